@@ -1,2 +1,2 @@
-// Public names of this subsystem; other folders import from here.
-export {};
+// Public names of the app shell.
+export { ScaffoldScreen } from './ScaffoldScreen';

@@ -1,0 +1,6 @@
+import { ScaffoldScreen } from '@/shell';
+
+// Stands in until the real screen is built.
+export default function ContractionTimerScreen() {
+  return <ScaffoldScreen title="Contractions" />;
+}
