@@ -50,7 +50,12 @@ async function main(): Promise<number> {
 
   try {
     const chromium = ensureChromium();
-    backend = await startBackendDouble({ host: '127.0.0.1', port: e2ePorts.backend, seedDemo: true });
+    backend = await startBackendDouble({
+      host: '127.0.0.1',
+      port: e2ePorts.backend,
+      seedDemo: true,
+      webOrigin: e2eUrls.app,
+    });
 
     const buildEnv = {
       ...process.env,

@@ -9,7 +9,12 @@ import { startBackendDouble } from '../e2e/backend/server';
 async function main() {
   const port = Number(process.env.DEMO_BACKEND_PORT ?? DEMO_PORT);
   const webPort = Number(process.env.DEMO_WEB_PORT ?? 8081);
-  const backend = await startBackendDouble({ host: '127.0.0.1', port, seedDemo: true });
+  const backend = await startBackendDouble({
+    host: '127.0.0.1',
+    port,
+    seedDemo: true,
+    webOrigin: `http://localhost:${webPort}`,
+  });
 
   const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     stdio: 'inherit',

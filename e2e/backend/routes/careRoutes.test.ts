@@ -1,0 +1,252 @@
+/** @jest-environment node */
+// The profile, log, care-plan and notification routes, called through the app's
+// own `api` so that paths, bodies and reply shapes are checked from both sides.
+import { ApiError, api, setApiAccessToken } from '@/services';
+
+import { DEMO_ACCOUNT } from '../config';
+import { startBackendDouble, type BackendDouble } from '../server';
+import { createFamily, createUser } from '../store';
+import { api as raw, fetch, passwordToken } from '../testSupport';
+
+let mockOrigin = '';
+jest.mock('@/services/backendConfig', () => ({
+  get apiBaseUrl() {
+    return mockOrigin;
+  },
+  authClient: {
+    auth: {
+      getSession: async () => ({ data: { session: null }, error: null }),
+      refreshSession: async () => ({ data: { session: null }, error: null }),
+    },
+  },
+}));
+
+let clock = Date.parse('2025-03-04T09:30:00.000Z');
+let double: BackendDouble;
+let token: string;
+let familyId: string;
+
+beforeAll(async () => {
+  double = await startBackendDouble({ port: 0, now: () => clock });
+  mockOrigin = double.origin;
+  global.fetch = fetch as unknown as typeof global.fetch;
+});
+
+afterAll(async () => {
+  setApiAccessToken(null);
+  await double.close();
+});
+
+beforeEach(async () => {
+  clock = Date.parse('2025-03-04T09:30:00.000Z');
+  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
+  token = await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  setApiAccessToken(token);
+  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
+  if (!family) throw new Error('demo family missing');
+  familyId = family.id;
+});
+
+async function child(displayName = 'Ada') {
+  return api.createChildProfile({ familyId, displayName, dateOfBirth: '2025-01-10', onboardingStep: 'complete' });
+}
+
+// A second account with a family of its own, for the isolation checks.
+async function stranger(): Promise<string> {
+  const at = new Date(clock).toISOString();
+  const user = createUser(double.store, {
+    email: 'other@okalu.test',
+    password: 'other-password-1',
+    confirmed: true,
+    provider: 'email',
+    nowIso: at,
+  });
+  createFamily(double.store, 'Other family', user, at);
+  return passwordToken(double, 'other@okalu.test', 'other-password-1');
+}
+
+describe('care profiles', () => {
+  it.each([
+    ['mother', () => api.createMotherProfile({ familyId, displayName: 'Me', onboardingStep: 'personalize' }), 'MOTHER'],
+    [
+      'pregnancy',
+      () =>
+        api.createPregnancyProfile({
+          familyId,
+          displayName: 'Bump',
+          dueDate: '2025-09-01',
+          conceptionMethod: 'natural',
+          onboardingStep: 'personalize',
+        }),
+      'PREGNANCY',
+    ],
+    ['child', () => child(), 'CHILD'],
+  ])('creates a %s profile that the list and the bootstrap then hold', async (_kind, create, profileType) => {
+    const created = await create();
+    expect(created).toMatchObject({ id: expect.any(String), familyId, profileType, status: 'ACTIVE', archivedAt: null });
+    await expect(api.getProfiles(familyId)).resolves.toEqual([expect.objectContaining({ id: created.id })]);
+    const bootstrap = (await api.getBootstrap(familyId)) as { family: { profiles: { id: string }[] } };
+    expect(bootstrap.family.profiles.map((p) => p.id)).toEqual([created.id]);
+  });
+
+  it('refuses a child without a birth date and a profile in a family the user is not in', async () => {
+    await expect(api.createChildProfile({ familyId, displayName: 'Ada' })).rejects.toMatchObject({ status: 400 });
+    await expect(
+      api.createChildProfile({ familyId: 'not-mine', displayName: 'Ada', dateOfBirth: '2025-01-10' }),
+    ).rejects.toMatchObject({ status: 403 });
+  });
+
+  it('updates the changed fields but never the owned ones', async () => {
+    const created = await child();
+    const updated = await api.updateProfile(created.id, { color: 'coral', familyId: 'elsewhere', profileType: 'MOTHER' });
+    expect(updated).toMatchObject({ id: created.id, color: 'coral', familyId, profileType: 'CHILD' });
+  });
+
+  it('archives a profile: gone from the list, back with includeInactive', async () => {
+    const created = await child();
+    await api.archiveProfile(created.id);
+    await expect(api.getProfiles(familyId)).resolves.toEqual([]);
+    await expect(api.getProfiles(familyId, true)).resolves.toEqual([
+      expect.objectContaining({ id: created.id, status: 'ARCHIVED', archivedAt: expect.any(String) }),
+    ]);
+  });
+
+  it('hides one family’s profiles from another family’s member', async () => {
+    const created = await child();
+    setApiAccessToken(await stranger());
+    await expect(api.updateProfile(created.id, { color: 'teal' })).rejects.toMatchObject({ status: 404 });
+    await expect(api.getTimeline(created.id)).rejects.toMatchObject({ status: 404 });
+    await expect(api.getCarePlanToday(created.id)).rejects.toMatchObject({ status: 404 });
+    await expect(api.getProfiles(familyId)).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe('logs', () => {
+  it('creates an entry with a synced immediate return, lists it newest first and filters it', async () => {
+    const profile = await child();
+    const base = { familyId, careProfileId: profile.id };
+    const sleep = await api.createLog({ ...base, logType: 'sleep', loggedAt: '2025-03-04T07:00:00.000Z', clientTempId: 'temp_1' });
+    expect(sleep).toMatchObject({
+      id: expect.any(String),
+      clientTempId: 'temp_1',
+      logType: 'sleep',
+      loggedAt: '2025-03-04T07:00:00.000Z',
+      immediateReturn: { title: 'Sleep saved for Ada', syncState: 'synced' },
+    });
+    await api.createLog({ ...base, logType: 'feeding', loggedAt: '2025-03-04T08:00:00.000Z', data: { amountMl: 90 } });
+    await api.createLog({ ...base, logType: 'sleep', loggedAt: '2025-03-02T08:00:00.000Z' });
+
+    const all = await api.getTimeline(profile.id);
+    expect(all.map((e) => e.loggedAt)).toEqual([
+      '2025-03-04T08:00:00.000Z',
+      '2025-03-04T07:00:00.000Z',
+      '2025-03-02T08:00:00.000Z',
+    ]);
+    const filtered = await api.getTimeline(profile.id, 'sleep', '2025-03-03', '2025-03-04');
+    expect(filtered.map((e) => e.id)).toEqual([sleep.id]);
+  });
+
+  it('answers a replayed create with the entry it already made', async () => {
+    const profile = await child();
+    const draft = { familyId, careProfileId: profile.id, logType: 'note' as const, clientTempId: 'temp_42' };
+    const first = await api.createLog(draft);
+    const again = await api.createLog(draft);
+    expect(again.id).toBe(first.id);
+    await expect(api.getTimeline(profile.id)).resolves.toHaveLength(1);
+  });
+
+  it('edits and deletes an entry, also through a replayed stored request', async () => {
+    const profile = await child();
+    const scope = { careProfileId: profile.id, familyId };
+    const entry = await api.createLog({ ...scope, logType: 'note', notes: 'first' });
+    await expect(api.updateLog(entry.id, { notes: 'second' }, scope)).resolves.toMatchObject({ notes: 'second' });
+    await api.rawRequest('DELETE', `/api/mobile/v1/logs?id=${encodeURIComponent(entry.id)}`);
+    await expect(api.getTimeline(profile.id)).resolves.toEqual([]);
+    await expect(api.deleteLog(entry.id, scope)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('refuses an entry for a profile outside the named family and an unknown log type', async () => {
+    const profile = await child();
+    const result = await raw(double, '/logs', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ familyId, careProfileId: profile.id, logType: 'dance' }),
+    });
+    expect(result.status).toBe(400);
+    setApiAccessToken(await stranger());
+    await expect(api.createLog({ familyId, careProfileId: profile.id, logType: 'note' })).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('care plan', () => {
+  it('gives today’s plan with counts, and its item writes change it', async () => {
+    const profile = await child();
+    const plan = await api.getCarePlanToday(profile.id);
+    expect(plan).toMatchObject({ date: '2025-03-04', completedCount: 0, totalCount: 3 });
+    const [feed, sleep, tummy] = plan.items;
+    if (!feed || !sleep || !tummy) throw new Error('plan items missing');
+    expect(feed).toMatchObject({ id: expect.any(String), status: 'pending', priority: 'high', targetParams: { logType: 'feeding' } });
+
+    await api.completeCarePlanItem(feed.id);
+    await api.skipCarePlanItem(sleep.id);
+    await api.snoozeCarePlanItem(tummy.id, 30);
+    const after = await api.getCarePlanToday(profile.id);
+    expect(after.items.map((item) => [item.id, item.status])).toEqual([
+      [feed.id, 'done'],
+      [sleep.id, 'skipped'],
+    ]);
+    expect(after).toMatchObject({ completedCount: 2, totalCount: 2 });
+
+    clock += 31 * 60_000;
+    const later = await api.getCarePlanToday(profile.id);
+    expect(later.items.map((item) => item.id)).toContain(tummy.id);
+    await api.dismissCarePlanItem(tummy.id);
+    expect((await api.getCarePlanToday(profile.id)).items.map((item) => item.id)).not.toContain(tummy.id);
+  });
+
+  it('closes the item that a log of today asks for', async () => {
+    const profile = await child();
+    await api.createLog({ familyId, careProfileId: profile.id, logType: 'sleep', loggedAt: '2025-03-04T06:00:00.000Z' });
+    const plan = await api.getCarePlanToday(profile.id);
+    expect(plan.items.find((item) => (item.targetParams as { logType?: string }).logType === 'sleep')?.status).toBe('done');
+  });
+
+  it('answers 404 for an unknown item', async () => {
+    await expect(api.completeCarePlanItem('nope')).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('notification preferences and push tokens', () => {
+  it('starts with everything allowed and keeps a partial change', async () => {
+    await expect(api.getNotificationPreferences()).resolves.toMatchObject({
+      allEnabled: true,
+      medicineEnabled: true,
+      quietHoursStart: null,
+    });
+    const saved = await api.updateNotificationPreferences({ medicineEnabled: false, quietHoursStart: '22:00' });
+    expect(saved).toMatchObject({ allEnabled: true, medicineEnabled: false, quietHoursStart: '22:00' });
+    await expect(api.getNotificationPreferences()).resolves.toEqual(saved);
+  });
+
+  it.each([
+    ['a quiet hour that is not HH:MM', { quietHoursEnd: '7am' }],
+    ['an unknown member', { shoutEnabled: true }],
+    ['a switch that is not a boolean', { allEnabled: 'yes' }],
+  ])('refuses %s', async (_case, body) => {
+    await expect(api.updateNotificationPreferences(body)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('registers a push token and removes it only for its owner', async () => {
+    await expect(api.registerPushToken('ExponentPushToken[abc]', 'android')).resolves.toEqual({ registered: true });
+    const tokens = () => double.store.tables.get('pushTokens');
+    expect(tokens()?.get('ExponentPushToken[abc]')).toMatchObject({ platform: 'android' });
+
+    setApiAccessToken(await stranger());
+    await api.removePushToken('ExponentPushToken[abc]');
+    expect(tokens()?.has('ExponentPushToken[abc]')).toBe(true);
+
+    setApiAccessToken(token);
+    await api.removePushToken('ExponentPushToken[abc]');
+    expect(tokens()?.has('ExponentPushToken[abc]')).toBe(false);
+  });
+});

@@ -1,0 +1,23 @@
+// The "/api/mobile/v1/" contract, one file per endpoint family: a new family is
+// one file here and one line below.
+import type { Router } from '../http';
+
+import { registerBootstrapRoutes } from './bootstrap';
+import { registerCarePlanRoutes } from './carePlan';
+import { registerFamilyMemberRoutes } from './familyMembers';
+import { registerFamilyRoutes } from './families';
+import { registerLogRoutes } from './logs';
+import { registerMeRoutes } from './me';
+import { registerNotificationRoutes } from './notifications';
+import { registerProfileRoutes } from './profiles';
+
+export function registerContractRoutes(router: Router): void {
+  registerBootstrapRoutes(router);
+  registerMeRoutes(router);
+  registerFamilyRoutes(router);
+  registerFamilyMemberRoutes(router);
+  registerProfileRoutes(router);
+  registerLogRoutes(router);
+  registerCarePlanRoutes(router);
+  registerNotificationRoutes(router);
+}

@@ -1,0 +1,56 @@
+// Routes for tests only, under "/__test/": read the mail the double "sent",
+// start over, and make chosen requests fail. The app never calls them.
+import { z } from 'zod';
+
+import { nowIso } from './context';
+import { HttpError, MalformedJsonError, readJson, sendJson, type RequestContext, type Router } from './http';
+import { clearStore, seedDemo } from './store';
+
+const failBody = z.object({
+  method: z.string().min(1).transform((m) => m.toUpperCase()),
+  path: z.string().startsWith('/'),
+  status: z.number().int().min(100).max(599).default(500),
+  body: z.unknown().optional(),
+  mode: z.enum(['status', 'drop', 'hang']).default('status'),
+  times: z.number().int().min(1).default(1),
+});
+
+async function readTestBody(ctx: RequestContext): Promise<unknown> {
+  try {
+    return (await readJson(ctx)) ?? {};
+  } catch (error) {
+    if (error instanceof MalformedJsonError) throw new HttpError(400, { error: error.message });
+    throw error;
+  }
+}
+
+export function registerTestRoutes(router: Router): void {
+  router.get('/__test/outbox', (ctx) => {
+    const email = ctx.query.get('email')?.trim().toLowerCase();
+    const messages = ctx.app.store.outbox.filter((message) => !email || message.to === email);
+    sendJson(ctx.res, 200, { messages });
+  });
+
+  router.post('/__test/reset', (ctx) => {
+    clearStore(ctx.app.store);
+    if (ctx.app.seedDemo) seedDemo(ctx.app.store, nowIso(ctx.app));
+    sendJson(ctx.res, 200, { ok: true });
+  });
+
+  router.post('/__test/fail', async (ctx) => {
+    const parsed = failBody.safeParse(await readTestBody(ctx));
+    if (!parsed.success) {
+      throw new HttpError(400, { error: parsed.error.issues[0]?.message ?? 'invalid failure rule' });
+    }
+    const rule = parsed.data;
+    ctx.app.store.failures.push({
+      method: rule.method,
+      path: rule.path,
+      mode: rule.mode,
+      status: rule.status,
+      body: rule.body,
+      remaining: rule.times,
+    });
+    sendJson(ctx.res, 200, { ok: true });
+  });
+}
