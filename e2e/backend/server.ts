@@ -46,7 +46,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers':
-      'authorization, apikey, content-type, x-client-info, x-supabase-api-version, x-idempotency-key, idempotency-key',
+      'authorization, apikey, content-type, x-client-info, x-supabase-api-version, x-idempotency-key, idempotency-key, cache-control, x-upsert',
     'Access-Control-Expose-Headers': 'X-Supabase-Api-Version',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',

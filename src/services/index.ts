@@ -1,2 +1,155 @@
 // Public names of this subsystem; other folders import from here.
-export {};
+export { apiBaseUrl, authClient, hostnameFromHostUri, mobileAuthPublishableKey, mobileAuthUrl, resolveApiBaseUrl } from './backendConfig';
+export type { AuthClient } from './backendConfig';
+export { buildEnv } from './buildEnv';
+export type { BuildEnv } from './buildEnv';
+export {
+  firstNonEmpty,
+  getAuthJwksUrl,
+  getMobileAuthPublishableKey,
+  getMobileAuthUrl,
+  getWebAuthPublishableKey,
+  getWebAuthSecretKey,
+  getWebAuthUrl,
+  isLegacyJwtApiKey,
+  isPublishableApiKey,
+  isSecretApiKey,
+  resolveAuthPublishableKey,
+  resolveAuthSecretKey,
+  resolveAuthUrl,
+} from './buildSettings';
+export {
+  ApiError,
+  currentTzOffsetMinutes,
+  isRetryableRequestError,
+  NetworkConnectionError,
+  RequestTimeoutError,
+  setApiAccessToken,
+} from './requestRoutine';
+export { deviceStore } from './deviceStore';
+export type { KeyValueStore, ListableKeyValueStore } from './deviceStore';
+export { secureStore } from './secureStore';
+export { sensitiveStorage } from './sensitiveStorage';
+export type { SensitiveStorage } from './sensitiveStorage';
+export { secureAuthStorage } from './secureAuthStorage';
+export {
+  asyncStoragePersister,
+  PERSIST_MAX_AGE,
+  persistOptions,
+  queryClient,
+  shouldDehydrateQuery,
+  shouldPersistQuery,
+  STALE_TIMES,
+} from './queryClient';
+export { invalidateKeysForLog, invalidateKeysForProfileChange, logTypeHistoryKey, queryKeys } from './queryKeys';
+export type { AppQueryKey } from './queryKeys';
+export { api, API_PREFIX, isReplayablePath, UnsafeReplayPathError } from './api';
+export type { Api } from './api';
+export type * from './types';
+export { AppProvider, DEFAULT_SESSION_STATE, useApp } from './appSession';
+export type { AppSession, SessionState } from './appSession';
+export {
+  CACHE_ENTRIES,
+  CACHE_PREFIX,
+  cacheKeyForUser,
+  cachePersist,
+  createCachePersist,
+  DEFAULT_CACHE_TTL,
+  LAST_VISIT_TTL,
+  SELECTION_TTL,
+} from './cachePersist';
+export type { CacheEntry, CachePersist } from './cachePersist';
+export * from './readOperations';
+export * from './plainWrites';
+export {
+  clearSyncQueue,
+  dispatchQueueEntry,
+  enqueueCreate,
+  enqueueMutate,
+  flushQueue,
+  generateIdempotencyKey,
+  getQueue,
+  getQueueCounts,
+  groupKey,
+  removeEntry,
+  resolveRecordId,
+  retryFailedEntries,
+  subscribeToQueueChanges,
+  SYNC_QUEUE_FALLBACK_KEY,
+  SYNC_QUEUE_KEY,
+  SyncQueueStorageError,
+} from './syncQueue';
+export type {
+  FlushResult,
+  NewMutateEntry,
+  NewQueueEntry,
+  QueueCounts,
+  QueueDispatch,
+  QueueDispatchResult,
+  QueueResource,
+  SyncQueueEntry,
+  SyncQueueKind,
+  SyncQueueStatus,
+} from './syncQueue';
+export {
+  applyOptimisticPatch,
+  defaultPrepend,
+  markPatchedItem,
+  OPTIMISTIC_META,
+  prependUnlessLogTypeFiltered,
+  QueuedForSync,
+  reconcilePatch,
+  rollbackPatch,
+  useOptimisticAction,
+  useOptimisticMutation,
+} from './optimisticWrites';
+export type {
+  OptimisticActionResult,
+  OptimisticActionSpec,
+  OptimisticMutationConfig,
+  PatchSnapshot,
+  QueuedForSyncMarker,
+} from './optimisticWrites';
+export { useCreateLog, useDeleteLog, useUpdateLog } from './logWrites';
+export type { DeleteLogVariables, UpdateLogVariables } from './logWrites';
+export {
+  applyOptimisticCarePlanUpdate,
+  useCompleteCarePlanItem,
+  useDismissCarePlanItem,
+  useSkipCarePlanItem,
+  useSnoozeCarePlanItem,
+} from './carePlanWrites';
+export type { CarePlanPatchResult, SnoozeCarePlanItemVariables } from './carePlanWrites';
+export { createTempId } from './tempIds';
+export { uploadFileToSignedUrl } from './signedUpload';
+export type { SignedUploadRequest } from './signedUpload';
+export {
+  clearUploadQueue,
+  enqueueUpload,
+  flushUploads,
+  getUploadQueue,
+  getUploadQueueCounts,
+  getUploadStatusCounts,
+  isUploadInFlight,
+  markUploadStatus,
+  patchUploadEntry,
+  registerUploadDispatcher,
+  removeUploadEntry,
+  retryFailedUpload,
+  runUploadOnce,
+  subscribeToUploadQueueChanges,
+  updateUploadProgress,
+  UPLOAD_QUEUE_KEY,
+} from './uploadQueue';
+export type {
+  NewUploadEntry,
+  UploadDispatcher,
+  UploadEntryPatch,
+  UploadQueueCounts,
+  UploadQueueEntry,
+  UploadQueueStatus,
+  UploadStatusCounts,
+} from './uploadQueue';
+export { useSyncQueueFlush } from './syncQueueFlush';
+export { aggregateSyncStatus, useSyncStatus } from './syncStatus';
+export type { SyncStatus, SyncStatusInput } from './syncStatus';

@@ -1,2 +1,46 @@
 // Public names of this subsystem; other folders import from here.
-export {};
+export * from './tokens';
+export {
+  PROFILE_BASE_COLORS,
+  PROFILE_COLOR_LABELS,
+  PROFILE_COLOR_OPTIONS,
+  PROFILE_THEMES,
+  DEFAULT_PROFILE_THEME,
+  buildProfileColorSet,
+  getProfileTheme,
+  isProfileColorKey,
+  mix,
+  rgba,
+  type ProfileColorKey,
+  type ProfileColorSet,
+  type ResolvedMode,
+} from './profileColors';
+export { SURFACES, getSurfaces, type SurfaceSet } from './surfaces';
+export {
+  THEME_MODE_STORAGE_KEY,
+  ThemeModeProvider,
+  useThemeMode,
+  type ThemeMode,
+  type ThemeModeState,
+} from './ThemeModeProvider';
+export { useTheme, type Theme } from './useTheme';
+export { MotionPressable, type MotionPressableProps, type MotionPressableStyleState } from './MotionPressable';
+export { DataLoading, type DataLoadingProps } from './DataLoading';
+export {
+  Skeleton,
+  SkeletonCard,
+  SkeletonChip,
+  SkeletonPath,
+  SkeletonRow,
+  SkeletonToday,
+  SkeletonTrack,
+  SkeletonVault,
+  type SkeletonProps,
+} from './Skeleton';
+export { GradientBackground, type GradientBackgroundProps } from './GradientBackground';
+export { AppScreen, type AppScreenProps, type ScreenEdge, type ScreenType } from './AppScreen';
+export { AppTextInput, type AppTextInputProps } from './AppTextInput';
+export { Input, type InputProps } from './Input';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { GlassCard, type GlassCardProps, type GlassCardVariant } from './GlassCard';
+export { BrandMark, type BrandMarkProps } from './BrandMark';

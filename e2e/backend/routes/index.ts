@@ -10,6 +10,7 @@ import { registerLogRoutes } from './logs';
 import { registerMeRoutes } from './me';
 import { registerNotificationRoutes } from './notifications';
 import { registerProfileRoutes } from './profiles';
+import { registerStorageRoutes } from './storage';
 
 export function registerContractRoutes(router: Router): void {
   registerBootstrapRoutes(router);
@@ -20,4 +21,5 @@ export function registerContractRoutes(router: Router): void {
   registerLogRoutes(router);
   registerCarePlanRoutes(router);
   registerNotificationRoutes(router);
+  registerStorageRoutes(router);
 }

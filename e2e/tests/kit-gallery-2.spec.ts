@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Phone width, and tall enough that the whole section fits one screenshot.
+test.use({ viewport: { width: 430, height: 2600 } });
+
+async function openSection(page: Page) {
+  await page.goto('/dev/kit');
+  const section = page.getByTestId('kit-gallery-part-two');
+  await expect(section).toBeVisible();
+  return section;
+}
+
+test('shows the second half of the kit in light and dark mode', async ({ page }) => {
+  const section = await openSection(page);
+  await expect(section.getByText('Weight over time')).toBeVisible();
+  await expect(section.getByRole('button', { name: 'Record actions' })).toBeVisible();
+  await section.screenshot({ path: 'e2e-output/screenshots/kit-gallery-2-light.png' });
+
+  await page.getByRole('button', { name: 'Rose colour' }).click();
+  await page.getByRole('button', { name: 'Switch to dark mode' }).click();
+  await expect(page.getByText('Interface kit (dark)')).toBeVisible();
+  await section.screenshot({ path: 'e2e-output/screenshots/kit-gallery-2-dark.png' });
+});
+
+test('opens and closes the sheet with a pointer and with the keyboard', async ({ page }) => {
+  await openSection(page);
+  const opener = page.getByRole('button', { name: 'Open sample sheet' });
+  const close = page.getByRole('button', { name: 'Close' });
+
+  await opener.click();
+  await expect(page.getByText('Sample sheet')).toBeVisible();
+  await close.click();
+  await expect(page.getByText('Sample sheet')).toBeHidden();
+
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Sample sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Sample sheet')).toBeHidden();
+
+  await opener.click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Sample sheet')).toBeHidden();
+});
+
+test('chooses a date with a pointer and a time with the keyboard', async ({ page }) => {
+  await openSection(page);
+
+  await page.getByRole('button', { name: 'Sample date', exact: true }).click();
+  await page.locator('input[type="date"]').fill('2026-05-18');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Sample date', exact: true })).toContainText('May 18, 2026');
+
+  await page.getByRole('button', { name: 'Sample time', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const timeField = page.locator('input[type="time"]');
+  await expect(timeField).toBeFocused();
+  await timeField.fill('16:45');
+  await page.keyboard.press('Enter');
+  await expect(timeField).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sample time', exact: true })).toContainText('04:45 PM');
+
+  // A dismissed second step leaves the value as it was.
+  const both = page.getByRole('button', { name: 'Sample date and time', exact: true });
+  await both.click();
+  await page.locator('input[type="date"]').fill('2026-06-01');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('input[type="time"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(both).toContainText('Select...');
+});

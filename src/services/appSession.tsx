@@ -1,0 +1,136 @@
+// The one app-wide session state: who is signed in, the open family and its profiles.
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { CACHE_ENTRIES, SELECTION_TTL, cachePersist } from './cachePersist';
+import type { Family, PendingInvite, ResumeOnboardingState, SessionProfile, SessionSnapshot } from './types';
+
+export interface SessionState {
+  isOnboarded: boolean;
+  sessionReady: boolean;
+  profiles: SessionProfile[];
+  families: Family[];
+  pendingInvites: PendingInvite[];
+  requiresFamilySelection: boolean;
+  resumeOnboarding: ResumeOnboardingState | null;
+  activeProfile: SessionProfile | null;
+  familyId: string | null;
+  userId: string | null;
+}
+
+export interface AppSession extends SessionState {
+  setActiveProfile: (profile: SessionProfile) => Promise<void>;
+  hydrateSession: (snapshot: SessionSnapshot) => void;
+  resetSession: () => void;
+  setProfiles: (profiles: SessionProfile[]) => void;
+  setFamilyId: (familyId: string | null) => void;
+  setUserId: (userId: string | null) => void;
+  setIsOnboarded: (isOnboarded: boolean) => void;
+  setSessionReady: (sessionReady: boolean) => void;
+}
+
+export const DEFAULT_SESSION_STATE: SessionState = {
+  isOnboarded: false,
+  sessionReady: false,
+  profiles: [],
+  families: [],
+  pendingInvites: [],
+  requiresFamilySelection: false,
+  resumeOnboarding: null,
+  activeProfile: null,
+  familyId: null,
+  userId: null,
+};
+
+/** The session members a snapshot decides; sessionReady is left to the gate. */
+export function sessionFromSnapshot(snapshot: SessionSnapshot): Omit<SessionState, 'sessionReady'> {
+  const profiles = Array.isArray(snapshot.profiles) ? snapshot.profiles : [];
+  const remembered = snapshot.activeProfileId
+    ? profiles.find((profile) => profile.id === snapshot.activeProfileId)
+    : undefined;
+  return {
+    isOnboarded: snapshot.isOnboarded === true,
+    userId: snapshot.userId ?? null,
+    familyId: snapshot.familyId ?? null,
+    profiles,
+    families: Array.isArray(snapshot.families) ? snapshot.families : [],
+    pendingInvites: Array.isArray(snapshot.pendingInvites) ? snapshot.pendingInvites : [],
+    requiresFamilySelection: snapshot.requiresFamilySelection === true,
+    resumeOnboarding: snapshot.resumeOnboarding ?? null,
+    activeProfile: remembered ?? profiles[0] ?? null,
+  };
+}
+
+/** The list with the profile in place of its namesake, or appended when it is new. */
+export function upsertProfile(profiles: readonly SessionProfile[], profile: SessionProfile): SessionProfile[] {
+  const index = profiles.findIndex((entry) => entry.id === profile.id);
+  if (index < 0) return [...profiles, profile];
+  return profiles.map((entry, i) => (i === index ? profile : entry));
+}
+
+const AppContext = createContext<AppSession | null>(null);
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<SessionState>(DEFAULT_SESSION_STATE);
+  // Operations that await storage read the latest state here, not a stale render's copy.
+  const latest = useRef(state);
+
+  const update = useCallback((next: (current: SessionState) => SessionState) => {
+    const value = next(latest.current);
+    if (value === latest.current) return;
+    latest.current = value;
+    setState(value);
+  }, []);
+
+  const assign = useCallback(
+    <K extends keyof SessionState>(member: K, value: SessionState[K]) =>
+      update((current) => (Object.is(current[member], value) ? current : { ...current, [member]: value })),
+    [update],
+  );
+
+  const setActiveProfile = useCallback(
+    async (profile: SessionProfile) => {
+      assign('activeProfile', profile);
+      const { userId } = latest.current;
+      if (userId) {
+        try {
+          await cachePersist.setForUser(userId, CACHE_ENTRIES.selectedProfile, profile.id, SELECTION_TTL);
+        } catch {
+          // Not remembering the choice is harmless: the next start opens the first profile.
+        }
+      }
+      update((current) => ({ ...current, profiles: upsertProfile(current.profiles, profile) }));
+    },
+    [assign, update],
+  );
+
+  const hydrateSession = useCallback(
+    (snapshot: SessionSnapshot) => update((current) => ({ ...sessionFromSnapshot(snapshot), sessionReady: current.sessionReady })),
+    [update],
+  );
+
+  const resetSession = useCallback(() => update(() => DEFAULT_SESSION_STATE), [update]);
+
+  const setters = useMemo(
+    () => ({
+      setProfiles: (profiles: SessionProfile[]) => assign('profiles', profiles),
+      setFamilyId: (familyId: string | null) => assign('familyId', familyId),
+      setUserId: (userId: string | null) => assign('userId', userId),
+      setIsOnboarded: (isOnboarded: boolean) => assign('isOnboarded', isOnboarded),
+      setSessionReady: (sessionReady: boolean) => assign('sessionReady', sessionReady),
+    }),
+    [assign],
+  );
+
+  const value = useMemo<AppSession>(
+    () => ({ ...state, ...setters, setActiveProfile, hydrateSession, resetSession }),
+    [state, setters, setActiveProfile, hydrateSession, resetSession],
+  );
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+export function useApp(): AppSession {
+  const session = useContext(AppContext);
+  if (!session) throw new Error('useApp must be used within AppProvider');
+  return session;
+}

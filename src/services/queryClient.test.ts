@@ -1,0 +1,202 @@
+import { QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+
+import {
+  createAppQueryClient,
+  createUserScopedPersister,
+  PERSIST_MAX_AGE,
+  QUERY_CACHE_KEY,
+  shouldDehydrateQuery,
+  shouldPersistQuery,
+  STALE_TIMES,
+} from './queryClient';
+import { queryKeys } from './queryKeys';
+
+jest.mock('./backendConfig', () => ({
+  authClient: { auth: { getSession: async () => ({ data: { session: null }, error: null }) } },
+}));
+
+function memoryStore() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+}
+
+const clients: QueryClient[] = [];
+function client(): QueryClient {
+  const made = createAppQueryClient();
+  clients.push(made);
+  return made;
+}
+
+afterEach(() => {
+  clients.splice(0).forEach((c) => c.clear());
+  jest.useRealTimers();
+});
+
+describe('STALE_TIMES and defaults', () => {
+  it('has the four staleness classes', () => {
+    expect(STALE_TIMES).toEqual({ short: 30000, medium: 300000, long: 1800000, veryLong: 3600000 });
+  });
+
+  it('runs reads and writes whatever the online signal says', () => {
+    const { queries, mutations } = client().getDefaultOptions();
+    expect(queries).toMatchObject({
+      staleTime: 300000,
+      gcTime: 86400000,
+      retry: 2,
+      refetchOnWindowFocus: true,
+      refetchOnReconnect: 'always',
+      networkMode: 'always',
+    });
+    expect(mutations).toMatchObject({ retry: 0, networkMode: 'always' });
+  });
+
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [3, 8000],
+    [4, 10000],
+  ])('waits before a retry after %i earlier failures: %i ms', (failures, ms) => {
+    const retryDelay = client().getDefaultOptions().queries!.retryDelay as (n: number, e: unknown) => number;
+    expect(retryDelay(failures, new Error('x'))).toBe(ms);
+  });
+
+  it('shows a read that failed twice after waits of 1000 and 2000 ms', async () => {
+    jest.useFakeTimers();
+    const fetcher = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('one'))
+      .mockRejectedValueOnce(new Error('two'))
+      .mockResolvedValueOnce('data');
+    const result = client().fetchQuery({ queryKey: ['me'], queryFn: fetcher });
+    await jest.advanceTimersByTimeAsync(999);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(result).resolves.toBe('data');
+  });
+
+  it('never repeats a failed write', async () => {
+    const c = client();
+    const write = jest.fn().mockRejectedValue(new Error('Network request failed'));
+    await expect(c.getMutationCache().build(c, { mutationFn: write }).execute(undefined)).rejects.toThrow();
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('persistence filter', () => {
+  it.each([
+    [['family-overview', 'f1'], false],
+    [['feature-flags'], false],
+    [['feature-bootstrap', 'f1', { careProfileId: undefined }], false],
+    [['families'], true],
+    [['bootstrap'], true],
+    [[42, 'x'], true],
+  ])('shouldPersistQuery(%j) is %p', (queryKey, expected) => {
+    expect(shouldPersistQuery({ queryKey })).toBe(expected);
+  });
+
+  it('leaves out failed queries and those never persisted', async () => {
+    const c = client();
+    c.setQueryData([...queryKeys.families], ['f1']);
+    c.setQueryData([...queryKeys.familyOverview('f1')], { members: [] });
+    await c.prefetchQuery({ queryKey: ['me'], queryFn: () => Promise.reject(new Error('x')), retry: 0 });
+    const saved = c
+      .getQueryCache()
+      .findAll()
+      .filter((query) => shouldDehydrateQuery(query))
+      .map((query) => query.queryKey);
+    expect(saved).toEqual([['families']]);
+  });
+});
+
+describe('the persisted copy', () => {
+  let storage: ReturnType<typeof memoryStore>;
+  let owner: string | null;
+  const persister = () => createUserScopedPersister({ storage, getOwner: async () => owner });
+
+  beforeEach(() => {
+    storage = memoryStore();
+    owner = 'user-a';
+  });
+
+  async function saveFrom(c: QueryClient) {
+    await persistQueryClientSave({ queryClient: c, persister: persister(), dehydrateOptions: { shouldDehydrateQuery } });
+  }
+
+  async function restoreInto(c: QueryClient) {
+    await persistQueryClientRestore({ queryClient: c, persister: persister(), maxAge: PERSIST_MAX_AGE });
+  }
+
+  it('restores the same user’s data, without the family overview', async () => {
+    const before = client();
+    before.setQueryData([...queryKeys.profiles('f1')], [{ id: 'p1' }]);
+    before.setQueryData([...queryKeys.familyOverview('f1')], { members: [] });
+    await saveFrom(before);
+    expect(storage.items.has(QUERY_CACHE_KEY)).toBe(true);
+
+    const after = client();
+    await restoreInto(after);
+    expect(after.getQueryData([...queryKeys.profiles('f1')])).toEqual([{ id: 'p1' }]);
+    expect(after.getQueryData([...queryKeys.familyOverview('f1')])).toBeUndefined();
+  });
+
+  it.each([
+    ['another user', 'user-b'],
+    ['nobody', null],
+  ])('discards the copy when restored for %s', async (_name, restoringOwner) => {
+    const before = client();
+    before.setQueryData([...queryKeys.profiles('f1')], [{ id: 'p1' }]);
+    await saveFrom(before);
+
+    owner = restoringOwner;
+    const after = client();
+    await restoreInto(after);
+    expect(after.getQueryData([...queryKeys.profiles('f1')])).toBeUndefined();
+    expect(storage.items.has(QUERY_CACHE_KEY)).toBe(false);
+  });
+
+  it('discards a copy without an owner, such as one from an older build', async () => {
+    storage.items.set(QUERY_CACHE_KEY, JSON.stringify({ timestamp: Date.now(), buster: '', clientState: {} }));
+    const after = client();
+    await restoreInto(after);
+    expect(storage.items.has(QUERY_CACHE_KEY)).toBe(false);
+  });
+
+  it('saves nothing while nobody is signed in', async () => {
+    owner = null;
+    const before = client();
+    before.setQueryData([...queryKeys.families], ['f1']);
+    await saveFrom(before);
+    expect(storage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('does not restore a copy older than 24 hours', async () => {
+    jest.useFakeTimers({ now: new Date('2024-03-01T08:00:00Z') });
+    const before = client();
+    before.setQueryData([...queryKeys.families], ['f1']);
+    await saveFrom(before);
+    jest.setSystemTime(new Date('2024-03-02T08:00:01Z'));
+    const after = client();
+    await restoreInto(after);
+    expect(after.getQueryData([...queryKeys.families])).toBeUndefined();
+  });
+
+  it('removes the copy on request', async () => {
+    const before = client();
+    before.setQueryData([...queryKeys.families], ['f1']);
+    await saveFrom(before);
+    await persister().removeClient();
+    expect(storage.items.size).toBe(0);
+  });
+});

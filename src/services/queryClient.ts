@@ -1,0 +1,121 @@
+// The one query cache of the app, its staleness classes and its persisted copy.
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
+import type { Persister } from '@tanstack/react-query-persist-client';
+
+import { authClient } from './backendConfig';
+import { deviceStore, type KeyValueStore } from './deviceStore';
+
+export const STALE_TIMES = {
+  short: 30_000,
+  medium: 300_000,
+  long: 1_800_000,
+  veryLong: 3_600_000,
+} as const;
+
+export const PERSIST_MAX_AGE = 86_400_000;
+export const QUERY_CACHE_KEY = 'MARROWEN_QUERY_CACHE';
+
+const NEVER_PERSISTED = new Set(['feature-bootstrap', 'feature-flags', 'family-overview']);
+
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 300_000,
+        gcTime: 86_400_000,
+        retry: 2,
+        retryDelay: (failuresBefore) => Math.min(1000 * 2 ** failuresBefore, 10_000),
+        refetchOnWindowFocus: true,
+        refetchOnReconnect: 'always',
+        // Requests run while offline and fail fast; holding them back would
+        // leave screens waiting instead of showing cached data and errors.
+        networkMode: 'always',
+      },
+      mutations: {
+        retry: 0,
+        // A write held back by the cache while offline would never reach the
+        // offline sync queue and would die with the app.
+        networkMode: 'always',
+      },
+    },
+  });
+}
+
+export const queryClient = createAppQueryClient();
+
+/** Queries that must be fetched afresh after every restart stay out of the saved copy. */
+export function shouldPersistQuery(query: Pick<Query, 'queryKey'>): boolean {
+  const first = query.queryKey[0];
+  return !(typeof first === 'string' && NEVER_PERSISTED.has(first));
+}
+
+/** Only successful queries that may be persisted go into the saved copy. */
+export function shouldDehydrateQuery(query: Query): boolean {
+  return defaultShouldDehydrateQuery(query) && shouldPersistQuery(query);
+}
+
+const OWNER_HEADER = 'okalu-query-cache:v1:';
+
+export interface UserScopedPersisterOptions {
+  storage: KeyValueStore;
+  /** The signed-in user's id, or null when nobody is signed in. */
+  getOwner: () => Promise<string | null>;
+  key?: string;
+  throttleTime?: number;
+}
+
+// The saved copy belongs to one user: it is written with that user's id in a
+// header line and thrown away when restored under another user (or nobody), so
+// on a shared phone no one sees another person's cached records.
+export function createUserScopedPersister({
+  storage,
+  getOwner,
+  key = QUERY_CACHE_KEY,
+  throttleTime,
+}: UserScopedPersisterOptions): Persister {
+  const ownedStorage = {
+    getItem: async (storageKey: string): Promise<string | null> => {
+      const raw = await storage.getItem(storageKey);
+      if (raw === null) return null;
+      const newline = raw.indexOf('\n');
+      const header = newline >= 0 ? raw.slice(0, newline) : '';
+      const savedOwner = header.startsWith(OWNER_HEADER) ? decodeURIComponent(header.slice(OWNER_HEADER.length)) : '';
+      const owner = await getOwner();
+      if (!owner || savedOwner !== owner) {
+        await storage.removeItem(storageKey);
+        return null;
+      }
+      return raw.slice(newline + 1);
+    },
+    setItem: async (storageKey: string, value: string): Promise<void> => {
+      const owner = await getOwner();
+      // Signed out: nothing of anyone may be saved.
+      if (!owner) return;
+      await storage.setItem(storageKey, `${OWNER_HEADER}${encodeURIComponent(owner)}\n${value}`);
+    },
+    removeItem: (storageKey: string) => storage.removeItem(storageKey),
+  };
+  return createAsyncStoragePersister({ storage: ownedStorage, key, throttleTime });
+}
+
+async function signedInUserId(): Promise<string | null> {
+  try {
+    const { data } = await authClient.auth.getSession();
+    return data.session?.user.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const asyncStoragePersister = createUserScopedPersister({
+  storage: deviceStore,
+  getOwner: signedInUserId,
+});
+
+/** What the root layout hands to the persisted cache provider. */
+export const persistOptions = {
+  persister: asyncStoragePersister,
+  maxAge: PERSIST_MAX_AGE,
+  dehydrateOptions: { shouldDehydrateQuery },
+};

@@ -1,0 +1,332 @@
+// One read hook per kind of backend data: its key, its call, its staleness and when it may run.
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from './api';
+import { STALE_TIMES } from './queryClient';
+import { queryKeys } from './queryKeys';
+import type { LogEntry } from './types';
+
+type Id = string | null | undefined;
+
+/** How many entries the recent-activity list shows. */
+export const RECENT_ACTIVITY_LIMIT = 10;
+
+const present = (value: Id): value is string => typeof value === 'string' && value.length > 0;
+// A read without its leading id is keyed under the empty text and never runs.
+const idOrEmpty = (value: Id): string => value ?? '';
+// Optional key members: a null stays out of the key just like a missing value.
+const optional = (value: Id) => (value ?? undefined) as string;
+
+function useRead<T>(queryKey: readonly unknown[], queryFn: () => Promise<T>, staleTime: number, enabled = true) {
+  return useQuery({ queryKey, queryFn, staleTime, enabled });
+}
+
+export const useBootstrap = () =>
+  useQuery({
+    queryKey: queryKeys.bootstrap,
+    queryFn: () => api.getBootstrap(),
+    staleTime: STALE_TIMES.short,
+    gcTime: 1_800_000,
+  });
+
+export const useMe = () => useRead(queryKeys.me, () => api.getMe(), STALE_TIMES.veryLong);
+
+export const useFamilies = () => useRead(queryKeys.families, () => api.getFamilies(), STALE_TIMES.long);
+
+export const useProfiles = (familyId: Id) =>
+  useQuery({
+    queryKey: queryKeys.profiles(idOrEmpty(familyId)),
+    queryFn: () => api.getProfiles(familyId),
+    staleTime: STALE_TIMES.long,
+    enabled: present(familyId),
+    // The profile list changes on other devices (new members' profiles, archives).
+    refetchOnMount: 'always',
+  });
+
+export const useDashboard = (profileId: Id) =>
+  useRead(
+    queryKeys.dashboard(idOrEmpty(profileId)),
+    () => api.getDashboard(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useQuickActions = (profileId: Id) =>
+  useRead(
+    queryKeys.quickActions(idOrEmpty(profileId)),
+    () => api.getQuickActions(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useCareSummary = (profileId: Id) =>
+  useRead(
+    queryKeys.careSummary(idOrEmpty(profileId)),
+    () => api.getCareSummary(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useFamilyBriefing = (familyId: Id, enabled = true) =>
+  useRead(
+    queryKeys.familyBriefing(idOrEmpty(familyId)),
+    () => api.getFamilyBriefing(idOrEmpty(familyId)),
+    STALE_TIMES.short,
+    present(familyId) && enabled,
+  );
+
+export const useWeeklyReviews = (familyId: Id) =>
+  useRead(
+    queryKeys.weeklyReviews(idOrEmpty(familyId)),
+    () => api.getWeeklyReviews(idOrEmpty(familyId)),
+    STALE_TIMES.short,
+    present(familyId),
+  );
+
+export const useHandoffs = (familyId: Id) =>
+  useRead(
+    queryKeys.handoffs(idOrEmpty(familyId)),
+    () => api.getHandoffs(idOrEmpty(familyId)),
+    STALE_TIMES.short,
+    present(familyId),
+  );
+
+export const useVisitReports = (familyId: Id) =>
+  useRead(
+    queryKeys.reports(idOrEmpty(familyId)),
+    () => api.getVisitReports(idOrEmpty(familyId)),
+    STALE_TIMES.short,
+    present(familyId),
+  );
+
+export const useMemories = (familyId: Id, profileId?: Id) =>
+  useRead(
+    queryKeys.memories(idOrEmpty(familyId), optional(profileId)),
+    () => api.getMemories(idOrEmpty(familyId), profileId),
+    STALE_TIMES.short,
+    present(familyId),
+  );
+
+export const useDigestPreferences = () =>
+  useRead(queryKeys.digestPreferences, () => api.getDigestPreferences(), STALE_TIMES.long);
+
+export const useTimeline = (profileId: Id, logType?: Id, fromDate?: Id, toDate?: Id) =>
+  useQuery({
+    queryKey: queryKeys.timeline(idOrEmpty(profileId), optional(logType), optional(fromDate), optional(toDate)),
+    queryFn: () => api.getTimeline(idOrEmpty(profileId), logType, fromDate, toDate),
+    staleTime: STALE_TIMES.short,
+    enabled: present(profileId),
+    // Entries from other caregivers must show as soon as the timeline is opened.
+    refetchOnMount: 'always',
+  });
+
+export const useTrackOverview = (profileId: Id) =>
+  useRead(
+    queryKeys.trackOverview(idOrEmpty(profileId)),
+    () => api.getTrackOverview(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+/** The newest entries of a cached timeline reply; anything but a list reads as none. */
+export function firstRecentEntries(data: unknown): LogEntry[] {
+  return Array.isArray(data) ? (data.slice(0, RECENT_ACTIVITY_LIMIT) as LogEntry[]) : [];
+}
+
+// The cache keeps the whole reply (the log writes patch it); only the view is cut down.
+export const useRecentActivity = (profileId: Id) =>
+  useQuery({
+    queryKey: queryKeys.recentActivity(idOrEmpty(profileId)),
+    queryFn: () => api.getTimeline(idOrEmpty(profileId)) as Promise<unknown>,
+    staleTime: STALE_TIMES.short,
+    enabled: present(profileId),
+    select: firstRecentEntries,
+  });
+
+export const useReminders = (profileId: Id) =>
+  useRead(
+    queryKeys.reminders(idOrEmpty(profileId)),
+    () => api.getReminders(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useMedicineSchedules = (profileId: Id) =>
+  useRead(
+    queryKeys.medicineSchedules(idOrEmpty(profileId)),
+    () => api.getMedicineSchedules(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useVaccineCountries = () =>
+  useRead(queryKeys.vaccineCountries, () => api.getVaccineCountries(), STALE_TIMES.veryLong);
+
+export const useVaccineSchedules = (countryCode?: Id) =>
+  useRead(
+    queryKeys.vaccineSchedules(optional(countryCode)),
+    () => api.getVaccineSchedules(countryCode),
+    STALE_TIMES.veryLong,
+  );
+
+export const useVaccinePlan = (profileId: Id) =>
+  useRead(
+    queryKeys.vaccinePlan(idOrEmpty(profileId)),
+    () => api.getVaccinePlan(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useVaccineRecords = (profileId: Id) =>
+  useRead(
+    queryKeys.vaccineRecords(idOrEmpty(profileId)),
+    () => api.getVaccineRecords(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useGrowthHistory = (profileId: Id) =>
+  useRead(
+    queryKeys.growthHistory(idOrEmpty(profileId)),
+    () => api.getGrowthHistory(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useTemperatureHistory = (profileId: Id) =>
+  useRead(
+    queryKeys.temperatureHistory(idOrEmpty(profileId)),
+    () => api.getTemperatureHistory(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useSymptomsHistory = (profileId: Id) =>
+  useRead(
+    queryKeys.symptomsHistory(idOrEmpty(profileId)),
+    () => api.getSymptomsHistory(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useFoodPlanner = (profileId: Id) =>
+  useRead(
+    queryKeys.foodPlanner(idOrEmpty(profileId)),
+    () => api.getFoodPlanner(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useFoodReactions = (profileId: Id) =>
+  useRead(
+    queryKeys.foodReactions(idOrEmpty(profileId)),
+    () => api.getFoodReactions(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useMealPlan = (profileId: Id, date?: Id) =>
+  useRead(
+    queryKeys.mealPlan(idOrEmpty(profileId), optional(date)),
+    () => api.getMealPlan(idOrEmpty(profileId), date),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useMilestones = (profileId: Id, ageMonths: number) =>
+  useRead(
+    queryKeys.milestones(idOrEmpty(profileId), ageMonths),
+    () => api.getMilestones(idOrEmpty(profileId), ageMonths),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useVaultItems = (familyId: Id, careProfileId?: Id) =>
+  useRead(
+    queryKeys.vaultItems(idOrEmpty(familyId), optional(careProfileId)),
+    () => api.getVaultItems(idOrEmpty(familyId), careProfileId),
+    STALE_TIMES.long,
+    present(familyId),
+  );
+
+export const useVaultUsage = (familyId: Id) =>
+  useRead(
+    queryKeys.vaultUsage(idOrEmpty(familyId)),
+    () => api.getVaultUsage(idOrEmpty(familyId)),
+    STALE_TIMES.long,
+    present(familyId),
+  );
+
+export const useFeatureBootstrap = (familyId: Id, careProfileId?: Id) =>
+  useRead(
+    queryKeys.featureBootstrap(idOrEmpty(familyId), optional(careProfileId)),
+    () => api.getFeatureBootstrap(idOrEmpty(familyId), careProfileId),
+    STALE_TIMES.veryLong,
+    present(familyId),
+  );
+
+export const useFamilyOverview = (familyId: Id) =>
+  useQuery({
+    queryKey: queryKeys.familyOverview(idOrEmpty(familyId)),
+    queryFn: () => api.getFamilyOverview(idOrEmpty(familyId)),
+    staleTime: STALE_TIMES.short,
+    enabled: present(familyId),
+    // The overview sits on the path to the hub: one failure is shown at once.
+    retry: 0,
+  });
+
+export const usePathContent = (stage: Id) =>
+  useRead(
+    queryKeys.pathContent(idOrEmpty(stage)),
+    () => api.getPathContent(idOrEmpty(stage)),
+    STALE_TIMES.long,
+    present(stage),
+  );
+
+export const useGuidanceTips = (stage: Id, trigger?: Id) =>
+  useRead(
+    queryKeys.guidanceTips(idOrEmpty(stage), optional(trigger)),
+    () => api.getGuidanceTips(idOrEmpty(stage), trigger),
+    STALE_TIMES.long,
+    present(stage),
+  );
+
+export const useChecklists = (familyId: Id, type: string, profileId?: Id) =>
+  useRead(
+    queryKeys.checklists(idOrEmpty(familyId), type, optional(profileId)),
+    () => api.getChecklist(idOrEmpty(familyId), type, profileId),
+    STALE_TIMES.medium,
+    present(familyId),
+  );
+
+export const useCarePlanToday = (profileId: Id) =>
+  useRead(
+    queryKeys.carePlanToday(idOrEmpty(profileId)),
+    () => api.getCarePlanToday(idOrEmpty(profileId)),
+    STALE_TIMES.short,
+    present(profileId),
+  );
+
+export const useFamilyCarePlan = (familyId: Id) =>
+  useRead(
+    queryKeys.familyCarePlan(idOrEmpty(familyId)),
+    () => api.getFamilyCarePlan(idOrEmpty(familyId)),
+    STALE_TIMES.short,
+    present(familyId),
+  );
+
+export const useCarePlanSettings = (profileId: Id) =>
+  useRead(
+    queryKeys.carePlanSettings(idOrEmpty(profileId)),
+    () => api.getCarePlanSettings(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );
+
+export const useCarePlanRoutines = (profileId: Id) =>
+  useRead(
+    queryKeys.carePlanRoutines(idOrEmpty(profileId)),
+    () => api.getCarePlanRoutines(idOrEmpty(profileId)),
+    STALE_TIMES.medium,
+    present(profileId),
+  );

@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomBytes } from 'expo-crypto';
+
+import {
+  createSensitiveStorage,
+  SENSITIVE_KEY_PREFIX,
+  SENSITIVE_MASTER_KEY_NAME,
+  sensitiveStorage,
+  type SensitiveStorage,
+} from './sensitiveStorage';
+
+function memoryStore() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    getAllKeys: jest.fn(async () => [...items.keys()]),
+    multiRemove: jest.fn(async (keys: readonly string[]) => {
+      keys.forEach((key) => items.delete(key));
+    }),
+  };
+}
+
+let plain: ReturnType<typeof memoryStore>;
+let secure: ReturnType<typeof memoryStore>;
+let store: SensitiveStorage;
+
+beforeEach(() => {
+  plain = memoryStore();
+  secure = memoryStore();
+  store = createSensitiveStorage({ plain, secure, randomBytes: getRandomBytes });
+});
+
+const QUEUE = JSON.stringify([{ idempotencyKey: 'temp_1', body: { notes: 'Fever 38.9, gave paracetamol' } }]);
+
+describe('sensitiveStorage', () => {
+  it('reads back what it stored, and never keeps it in the clear', async () => {
+    await store.setItem('marrowen_sync_queue', QUEUE);
+    await expect(store.getItem('marrowen_sync_queue')).resolves.toBe(QUEUE);
+
+    const raw = [...plain.items.values()].join('\n');
+    expect(raw).not.toContain('paracetamol');
+    expect(raw).not.toContain('temp_1');
+    // The key is in the secure store, never beside the data.
+    expect(raw).not.toContain(secure.items.get(SENSITIVE_MASTER_KEY_NAME)!);
+  });
+
+  it('seals the same value differently each time', async () => {
+    await store.setItem('a', 'same');
+    const first = plain.items.get(SENSITIVE_KEY_PREFIX + 'a');
+    await store.setItem('a', 'same');
+    expect(plain.items.get(SENSITIVE_KEY_PREFIX + 'a')).not.toBe(first);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['characters outside the basic plane', 'Zoë 👶 ✓'],
+    ['a long text', 'x'.repeat(100_000)],
+  ])('round-trips %s', async (_name, value) => {
+    await store.setItem('k', value);
+    await expect(store.getItem('k')).resolves.toBe(value);
+  });
+
+  it('answers null for a key never stored', async () => {
+    await expect(store.getItem('missing')).resolves.toBeNull();
+  });
+
+  it('lists its own keys only, as the caller named them', async () => {
+    plain.items.set('MARROWEN_QUERY_CACHE', 'plain data');
+    await store.setItem('MARROWEN_CACHE_u1:selected_profile', '{}');
+    await store.setItem('marrowen:kick-session:p1', '{}');
+    await expect(store.getAllKeys()).resolves.toEqual(['MARROWEN_CACHE_u1:selected_profile', 'marrowen:kick-session:p1']);
+  });
+
+  it('removes one key and many keys, leaving the rest', async () => {
+    for (const key of ['a', 'b', 'c', 'd']) await store.setItem(key, key);
+    await store.removeItem('a');
+    await store.multiRemove(['b', 'c']);
+    await expect(store.getAllKeys()).resolves.toEqual(['d']);
+    await expect(store.getItem('b')).resolves.toBeNull();
+    await expect(store.getItem('d')).resolves.toBe('d');
+  });
+
+  it('keeps one key across instances and reads values written by another', async () => {
+    await store.setItem('k', 'v');
+    const again = createSensitiveStorage({ plain, secure, randomBytes: getRandomBytes });
+    await expect(again.getItem('k')).resolves.toBe('v');
+  });
+
+  it('makes one key when first calls come together', async () => {
+    await Promise.all([store.setItem('a', '1'), store.setItem('b', '2'), store.getItem('c')]);
+    expect(secure.setItem).toHaveBeenCalledTimes(1);
+    await expect(store.getItem('a')).resolves.toBe('1');
+  });
+
+  it.each([
+    ['tampered', (raw: string) => raw.slice(0, -4) + (raw.endsWith('AAAA') ? 'BBBB' : 'AAAA')],
+    ['truncated', (raw: string) => raw.slice(0, 10)],
+    ['not sealed at all', () => 'plain text'],
+  ])('reads a %s value as absent and drops it', async (_name, damage) => {
+    await store.setItem('k', 'secret');
+    plain.items.set(SENSITIVE_KEY_PREFIX + 'k', damage(plain.items.get(SENSITIVE_KEY_PREFIX + 'k')!));
+    await expect(store.getItem('k')).resolves.toBeNull();
+    expect(plain.items.has(SENSITIVE_KEY_PREFIX + 'k')).toBe(false);
+  });
+
+  it('does not let a value moved under another key be read there', async () => {
+    await store.setItem('a', 'for a');
+    plain.items.set(SENSITIVE_KEY_PREFIX + 'b', plain.items.get(SENSITIVE_KEY_PREFIX + 'a')!);
+    await expect(store.getItem('b')).resolves.toBeNull();
+  });
+
+  it('reads values as absent once its key is lost, and goes on working', async () => {
+    await store.setItem('k', 'old');
+    secure.items.clear();
+    const fresh = createSensitiveStorage({ plain, secure, randomBytes: getRandomBytes });
+    await expect(fresh.getItem('k')).resolves.toBeNull();
+    await fresh.setItem('k', 'new');
+    await expect(fresh.getItem('k')).resolves.toBe('new');
+  });
+
+  it('rejects, and makes no new key, when the secure store cannot be read', async () => {
+    await store.setItem('k', 'v');
+    const key = secure.items.get(SENSITIVE_MASTER_KEY_NAME);
+    const fresh = createSensitiveStorage({ plain, secure, randomBytes: getRandomBytes });
+    secure.getItem.mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(fresh.getItem('k')).rejects.toThrow('keystore locked');
+    expect(secure.items.get(SENSITIVE_MASTER_KEY_NAME)).toBe(key);
+    // The next call tries the secure store again.
+    await expect(fresh.getItem('k')).resolves.toBe('v');
+  });
+
+  it('passes plain store failures on as rejections', async () => {
+    plain.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setItem('k', 'v')).rejects.toThrow('disk full');
+    plain.getAllKeys.mockRejectedValueOnce(new Error('io'));
+    await expect(store.getAllKeys()).rejects.toThrow('io');
+  });
+});
+
+describe('the app instance over the device stores', () => {
+  it('keeps nothing readable in the raw plain store', async () => {
+    await sensitiveStorage.setItem('@marrowen:pendingSignupEmail', 'parent@example.com');
+    await expect(sensitiveStorage.getItem('@marrowen:pendingSignupEmail')).resolves.toBe('parent@example.com');
+
+    const keys = await AsyncStorage.getAllKeys();
+    const raw = await AsyncStorage.multiGet(keys);
+    expect(raw.length).toBeGreaterThan(0);
+    expect(JSON.stringify(raw)).not.toContain('parent@example.com');
+  });
+});

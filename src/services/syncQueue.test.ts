@@ -1,0 +1,64 @@
+import { api } from './api';
+import { ApiError, NetworkConnectionError, RequestTimeoutError } from './requestRoutine';
+import { dispatchQueueEntry, type SyncQueueEntry } from './syncQueue';
+
+jest.mock('./backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: { auth: {} } }));
+jest.mock('./api', () => {
+  const actual = jest.requireActual('./api');
+  return { ...actual, api: { rawRequest: jest.fn() } };
+});
+
+const rawRequest = jest.mocked(api.rawRequest);
+
+const entry = (overrides: Partial<SyncQueueEntry> = {}): SyncQueueEntry => ({
+  entryId: 'e1',
+  userId: 'u1',
+  idempotencyKey: 'log-1',
+  resource: 'log',
+  resourceId: 'log-1',
+  label: 'Log update',
+  method: 'PUT',
+  path: '/api/mobile/v1/logs?id=log-1',
+  body: { notes: 'x' },
+  kind: 'mutate',
+  status: 'pending',
+  createdAt: '2026-03-01T10:00:00.000Z',
+  attempts: 0,
+  ...overrides,
+});
+
+beforeEach(() => rawRequest.mockReset());
+
+describe('dispatchQueueEntry', () => {
+  it('replays the stored method, path and body and answers the reply', async () => {
+    rawRequest.mockResolvedValueOnce({ id: 'log-1' });
+    expect(await dispatchQueueEntry(entry())).toEqual({ ok: true, data: { id: 'log-1' } });
+    expect(rawRequest).toHaveBeenCalledWith('PUT', '/api/mobile/v1/logs?id=log-1', { notes: 'x' });
+  });
+
+  it.each([
+    ['another origin', { path: 'https://evil.example/api/mobile/v1/logs' }],
+    ['another API', { path: '/api/admin/v1/users' }],
+    ['a climb out of the prefix', { path: '/api/mobile/v1/../../network/steal' }],
+    ['a read', { method: 'GET' }],
+  ])('refuses for good, unsent, an entry with %s', async (_name, overrides) => {
+    const result = await dispatchQueueEntry(entry(overrides));
+    expect(result).toMatchObject({ ok: false, retryable: false });
+    expect(rawRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no network', new NetworkConnectionError(), true],
+    ['a time-out', new RequestTimeoutError('Request', 20000), true],
+    ['a 503', new ApiError('Service unavailable', 503), true],
+    ['a 409', new ApiError('Conflict', 409), false],
+    ['a thrown text', 'boom', false],
+  ])('answers %s with its message and whether it may be retried', async (_name, error, retryable) => {
+    rawRequest.mockRejectedValueOnce(error);
+    expect(await dispatchQueueEntry(entry())).toEqual({
+      ok: false,
+      retryable,
+      error: error instanceof Error ? error.message : String(error),
+    });
+  });
+});

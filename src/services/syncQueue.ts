@@ -1,0 +1,95 @@
+// The app's offline sync queue: the main copy in sensitiveStorage, its mirror
+// in the plain device store, replayed through the one request routine.
+import { randomUUID } from 'expo-crypto';
+
+import { now } from '@/domain';
+
+import { api, isReplayablePath, UnsafeReplayPathError } from './api';
+import { authClient } from './backendConfig';
+import { deviceStore } from './deviceStore';
+import { isRetryableRequestError } from './requestRoutine';
+import { sensitiveStorage } from './sensitiveStorage';
+import { createSyncQueue, type QueueDispatchResult, type SyncQueueEntry } from './syncQueueCore';
+
+export {
+  groupKey,
+  SYNC_QUEUE_DAMAGED_KEY,
+  SYNC_QUEUE_FALLBACK_KEY,
+  SYNC_QUEUE_KEY,
+  SYNC_QUEUE_MIRROR_NEWER_KEY,
+  SyncQueueStorageError,
+} from './syncQueueCore';
+export type {
+  FlushResult,
+  NewMutateEntry,
+  NewQueueEntry,
+  QueueCounts,
+  QueueDispatch,
+  QueueDispatchResult,
+  QueueResource,
+  SyncQueueEntry,
+  SyncQueueKind,
+  SyncQueueStatus,
+} from './syncQueueCore';
+
+const REPLAY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+async function signedInUserId(): Promise<string | null> {
+  try {
+    const { data } = await authClient.auth.getSession();
+    return data.session?.user.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const queue = createSyncQueue({
+  main: sensitiveStorage,
+  mirror: deviceStore,
+  now,
+  randomUUID,
+  currentUserId: signedInUserId,
+});
+
+export const {
+  enqueueCreate,
+  enqueueMutate,
+  getQueue,
+  getQueueCounts,
+  removeEntry,
+  retryFailedEntries,
+  clearSyncQueue,
+  flushQueue,
+  subscribeToQueueChanges,
+  resolveRecordId,
+} = queue;
+
+/** A new random idempotency key (UUID version 4). */
+export function generateIdempotencyKey(): string {
+  return randomUUID();
+}
+
+/**
+ * Replays one stored write with its method, path and body. The entry comes from
+ * device storage, so a path outside the mobile API (which would carry the
+ * user's token elsewhere) or an unexpected method is refused for good, unsent.
+ */
+export async function dispatchQueueEntry(entry: SyncQueueEntry): Promise<QueueDispatchResult> {
+  const method = typeof entry.method === 'string' ? entry.method.toUpperCase() : '';
+  if (!REPLAY_METHODS.has(method)) {
+    return { ok: false, retryable: false, error: `Stored request refused: method ${JSON.stringify(entry.method)}.` };
+  }
+  if (!isReplayablePath(entry.path)) {
+    return { ok: false, retryable: false, error: new UnsafeReplayPathError(String(entry.path)).message };
+  }
+  try {
+    const data = await api.rawRequest(method, entry.path, entry.body);
+    return { ok: true, data };
+  } catch (error) {
+    return {
+      ok: false,
+      retryable: !(error instanceof UnsafeReplayPathError) && isRetryableRequestError(error),
+      error: error instanceof Error ? error.message : String(error),
+    };
+  }
+}

@@ -1,0 +1,561 @@
+import {
+  createSyncQueue,
+  SYNC_QUEUE_DAMAGED_KEY,
+  SYNC_QUEUE_FALLBACK_KEY,
+  SYNC_QUEUE_KEY,
+  SyncQueueStorageError,
+  type NewQueueEntry,
+  type QueueDispatch,
+  type QueueDispatchResult,
+  type QueueStore,
+  type SyncQueueEntry,
+} from './syncQueueCore';
+
+interface MemoryStore extends QueueStore {
+  data: Map<string, string>;
+  failGet: boolean;
+  failSet: boolean;
+  failRemove: boolean;
+  /** Microtask turns each call waits, so concurrent operations interleave. */
+  turns: () => number;
+}
+
+function memoryStore(initial: Record<string, string> = {}): MemoryStore {
+  const store: MemoryStore = {
+    data: new Map(Object.entries(initial)),
+    failGet: false,
+    failSet: false,
+    failRemove: false,
+    turns: () => 0,
+    async getItem(key) {
+      await wait(store.turns());
+      if (store.failGet) throw new Error('read failed');
+      return store.data.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      await wait(store.turns());
+      if (store.failSet) throw new Error('write failed');
+      store.data.set(key, value);
+    },
+    async removeItem(key) {
+      await wait(store.turns());
+      if (store.failRemove) throw new Error('remove failed');
+      store.data.delete(key);
+    },
+  };
+  return store;
+}
+
+async function wait(turns: number): Promise<void> {
+  for (let i = 0; i < turns; i += 1) await null;
+}
+
+function setup(options: { main?: MemoryStore; mirror?: MemoryStore; user?: { id: string | null } } = {}) {
+  const main = options.main ?? memoryStore();
+  const mirror = options.mirror ?? memoryStore();
+  const user = options.user ?? { id: 'user-1' };
+  let uuid = 0;
+  const queue = createSyncQueue({
+    main,
+    mirror,
+    now: () => new Date('2026-03-01T10:00:00.000Z'),
+    randomUUID: () => `uuid-${(uuid += 1)}`,
+    currentUserId: async () => user.id,
+  });
+  return { queue, main, mirror, user };
+}
+
+const logEdit = (id: string, n = 1): NewQueueEntry & { resourceId: string } => ({
+  idempotencyKey: id,
+  resource: 'log',
+  resourceId: id,
+  label: 'Log update',
+  method: 'PUT',
+  path: `/api/mobile/v1/logs?id=${id}`,
+  body: { notes: `edit ${n}` },
+});
+
+const logCreate = (tempId: string): NewQueueEntry => ({
+  idempotencyKey: tempId,
+  resource: 'log',
+  label: 'sleep entry',
+  method: 'POST',
+  path: '/api/mobile/v1/logs',
+  body: { logType: 'sleep', clientTempId: tempId },
+  idempotencyBodyKey: 'clientTempId',
+});
+
+function storedEntry(overrides: Partial<SyncQueueEntry>): SyncQueueEntry {
+  return {
+    entryId: 'stored-1',
+    userId: 'user-1',
+    idempotencyKey: 'log-1',
+    resource: 'log',
+    resourceId: 'log-1',
+    label: 'Log update',
+    method: 'PUT',
+    path: '/api/mobile/v1/logs?id=log-1',
+    kind: 'mutate',
+    status: 'pending',
+    createdAt: '2026-03-01T09:00:00.000Z',
+    attempts: 0,
+    ...overrides,
+  };
+}
+
+interface Call {
+  entry: SyncQueueEntry;
+  settle: (result: QueueDispatchResult | Error) => void;
+}
+
+/** A dispatch whose replies the test hands out, one call at a time. */
+function manualDispatch() {
+  const calls: Call[] = [];
+  let notify: (() => void) | null = null;
+  const dispatch: QueueDispatch = (entry) =>
+    new Promise((resolve, reject) => {
+      calls.push({ entry, settle: (result) => (result instanceof Error ? reject(result) : resolve(result)) });
+      notify?.();
+    });
+  /** Waits until at least n calls have been made. */
+  const untilCalls = async (n: number) => {
+    while (calls.length < n) {
+      await new Promise<void>((resolve) => {
+        notify = resolve;
+      });
+    }
+  };
+  return { dispatch, calls, untilCalls };
+}
+
+const ok = (data: unknown = {}): QueueDispatchResult => ({ ok: true, data });
+const transient = (error = 'Unable to connect.'): QueueDispatchResult => ({ ok: false, retryable: true, error });
+const refused = (error = 'Not found'): QueueDispatchResult => ({ ok: false, retryable: false, error });
+const label = (entry: SyncQueueEntry) => `${entry.resourceId ?? entry.idempotencyKey}:${(entry.body as { notes?: string })?.notes ?? entry.method}`;
+
+describe('stored queue and its mirror', () => {
+  it('reads an empty queue when nothing is stored', async () => {
+    const { queue } = setup();
+    expect(await queue.getQueue()).toEqual([]);
+    expect(await queue.getQueueCounts()).toEqual({ pending: 0, syncing: 0, failed: 0 });
+  });
+
+  it.each([
+    ['text that is not JSON', '{'],
+    ['a JSON object', '{"entries":[]}'],
+  ])('discards %s in both copies, keeping the damaged text aside', async (_name, text) => {
+    const main = memoryStore({ [SYNC_QUEUE_KEY]: text });
+    const mirror = memoryStore({ [SYNC_QUEUE_FALLBACK_KEY]: text });
+    const { queue } = setup({ main, mirror });
+    expect(await queue.getQueue()).toEqual([]);
+    expect(main.data.has(SYNC_QUEUE_KEY)).toBe(false);
+    expect(mirror.data.has(SYNC_QUEUE_FALLBACK_KEY)).toBe(false);
+    expect(main.data.get(SYNC_QUEUE_DAMAGED_KEY)).toBe(text);
+  });
+
+  const twoEntries = JSON.stringify([storedEntry({}), storedEntry({ entryId: 'stored-2', idempotencyKey: 'log-2' })]);
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['damaged', '[{"idempot'],
+    ['not a list', '{}'],
+  ])('falls back to the mirror when the main copy is %s', async (_name, mainText) => {
+    const main = memoryStore(mainText === undefined ? {} : { [SYNC_QUEUE_KEY]: mainText });
+    const mirror = memoryStore({ [SYNC_QUEUE_FALLBACK_KEY]: twoEntries });
+    const { queue } = setup({ main, mirror });
+    expect((await queue.getQueue()).map((entry) => entry.entryId)).toEqual(['stored-1', 'stored-2']);
+    // The mirror's entries are not thrown away with the damaged main copy.
+    expect(mirror.data.get(SYNC_QUEUE_FALLBACK_KEY)).toBe(twoEntries);
+  });
+
+  it('falls back to the mirror when the main copy cannot be read', async () => {
+    const main = memoryStore({ [SYNC_QUEUE_KEY]: '[]' });
+    main.failGet = true;
+    const mirror = memoryStore({ [SYNC_QUEUE_FALLBACK_KEY]: twoEntries });
+    const { queue } = setup({ main, mirror });
+    expect(await queue.getQueue()).toHaveLength(2);
+  });
+
+  it('lets the mirror win after a restart when only the main write failed', async () => {
+    const main = memoryStore();
+    const mirror = memoryStore();
+    const first = setup({ main, mirror });
+    await first.queue.enqueueMutate(logEdit('log-1', 1));
+
+    // The main store starts refusing writes and removals, so it keeps the older queue.
+    main.failSet = true;
+    main.failRemove = true;
+    await first.queue.enqueueMutate(logEdit('log-1', 2));
+    expect(JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '[]')).toHaveLength(1);
+
+    const restarted = setup({ main, mirror });
+    expect((await restarted.queue.getQueue()).map((entry) => (entry.body as { notes: string }).notes)).toEqual([
+      'edit 1',
+      'edit 2',
+    ]);
+  });
+
+  it('goes back to the main copy once it can be written again', async () => {
+    const main = memoryStore();
+    const mirror = memoryStore();
+    const first = setup({ main, mirror });
+    main.failSet = true;
+    await first.queue.enqueueMutate(logEdit('log-1', 1));
+    main.failSet = false;
+    await first.queue.enqueueMutate(logEdit('log-1', 2));
+    // Now the mirror falls behind; the main copy must win again.
+    mirror.failSet = true;
+    await first.queue.enqueueMutate(logEdit('log-1', 3));
+
+    const restarted = setup({ main, mirror });
+    expect(await restarted.queue.getQueue()).toHaveLength(3);
+  });
+
+  it('fails the enqueue when neither copy can be written, and stores nothing', async () => {
+    const { queue, main, mirror } = setup();
+    await queue.enqueueMutate(logEdit('log-1', 1));
+    main.failSet = true;
+    mirror.failSet = true;
+    const listener = jest.fn();
+    queue.subscribeToQueueChanges(listener);
+
+    await expect(queue.enqueueMutate(logEdit('log-1', 2))).rejects.toBeInstanceOf(SyncQueueStorageError);
+    expect(listener).not.toHaveBeenCalled();
+    expect(await queue.getQueue()).toHaveLength(1);
+  });
+
+  it('refuses to change a queue it could not read rather than overwrite it', async () => {
+    const main = memoryStore({ [SYNC_QUEUE_KEY]: twoEntries });
+    main.failGet = true;
+    const mirror = memoryStore();
+    mirror.failGet = true;
+    const { queue } = setup({ main, mirror });
+
+    await expect(queue.enqueueMutate(logEdit('log-3'))).rejects.toBeInstanceOf(SyncQueueStorageError);
+    expect(main.data.get(SYNC_QUEUE_KEY)).toBe(twoEntries);
+    expect(await queue.getQueue()).toEqual([]);
+  });
+
+  it('reads an empty queue after a clear, also when the main store later fails to read', async () => {
+    const { queue, main, mirror } = setup();
+    await queue.enqueueMutate(logEdit('log-1'));
+    const listener = jest.fn();
+    queue.subscribeToQueueChanges(listener);
+    await queue.clearSyncQueue();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await queue.getQueue()).toEqual([]);
+
+    main.failGet = true;
+    expect(await setup({ main, mirror }).queue.getQueue()).toEqual([]);
+  });
+});
+
+describe('enqueue', () => {
+  it('completes a create and overwrites the fields the queue owns', async () => {
+    const { queue } = setup();
+    await queue.enqueueCreate({ ...logCreate('temp_1'), status: 'failed', attempts: 3, kind: 'mutate' });
+    const [entry] = await queue.getQueue();
+    expect(entry).toMatchObject({
+      kind: 'create',
+      status: 'pending',
+      attempts: 0,
+      createdAt: '2026-03-01T10:00:00.000Z',
+      userId: 'user-1',
+      entryId: 'uuid-1',
+    });
+  });
+
+  it('gives every entry its own id, also when they share an idempotency key', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('log-1', 1));
+    await queue.enqueueMutate(logEdit('log-1', 2));
+    const [a, b] = await queue.getQueue();
+    expect(a?.kind).toBe('mutate');
+    expect(a?.idempotencyKey).toBe(b?.idempotencyKey);
+    expect(a?.entryId).not.toBe(b?.entryId);
+  });
+
+  it('keeps every change of concurrent enqueues, status changes and removals', async () => {
+    const main = memoryStore();
+    const mirror = memoryStore();
+    // Uneven store delays interleave the operations at every wait.
+    let n = 0;
+    main.turns = () => (n += 1) % 4;
+    mirror.turns = () => (n * 7) % 5;
+    const { queue } = setup({ main, mirror });
+    await queue.enqueueMutate(logEdit('gone'));
+
+    await Promise.all([
+      ...Array.from({ length: 20 }, (_, i) => queue.enqueueMutate(logEdit(`log-${i}`))),
+      queue.removeEntry('gone'),
+      queue.retryFailedEntries(),
+    ]);
+
+    const stored = JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '[]') as SyncQueueEntry[];
+    expect(stored.map((entry) => entry.idempotencyKey)).toEqual(Array.from({ length: 20 }, (_, i) => `log-${i}`));
+    expect(await setup({ main, mirror }).queue.getQueue()).toHaveLength(20);
+  });
+
+  it('runs locked operations in call order', async () => {
+    const { queue } = setup();
+    const seen: number[] = [];
+    await Promise.all([
+      queue.enqueueMutate(logEdit('a')),
+      queue.getQueue().then((list) => seen.push(list.length)),
+      queue.enqueueMutate(logEdit('b')),
+      queue.getQueue().then((list) => seen.push(list.length)),
+    ]);
+    expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe('listeners', () => {
+  it('are called after every write, once per registration, until unsubscribed', async () => {
+    const { queue } = setup();
+    const listener = jest.fn();
+    const unsubscribe = queue.subscribeToQueueChanges(listener);
+    queue.subscribeToQueueChanges(listener);
+    await queue.enqueueMutate(logEdit('a'));
+    await queue.retryFailedEntries(); // nothing changes, still a write
+    expect(listener).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    await queue.enqueueMutate(logEdit('b'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('hear three writes for one replayed entry: reset, replaying, removal', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('a'));
+    const listener = jest.fn();
+    queue.subscribeToQueueChanges(listener);
+    await queue.flushQueue(async () => ok());
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('may read the queue from inside a notification', async () => {
+    const { queue } = setup();
+    const lengths: number[] = [];
+    queue.subscribeToQueueChanges(() => {
+      void queue.getQueue().then((list) => lengths.push(list.length));
+    });
+    await queue.enqueueMutate(logEdit('a'));
+    await queue.getQueue();
+    expect(lengths).toEqual([1]);
+  });
+});
+
+describe('flush', () => {
+  it('replays groups side by side and each group in queue order', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('A', 1));
+    await queue.enqueueMutate(logEdit('B', 1));
+    await queue.enqueueMutate(logEdit('A', 2));
+    await queue.enqueueMutate(logEdit('A', 3));
+    const { dispatch, calls, untilCalls } = manualDispatch();
+
+    const flush = queue.flushQueue(dispatch);
+    await untilCalls(2);
+    // B's change goes out beside A's first, before anything has answered.
+    expect(calls.map((call) => label(call.entry))).toEqual(['A:edit 1', 'B:edit 1']);
+    calls[0]?.settle(ok());
+    await untilCalls(3);
+    expect(label(calls[2]!.entry)).toBe('A:edit 2');
+    calls[1]?.settle(ok());
+    calls[2]?.settle(ok());
+    await untilCalls(4);
+    expect(label(calls[3]!.entry)).toBe('A:edit 3');
+    calls[3]?.settle(ok());
+
+    expect(await flush).toEqual({ flushed: 4, failed: 0 });
+    expect(await queue.getQueue()).toEqual([]);
+  });
+
+  it('replays creates with different keys side by side', async () => {
+    const { queue } = setup();
+    await queue.enqueueCreate(logCreate('temp_1'));
+    await queue.enqueueCreate(logCreate('temp_2'));
+    const { dispatch, calls, untilCalls } = manualDispatch();
+    const flush = queue.flushQueue(dispatch);
+    await untilCalls(2);
+    calls.forEach((call) => call.settle(ok()));
+    expect(await flush).toEqual({ flushed: 2, failed: 0 });
+  });
+
+  it.each([
+    ['a transient failure', transient('Unable to connect.'), 'pending', 1],
+    ['a thrown error', new Error('socket hang up'), 'pending', 1],
+    ['a refusal', refused('Log not found'), 'failed', 0],
+  ] as const)('stops a record at %s and goes on with the others', async (_name, outcome, status, attempts) => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('A', 1));
+    await queue.enqueueMutate(logEdit('A', 2));
+    await queue.enqueueMutate(logEdit('B', 1));
+    const tried: string[] = [];
+    const result = await queue.flushQueue(async (entry) => {
+      tried.push(label(entry));
+      if (entry.resourceId === 'A') {
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      }
+      return ok();
+    });
+
+    expect(tried.sort()).toEqual(['A:edit 1', 'B:edit 1']);
+    expect(result).toEqual({ flushed: 1, failed: 1 });
+    const [first, second] = await queue.getQueue();
+    expect(first).toMatchObject({
+      status,
+      attempts,
+      lastError: outcome instanceof Error ? outcome.message : (outcome as { error: string }).error,
+    });
+    expect(second).toMatchObject({ status: 'pending', attempts: 0, body: { notes: 'edit 2' } });
+  });
+
+  it('holds back the later changes of a refused record until the refusal is retried', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('A', 1));
+    await queue.enqueueMutate(logEdit('A', 2));
+    await queue.flushQueue(async () => refused('Server says no'));
+
+    const second = jest.fn(async () => ok());
+    expect(await queue.flushQueue(second)).toEqual({ flushed: 0, failed: 0 });
+    expect(second).not.toHaveBeenCalled();
+
+    await queue.retryFailedEntries();
+    const [retried] = await queue.getQueue();
+    expect(retried).toMatchObject({ status: 'pending', attempts: 0, lastError: 'Server says no' });
+    const order: string[] = [];
+    await queue.flushQueue(async (entry) => {
+      order.push(label(entry));
+      return ok();
+    });
+    expect(order).toEqual(['A:edit 1', 'A:edit 2']);
+  });
+
+  it('keeps the attempts and last error of retried entries', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('A'));
+    await queue.flushQueue(async () => transient('timeout 1'));
+    await queue.flushQueue(async () => refused('gone'));
+    await queue.retryFailedEntries();
+    expect((await queue.getQueue())[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: 'gone' });
+  });
+
+  it('shares a running flush with a second call', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('A'));
+    const { dispatch, calls, untilCalls } = manualDispatch();
+    const other = jest.fn(async () => ok());
+    const first = queue.flushQueue(dispatch);
+    const second = queue.flushQueue(other);
+    expect(second).toBe(first);
+    await untilCalls(1);
+    calls[0]?.settle(ok());
+    expect(await second).toEqual({ flushed: 1, failed: 0 });
+    expect(other).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('replays an entry that an earlier run left replaying', async () => {
+    const main = memoryStore({ [SYNC_QUEUE_KEY]: JSON.stringify([storedEntry({ status: 'syncing' })]) });
+    const { queue } = setup({ main });
+    const dispatch = jest.fn(async () => ok());
+    expect(await queue.flushQueue(dispatch)).toEqual({ flushed: 1, failed: 0 });
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not drop a later change that shares the key of the replayed one', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('A', 1));
+    await queue.enqueueMutate(logEdit('A', 2));
+    const { dispatch, calls, untilCalls } = manualDispatch();
+    const flush = queue.flushQueue(dispatch);
+    await untilCalls(1);
+    // A third change of the same record arrives while the first is on its way.
+    await queue.enqueueMutate(logEdit('A', 3));
+    calls[0]?.settle(ok());
+    await untilCalls(2);
+    calls[1]?.settle(transient());
+    await flush;
+
+    const left = await queue.getQueue();
+    expect(left.map((entry) => (entry.body as { notes: string }).notes)).toEqual(['edit 2', 'edit 3']);
+    expect(left[0]).toMatchObject({ status: 'pending', attempts: 1 });
+  });
+
+  it('replays a create before the later changes of its record and points them at the backend id', async () => {
+    const { queue } = setup();
+    await queue.enqueueCreate(logCreate('temp_1'));
+    await queue.enqueueMutate(logEdit('temp_1', 1));
+    const { dispatch, calls, untilCalls } = manualDispatch();
+    const flush = queue.flushQueue(dispatch);
+    await untilCalls(1);
+    // A delete made after the flush took its snapshot.
+    await queue.enqueueMutate({ ...logEdit('temp_1'), method: 'DELETE', label: 'Log delete', body: undefined });
+    expect(calls).toHaveLength(1);
+    calls[0]?.settle(ok({ id: 'log-9', clientTempId: 'temp_1' }));
+    await untilCalls(2);
+    expect(calls[1]?.entry).toMatchObject({
+      resourceId: 'log-9',
+      idempotencyKey: 'log-9',
+      path: '/api/mobile/v1/logs?id=log-9',
+      body: { notes: 'edit 1' },
+    });
+    calls[1]?.settle(ok());
+    await flush;
+
+    expect(await queue.getQueue()).toEqual([
+      expect.objectContaining({ method: 'DELETE', resourceId: 'log-9', path: '/api/mobile/v1/logs?id=log-9' }),
+    ]);
+    // A change made later still under the temporary id goes to the backend's record too.
+    await queue.enqueueMutate(logEdit('temp_1', 4));
+    expect((await queue.getQueue())[1]).toMatchObject({ resourceId: 'log-9', path: '/api/mobile/v1/logs?id=log-9' });
+    expect(queue.resolveRecordId('temp_1')).toBe('log-9');
+    expect(queue.resolveRecordId('other')).toBe('other');
+  });
+
+  it('replays only the signed-in user’s entries and counts only theirs', async () => {
+    const user = { id: 'user-1' as string | null };
+    const { queue } = setup({ user });
+    await queue.enqueueMutate(logEdit('mine-1'));
+    user.id = 'user-2';
+    await queue.enqueueMutate(logEdit('theirs'));
+    user.id = 'user-1';
+
+    const dispatch = jest.fn(async () => ok());
+    await queue.flushQueue(dispatch);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(await queue.getQueue()).toEqual([expect.objectContaining({ resourceId: 'theirs', status: 'pending' })]);
+    expect(await queue.getQueueCounts()).toEqual({ pending: 0, syncing: 0, failed: 0 });
+
+    user.id = null;
+    expect(await queue.flushQueue(dispatch)).toEqual({ flushed: 0, failed: 0 });
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('replays nothing more of a group once the queue is wiped during the flush', async () => {
+    const { queue } = setup();
+    await queue.enqueueMutate(logEdit('A', 1));
+    await queue.enqueueMutate(logEdit('A', 2));
+    const { dispatch, calls, untilCalls } = manualDispatch();
+    const flush = queue.flushQueue(dispatch);
+    await untilCalls(1);
+    await queue.clearSyncQueue();
+    calls[0]?.settle(ok());
+    await flush;
+    expect(calls).toHaveLength(1);
+    expect(await queue.getQueue()).toEqual([]);
+  });
+
+  it('counts entries by status', async () => {
+    const main = memoryStore({
+      [SYNC_QUEUE_KEY]: JSON.stringify([
+        storedEntry({ entryId: '1' }),
+        storedEntry({ entryId: '2', status: 'failed' }),
+        storedEntry({ entryId: '3', status: 'syncing' }),
+        storedEntry({ entryId: '4' }),
+      ]),
+    });
+    expect(await setup({ main }).queue.getQueueCounts()).toEqual({ pending: 2, syncing: 1, failed: 1 });
+  });
+});

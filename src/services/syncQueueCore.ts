@@ -1,0 +1,713 @@
+// The offline sync queue without its platform wiring: the stored list, its lock,
+// enqueue, status changes and the grouped replay. syncQueue.ts binds it to the
+// device stores, the clock and the backend; tests and the benchmark bind it to
+// in-memory stores. This file imports nothing, so it also runs outside the app.
+
+export type QueueResource =
+  | 'log'
+  | 'care-plan-item'
+  | 'appointment'
+  | 'birth-plan'
+  | 'checklist-item'
+  | 'checklist-reorder'
+  | 'reminder';
+
+export type SyncQueueStatus = 'pending' | 'syncing' | 'failed';
+export type SyncQueueKind = 'create' | 'mutate';
+
+export interface SyncQueueEntry {
+  /** Own id of this entry; several entries of one record share an idempotency key. */
+  entryId: string;
+  /** The signed-in user the write was made under; only that user's flush replays it. */
+  userId: string | null;
+  idempotencyKey: string;
+  resource: QueueResource | string;
+  resourceId?: string;
+  label: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  idempotencyBodyKey?: string;
+  kind: SyncQueueKind;
+  status: SyncQueueStatus;
+  createdAt: string;
+  attempts: number;
+  lastError?: string;
+}
+
+/** What a writer supplies; the queue fills in the rest and overwrites it if given. */
+export interface NewQueueEntry {
+  idempotencyKey: string;
+  resource: QueueResource | string;
+  resourceId?: string;
+  label: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  idempotencyBodyKey?: string;
+  kind?: SyncQueueKind;
+  status?: SyncQueueStatus;
+  createdAt?: string;
+  attempts?: number;
+  lastError?: string;
+  entryId?: string;
+  userId?: string | null;
+}
+
+export type NewMutateEntry = NewQueueEntry & { resourceId: string };
+
+export type QueueDispatchResult = { ok: true; data: unknown } | { ok: false; retryable: boolean; error?: string };
+export type QueueDispatch = (entry: SyncQueueEntry) => Promise<QueueDispatchResult>;
+
+export interface QueueCounts {
+  pending: number;
+  syncing: number;
+  failed: number;
+}
+
+export interface FlushResult {
+  flushed: number;
+  failed: number;
+}
+
+/** The async store surface the queue needs; each call may reject. */
+export interface QueueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export const SYNC_QUEUE_KEY = 'marrowen_sync_queue';
+export const SYNC_QUEUE_FALLBACK_KEY = 'marrowen_sync_queue_fallback';
+/** Text of a copy that could not be read as a queue, kept in the store it came from. */
+export const SYNC_QUEUE_DAMAGED_KEY = '@okalu:sync-queue-damaged';
+/** Set in the mirror's store while the mirror holds a newer queue than the main copy. */
+export const SYNC_QUEUE_MIRROR_NEWER_KEY = '@okalu:sync-queue-mirror-newer';
+
+/** Neither copy of the queue could be written (or read before a change). */
+export class SyncQueueStorageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SyncQueueStorageError';
+  }
+}
+
+export interface SyncQueueDeps {
+  /** The protected store of the main copy. */
+  main: QueueStore;
+  /** The plain store of the mirror copy. */
+  mirror: QueueStore;
+  now: () => Date;
+  randomUUID: () => string;
+  /** The signed-in user's id, or null when nobody is signed in. */
+  currentUserId: () => Promise<string | null>;
+}
+
+/**
+ * The queue as one batch of changes sees it. Entries are found by id through an
+ * index and removals are only marked, so a batch of many status changes costs
+ * about one pass over the list instead of one pass per change.
+ */
+class QueueDraft {
+  private readonly slots: (SyncQueueEntry | null)[];
+  private index: Map<string, number> | null = null;
+
+  constructor(list: readonly SyncQueueEntry[]) {
+    this.slots = [...list];
+  }
+
+  private position(entryId: string): number {
+    if (!this.index) {
+      this.index = new Map();
+      this.slots.forEach((entry, i) => {
+        if (entry) this.index?.set(entry.entryId, i);
+      });
+    }
+    return this.index.get(entryId) ?? -1;
+  }
+
+  get(entryId: string): SyncQueueEntry | null {
+    const at = this.position(entryId);
+    return at < 0 ? null : (this.slots[at] ?? null);
+  }
+
+  replace(entry: SyncQueueEntry): void {
+    const at = this.position(entry.entryId);
+    if (at >= 0) this.slots[at] = entry;
+  }
+
+  remove(entryId: string): void {
+    const at = this.position(entryId);
+    if (at < 0) return;
+    this.slots[at] = null;
+    this.index?.delete(entryId);
+  }
+
+  append(entry: SyncQueueEntry): void {
+    this.slots.push(entry);
+    this.index?.set(entry.entryId, this.slots.length - 1);
+  }
+
+  /** Every live entry through fn: a copy to keep, or null to drop it. */
+  each(fn: (entry: SyncQueueEntry) => SyncQueueEntry | null): void {
+    this.slots.forEach((entry, i) => {
+      if (!entry) return;
+      const next = fn(entry);
+      this.slots[i] = next;
+      if (!next) this.index?.delete(entry.entryId);
+    });
+  }
+
+  entries(): SyncQueueEntry[] {
+    return this.slots.filter((entry): entry is SyncQueueEntry => entry !== null);
+  }
+}
+
+type Change<T> = (draft: QueueDraft) => T;
+
+interface PendingChange {
+  change: Change<unknown>;
+  /** Settles before the change may be applied; a failure fails the change. */
+  ready?: Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Loaded = { ok: true; list: SyncQueueEntry[] } | { ok: false };
+
+const STATUSES: readonly SyncQueueStatus[] = ['pending', 'syncing', 'failed'];
+
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function normaliseEntry(raw: unknown, index: number): SyncQueueEntry | null {
+  if (!isRecord(raw) || typeof raw.idempotencyKey !== 'string' || typeof raw.path !== 'string') return null;
+  const entry = { ...raw } as unknown as SyncQueueEntry;
+  if (typeof entry.entryId !== 'string' || entry.entryId === '') entry.entryId = `${entry.idempotencyKey}#${index}`;
+  if (!STATUSES.includes(entry.status)) entry.status = 'pending';
+  if (typeof entry.attempts !== 'number' || !Number.isFinite(entry.attempts)) entry.attempts = 0;
+  if (entry.kind !== 'create' && entry.kind !== 'mutate') entry.kind = 'resourceId' in raw ? 'mutate' : 'create';
+  if (typeof entry.userId !== 'string') entry.userId = null;
+  return entry;
+}
+
+/** Flush group of an entry: a create by its own key, a mutate by the record it changes. */
+export function groupKey(entry: Pick<SyncQueueEntry, 'kind' | 'resource' | 'resourceId' | 'idempotencyKey'>): string {
+  return entry.kind === 'mutate'
+    ? `${entry.resource}:${entry.resourceId ?? ''}`
+    : `${entry.resource}:${entry.idempotencyKey}`;
+}
+
+function replaceIdInPath(path: string, fromId: string, toId: string): string {
+  const encodedFrom = encodeURIComponent(fromId);
+  const encodedTo = encodeURIComponent(toId);
+  const same = (part: string) => part === fromId || part === encodedFrom;
+  const hashAt = path.indexOf('#');
+  const beforeHash = hashAt >= 0 ? path.slice(0, hashAt) : path;
+  const hash = hashAt >= 0 ? path.slice(hashAt) : '';
+  const queryAt = beforeHash.indexOf('?');
+  const pathname = queryAt >= 0 ? beforeHash.slice(0, queryAt) : beforeHash;
+  const query = queryAt >= 0 ? beforeHash.slice(queryAt + 1) : null;
+  const newPathname = pathname
+    .split('/')
+    .map((part) => (same(part) ? encodedTo : part))
+    .join('/');
+  const newQuery =
+    query === null
+      ? ''
+      : `?${query
+          .split('&')
+          .map((pair) => {
+            const eq = pair.indexOf('=');
+            if (eq < 0) return pair;
+            return same(pair.slice(eq + 1)) ? `${pair.slice(0, eq + 1)}${encodedTo}` : pair;
+          })
+          .join('&')}`;
+  return newPathname + newQuery + hash;
+}
+
+function replaceIdInValue(value: unknown, fromId: string, toId: string): unknown {
+  if (value === fromId) return toId;
+  if (Array.isArray(value)) return value.map((item) => replaceIdInValue(item, fromId, toId));
+  if (isRecord(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [name, member] of Object.entries(value)) out[name] = replaceIdInValue(member, fromId, toId);
+    return out;
+  }
+  return value;
+}
+
+/** Whether a later change names the record a create made under a temporary id. */
+function namesTempRecord(entry: SyncQueueEntry, resource: string, tempId: string): boolean {
+  return entry.kind === 'mutate' && entry.resource === resource && entry.resourceId === tempId;
+}
+
+/** The change pointed at the backend's id of a record that was made offline. */
+export function retargetEntry(entry: SyncQueueEntry, tempId: string, recordId: string): SyncQueueEntry {
+  const next: SyncQueueEntry = {
+    ...entry,
+    path: replaceIdInPath(entry.path, tempId, recordId),
+    resourceId: entry.resourceId === tempId ? recordId : entry.resourceId,
+    idempotencyKey: entry.idempotencyKey === tempId ? recordId : entry.idempotencyKey,
+  };
+  if (entry.body !== undefined) next.body = replaceIdInValue(entry.body, tempId, recordId);
+  return next;
+}
+
+function recordIdOf(data: unknown): string | null {
+  if (isRecord(data) && typeof data.id === 'string' && data.id !== '') return data.id;
+  return null;
+}
+
+function errorText(error: unknown): string | undefined {
+  if (error instanceof Error) return error.message || undefined;
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return error === undefined ? undefined : String(error);
+}
+
+export function createSyncQueue(deps: SyncQueueDeps) {
+  // Module state for one app run: the lock chain, the listeners, the running
+  // flush, and the queue as last read or written (only this queue writes its keys).
+  let lockTail: Promise<void> = Promise.resolve();
+  const listeners = new Set<() => void>();
+  let runningFlush: Promise<FlushResult> | null = null;
+  let cached: SyncQueueEntry[] | null = null;
+  let mirrorNewer = false;
+  let openBatch: PendingChange[] | null = null;
+  // Backend ids of records made offline whose create has replayed, by temporary id.
+  const resolvedIds = new Map<string, string>();
+
+  async function attempt<T>(work: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
+    try {
+      return { ok: true, value: await work() };
+    } catch {
+      return { ok: false };
+    }
+  }
+
+  /** Runs the operation alone, after every operation called before it. */
+  function withQueueLock<T>(operation: () => Promise<T>): Promise<T> {
+    const previous = lockTail;
+    let release!: () => void;
+    lockTail = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return previous.then(operation).finally(release);
+  }
+
+  /** A locked operation that is not a change: changes asked for after it run after it. */
+  function lockedRead<T>(operation: () => Promise<T>): Promise<T> {
+    openBatch = null;
+    return withQueueLock(operation);
+  }
+
+  async function readQueue(): Promise<Loaded> {
+    if (cached) return { ok: true, list: cached };
+    const flag = await attempt(() => deps.mirror.getItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
+    mirrorNewer = flag.ok && flag.value === '1';
+    const mainCopy = { store: deps.main, key: SYNC_QUEUE_KEY };
+    const mirrorCopy = { store: deps.mirror, key: SYNC_QUEUE_FALLBACK_KEY };
+    const order = mirrorNewer ? [mirrorCopy, mainCopy] : [mainCopy, mirrorCopy];
+    let readFailed = false;
+    const damaged: { store: QueueStore; text: string }[] = [];
+    for (const copy of order) {
+      const read = await attempt(() => copy.store.getItem(copy.key));
+      if (!read.ok) {
+        readFailed = true;
+        continue;
+      }
+      const text = read.value;
+      if (text === null || text === undefined || text === '') continue;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        damaged.push({ store: copy.store, text });
+        continue;
+      }
+      if (!Array.isArray(parsed)) {
+        damaged.push({ store: copy.store, text });
+        continue;
+      }
+      const list = parsed.map(normaliseEntry).filter((entry): entry is SyncQueueEntry => entry !== null);
+      cached = list;
+      return { ok: true, list };
+    }
+    // A copy that could not be read may hold the queue; an empty answer here
+    // would let the next write overwrite it.
+    if (readFailed) return { ok: false };
+    if (damaged.length > 0) {
+      for (const { store, text } of damaged) await attempt(() => store.setItem(SYNC_QUEUE_DAMAGED_KEY, text));
+      await attempt(() => deps.main.removeItem(SYNC_QUEUE_KEY));
+      await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_FALLBACK_KEY));
+    }
+    cached = [];
+    return { ok: true, list: cached };
+  }
+
+  /** Writes both copies; fails only when neither took the text. */
+  async function persist(text: string): Promise<void> {
+    const main = await attempt(() => deps.main.setItem(SYNC_QUEUE_KEY, text));
+    const mirror = await attempt(() => deps.mirror.setItem(SYNC_QUEUE_FALLBACK_KEY, text));
+    if (main.ok) {
+      if (mirrorNewer) {
+        mirrorNewer = false;
+        await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
+      }
+      return;
+    }
+    if (!mirror.ok) throw new SyncQueueStorageError('The offline queue could not be saved on this device.');
+    // The main copy now holds an older queue: the mirror must win the next read,
+    // in this run and after a restart.
+    mirrorNewer = true;
+    await attempt(() => deps.mirror.setItem(SYNC_QUEUE_MIRROR_NEWER_KEY, '1'));
+    await attempt(() => deps.main.removeItem(SYNC_QUEUE_KEY));
+  }
+
+  function notifyQueueChanged(): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's fault must not undo a write that has been stored.
+      }
+    }
+  }
+
+  async function applyBatch(batch: PendingChange[]): Promise<void> {
+    const loaded = await readQueue();
+    if (!loaded.ok) {
+      const error = new SyncQueueStorageError('The offline queue could not be read on this device.');
+      for (const pending of batch) pending.reject(error);
+      return;
+    }
+    const readiness = await Promise.allSettled(batch.map((pending) => pending.ready));
+    const draft = new QueueDraft(loaded.list);
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    for (const [i, pending] of batch.entries()) {
+      const ready = readiness[i];
+      if (ready?.status === 'rejected') {
+        outcomes.push({ ok: false, error: ready.reason });
+        continue;
+      }
+      try {
+        outcomes.push({ ok: true, value: pending.change(draft) });
+      } catch (error) {
+        outcomes.push({ ok: false, error });
+      }
+    }
+    const list = draft.entries();
+    try {
+      await persist(JSON.stringify(list));
+    } catch (error) {
+      batch.forEach((pending, i) => {
+        const outcome = outcomes[i];
+        pending.reject(outcome && !outcome.ok ? outcome.error : error);
+      });
+      return;
+    }
+    cached = list;
+    notifyQueueChanged();
+    batch.forEach((pending, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.ok) pending.resolve(outcome.value);
+      else pending.reject(outcome?.error);
+    });
+  }
+
+  /**
+   * One read-modify-write under the lock. Changes that wait for the lock at the
+   * same moment are applied in call order and stored with one write, so a flush
+   * of many records does not rewrite the whole list once per entry.
+   */
+  function changeQueue<T>(change: Change<T>, ready?: Promise<unknown>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (!openBatch) {
+        const batch: PendingChange[] = [];
+        openBatch = batch;
+        withQueueLock(async () => {
+          // Replies of side-by-side groups arrive in separate callbacks: one turn
+          // of the event loop gathers their changes into this write.
+          await nextTurn();
+          if (openBatch === batch) openBatch = null;
+          await applyBatch(batch);
+        }).catch((error: unknown) => {
+          // Settled callers ignore this; the rest must not wait for ever.
+          for (const pending of batch) pending.reject(error);
+        });
+      }
+      openBatch.push({ change: change as Change<unknown>, ready, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  /** A change pointed at ids that have since been replaced by the backend's. */
+  function withResolvedIds(entry: SyncQueueEntry): SyncQueueEntry {
+    let current = entry;
+    for (const id of [entry.resourceId, entry.idempotencyKey]) {
+      const recordId = id === undefined ? undefined : resolvedIds.get(id);
+      if (id !== undefined && recordId !== undefined && current.kind === 'mutate') {
+        current = retargetEntry(current, id, recordId);
+      }
+    }
+    return current;
+  }
+
+  let entryCount = 0;
+  /** A UUID; should the platform's maker give nothing, still an id unique in this queue. */
+  function newEntryId(): string {
+    entryCount += 1;
+    let id: unknown;
+    try {
+      id = deps.randomUUID();
+    } catch {
+      id = undefined;
+    }
+    return typeof id === 'string' && id !== '' ? id : `entry-${deps.now().getTime().toString(36)}-${entryCount}-${Math.random().toString(36).slice(2, 10)}`;
+  }
+
+  function enqueue(input: NewQueueEntry, kind: SyncQueueKind): Promise<void> {
+    const draft = {
+      ...input,
+      entryId: newEntryId(),
+      userId: null,
+      kind,
+      status: 'pending',
+      createdAt: deps.now().toISOString(),
+      attempts: 0,
+    } as SyncQueueEntry;
+    delete draft.lastError;
+    if (kind === 'create') delete draft.resourceId;
+    // The entry takes its place in the lock's order now, not once the user is known.
+    const userReady = deps.currentUserId().then((userId) => {
+      draft.userId = userId;
+    });
+    return changeQueue((queue) => queue.append(withResolvedIds(draft)), userReady);
+  }
+
+  function enqueueCreate(entry: NewQueueEntry): Promise<void> {
+    return enqueue(entry, 'create');
+  }
+
+  function enqueueMutate(entry: NewMutateEntry): Promise<void> {
+    return enqueue(entry, 'mutate');
+  }
+
+  async function getQueue(): Promise<SyncQueueEntry[]> {
+    return lockedRead(async () => {
+      const loaded = await readQueue();
+      return loaded.ok ? [...loaded.list] : [];
+    });
+  }
+
+  /** Counts of the signed-in user's entries: others' are never replayed here. */
+  async function getQueueCounts(): Promise<QueueCounts> {
+    const [list, userId] = await Promise.all([getQueue(), deps.currentUserId()]);
+    const counts: QueueCounts = { pending: 0, syncing: 0, failed: 0 };
+    for (const entry of list) {
+      if (userId !== null && entry.userId === userId) counts[entry.status] += 1;
+    }
+    return counts;
+  }
+
+  function removeEntry(idempotencyKey: string): Promise<void> {
+    return changeQueue((queue) => queue.each((entry) => (entry.idempotencyKey === idempotencyKey ? null : entry)));
+  }
+
+  function retryFailedEntries(): Promise<void> {
+    return changeQueue((queue) =>
+      queue.each((entry) => (entry.status === 'failed' ? { ...entry, status: 'pending' } : entry)),
+    );
+  }
+
+  /** Status and extra fields of one entry; answers the entry as stored, or null when it is gone. */
+  function setStatus(
+    entryId: string,
+    status: SyncQueueStatus,
+    extra: Partial<SyncQueueEntry> = {},
+  ): Promise<SyncQueueEntry | null> {
+    return changeQueue((queue) => {
+      const current = queue.get(entryId);
+      if (!current) return null;
+      const next: SyncQueueEntry = { ...current, ...extra, status };
+      queue.replace(next);
+      return next;
+    });
+  }
+
+  /**
+   * Removes a replayed entry and, in the same write, marks the next entry of its
+   * group as replaying; answers that entry as stored, or null when it is gone.
+   * A replayed create hands its backend id to the later changes of its record.
+   */
+  function completeEntry(done: SyncQueueEntry, data: unknown, nextId: string | undefined): Promise<SyncQueueEntry | null> {
+    const recordId = done.kind === 'create' ? recordIdOf(data) : null;
+    const tempId = done.idempotencyKey;
+    return changeQueue((queue) => {
+      queue.remove(done.entryId);
+      if (recordId !== null && recordId !== tempId) {
+        resolvedIds.set(tempId, recordId);
+        queue.each((entry) =>
+          entry.userId === done.userId && namesTempRecord(entry, String(done.resource), tempId)
+            ? retargetEntry(entry, tempId, recordId)
+            : entry,
+        );
+      }
+      const next = nextId === undefined ? null : queue.get(nextId);
+      if (!next) return null;
+      const replaying: SyncQueueEntry = { ...next, status: 'syncing' };
+      queue.replace(replaying);
+      return replaying;
+    });
+  }
+
+  function clearSyncQueue(): Promise<void> {
+    return lockedRead(async () => {
+      cached = [];
+      mirrorNewer = false;
+      resolvedIds.clear();
+      for (const [store, key] of [
+        [deps.main, SYNC_QUEUE_KEY],
+        [deps.mirror, SYNC_QUEUE_FALLBACK_KEY],
+      ] as const) {
+        const removed = await attempt(() => store.removeItem(key));
+        // A copy that cannot be removed must at least not bring the old entries back.
+        if (!removed.ok) await attempt(() => store.setItem(key, '[]'));
+      }
+      await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
+      await attempt(() => deps.main.removeItem(SYNC_QUEUE_DAMAGED_KEY));
+      await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_DAMAGED_KEY));
+      notifyQueueChanged();
+    });
+  }
+
+  function subscribeToQueueChanges(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  async function replayGroup(
+    entryIds: readonly string[],
+    dispatch: QueueDispatch,
+    counters: FlushResult,
+  ): Promise<void> {
+    let entry: SyncQueueEntry | null;
+    try {
+      entry = await setStatus(entryIds[0] ?? '', 'syncing');
+    } catch {
+      return; // its status could not be kept: replaying it now could lose track of it
+    }
+    for (let i = 0; entry; i += 1) {
+      let result: QueueDispatchResult;
+      try {
+        result = await dispatch(entry);
+      } catch (error) {
+        result = { ok: false, retryable: true, error: errorText(error) };
+      }
+
+      if (result.ok) {
+        counters.flushed += 1;
+        try {
+          // Gone meanwhile (removed, or the queue wiped at sign-out): never replayed.
+          entry = await completeEntry(entry, result.data, entryIds[i + 1]);
+        } catch {
+          // Still stored as replaying: the next flush replays it and then the
+          // rest of its record in order, never the rest before it.
+          return;
+        }
+        continue;
+      }
+
+      counters.failed += 1;
+      const extra: Partial<SyncQueueEntry> = {};
+      if (result.error !== undefined) extra.lastError = result.error;
+      if (result.retryable) extra.attempts = entry.attempts + 1;
+      try {
+        await setStatus(entry.entryId, result.retryable ? 'pending' : 'failed', extra);
+      } catch {
+        // Left "syncing": the next flush takes it up as pending.
+      }
+      return;
+    }
+  }
+
+  async function performFlush(dispatch: QueueDispatch): Promise<FlushResult> {
+    const counters: FlushResult = { flushed: 0, failed: 0 };
+    const userId = await deps.currentUserId();
+    let snapshot: SyncQueueEntry[];
+    try {
+      snapshot = await changeQueue((queue) => {
+        queue.each((entry) => (entry.status === 'syncing' ? { ...entry, status: 'pending' } : entry));
+        return queue.entries();
+      });
+    } catch {
+      return counters;
+    }
+    if (userId === null) return counters;
+
+    const groups = new Map<string, SyncQueueEntry[]>();
+    for (const entry of snapshot) {
+      if (entry.userId !== userId) continue;
+      const key = groupKey(entry);
+      const group = groups.get(key);
+      if (group) group.push(entry);
+      else groups.set(key, [entry]);
+    }
+
+    const runs: Promise<void>[] = [];
+    for (const group of groups.values()) {
+      // A refused change holds back the later changes of its record until it is
+      // retried, so an older change never lands on top of a newer one.
+      const firstFailed = group.findIndex((entry) => entry.status === 'failed');
+      const runnable = (firstFailed < 0 ? group : group.slice(0, firstFailed)).filter(
+        (entry) => entry.status === 'pending',
+      );
+      if (runnable.length > 0) runs.push(replayGroup(runnable.map((entry) => entry.entryId), dispatch, counters));
+    }
+    await Promise.all(runs);
+    return counters;
+  }
+
+  /** Replays the signed-in user's pending entries; a call during a flush gets the running one. */
+  function flushQueue(dispatch: QueueDispatch): Promise<FlushResult> {
+    if (runningFlush) return runningFlush;
+    const flush = performFlush(dispatch).finally(() => {
+      if (runningFlush === flush) runningFlush = null;
+    });
+    runningFlush = flush;
+    return flush;
+  }
+
+  /** The backend's id of a record made offline once its create has replayed; the id itself otherwise. */
+  function resolveRecordId(id: string): string {
+    return resolvedIds.get(id) ?? id;
+  }
+
+  return {
+    withQueueLock,
+    readQueue,
+    notifyQueueChanged,
+    setStatus,
+    performFlush,
+    enqueueCreate,
+    enqueueMutate,
+    getQueue,
+    getQueueCounts,
+    removeEntry,
+    retryFailedEntries,
+    clearSyncQueue,
+    flushQueue,
+    subscribeToQueueChanges,
+    resolveRecordId,
+  };
+}
+
+export type SyncQueue = ReturnType<typeof createSyncQueue>;

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useActiveProfileColorKey } from './activeProfileColor';
+import { getProfileTheme, type ProfileColorKey } from './profileColors';
+import { useThemeMode } from './ThemeModeProvider';
+import { spacing } from './tokens';
+
+export type AppScrollViewProps = Omit<ScrollViewProps, 'children' | 'refreshControl' | 'contentContainerStyle'> & {
+  children?: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  themeToken?: ProfileColorKey;
+  contentPadding?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/** Room below the content so the last card clears the tab bar and its centre button. */
+export const SCROLL_BOTTOM_ROOM = 132;
+
+export function scrollContentPadding(contentPadding: boolean, bottomInset: number): ViewStyle {
+  if (!contentPadding) return {};
+  return { padding: spacing.lg, paddingBottom: SCROLL_BOTTOM_ROOM + bottomInset };
+}
+
+/** The refresh spinner's colour: the shown profile's primary, else the active profile's. */
+export function useRefreshColor(themeToken?: ProfileColorKey): string {
+  const activeColor = useActiveProfileColorKey();
+  const { resolvedMode } = useThemeMode();
+  return getProfileTheme(themeToken ?? activeColor, resolvedMode).primary;
+}
+
+export function AppScrollView({
+  children,
+  refreshing = false,
+  onRefresh,
+  themeToken,
+  contentPadding = true,
+  contentContainerStyle,
+  ...rest
+}: AppScrollViewProps) {
+  const insets = useSafeAreaInsets();
+  const refreshColor = useRefreshColor(themeToken);
+
+  return (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            progressViewOffset={0}
+            tintColor={refreshColor}
+            colors={[refreshColor]}
+          />
+        ) : undefined
+      }
+      {...rest}
+      contentContainerStyle={[
+        { flexGrow: 1 },
+        scrollContentPadding(contentPadding, insets.bottom),
+        contentContainerStyle,
+      ]}
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,189 @@
+// The browser has no native picker dialog: each step opens a small dialog with the
+// browser's own date or time field and the same OK and Cancel buttons.
+import { useState, type CSSProperties } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { formatCalendarDay } from '@/domain';
+
+import {
+  DEFAULT_PICKER_PLACEHOLDER,
+  formatPickerText,
+  pickerAccessibilityHint,
+  type DateTimePickerButtonProps,
+} from './dateTimePickerValue';
+import { MotionPressable } from './MotionPressable';
+import { pickerButtonStyles } from './pickerButtonStyle';
+import { radii, spacing } from './tokens';
+import { useDateTimePickerSteps, type PickerEventType } from './useDateTimePickerSteps';
+import { useTheme } from './useTheme';
+
+export type { DateTimePickerButtonProps, PickerMode } from './dateTimePickerValue';
+
+function localDayText(date: Date): string {
+  return formatCalendarDay({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+}
+
+function localTimeText(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The dialog's result: the start value with the field's day or time of day; none when the field is unreadable. */
+export function readPickerField(kind: 'date' | 'time', text: string, start: Date): Date | undefined {
+  if (kind === 'date') {
+    const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+    if (!match) return undefined;
+    const result = new Date(start.getTime());
+    result.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    return Number.isNaN(result.getTime()) ? undefined : result;
+  }
+  const match = /^(\d{2}):(\d{2})/.exec(text);
+  if (!match) return undefined;
+  const result = new Date(start.getTime());
+  result.setHours(Number(match[1]), Number(match[2]));
+  return result;
+}
+
+type DialogProps = {
+  kind: 'date' | 'time';
+  start: Date;
+  label: string;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onResult: (type: PickerEventType, picked?: Date) => void;
+};
+
+function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }: DialogProps) {
+  const { surfaces, themeColors, mode } = useTheme();
+  const [text, setText] = useState(() => (kind === 'date' ? localDayText(start) : localTimeText(start)));
+  // Each dialog reports once, as the native dialog does.
+  const [reported, setReported] = useState(false);
+
+  const report = (type: PickerEventType) => {
+    if (reported) return;
+    setReported(true);
+    onResult(type, type === 'set' ? readPickerField(kind, text, start) : undefined);
+  };
+
+  const fieldStyle: CSSProperties = {
+    fontSize: 16,
+    padding: 12,
+    borderRadius: 12,
+    border: `1.5px solid ${themeColors.primary}`,
+    background: surfaces.surfaceFlatRaised,
+    color: surfaces.textPrimary,
+    accentColor: themeColors.primary,
+    colorScheme: mode,
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => report('dismissed')}>
+      <View style={[styles.scrim, { backgroundColor: surfaces.overlayScrim }]}>
+        <View
+          aria-modal
+          role="dialog"
+          aria-label={label}
+          style={[styles.dialog, { backgroundColor: surfaces.surfaceFlat, borderColor: surfaces.borderHairline }]}
+        >
+          <Text style={[styles.title, { color: surfaces.textPrimary }]}>{label}</Text>
+          <input
+            type={kind}
+            aria-label={label}
+            autoFocus
+            value={text}
+            min={kind === 'date' && minimumDate ? localDayText(minimumDate) : undefined}
+            max={kind === 'date' && maximumDate ? localDayText(maximumDate) : undefined}
+            onChange={(event) => setText(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') report('set');
+            }}
+            style={fieldStyle}
+          />
+          <View style={styles.actions}>
+            <MotionPressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={() => report('dismissed')}
+              style={styles.action}
+            >
+              <Text style={[styles.actionText, { color: themeColors.primary }]}>Cancel</Text>
+            </MotionPressable>
+            <MotionPressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              onPress={() => report('set')}
+              style={styles.action}
+            >
+              <Text style={[styles.actionText, { color: themeColors.primary }]}>OK</Text>
+            </MotionPressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function DateTimePickerButton({
+  value,
+  mode,
+  onChange,
+  accessibilityLabel,
+  accessibilityHint,
+  minimumDate,
+  maximumDate,
+  invalid = false,
+  errorMessage,
+  placeholder = DEFAULT_PICKER_PLACEHOLDER,
+  style,
+}: DateTimePickerButtonProps) {
+  const { surfaces } = useTheme();
+  const steps = useDateTimePickerSteps(value, mode, onChange);
+
+  return (
+    <>
+      <MotionPressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={pickerAccessibilityHint(accessibilityHint, invalid, errorMessage)}
+        onPress={steps.openPicker}
+        style={[
+          pickerButtonStyles.button,
+          { borderColor: surfaces.borderHairline, backgroundColor: surfaces.surfaceFlat },
+          style,
+        ]}
+      >
+        <Text style={[pickerButtonStyles.text, { color: value ? surfaces.textPrimary : surfaces.textMuted }]}>
+          {formatPickerText(value, mode, placeholder)}
+        </Text>
+      </MotionPressable>
+      {steps.dateStepOpen ? (
+        <PickerDialog
+          kind={mode === 'time' ? 'time' : 'date'}
+          start={steps.startValue}
+          label={accessibilityLabel}
+          minimumDate={mode === 'time' ? undefined : minimumDate}
+          maximumDate={mode === 'time' ? undefined : maximumDate}
+          onResult={steps.handleDateChange}
+        />
+      ) : null}
+      {steps.timeStepOpen ? (
+        <PickerDialog kind="time" start={steps.startValue} label={accessibilityLabel} onResult={steps.handleTimeChange} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  title: { fontSize: 16, fontWeight: '700' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  action: { minHeight: 44, minWidth: 64, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,129 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useEngineReducedMotion } from './reducedMotion';
+import { glassElevationStyle, motion, radii, spacing } from './tokens';
+import { useTheme } from './useTheme';
+
+export type GlassCardVariant = 'flat' | 'hero' | 'sheet' | 'stat';
+
+export type GlassCardProps = {
+  children?: ReactNode;
+  variant?: GlassCardVariant;
+  accented?: boolean;
+  padded?: boolean;
+  accentColor?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+const RADIUS: Record<GlassCardVariant, number> = {
+  flat: radii.card,
+  hero: radii.hero,
+  sheet: radii.glass,
+  stat: radii.card,
+};
+
+const PADDING: Record<GlassCardVariant, number> = {
+  flat: spacing.md,
+  hero: spacing.md,
+  sheet: spacing.md,
+  stat: spacing.sm + 4,
+};
+
+const ENTRANCE_OFFSET = 8;
+
+export function GlassCard({
+  children,
+  variant = 'flat',
+  accented = false,
+  padded = true,
+  accentColor,
+  style,
+  contentStyle,
+}: GlassCardProps) {
+  const { themeColors, surfaces, mode } = useTheme();
+  const reducedMotion = useEngineReducedMotion();
+  const look: GlassCardVariant = variant in RADIUS ? variant : 'flat';
+  const radius = RADIUS[look];
+
+  // The entrance is decided once, at first show; later redraws keep the card in place.
+  const [animateEntrance] = useState(!reducedMotion);
+  const shown = useSharedValue(animateEntrance ? 0 : 1);
+  useEffect(() => {
+    if (animateEntrance) shown.value = withTiming(1, { duration: motion.standard });
+  }, [animateEntrance, shown]);
+  const entrance = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: (shown.value - 1) * ENTRANCE_OFFSET }],
+  }));
+
+  const shadowStyle = look === 'sheet' ? null : glassElevationStyle(mode);
+  const content = (
+    <View style={[padded ? { padding: PADDING[look] } : null, contentStyle]}>{children}</View>
+  );
+
+  if (look === 'hero') {
+    return (
+      <Animated.View
+        style={[{ borderRadius: radius, backgroundColor: themeColors.heroGradientA }, shadowStyle, style, entrance]}
+      >
+        <View
+          style={[
+            styles.clip,
+            {
+              borderRadius: radius,
+              borderWidth: 1,
+              borderColor: accented ? themeColors.glassBorder : surfaces.borderGlass,
+            },
+          ]}
+        >
+          <LinearGradient
+            colors={[themeColors.heroGradientA, themeColors.heroGradientB]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          {content}
+        </View>
+      </Animated.View>
+    );
+  }
+
+  return (
+    <Animated.View
+      style={[{ borderRadius: radius, backgroundColor: surfaces.surfaceFlat }, shadowStyle, style, entrance]}
+    >
+      <View
+        style={[
+          styles.clip,
+          {
+            borderRadius: radius,
+            borderWidth: 1,
+            borderColor: accented ? themeColors.softBorder : surfaces.borderGlass,
+          },
+        ]}
+      >
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: accented ? themeColors.glassTint : surfaces.surfaceGlass }]}
+        />
+        {accentColor ? (
+          <View
+            pointerEvents="none"
+            testID="glass-card-accent-bar"
+            style={[styles.accentBar, { backgroundColor: accentColor }]}
+          />
+        ) : null}
+        {content}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  accentBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
+});

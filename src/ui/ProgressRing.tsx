@@ -1,0 +1,80 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { clampProgress, ringDashOffset, ringGeometry } from './progressGeometry';
+import { motion } from './tokens';
+import { useTheme } from './useTheme';
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+export type ProgressRingProps = {
+  progress: number;
+  size?: number;
+  strokeWidth?: number;
+  label?: string;
+  sublabel?: string;
+};
+
+export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, sublabel }: ProgressRingProps) {
+  const { themeColors, surfaces } = useTheme();
+  const p = clampProgress(progress);
+  const { center, radius, circumference } = ringGeometry(size, strokeWidth);
+  const shown = useSharedValue(0);
+
+  useEffect(() => {
+    // A change while running starts a new fill from wherever the arc is now.
+    shown.value = withTiming(p, { duration: motion.ring, easing: Easing.out(Easing.cubic) });
+  }, [p, shown]);
+
+  const arcProps = useAnimatedProps(() => ({ strokeDashoffset: ringDashOffset(circumference, shown.value) }), [
+    circumference,
+  ]);
+
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(p * 100) }}
+      accessibilityLabel={[label, sublabel].filter(Boolean).join(' ') || undefined}
+      style={{ width: size, height: size }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={center}
+          cy={center}
+          r={radius}
+          stroke={themeColors.progressTrack}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
+        <AnimatedCircle
+          cx={center}
+          cy={center}
+          r={radius}
+          stroke={themeColors.progressFill}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference} ${circumference}`}
+          animatedProps={arcProps}
+          fill="none"
+          // Start at the top and run clockwise.
+          transform={`rotate(-90 ${center} ${center})`}
+        />
+      </Svg>
+      {label || sublabel ? (
+        <View testID="progress-ring-centre" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+          {label ? <Text style={[styles.label, { color: surfaces.textPrimary }]}>{label}</Text> : null}
+          {sublabel ? <Text style={[styles.sublabel, { color: surfaces.textMuted }]}>{sublabel}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 22, fontWeight: '800' },
+  sublabel: { fontSize: 11, fontWeight: '500', marginTop: 2 },
+});

@@ -1,0 +1,74 @@
+// What the date-time picker button shows and how its two dialog results combine.
+// Kept apart from the component so both platform files share one behaviour.
+
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type PickerMode = 'date' | 'time' | 'datetime';
+
+export type DateTimePickerButtonProps = {
+  value: Date | null | undefined;
+  mode: PickerMode;
+  /** Receives the new value; never called with none. */
+  onChange: (value: Date) => void;
+  accessibilityLabel: string;
+  accessibilityHint?: string;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** Affects only the accessibility hint; callers draw their own error. */
+  invalid?: boolean;
+  errorMessage?: string;
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export const DEFAULT_PICKER_PLACEHOLDER = 'Select...';
+export const INVALID_VALUE_HINT = 'Invalid value.';
+
+const DATE_FORMAT: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+
+/** The button's text: the placeholder, or the value's date, time or both in the device's locale. */
+export function formatPickerText(
+  value: Date | null | undefined,
+  mode: PickerMode,
+  placeholder: string = DEFAULT_PICKER_PLACEHOLDER,
+  locale?: string,
+): string {
+  if (!value) return placeholder;
+  const datePart = value.toLocaleDateString(locale, DATE_FORMAT);
+  const timePart = value.toLocaleTimeString(locale, TIME_FORMAT);
+  if (mode === 'date') return datePart;
+  if (mode === 'time') return timePart;
+  return `${datePart} ${timePart}`;
+}
+
+/** The caller's hint followed by the error part; undefined when both are empty. */
+export function pickerAccessibilityHint(
+  hint: string | undefined,
+  invalid: boolean,
+  errorMessage: string | undefined,
+): string | undefined {
+  const errorPart = errorMessage ? errorMessage : invalid ? INVALID_VALUE_HINT : '';
+  const joined = [hint ?? '', errorPart].filter((part) => part !== '').join(' ');
+  return joined === '' ? undefined : joined;
+}
+
+/** The picked calendar day with the base's time of day (local time). */
+export function withPickedDay(base: Date, picked: Date): Date {
+  const result = new Date(base.getTime());
+  result.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return result;
+}
+
+/** The pending day and seconds with the picked hours and minutes (local time). */
+export function withPickedTime(pending: Date, picked: Date): Date {
+  return new Date(
+    pending.getFullYear(),
+    pending.getMonth(),
+    pending.getDate(),
+    picked.getHours(),
+    picked.getMinutes(),
+    pending.getSeconds(),
+    pending.getMilliseconds(),
+  );
+}

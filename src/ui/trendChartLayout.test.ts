@@ -1,0 +1,119 @@
+import {
+  formatGridValue,
+  formatLatestValue,
+  labelledPointIndexes,
+  layoutTrendChart,
+  segmentBetween,
+  type TrendPoint,
+} from './trendChartLayout';
+
+const series = (...ys: number[]): TrendPoint[] => ys.map((y, i) => ({ x: `May ${i + 1}`, y }));
+const defaults = { width: 320, height: 180 };
+const valueLabels = (gridValues: number[]) => gridValues.slice().reverse().map(formatGridValue);
+
+describe('layoutTrendChart', () => {
+  it('centres a single point and pads its range by 0.5', () => {
+    const layout = layoutTrendChart({ data: series(10), ...defaults });
+    expect(layout).toMatchObject({ plotWidth: 264, plotHeight: 136, yMin: 9.5, yMax: 10.5, labelledIndexes: [0] });
+    expect(layout.points).toEqual([{ x: 132, y: 68 }]);
+    expect(valueLabels(layout.gridValues)).toEqual(['10.5', '10.3', '10', '9.8', '9.5']);
+    expect(layout.segments).toEqual([]);
+  });
+
+  it('pads a wide range by 15 percent', () => {
+    const layout = layoutTrendChart({ data: series(50, 52, 55, 60, 61, 63, 65), ...defaults });
+    expect(layout.yMin).toBeCloseTo(47.75, 10);
+    expect(layout.yMax).toBeCloseTo(67.25, 10);
+    expect(valueLabels(layout.gridValues)).toEqual(['67.3', '62.4', '57.5', '52.6', '47.8']);
+    expect(layout.labelledIndexes).toEqual([0, 2, 4, 6]);
+    expect(layout.points[0]).toEqual({ x: 0, y: expect.closeTo(136 - (2.25 * 136) / 19.5, 10) });
+    expect(layout.points[6]!.x).toBe(264);
+  });
+
+  it('widens the range to a reference band and places the band', () => {
+    const layout = layoutTrendChart({ data: series(7), ...defaults, referenceRangeMin: 6, referenceRangeMax: 9 });
+    expect([layout.yMin, layout.yMax]).toEqual([5.5, 9.5]);
+    expect(layout.band).toEqual({ top: 17, height: 102 });
+    expect(layout.points[0]!.y).toBe(85);
+  });
+
+  it.each([
+    ['only a maximum', { referenceRangeMax: 20 }, 8.5, 21.5],
+    ['only a minimum', { referenceRangeMin: 2 }, 0.8, 11.2],
+  ])('widens the range with %s but draws no band', (_name, bounds, yMin, yMax) => {
+    const layout = layoutTrendChart({ data: series(10), ...defaults, ...bounds });
+    expect(layout.yMin).toBeCloseTo(yMin, 10);
+    expect(layout.yMax).toBeCloseTo(yMax, 10);
+    expect(layout.band).toBeNull();
+  });
+
+  it('draws an inverted band with height 0', () => {
+    const layout = layoutTrendChart({ data: series(7), ...defaults, referenceRangeMin: 9, referenceRangeMax: 6 });
+    expect(layout.band!.height).toBe(0);
+  });
+
+  it('draws equal values as a flat line in the middle', () => {
+    const layout = layoutTrendChart({ data: series(4, 4, 4), ...defaults });
+    expect([layout.yMin, layout.yMax]).toEqual([3.5, 4.5]);
+    expect(layout.points.map((p) => p.y)).toEqual([68, 68, 68]);
+    expect(layout.segments.map((s) => s.angle)).toEqual([0, 0]);
+  });
+
+  it('follows the given size', () => {
+    const layout = layoutTrendChart({ data: series(1, 2), width: 200, height: 100 });
+    expect([layout.plotWidth, layout.plotHeight]).toEqual([144, 56]);
+    expect(layout.points.map((p) => p.x)).toEqual([0, 144]);
+  });
+});
+
+describe('labelledPointIndexes', () => {
+  it.each([
+    [0, []],
+    [1, [0]],
+    [2, [0, 1]],
+    [3, [0, 1, 2]],
+    [4, [0, 1, 2, 3]],
+    [5, [0, 1, 3, 4]],
+    [7, [0, 2, 4, 6]],
+    [10, [0, 3, 6, 9]],
+  ])('labels %i points at %j', (n, indexes) => {
+    expect(labelledPointIndexes(n)).toEqual(indexes);
+  });
+});
+
+describe('segmentBetween', () => {
+  it('is a bar centred on the midpoint, as long as the distance and turned towards the next point', () => {
+    expect(segmentBetween({ x: 0, y: 0 }, { x: 30, y: 40 })).toEqual({
+      left: 15 - 25,
+      top: 20 - 1,
+      length: 50,
+      angle: Math.atan2(40, 30),
+    });
+  });
+
+  it('turns upwards (negative angle) for a rising value', () => {
+    expect(segmentBetween({ x: 0, y: 100 }, { x: 100, y: 0 }).angle).toBeCloseTo(-Math.PI / 4, 10);
+  });
+});
+
+describe('value texts', () => {
+  it.each([
+    [10.25, '10.3'],
+    [9.75, '9.8'],
+    [47.75, '47.8'],
+    [12, '12'],
+    [-0.04, '0'],
+    [-1.25, '-1.2'],
+  ])('writes the grid value %d as %j', (value, text) => {
+    expect(formatGridValue(value)).toBe(text);
+  });
+
+  it.each([
+    [7.25, 'kg', '7.25 kg'],
+    [12, 'cm', '12 cm'],
+    [3.125, undefined, '3.125'],
+    [3.1, '', '3.1'],
+  ])('writes the latest value %d with unit %j as %j', (y, unit, text) => {
+    expect(formatLatestValue(y, unit)).toBe(text);
+  });
+});
