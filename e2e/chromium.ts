@@ -32,7 +32,7 @@ export function ensureChromium(): string {
   if (existing) return existing;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log('chromium not found: installing it with apt-get');
-    execFileSync('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium'], { stdio: 'inherit' });
+    execFileSync('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium fonts-noto-color-emoji'], { stdio: 'inherit' });
     const installed = findChromium();
     if (installed) return installed;
   }

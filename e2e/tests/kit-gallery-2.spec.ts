@@ -1,13 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Phone width, and tall enough that the whole section fits one screenshot.
-test.use({ viewport: { width: 430, height: 2600 } });
+// Phone width, and tall enough that the whole gallery, this section at its end
+// included, is laid out at once: the gallery's scroll view clips what lies below it.
+test.use({ viewport: { width: 430, height: 6400 } });
 
 async function openSection(page: Page) {
   await page.goto('/dev/kit');
   const section = page.getByTestId('kit-gallery-part-two');
   await expect(section).toBeVisible();
   return section;
+}
+
+function focusInDialog(page: Page) {
+  return page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
 }
 
 test('shows the second half of the kit in light and dark mode', async ({ page }) => {
@@ -26,21 +31,38 @@ test('opens and closes the sheet with a pointer and with the keyboard', async ({
   await openSection(page);
   const opener = page.getByRole('button', { name: 'Open sample sheet' });
   const close = page.getByRole('button', { name: 'Close' });
+  const sheet = page.getByRole('heading', { name: 'Sample sheet' });
 
   await opener.click();
-  await expect(page.getByText('Sample sheet')).toBeVisible();
+  await expect(sheet).toBeVisible();
   await close.click();
-  await expect(page.getByText('Sample sheet')).toBeHidden();
+  await expect(sheet).toBeHidden();
+
+  // Once the sheet has slid in it holds the focus; Escape asks it to close.
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 
   await opener.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Sample sheet')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('Sample sheet')).toBeHidden();
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
 
   await opener.click();
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByText('Sample sheet')).toBeHidden();
+  await expect(sheet).toBeHidden();
+
+  // The dimmed backdrop above the sheet closes it too.
+  await opener.click();
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  await page.mouse.click(215, 100);
+  await expect(sheet).toBeHidden();
 });
 
 test('chooses a date with a pointer and a time with the keyboard', async ({ page }) => {

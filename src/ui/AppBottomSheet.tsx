@@ -47,7 +47,9 @@ export function AppBottomSheet({
         {/* Hidden from assistive technology: the Close button and the back action say the same. */}
         <MotionPressable
           onPress={onClose}
+          accessible={false}
           focusable={false}
+          tabIndex={-1}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           style={[StyleSheet.absoluteFill, { backgroundColor: surfaces.overlayScrim }]}

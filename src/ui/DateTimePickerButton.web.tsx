@@ -79,9 +79,6 @@ function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }
     <Modal visible transparent animationType="fade" onRequestClose={() => report('dismissed')}>
       <View style={[styles.scrim, { backgroundColor: surfaces.overlayScrim }]}>
         <View
-          aria-modal
-          role="dialog"
-          aria-label={label}
           style={[styles.dialog, { backgroundColor: surfaces.surfaceFlat, borderColor: surfaces.borderHairline }]}
         >
           <Text style={[styles.title, { color: surfaces.textPrimary }]}>{label}</Text>

@@ -44,3 +44,37 @@ export { Input, type InputProps } from './Input';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { GlassCard, type GlassCardProps, type GlassCardVariant } from './GlassCard';
 export { BrandMark, type BrandMarkProps } from './BrandMark';
+export { InlineError, type InlineErrorProps } from './InlineError';
+export { DateTimePickerButton, type DateTimePickerButtonProps, type PickerMode } from './DateTimePickerButton';
+export { AppBottomSheet, type AppBottomSheetProps } from './AppBottomSheet';
+export { AppScrollView, type AppScrollViewProps } from './AppScrollView';
+export {
+  AVATAR_CATEGORY_LABELS,
+  AVATAR_CATEGORY_ORDER,
+  AVATAR_OPTIONS,
+  avatarOptionsByCategory,
+  getAvatarOption,
+  type AvatarCategory,
+  type AvatarOption,
+} from './avatarOptions';
+export { ProfileAvatar, type ProfileAvatarProps } from './ProfileAvatar';
+export { IconBadge, type IconBadgeProps, type IconBadgeSize, type IconBadgeTone, type IconName } from './IconBadge';
+export {
+  AppBackButton,
+  AppProfileHeader,
+  CompactHeader,
+  MainTabHeader,
+  type AppBackButtonProps,
+  type AppProfileHeaderProps,
+  type CompactHeaderProps,
+  type MainTabHeaderProps,
+} from './AppHeaders';
+export { Chip, ChipRow, StatChipGroup, type ChipProps, type ChipRowProps, type StatChipGroupProps, type StatChipOption } from './Chips';
+export { ModuleShell, type ModuleShellProps } from './ModuleShell';
+export { RecordActions, type RecordActionsProps } from './RecordActions';
+export { SYNC_STATUS_TEXTS, SyncIndicator, type SyncIndicatorProps } from './SyncIndicator';
+export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export { TrendChart, type TrendChartProps, type TrendPoint } from './TrendChart';
+export { ProgressRing, type ProgressRingProps } from './ProgressRing';
+export { ProgressBarKnob, type ProgressBarKnobProps } from './ProgressBarKnob';
+export { HeroMediaCard, type HeroMediaCardProps } from './HeroMediaCard';
