@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('opens the app and shows the product name', async ({ page }) => {
+test('a signed-out first visit opens on the welcome screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Okalu' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('button', { name: 'Create free account' })).toBeVisible();
   await page.screenshot({ path: 'e2e-output/screenshots/welcome.png' });
 });

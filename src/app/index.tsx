@@ -1,1 +1,1 @@
-export { default } from '@/shell/WelcomePlaceholder';
+export { default } from '@/shell/Index';

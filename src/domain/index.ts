@@ -198,7 +198,8 @@ export type { QuickAction } from './quickActions';
 export { scoreEpds } from './screening';
 export type { EpdsScore } from './screening';
 
-// Crash report scrubber: re-exported from the shell's leaf file once it lands.
+// Crash report scrubber (owned by the shell; a leaf file, so no cycle)
+export { sanitizeMonitoringEvent } from '../shell/sanitizeMonitoringEvent';
 
 // Care analytics
 export { calculateCareAnalytics } from './careAnalytics';

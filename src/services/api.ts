@@ -125,12 +125,13 @@ function profileOf(body: Body): string | undefined {
 
 export const api = {
   // Raw access, bootstrap and account
-  rawRequest: <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => {
+  rawRequest: <T = unknown>(method: string, path: string, body?: unknown, signal?: AbortSignal): Promise<T> => {
     // A stored entry is outside data; it must not send the user's token anywhere else.
     if (!isReplayablePath(path)) return Promise.reject(new UnsafeReplayPathError(path));
     return request(path, {
       method,
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      ...(signal ? { signal } : {}),
     }) as Promise<T>;
   },
   getBootstrap: (familyId?: string | null) =>

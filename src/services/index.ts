@@ -153,3 +153,93 @@ export type {
 export { useSyncQueueFlush } from './syncQueueFlush';
 export { aggregateSyncStatus, useSyncStatus } from './syncStatus';
 export type { SyncStatus, SyncStatusInput } from './syncStatus';
+export {
+  adjustForQuietHours,
+  CATEGORY_CONFIG,
+  categoryAllowed,
+  NOTIFICATION_CATEGORIES,
+  NOTIFICATION_CHANNEL,
+  parseQuietHoursBound,
+  respectsQuietHours,
+} from './notificationRules';
+export type {
+  CategoryConfig,
+  NotificationCategory,
+  NotificationData,
+  NotificationPermissionState,
+  NotificationPermissionStatus,
+  NotificationType,
+} from './notificationRules';
+export {
+  addNotificationResponseListener,
+  cancelReminder,
+  cancelRemindersByPrefix,
+  cancelRemindersForCategory,
+  clearLocalNotifications,
+  consumeLastNotificationResponseData,
+  ensureNotificationChannel,
+  getNotificationPermissionState,
+  getNotificationPermissionStatus,
+  getNotifications,
+  getReminderReceiptTracker,
+  getScheduledNotificationIdentifiers,
+  handleNotification,
+  requestNotificationPermission,
+} from './notificationService';
+export type { NotificationListenerHandle } from './notificationService';
+export {
+  reconcileProfileCheckins,
+  scheduleAppointmentReminder,
+  scheduleCustomReminder,
+  scheduleGrowthCheckin,
+  scheduleKickCounterCheckin,
+  scheduleMedicineReminder,
+  scheduleMilestoneCheckin,
+  schedulePostpartumCheckin,
+  schedulePottyRoutine,
+  schedulePregnancyWeekly,
+  scheduleVaccineReminder,
+  vaccineReminderMoment,
+} from './reminderSchedulers';
+export {
+  createReminderReceiptTracker,
+  MAX_RECEIPTS,
+  RECEIPT_WINDOW_AHEAD_MS,
+  RECEIPT_WINDOW_BACK_MS,
+  REMINDER_RECEIPTS_KEY,
+} from './reminderReceipts';
+export type { ReminderReceiptTracker } from './reminderReceipts';
+export {
+  getRegisteredPushToken,
+  prepareNotificationSignOut,
+  registerForPushNotifications,
+  syncPushTokenIfAuthorized,
+} from './pushToken';
+export { bootstrapSession, prepareSessionForUser } from './sessionBootstrap';
+export type { BootstrapOptions } from './sessionBootstrap';
+export { clearLocalSessionData } from './signOutWipe';
+export {
+  bindToSessionEpoch,
+  currentSessionEpoch,
+  isSessionEpochCurrent,
+  raiseSessionEpoch,
+  SessionEndedError,
+  sessionAbortSignal,
+  subscribeToSessionEpoch,
+} from './sessionEpoch';
+export {
+  CONTRACTION_SESSION_KEY_PREFIX,
+  contractionSessionKey,
+  DEFAULT_VACCINE_REMINDER_OFFSETS,
+  EPDS_REMINDERS_KEY_PREFIX,
+  epdsRemindersKey,
+  getVaccineReminderOffsets,
+  KICK_SESSION_KEY_PREFIX,
+  kickSessionKey,
+  setVaccineReminderOffset,
+  VACCINE_REMINDER_OFFSETS,
+  VACCINE_REMINDER_OFFSETS_KEY_PREFIX,
+  vaccineReminderOffsetsKey,
+  WIPED_KEY_PREFIXES,
+} from './deviceKeys';
+export type { VaccineReminderOffset, VaccineReminderOffsets } from './deviceKeys';

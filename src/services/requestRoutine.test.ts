@@ -5,6 +5,7 @@ import {
   isRetryableRequestError,
   NetworkConnectionError,
   request,
+  RequestAbortedError,
   RequestTimeoutError,
   setApiAccessToken,
 } from './requestRoutine';
@@ -313,6 +314,27 @@ describe('retries and time-outs', () => {
     fetchMock.mockRejectedValue(failure);
     await expect(request('/x')).rejects.toBe(failure);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the caller's abort signal", () => {
+  it('aborts the transfer in flight and fails with a final, non-retryable error', async () => {
+    fetchMock.mockImplementation(hang);
+    const controller = new AbortController();
+    const result = request('/x', { method: 'POST', body: '{}', signal: controller.signal }).catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    const error = await result;
+    expect(error).toBeInstanceOf(RequestAbortedError);
+    expect(isRetryableRequestError(error)).toBe(false);
+    expect(fetchMock.mock.calls[0]?.[1].signal.aborted).toBe(true);
+  });
+
+  it('sends nothing once the signal has already fired', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(request('/x', { signal: controller.signal })).rejects.toBeInstanceOf(RequestAbortedError);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

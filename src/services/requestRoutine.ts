@@ -18,6 +18,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   maxRetries?: number;
   requestLabel?: string;
+  /** Ends the request from outside (a sign-out ending the session's background work). */
+  signal?: AbortSignal;
 }
 
 export interface UnexpectedReplyInfo {
@@ -106,6 +108,7 @@ export function isTransientApiError(errorOrMessage: unknown, status?: number): b
 
 /** Whether a failed write may be parked in the offline queue instead of undone. */
 export function isRetryableRequestError(error: unknown): boolean {
+  if (error instanceof RequestAbortedError) return false;
   return isTransientApiError(error);
 }
 
@@ -188,10 +191,18 @@ function unwrapEnvelope(parsed: unknown): unknown {
 
 class AttemptTimeout extends Error {}
 
+/** The caller's signal ended the request; never retried, never queued. */
+export class RequestAbortedError extends Error {
+  constructor() {
+    super('The request was cancelled.');
+    this.name = 'RequestAbortedError';
+  }
+}
+
 type AttemptOutcome = { kind: 'done'; value: unknown } | { kind: 'repeat' };
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { timeoutMs = DEFAULT_TIMEOUT_MS, requestLabel, maxRetries: retriesOption, ...transport } = options;
+  const { timeoutMs = DEFAULT_TIMEOUT_MS, requestLabel, maxRetries: retriesOption, signal: outer, ...transport } = options;
   const method = (transport.method ?? 'GET').toUpperCase();
   const maxRetries = retriesOption ?? (method === 'GET' || method === 'HEAD' ? DEFAULT_READ_RETRIES : 0);
   const labelPart = requestLabel ? `${requestLabel}: ` : '';
@@ -230,6 +241,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const attemptOnce = async (): Promise<AttemptOutcome> => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let onOuterAbort: (() => void) | undefined;
     // Racing the work as well as aborting it ends the attempt even when a
     // transport ignores the abort signal.
     const timeout = new Promise<never>((_, reject) => {
@@ -238,21 +250,32 @@ export async function request<T = unknown>(path: string, options: RequestOptions
         controller.abort();
       }, timeoutMs);
     });
+    const aborted = new Promise<never>((_, reject) => {
+      onOuterAbort = () => {
+        reject(new RequestAbortedError());
+        controller.abort();
+      };
+      outer?.addEventListener('abort', onOuterAbort);
+    });
     const running = work(controller.signal);
-    // The loser of the race must not surface as an unhandled rejection.
+    // The losers of the race must not surface as unhandled rejections.
     running.catch(() => undefined);
+    aborted.catch(() => undefined);
     try {
-      return await Promise.race([running, timeout]);
+      return await Promise.race([running, timeout, aborted]);
     } catch (error) {
       if (error instanceof AttemptTimeout) throw new RequestTimeoutError(requestLabel ?? 'Request', timeoutMs);
+      if (error instanceof RequestAbortedError) throw error;
       throw convertTransportError(error);
     } finally {
       clearTimeout(timer);
+      if (onOuterAbort) outer?.removeEventListener('abort', onOuterAbort);
     }
   };
 
   let attempt = 0;
   for (;;) {
+    if (outer?.aborted) throw new RequestAbortedError();
     try {
       const outcome = await attemptOnce();
       // The repeat after a successful refresh keeps its attempt number.

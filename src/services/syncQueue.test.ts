@@ -1,6 +1,7 @@
 import { api } from './api';
 import { ApiError, NetworkConnectionError, RequestTimeoutError } from './requestRoutine';
 import { dispatchQueueEntry, type SyncQueueEntry } from './syncQueue';
+import { raiseSessionEpoch } from './sessionEpoch';
 
 jest.mock('./backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: { auth: {} } }));
 jest.mock('./api', () => {
@@ -33,7 +34,16 @@ describe('dispatchQueueEntry', () => {
   it('replays the stored method, path and body and answers the reply', async () => {
     rawRequest.mockResolvedValueOnce({ id: 'log-1' });
     expect(await dispatchQueueEntry(entry())).toEqual({ ok: true, data: { id: 'log-1' } });
-    expect(rawRequest).toHaveBeenCalledWith('PUT', '/api/mobile/v1/logs?id=log-1', { notes: 'x' });
+    expect(rawRequest).toHaveBeenCalledWith('PUT', '/api/mobile/v1/logs?id=log-1', { notes: 'x' }, expect.any(AbortSignal));
+  });
+
+  it('hands the replay the session signal, so a sign-out aborts it in flight', async () => {
+    rawRequest.mockResolvedValueOnce({});
+    await dispatchQueueEntry(entry());
+    const signal = rawRequest.mock.calls[0]?.[3] as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    raiseSessionEpoch();
+    expect(signal.aborted).toBe(true);
   });
 
   it.each([

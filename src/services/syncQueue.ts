@@ -9,7 +9,14 @@ import { authClient } from './backendConfig';
 import { deviceStore } from './deviceStore';
 import { isRetryableRequestError } from './requestRoutine';
 import { sensitiveStorage } from './sensitiveStorage';
-import { createSyncQueue, type QueueDispatchResult, type SyncQueueEntry } from './syncQueueCore';
+import { bindToSessionEpoch, sessionAbortSignal } from './sessionEpoch';
+import {
+  createSyncQueue,
+  type FlushResult,
+  type QueueDispatch,
+  type QueueDispatchResult,
+  type SyncQueueEntry,
+} from './syncQueueCore';
 
 export {
   groupKey,
@@ -59,10 +66,17 @@ export const {
   removeEntry,
   retryFailedEntries,
   clearSyncQueue,
-  flushQueue,
   subscribeToQueueChanges,
   resolveRecordId,
 } = queue;
+
+/**
+ * Replays the signed-in user's pending entries. The flush belongs to the session
+ * it started in: after a sign-out it sends nothing more and drops late replies.
+ */
+export function flushQueue(dispatch: QueueDispatch): Promise<FlushResult> {
+  return queue.flushQueue(bindToSessionEpoch(dispatch));
+}
 
 /** A new random idempotency key (UUID version 4). */
 export function generateIdempotencyKey(): string {
@@ -83,7 +97,8 @@ export async function dispatchQueueEntry(entry: SyncQueueEntry): Promise<QueueDi
     return { ok: false, retryable: false, error: new UnsafeReplayPathError(String(entry.path)).message };
   }
   try {
-    const data = await api.rawRequest(method, entry.path, entry.body);
+    // A sign-out aborts a replay in flight, so nothing of the old session is sent after it.
+    const data = await api.rawRequest(method, entry.path, entry.body, sessionAbortSignal());
     return { ok: true, data };
   } catch (error) {
     return {

@@ -5,6 +5,7 @@ import { now } from '@/domain';
 
 import { authClient } from './backendConfig';
 import { sensitiveStorage } from './sensitiveStorage';
+import { bindToSessionEpoch, currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
 
 export const UPLOAD_QUEUE_KEY = 'marrowen_upload_queue';
 
@@ -305,7 +306,7 @@ export function createUploadQueue(deps: UploadQueueDeps) {
   }
 
   /** Sends one entry from the flush; false when the queue's storage failed and the flush must end. */
-  async function flushEntry(idempotencyKey: string): Promise<boolean> {
+  async function flushEntry(idempotencyKey: string, epoch: number): Promise<boolean> {
     let storageOk = true;
     await runUploadOnce(idempotencyKey, async () => {
       try {
@@ -313,7 +314,8 @@ export function createUploadQueue(deps: UploadQueueDeps) {
         if (!entry) return; // removed meanwhile
         const send = dispatcher;
         if (!send) throw new Error(UPLOAD_DISPATCHER_GONE_MESSAGE);
-        await send(entry);
+        // Bound to the flush's session: a sign-out ends the send and drops its result.
+        await bindToSessionEpoch(send, epoch)(entry);
         await removeUploadEntry(idempotencyKey);
       } catch (error) {
         try {
@@ -327,6 +329,7 @@ export function createUploadQueue(deps: UploadQueueDeps) {
   }
 
   async function performUploadFlush(): Promise<void> {
+    const epoch = currentSessionEpoch();
     if (!staleRecovered) await recoverStaleEntries();
     if (!dispatcher) return; // the entries wait for a vault screen
     const [snapshot, userId] = await Promise.all([getUploadQueue(), deps.currentUserId()]);
@@ -335,7 +338,8 @@ export function createUploadQueue(deps: UploadQueueDeps) {
       if (entry.userId !== userId) continue;
       if (entry.status !== 'pending' && entry.status !== 'failed') continue;
       if (inFlight.has(entry.idempotencyKey)) continue;
-      if (!(await flushEntry(entry.idempotencyKey))) return;
+      if (!isSessionEpochCurrent(epoch)) return; // signed out meanwhile: nothing more is sent
+      if (!(await flushEntry(entry.idempotencyKey, epoch))) return;
     }
   }
 

@@ -1,6 +1,23 @@
-import { ScaffoldScreen } from './ScaffoldScreen';
+import { router, useLocalSearchParams } from 'expo-router';
 
-// Stands in until the real screen is built.
+import { emailFromAuthRoute } from '@/domain';
+
+import { AuthFooterLink, AuthHeader, AuthScreen } from './authKit';
+import { EmailCodeControls, useEmailCode } from './EmailCodeControls';
+
 export default function EmailNotConfirmedScreen() {
-  return <ScaffoldScreen title="E-mail not confirmed" />;
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const email = emailFromAuthRoute(params.email);
+  const entry = useEmailCode(email);
+  return (
+    <AuthScreen>
+      <AuthHeader
+        title="Confirm your email"
+        subtitle={`You already created an account, but the email is not confirmed yet.\n\nWe sent a code to:\n${email}`}
+      />
+      <EmailCodeControls entry={entry} />
+      <AuthFooterLink text="Wrong email?" linkText="Change email" onPress={() => router.back()} />
+      <AuthFooterLink linkText="Back to sign in" onPress={() => router.replace('/(auth)/login')} />
+    </AuthScreen>
+  );
 }

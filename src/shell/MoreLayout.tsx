@@ -1,5 +1,19 @@
 import { Stack } from 'expo-router';
 
+import { useTheme } from '@/ui';
+
+/** The More stack: the same stack as Today's. */
 export default function MoreLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }} />;
+  const { surfaces } = useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        presentation: 'card',
+        animation: 'slide_from_right',
+        gestureEnabled: true,
+        contentStyle: { backgroundColor: surfaces.screenGradientEnd },
+      }}
+    />
+  );
 }

@@ -1,6 +1,139 @@
-import { ScaffoldScreen } from './ScaffoldScreen';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-// Stands in until the real screen is built.
+import { authClient, useApp } from '@/services';
+
+import { mapAuthError } from './authErrors';
+import { AuthButton, AuthHeader, AuthNotice, AuthPasswordInput, AuthScreen, theme } from './authKit';
+import { useSingleFlight } from './formErrors';
+import { clearSessionUser, signOutEverywhere } from './signOut';
+
+const MIN_PASSWORD_LENGTH = 8;
+export const MOVE_TO_SIGN_IN_DELAY_MS = 1500;
+export const SIGN_OUT_FAILED = "We couldn't finish signing you out on this device. Please try again.";
+
+type SignOutState = 'idle' | 'running' | 'done' | 'failed';
+
 export default function ResetPasswordScreen() {
-  return <ScaffoldScreen title="Reset password" />;
+  const session = useApp();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+  const [signOutState, setSignOutState] = useState<SignOutState>('idle');
+  const singleFlight = useSingleFlight();
+  const signOutRun = useRef<Promise<boolean> | null>(null);
+  const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const { hydrateSession } = session;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (moveTimer.current) clearTimeout(moveTimer.current);
+    };
+  }, []);
+
+  // The recovery session ends here; the move to sign-in waits for the wipe.
+  const signOut = useCallback((): Promise<boolean> => {
+    if (signOutRun.current) return signOutRun.current;
+    setSignOutState('running');
+    const run = signOutEverywhere().then(
+      () => {
+        clearSessionUser({ hydrateSession });
+        if (mounted.current) setSignOutState('done');
+        return true;
+      },
+      () => {
+        signOutRun.current = null;
+        if (mounted.current) setSignOutState('failed');
+        return false;
+      },
+    );
+    signOutRun.current = run;
+    return run;
+  }, [hydrateSession]);
+
+  const signOutThenMove = useCallback(async () => {
+    if (!(await signOut()) || !mounted.current) return;
+    moveTimer.current = setTimeout(() => router.replace('/(auth)/login'), MOVE_TO_SIGN_IN_DELAY_MS);
+  }, [signOut]);
+
+  const update = () =>
+    singleFlight(async () => {
+      setError(null);
+      if (!password || password.length < MIN_PASSWORD_LENGTH) {
+        setError('Password must be at least 8 characters.');
+        return;
+      }
+      if (password !== confirmation) {
+        setError('Passwords do not match.');
+        return;
+      }
+      setBusy(true);
+      let failure: unknown = null;
+      try {
+        ({ error: failure } = await authClient.auth.updateUser({ password }));
+      } catch (thrown) {
+        failure = thrown ?? new Error('Update failed');
+      }
+      setBusy(false);
+      if (failure) {
+        setError(mapAuthError(failure).message);
+        return;
+      }
+      setDone(true);
+      await signOutThenMove();
+    });
+
+  const goToSignIn = async () => {
+    if (await signOut()) {
+      if (moveTimer.current) clearTimeout(moveTimer.current);
+      router.replace('/(auth)/login');
+    }
+  };
+
+  if (done) {
+    return (
+      <AuthScreen>
+        <AuthHeader
+          title="Password updated"
+          subtitle="Your password has been changed. Sign in with your new password."
+        />
+        {signOutState === 'failed' ? <AuthNotice type="error" message={SIGN_OUT_FAILED} /> : null}
+        {signOutState === 'failed' ? (
+          <AuthButton title="Try again" variant="secondary" onPress={() => void signOutThenMove()} />
+        ) : null}
+        <AuthButton title="Go to sign in" onPress={() => void goToSignIn()} />
+      </AuthScreen>
+    );
+  }
+
+  return (
+    <AuthScreen>
+      <AuthHeader title="Create new password" subtitle="Choose a secure password for your account." />
+      {error ? <AuthNotice type="error" message={error} /> : null}
+      <AuthPasswordInput
+        label="New password"
+        placeholder="At least 8 characters"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          setError(null);
+        }}
+      />
+      <AuthPasswordInput
+        label="Confirm password"
+        placeholder="Re-enter your password"
+        value={confirmation}
+        onChangeText={(text) => {
+          setConfirmation(text);
+          setError(null);
+        }}
+      />
+      <AuthButton title="Update password" onPress={update} loading={busy} style={{ marginTop: theme.spacing.sm }} />
+    </AuthScreen>
+  );
 }

@@ -1,28 +1,57 @@
-import { Stack } from 'expo-router';
+// The frame around every screen: start-up work, the state holders, the session gate and the root stack.
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export default function RootLayout() {
+import { AppProvider, persistOptions, queryClient } from '@/services';
+import { ThemeModeProvider } from '@/ui';
+
+import { AppDialogProvider } from './appDialogs';
+import { AppNavigator } from './AppNavigator';
+import { startCrashReporting, wrapRoot } from './crashReporting';
+import { DeepLinkListener } from './DeepLinkListener';
+import { NotificationNavigationListener } from './NotificationNavigationListener';
+import { startOnlineSource } from './onlineSource';
+import { SessionBootstrap } from './SessionBootstrap';
+import {
+  AppStateFocusManager,
+  ModeAwareSystemBars,
+  NotificationCheckinInitializer,
+  SyncInitializer,
+} from './shellWorkers';
+import { SyncStatusBanner } from './SyncStatusBanner';
+
+// Once per run, before the first drawing.
+startCrashReporting();
+startOnlineSource();
+
+function RootLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false, animation: 'fade_from_bottom' }}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="(auth)" />
-      <Stack.Screen name="(onboarding)" />
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="family-select" />
-      <Stack.Screen name="family-invites" />
-      <Stack.Screen
-        name="(log)"
-        options={{
-          title: 'Log',
-          presentation: 'transparentModal',
-          animation: 'slide_from_bottom',
-          contentStyle: { backgroundColor: 'transparent' },
-        }}
-      />
-      <Stack.Screen name="tools/kick-counter" options={{ title: 'Kick Counter', presentation: 'modal', animation: 'slide_from_bottom' }} />
-      <Stack.Screen name="tools/contraction-timer" options={{ title: 'Contractions', presentation: 'modal', animation: 'slide_from_bottom' }} />
-      <Stack.Screen name="tools/guest-tools" options={{ title: 'Free Tools', presentation: 'modal', animation: 'slide_from_bottom' }} />
-      <Stack.Screen name="family-overview" options={{ title: 'Family', presentation: 'modal', animation: 'slide_from_bottom' }} />
-      <Stack.Screen name="track" options={{ title: 'Track', presentation: 'modal', animation: 'slide_from_bottom' }} />
-    </Stack>
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeModeProvider>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <AppProvider>
+            <AppDialogProvider>
+              <SessionBootstrap>
+                <AppStateFocusManager />
+                <SyncInitializer />
+                <NotificationCheckinInitializer />
+                <DeepLinkListener />
+                <NotificationNavigationListener />
+                <ModeAwareSystemBars />
+                <SyncStatusBanner />
+                <AppNavigator />
+              </SessionBootstrap>
+            </AppDialogProvider>
+          </AppProvider>
+        </PersistQueryClientProvider>
+      </ThemeModeProvider>
+    </GestureHandlerRootView>
   );
 }
+
+export default wrapRoot(RootLayout);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,23 +1,73 @@
-import { Tabs } from 'expo-router';
+// The signed-in home: two tabs in a floating pill bar, behind an auth-session check.
+import { router, Tabs, usePathname } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-const HIDDEN_TAB_ROUTES = [
-  'today', 'more', 'activity', 'vault', 'path',
-  'modules/vaccines', 'modules/milestones', 'modules/food-planner', 'modules/pregnancy-week',
-  'modules/hospital-bag', 'modules/convert-pregnancy', 'modules/appointments', 'modules/cycle',
-  'modules/growth', 'modules/routines', 'modules/safe-sleep', 'modules/birth-plan', 'modules/medicine',
-  'modules/postpartum-recovery', 'modules/epds',
-  'more/reminders', 'more/settings', 'more/family', 'more/dashboard', 'more/edit-profile',
-  'more/value-hub', 'more/quick-actions', 'more/help-safety', 'more/profile-history',
-] as const;
+import { authClient } from '@/services';
+import { DataLoading, useTheme } from '@/ui';
+
+import { ModuleErrorBoundary } from './ModuleErrorBoundary';
+import { PillTabBar } from './PillTabBar';
+import { HIDDEN_TAB_ROUTES, shouldHideTabBar } from './tabRoutes';
+
+const WELCOME_ROUTE = '/(auth)/welcome';
 
 export default function TabsLayout() {
+  const { surfaces } = useTheme();
+  const pathname = usePathname();
+  const [checked, setChecked] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    authClient.auth
+      .getSession()
+      .then(
+        ({ data }) => Boolean(data?.session),
+        () => false, // an unreadable session counts as none
+      )
+      .then((hasSession) => {
+        if (!mounted) return;
+        setChecked(true);
+        if (!hasSession) router.replace(WELCOME_ROUTE);
+      });
+    const { data } = authClient.auth.onAuthStateChange((_event, session) => {
+      if (!session) router.replace(WELCOME_ROUTE);
+    });
+    return () => {
+      mounted = false;
+      data.subscription.unsubscribe();
+    };
+  }, []);
+
+  if (!checked) {
+    return (
+      <View style={[styles.checking, { backgroundColor: surfaces.screenGradientEnd }]}>
+        <DataLoading message="Checking your session…" />
+      </View>
+    );
+  }
+
+  const hidden = shouldHideTabBar(pathname);
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="home" options={{ title: 'Today' }} />
-      <Tabs.Screen name="account" options={{ title: 'More' }} />
-      {HIDDEN_TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} options={{ href: null }} />
-      ))}
-    </Tabs>
+    <ModuleErrorBoundary>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          animation: 'fade',
+          sceneStyle: { backgroundColor: surfaces.screenGradientEnd },
+        }}
+        tabBar={(props) => <PillTabBar {...props} hidden={hidden} />}
+      >
+        <Tabs.Screen name="home" options={{ title: 'Today' }} />
+        <Tabs.Screen name="account" options={{ title: 'More' }} />
+        {HIDDEN_TAB_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+        ))}
+      </Tabs>
+    </ModuleErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  checking: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+});

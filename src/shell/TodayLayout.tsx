@@ -1,5 +1,19 @@
 import { Stack } from 'expo-router';
 
+import { useTheme } from '@/ui';
+
+/** The Today stack: pushed screens slide in from the right as cards. */
 export default function TodayLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }} />;
+  const { surfaces } = useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        presentation: 'card',
+        animation: 'slide_from_right',
+        gestureEnabled: true,
+        contentStyle: { backgroundColor: surfaces.screenGradientEnd },
+      }}
+    />
+  );
 }

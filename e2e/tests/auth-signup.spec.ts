@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+import { e2eUrls } from '../env';
+
+import { lastMail, openWelcome, resetDouble } from './auth-support';
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+test('a new parent creates an account, confirms the mailed code and lands in onboarding', async ({ page }) => {
+  await openWelcome(page);
+  await page.getByRole('button', { name: 'Create free account' }).click();
+  await expect(page.getByRole('heading', { name: 'Create your family account' })).toBeVisible();
+
+  // Field errors first, then the password rules.
+  await page.getByRole('button', { name: 'Create free account' }).click();
+  await expect(page.getByText('Name is required')).toBeVisible();
+  await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+  await expect(page.getByText('Password must be at least 8 characters', { exact: true })).toBeVisible();
+
+  await page.getByLabel('Name').fill('Ana Parent');
+  await page.getByLabel('Email').fill('  ana.parent@okalu.test ');
+  await page.getByLabel('Password', { exact: true }).fill('        ');
+  await page.getByRole('button', { name: 'Create free account' }).click();
+  await expect(page.getByText('Password cannot be only spaces.')).toBeVisible();
+
+  await page.getByLabel('Password', { exact: true }).fill('calm-care-2025');
+  await page.getByRole('button', { name: 'Create free account' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
+  await expect(page.getByText('ana.parent@okalu.test')).toBeVisible();
+
+  const mail = await lastMail('ana.parent@okalu.test', 'signup');
+  const code = mail.code ?? '';
+  expect(code).toMatch(/^\d{8}$/);
+  const field = page.getByLabel('Email verification code');
+  await field.fill(code.slice(0, 7));
+  await expect(page.getByRole('button', { name: 'Verify email' })).toBeDisabled();
+  // The last digit starts the verification, without a press.
+  await field.fill(code);
+  await expect(page).toHaveURL(/\/choose-state/);
+});
+
+test('a registered address is named under the e-mail field', async ({ page }) => {
+  await page.goto('/signup');
+  await page.getByLabel('Name').fill('Demo Again');
+  await page.getByLabel('Email').fill('demo@okalu.test');
+  await page.getByLabel('Password', { exact: true }).fill('another-password');
+  await page.getByRole('button', { name: 'Create free account' }).click();
+  await expect(page.getByText('An account with this email already exists.')).toBeVisible();
+});
+
+test('the legal links open their pages on the product web origin', async ({ page }) => {
+  await page.goto('/signup');
+  for (const [label, path] of [
+    ['Terms of use', '/terms'],
+    ['Privacy policy', '/privacy'],
+  ] as const) {
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('link', { name: label }).click();
+    const legal = await opened;
+    await expect.poll(() => legal.url()).toBe(`${e2eUrls.app}${path}`);
+    await legal.close();
+  }
+});

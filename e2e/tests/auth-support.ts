@@ -1,0 +1,88 @@
+// Helpers of the account browser tests: the double's test routes and its mail.
+import { expect, type Page } from '@playwright/test';
+
+import { DOUBLE_PUBLISHABLE_KEY } from '../backend/config';
+import { e2eUrls } from '../env';
+
+export interface Mail {
+  kind: string;
+  to: string;
+  code: string | null;
+  link: string | null;
+  callbackUrl: string | null;
+}
+
+export async function resetDouble(): Promise<void> {
+  const reply = await fetch(`${e2eUrls.backendDirect}/__test/reset`, { method: 'POST' });
+  expect(reply.ok).toBe(true);
+}
+
+export async function failNext(method: string, path: string, rule: { status?: number; mode?: 'status' | 'drop' | 'hang'; times?: number } = {}) {
+  const reply = await fetch(`${e2eUrls.backendDirect}/__test/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path, ...rule }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+export async function lastMail(email: string, kind?: string): Promise<Mail> {
+  let found: Mail | undefined;
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${e2eUrls.backendDirect}/__test/outbox?email=${encodeURIComponent(email)}`);
+      const { messages } = (await reply.json()) as { messages: Mail[] };
+      found = messages.filter((mail) => !kind || mail.kind === kind).at(-1);
+      return Boolean(found);
+    })
+    .toBe(true);
+  return found as Mail;
+}
+
+/** Creates an account that has not confirmed its address yet, as a sign-up elsewhere would. */
+export async function signUpUnconfirmed(email: string, password: string): Promise<void> {
+  const reply = await fetch(`${e2eUrls.backendDirect}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: DOUBLE_PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, data: { full_name: 'Unconfirmed Parent' } }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+export async function passwordSession(email: string, password: string): Promise<{ access_token: string; refresh_token: string }> {
+  const reply = await fetch(`${e2eUrls.backendDirect}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: DOUBLE_PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(reply.ok).toBe(true);
+  return (await reply.json()) as { access_token: string; refresh_token: string };
+}
+
+/** Names of the auth session items the web build holds (stored hex-encoded, in chunks). */
+export async function storedAuthSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const prefix = 'okalu.secure.marrowen.auth.';
+    const names: string[] = [];
+    for (const key of Object.keys(window.localStorage)) {
+      if (!key.startsWith(prefix) || !key.endsWith('.manifest')) continue;
+      const hex = key.slice(prefix.length, -'.manifest'.length);
+      let name = '';
+      for (let i = 0; i < hex.length; i += 6) name += String.fromCodePoint(parseInt(hex.slice(i, i + 6), 16));
+      if (name.endsWith('-auth-token')) names.push(name);
+    }
+    return names;
+  });
+}
+
+export async function openWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Create free account' })).toBeVisible();
+}
+
+export async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}

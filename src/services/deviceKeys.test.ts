@@ -1,0 +1,66 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import {
+  contractionSessionKey,
+  DEFAULT_VACCINE_REMINDER_OFFSETS,
+  epdsRemindersKey,
+  getVaccineReminderOffsets,
+  isWipedKey,
+  kickSessionKey,
+  setVaccineReminderOffset,
+  vaccineReminderOffsetsKey,
+} from './deviceKeys';
+import { createMemoryStore } from './memoryStoreForTests';
+
+jest.mock('./sensitiveStorage', () => ({ sensitiveStorage: require('./memoryStoreForTests').createMemoryStore() }));
+
+describe('device keys', () => {
+  it.each([
+    [kickSessionKey('p1'), 'marrowen:kick-session:p1'],
+    [kickSessionKey(undefined), 'marrowen:kick-session:guest'],
+    [contractionSessionKey(null), 'marrowen:contraction-session:guest'],
+    [epdsRemindersKey('p1'), 'marrowen_epds_reminders_p1'],
+    [vaccineReminderOffsetsKey('p1'), 'marrowen_vaccine_reminder_offsets_p1'],
+  ])('%s is %s and goes at sign-out', (key, expected) => {
+    expect(key).toBe(expected);
+    expect(isWipedKey(key)).toBe(true);
+  });
+
+  it.each(['marrowen.themeMode', '@marrowen:pendingSignupEmail', 'MARROWEN_QUERY_CACHE', '@okalu:last-user-id'])(
+    '%s is not a draft or switch of the user',
+    (key) => expect(isWipedKey(key)).toBe(false),
+  );
+});
+
+describe('vaccine reminder offsets', () => {
+  it('starts from the defaults and keeps each profile apart', async () => {
+    const store = createMemoryStore();
+    await expect(getVaccineReminderOffsets('p1', store)).resolves.toEqual({ '14d': true, '3d': true, '0d': true, '7d_after': false });
+
+    await setVaccineReminderOffset('p1', '7d_after', true, store);
+    await expect(setVaccineReminderOffset('p1', '14d', false, store)).resolves.toEqual({
+      '14d': false,
+      '3d': true,
+      '0d': true,
+      '7d_after': true,
+    });
+    await expect(getVaccineReminderOffsets('p2', store)).resolves.toEqual(DEFAULT_VACCINE_REMINDER_OFFSETS);
+  });
+
+  it.each([
+    ['text that is not JSON', 'nope'],
+    ['a list', '[true]'],
+    ['flags that are not booleans', '{"14d":"yes","3d":false}'],
+  ])('reads %s as far as it can', async (_name, stored) => {
+    const store = createMemoryStore();
+    store.items.set(vaccineReminderOffsetsKey('p1'), stored);
+    const offsets = await getVaccineReminderOffsets('p1', store);
+    expect(offsets['14d']).toBe(true);
+    expect(offsets['7d_after']).toBe(false);
+  });
+
+  it('lets a failing write reach the caller', async () => {
+    const store = createMemoryStore();
+    store.failures.set('setItem', new Error('locked'));
+    await expect(setVaccineReminderOffset('p1', '0d', false, store)).rejects.toThrow('locked');
+  });
+});

@@ -1,0 +1,96 @@
+// Device storage keys of the care screens' drafts and switches, and of the
+// session's own bookkeeping, in one place so the sign-out wipe finds them all.
+import { sensitiveStorage, type SensitiveStorage } from './sensitiveStorage';
+
+/** Kick-counter draft of a profile (or "guest"). */
+export const KICK_SESSION_KEY_PREFIX = 'marrowen:kick-session:';
+/** Contraction-timer draft of a profile (or "guest"). */
+export const CONTRACTION_SESSION_KEY_PREFIX = 'marrowen:contraction-session:';
+/** Screening check-in switch of a profile, "true" or "false". */
+export const EPDS_REMINDERS_KEY_PREFIX = 'marrowen_epds_reminders_';
+/** Vaccine reminder offsets of a profile. */
+export const VACCINE_REMINDER_OFFSETS_KEY_PREFIX = 'marrowen_vaccine_reminder_offsets_';
+/** An older name of the vaccine reminder switches; still wiped in case a copy exists. */
+export const LEGACY_VACCINE_REMINDERS_KEY_PREFIX = 'marrowen_vaccine_reminders_';
+
+/** Key families of one user's drafts and switches that the sign-out wipe removes. */
+export const WIPED_KEY_PREFIXES: readonly string[] = [
+  KICK_SESSION_KEY_PREFIX,
+  CONTRACTION_SESSION_KEY_PREFIX,
+  EPDS_REMINDERS_KEY_PREFIX,
+  VACCINE_REMINDER_OFFSETS_KEY_PREFIX,
+  LEGACY_VACCINE_REMINDERS_KEY_PREFIX,
+];
+
+export function isWipedKey(key: string): boolean {
+  return WIPED_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
+
+const profileOrGuest = (profileId?: string | null) => (profileId ? profileId : 'guest');
+
+export const kickSessionKey = (profileId?: string | null) => `${KICK_SESSION_KEY_PREFIX}${profileOrGuest(profileId)}`;
+export const contractionSessionKey = (profileId?: string | null) =>
+  `${CONTRACTION_SESSION_KEY_PREFIX}${profileOrGuest(profileId)}`;
+export const epdsRemindersKey = (profileId: string) => `${EPDS_REMINDERS_KEY_PREFIX}${profileId}`;
+export const vaccineReminderOffsetsKey = (profileId: string) => `${VACCINE_REMINDER_OFFSETS_KEY_PREFIX}${profileId}`;
+
+/** The user whose data is on the device; a sign-in of anyone else wipes it first. */
+export const LAST_USER_ID_KEY = '@okalu:last-user-id';
+/** The push token this device registered, with its user, so sign-out can remove it after a restart. */
+export const PUSH_TOKEN_KEY = '@okalu:push-token';
+/** Push tokens whose removal at sign-out failed; retried before the next registration. */
+export const PENDING_PUSH_TOKEN_REMOVALS_KEY = '@okalu:push-token-removals';
+
+export type VaccineReminderOffset = '14d' | '3d' | '0d' | '7d_after';
+
+export const VACCINE_REMINDER_OFFSETS: readonly VaccineReminderOffset[] = ['14d', '3d', '0d', '7d_after'];
+
+export type VaccineReminderOffsets = Record<VaccineReminderOffset, boolean>;
+
+export const DEFAULT_VACCINE_REMINDER_OFFSETS: Readonly<VaccineReminderOffsets> = {
+  '14d': true,
+  '3d': true,
+  '0d': true,
+  '7d_after': false,
+};
+
+function readOffsets(text: string | null): VaccineReminderOffsets {
+  const offsets: VaccineReminderOffsets = { ...DEFAULT_VACCINE_REMINDER_OFFSETS };
+  if (!text) return offsets;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return offsets;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return offsets;
+  for (const offset of VACCINE_REMINDER_OFFSETS) {
+    const value = (parsed as Record<string, unknown>)[offset];
+    if (typeof value === 'boolean') offsets[offset] = value;
+  }
+  return offsets;
+}
+
+/** The profile's vaccine reminder offsets; the defaults when nothing (readable) is stored. */
+export async function getVaccineReminderOffsets(
+  profileId: string,
+  storage: SensitiveStorage = sensitiveStorage,
+): Promise<VaccineReminderOffsets> {
+  try {
+    return readOffsets(await storage.getItem(vaccineReminderOffsetsKey(profileId)));
+  } catch {
+    return { ...DEFAULT_VACCINE_REMINDER_OFFSETS };
+  }
+}
+
+/** Switches one offset of the profile and answers the whole map; a store failure reaches the caller. */
+export async function setVaccineReminderOffset(
+  profileId: string,
+  offset: VaccineReminderOffset,
+  enabled: boolean,
+  storage: SensitiveStorage = sensitiveStorage,
+): Promise<VaccineReminderOffsets> {
+  const next = { ...(await getVaccineReminderOffsets(profileId, storage)), [offset]: enabled };
+  await storage.setItem(vaccineReminderOffsetsKey(profileId), JSON.stringify(next));
+  return next;
+}

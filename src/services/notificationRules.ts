@@ -1,0 +1,126 @@
+// The pure rules of local notifications, shared by the phone and web services:
+// categories and their identifier prefixes, the preference gate and quiet hours.
+import type { NotificationPreferences } from './types';
+
+export type NotificationCategory =
+  | 'medicine'
+  | 'vaccine'
+  | 'appointments'
+  | 'customReminders'
+  | 'growthCheckins'
+  | 'milestones'
+  | 'pottyRoutines'
+  | 'pregnancyWeekly'
+  | 'kickCounter'
+  | 'familyActivity'
+  | 'postpartumCheckins';
+
+export interface CategoryConfig {
+  prefField:
+    | 'medicineEnabled'
+    | 'vaccineEnabled'
+    | 'appointmentsEnabled'
+    | 'customRemindersEnabled'
+    | 'growthCheckinsEnabled'
+    | 'milestonesEnabled'
+    | 'pottyRoutinesEnabled'
+    | 'pregnancyWeeklyEnabled'
+    | 'kickCounterEnabled'
+    | 'familyActivityEnabled'
+    | 'postpartumCheckinsEnabled';
+  /** Starts every identifier of the category; the unit of cancellation. */
+  prefix: string;
+}
+
+export const CATEGORY_CONFIG: Readonly<Record<NotificationCategory, CategoryConfig>> = {
+  medicine: { prefField: 'medicineEnabled', prefix: 'medicine:' },
+  vaccine: { prefField: 'vaccineEnabled', prefix: 'vaccine:' },
+  appointments: { prefField: 'appointmentsEnabled', prefix: 'appointment:' },
+  customReminders: { prefField: 'customRemindersEnabled', prefix: 'reminder:' },
+  growthCheckins: { prefField: 'growthCheckinsEnabled', prefix: 'growth:' },
+  milestones: { prefField: 'milestonesEnabled', prefix: 'milestone:' },
+  pottyRoutines: { prefField: 'pottyRoutinesEnabled', prefix: 'potty:' },
+  pregnancyWeekly: { prefField: 'pregnancyWeeklyEnabled', prefix: 'pregnancy-weekly:' },
+  kickCounter: { prefField: 'kickCounterEnabled', prefix: 'kick-counter:' },
+  familyActivity: { prefField: 'familyActivityEnabled', prefix: 'family-activity:' },
+  postpartumCheckins: { prefField: 'postpartumCheckinsEnabled', prefix: 'postpartum-checkin:' },
+};
+
+export const NOTIFICATION_CATEGORIES = Object.keys(CATEGORY_CONFIG) as NotificationCategory[];
+
+export type NotificationType =
+  | 'medicine'
+  | 'vaccine'
+  | 'reminder'
+  | 'appointment'
+  | 'growth'
+  | 'milestone'
+  | 'potty'
+  | 'pregnancy-weekly'
+  | 'kick-counter'
+  | 'postpartum-checkin';
+
+/** What a notification carries: its type and the ids it concerns (pushes add familyId, profileId, route). */
+export interface NotificationData {
+  type?: NotificationType | (string & {});
+  [member: string]: unknown;
+}
+
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface NotificationPermissionState {
+  status: NotificationPermissionStatus;
+  canAskAgain: boolean;
+}
+
+export const NOTIFICATION_CHANNEL = {
+  id: 'default',
+  name: 'Reminders',
+  vibrationPattern: [0, 250, 250, 250],
+} as const;
+
+/** The preference gate: without prefs everything is allowed; only the value false blocks. */
+export function categoryAllowed(category: NotificationCategory, prefs?: NotificationPreferences | null): boolean {
+  if (!prefs) return true;
+  if (prefs.allEnabled === false) return false;
+  return prefs[CATEGORY_CONFIG[category].prefField] !== false;
+}
+
+interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+/** One quiet-hours bound ("7:30", "07:30", "22:00"); anything else is no bound. */
+export function parseQuietHoursBound(value: unknown): ClockTime | null {
+  if (typeof value !== 'string') return null;
+  const match = /^(\d{1,2}):(\d{2})$/.exec(value.trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour > 23 || minute > 59) return null;
+  return { hour, minute };
+}
+
+/** True when the local time of day hour:minute lies outside the quiet hours. */
+export function respectsQuietHours(hour: number, minute: number, prefs?: NotificationPreferences | null): boolean {
+  const start = parseQuietHoursBound(prefs?.quietHoursStart);
+  const end = parseQuietHoursBound(prefs?.quietHoursEnd);
+  if (!start || !end) return true;
+  const t = hour * 60 + minute;
+  const s = start.hour * 60 + start.minute;
+  const e = end.hour * 60 + end.minute;
+  if (s === e) return true;
+  if (s < e) return t < s || t >= e;
+  return t < s && t >= e;
+}
+
+/** The first allowed moment at or after date: inside quiet hours, their end (on the next day when already past). */
+export function adjustForQuietHours(date: Date, prefs?: NotificationPreferences | null): Date {
+  const end = parseQuietHoursBound(prefs?.quietHoursEnd);
+  if (!end || respectsQuietHours(date.getHours(), date.getMinutes(), prefs)) return date;
+  const moved = new Date(date.getTime());
+  moved.setHours(end.hour, end.minute, 0, 0);
+  if (moved.getTime() < date.getTime()) moved.setDate(moved.getDate() + 1);
+  return moved;
+}

@@ -1,0 +1,64 @@
+// Routes incoming links: auth links to the callback screen, invitations to family selection.
+import * as Linking from 'expo-linking';
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { useApp } from '@/services';
+
+import { routeForLink } from './linkRouting';
+
+export const LAUNCH_LINK_RETRY_BASE_MS = 200;
+export const LAUNCH_LINK_MAX_RETRIES = 3;
+
+// Once per run of the app: the launch link carries one-time codes, so it is
+// routed once; only an invitation met while signed out waits for the sign-in.
+const launchLink = { asked: false };
+let pendingInviteLink: string | null = null;
+
+/** Test seam: a fresh app run. */
+export function resetLinkRoutingForTests(): void {
+  launchLink.asked = false;
+  pendingInviteLink = null;
+}
+
+export function DeepLinkListener() {
+  const { userId } = useApp();
+  const userIdRef = useRef(userId);
+  useEffect(() => {
+    userIdRef.current = userId;
+  }, [userId]);
+
+  useEffect(() => {
+    const route = (link: string | null | undefined) => {
+      const signedIn = Boolean(userIdRef.current);
+      const target = routeForLink(link, signedIn);
+      if (!target) return;
+      if (target.kind === 'invite') pendingInviteLink = signedIn ? null : (link as string);
+      router.replace(target.route);
+    };
+
+    const subscription = Linking.addEventListener('url', ({ url }) => route(url));
+
+    if (!launchLink.asked) {
+      launchLink.asked = true;
+      const ask = (repeats: number) => {
+        Linking.getInitialURL().then(
+          (link) => {
+            if (link) route(link);
+            else if (repeats < LAUNCH_LINK_MAX_RETRIES) {
+              setTimeout(() => ask(repeats + 1), LAUNCH_LINK_RETRY_BASE_MS * 2 ** repeats);
+            }
+          },
+          () => undefined, // a failed ask ends the asking
+        );
+      };
+      ask(0);
+    } else if (userId && pendingInviteLink) {
+      route(pendingInviteLink);
+    }
+
+    return () => subscription.remove();
+  }, [userId]);
+
+  return null;
+}

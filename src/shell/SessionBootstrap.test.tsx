@@ -1,0 +1,209 @@
+// expo-router first: it loads the expo-linking double before the testing library mocks that module again.
+import { Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as Linking from 'expo-linking';
+import { Text } from 'react-native';
+
+import { ApiError, AppProvider, bootstrapSession, useApp } from '@/services';
+import { ThemeModeProvider } from '@/ui';
+
+import { SessionBootstrap } from './SessionBootstrap';
+import { createAuthDouble, snapshot } from './shellTestSupport';
+import { signOutEverywhere } from './signOut';
+
+jest.mock('@/services/backendConfig', () => {
+  const double = jest.requireActual('./shellTestSupport').createAuthDouble();
+  return { apiBaseUrl: 'https://api.test', authClient: { auth: double.auth }, authDouble: double };
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const mockAuth: ReturnType<typeof createAuthDouble> = require('@/services/backendConfig').authDouble;
+jest.mock('@/services', () => ({ ...jest.requireActual('@/services'), bootstrapSession: jest.fn() }));
+jest.mock('./signOut', () => ({ signOutEverywhere: jest.fn(async () => undefined) }));
+jest.mock('expo-linking', () => jest.requireActual('./shellTestSupport').createLinkingDouble());
+
+const bootstrap = jest.mocked(bootstrapSession);
+const linking = Linking as jest.Mocked<typeof Linking> & { emit: (url: string) => void };
+
+function ReadyMarker() {
+  const { userId } = useApp();
+  return <Text>Workspace open for {userId ?? 'nobody'}</Text>;
+}
+
+function FeedbackRoute() {
+  const { fromScreen } = useLocalSearchParams<{ fromScreen?: string }>();
+  return <Text>Feedback from {fromScreen ?? 'nowhere'}</Text>;
+}
+
+function Layout() {
+  return (
+    <ThemeModeProvider>
+      <AppProvider>
+        <SessionBootstrap>
+          <Slot />
+        </SessionBootstrap>
+      </AppProvider>
+    </ThemeModeProvider>
+  );
+}
+
+function renderGate() {
+  return renderRouter({ _layout: Layout, index: ReadyMarker, feedback: FeedbackRoute, settings: () => <Text>Settings</Text> });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  bootstrap.mockReset();
+  linking.getInitialURL.mockResolvedValue(null);
+  linking.canOpenURL.mockResolvedValue(true);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SessionBootstrap', () => {
+  it('shows "Opening your workspace" until the snapshot is in, then opens', async () => {
+    let finish: (value: ReturnType<typeof snapshot>) => void = () => undefined;
+    bootstrap.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderGate();
+    expect(screen.getByLabelText('Opening your workspace')).toBeTruthy();
+    expect(screen.queryByText(/Workspace open/)).toBeNull();
+    await act(async () => finish(snapshot({ userId: 'u7' })));
+    expect(await screen.findByText('Workspace open for u7')).toBeTruthy();
+    expect(bootstrap).toHaveBeenCalledWith();
+  });
+
+  it('opens on an answer at 34 s, but counts 35 s without one as a time-out and ignores the late answer', async () => {
+    bootstrap.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(snapshot()), 34000)));
+    const first = renderGate();
+    await advance(34000);
+    expect(screen.getByText('Workspace open for u1')).toBeTruthy();
+    first.unmount();
+
+    bootstrap.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(snapshot({ userId: 'late' })), 36000)));
+    renderGate();
+    await advance(35000);
+    expect(screen.getByLabelText('Retrying your workspace')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByLabelText('Opening your workspace')).toBeTruthy();
+    await advance(35000);
+    expect(screen.getByText('We could not load your family data')).toBeTruthy();
+    expect(
+      screen.getByText('Loading your family information took too long. Check your connection and try again.'),
+    ).toBeTruthy();
+    await advance(5000);
+    expect(screen.queryByText(/Workspace open/)).toBeNull();
+  });
+
+  it.each([
+    ['a 401', () => new ApiError('Request failed', 401, { error: 'nope' }), 'Your session needs attention', 'Your session could not be verified. Retry or sign out and sign in again.'],
+    ['an expired token message in capitals', () => new Error('Invalid or Expired Token'), 'Your session needs attention', 'Your session could not be verified. Retry or sign out and sign in again.'],
+    ['a network failure', () => new TypeError('Network request failed'), 'We could not load your family data', 'Please check your connection and try again.'],
+    ['a thrown record', () => ({ code: 'E_UNKNOWN' }), 'We could not load your family data', 'Please check your connection and try again.'],
+  ])('ends %s on both attempts on the error screen', async (_name, failure, title, message) => {
+    bootstrap.mockImplementation(() => Promise.reject(failure()));
+    renderGate();
+    await advance(0);
+    expect(screen.getByLabelText('Retrying your workspace')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry loading family data' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Report account loading problem' })).toBeTruthy();
+    expect(bootstrap).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens without the error screen when the automatic retry succeeds', async () => {
+    bootstrap.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(snapshot());
+    renderGate();
+    await advance(0);
+    expect(screen.queryByText('We could not load your family data')).toBeNull();
+    await advance(2000);
+    expect(screen.getByText('Workspace open for u1')).toBeTruthy();
+  });
+
+  it('gives Retry its own automatic retry before the error screen returns', async () => {
+    bootstrap.mockRejectedValue(new Error('offline'));
+    renderGate();
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry loading family data' }));
+    await advance(0);
+    expect(screen.getByLabelText('Retrying your workspace')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByText('We could not load your family data')).toBeTruthy();
+    expect(bootstrap).toHaveBeenCalledTimes(4);
+  });
+
+  it('signs out from the error screen, and Retry then opens on the signed-out snapshot', async () => {
+    bootstrap.mockRejectedValueOnce(new ApiError('Request failed', 401)).mockRejectedValueOnce(new ApiError('Request failed', 401));
+    renderGate();
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(signOutEverywhere).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Your session needs attention')).toBeTruthy();
+
+    bootstrap.mockResolvedValueOnce(snapshot({ userId: null, isOnboarded: false, profiles: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry loading family data' }));
+    await advance(0);
+    expect(screen.getByText('Workspace open for nobody')).toBeTruthy();
+  });
+
+  it('tells the user where to report the problem when the page cannot be opened', async () => {
+    bootstrap.mockRejectedValue(new Error('offline'));
+    linking.canOpenURL.mockResolvedValue(false);
+    renderGate();
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Report account loading problem' }));
+    await advance(0);
+    expect(linking.canOpenURL).toHaveBeenCalledWith(expect.stringMatching(/\/feedback\?screen=other$/));
+    expect(screen.getByText(/^Open .+\/feedback in your browser to report this problem\.$/)).toBeTruthy();
+  });
+
+  it.each([
+    ['okalu://feedback?fromScreen=settings', 'settings'],
+    ['okalu://feedback', 'feedback'],
+  ])('opens the feedback screen from the launch link %s while the bootstrap still runs', async (link, label) => {
+    bootstrap.mockImplementation(never);
+    linking.getInitialURL.mockResolvedValue(link);
+    const view = renderGate();
+    await advance(0);
+    expect(screen.getByText(`Feedback from ${label}`)).toBeTruthy();
+    expect(view.getPathname()).toBe('/feedback');
+  });
+
+  it('replaces the current screen with feedback when a feedback link arrives', async () => {
+    bootstrap.mockResolvedValue(snapshot());
+    const view = renderGate();
+    await advance(0);
+    expect(screen.getByText('Workspace open for u1')).toBeTruthy();
+    act(() => linking.emit('okalu://feedback?fromScreen=settings'));
+    await advance(0);
+    expect(screen.getByText('Feedback from settings')).toBeTruthy();
+    expect(view.getPathname()).toBe('/feedback');
+  });
+
+  it('sends a password recovery to the new-password screen', async () => {
+    bootstrap.mockResolvedValue(snapshot());
+    const view = renderRouter({
+      _layout: Layout,
+      index: ReadyMarker,
+      '(auth)/reset-password': () => <Text>New password</Text>,
+    });
+    await advance(0);
+    act(() => mockAuth.emit('PASSWORD_RECOVERY', { user: { id: 'u1' } }));
+    await advance(0);
+    expect(view.getPathname()).toBe('/reset-password');
+  });
+});

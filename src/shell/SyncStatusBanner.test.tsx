@@ -1,0 +1,90 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider, dispatchQueueEntry, flushQueue, retryFailedEntries, useSyncStatus, type SyncStatus } from '@/services';
+
+import { ThemeModeProvider } from '@/ui';
+
+import { SyncStatusBanner, syncBannerText } from './SyncStatusBanner';
+
+jest.mock('@/services/backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: {} }));
+jest.mock('@/services', () => ({
+  ...jest.requireActual('@/services'),
+  useSyncStatus: jest.fn(),
+  retryFailedEntries: jest.fn(async () => undefined),
+  flushQueue: jest.fn(async () => undefined),
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
+
+const status = jest.mocked(useSyncStatus);
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 0 } };
+
+function renderBanner(client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })) {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeModeProvider>
+        <AppProvider>
+          <QueryClientProvider client={client}>
+            <SyncStatusBanner />
+          </QueryClientProvider>
+        </AppProvider>
+      </ThemeModeProvider>
+    </SafeAreaProvider>,
+  );
+  return client;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SyncStatusBanner', () => {
+  it.each<[SyncStatus, string | null]>([
+    [{ state: 'idle', pendingCount: 0, failedCount: 0 }, null],
+    [{ state: 'saving', pendingCount: 0, failedCount: 3 }, 'Saving…'],
+    [{ state: 'syncing', pendingCount: 1, failedCount: 0 }, 'Syncing…'],
+    [{ state: 'syncing', pendingCount: 4, failedCount: 0 }, 'Syncing 4 changes…'],
+    [{ state: 'offline', pendingCount: 1, failedCount: 0 }, 'Saved on this device — will sync when online'],
+    [{ state: 'offline', pendingCount: 3, failedCount: 0 }, 'Offline — 3 changes will sync automatically'],
+    [{ state: 'failed', pendingCount: 5, failedCount: 1 }, "Couldn't sync — tap to retry"],
+    [{ state: 'failed', pendingCount: 0, failedCount: 2 }, "Couldn't sync 2 changes — tap to retry"],
+  ])('says %j as %j', (input, text) => {
+    expect(syncBannerText(input)).toBe(text);
+  });
+
+  it('draws nothing when everything is on the backend', () => {
+    status.mockReturnValue({ state: 'idle', pendingCount: 0, failedCount: 0 });
+    renderBanner();
+    expect(screen.queryByText(/sync|Saving|Offline/i)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows parked writes with the cloud icon and takes no presses', () => {
+    status.mockReturnValue({ state: 'offline', pendingCount: 1, failedCount: 0 });
+    renderBanner();
+    expect(screen.getByText('Saved on this device — will sync when online')).toBeTruthy();
+    expect(screen.getByTestId('icon-cloud-offline-outline')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('retries the failed entries, replays the queue and refetches every query, in that order', async () => {
+    status.mockReturnValue({ state: 'failed', pendingCount: 0, failedCount: 2 });
+    const client = renderBanner();
+    const order: string[] = [];
+    jest.mocked(retryFailedEntries).mockImplementation(async () => void order.push('retry'));
+    jest.mocked(flushQueue).mockImplementation(async () => void order.push('flush') as never);
+    jest.spyOn(client, 'invalidateQueries').mockImplementation(async () => void order.push('invalidate'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry failed sync' })));
+    expect(order).toEqual(['retry', 'flush', 'invalidate']);
+    expect(flushQueue).toHaveBeenCalledWith(dispatchQueueEntry);
+  });
+
+  it('ends the retry at a failed step', async () => {
+    status.mockReturnValue({ state: 'failed', pendingCount: 0, failedCount: 1 });
+    const client = renderBanner();
+    jest.mocked(retryFailedEntries).mockRejectedValueOnce(new Error('storage'));
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry failed sync' })));
+    expect(flushQueue).not.toHaveBeenCalled();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+});

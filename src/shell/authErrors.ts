@@ -1,0 +1,104 @@
+// One mapping from any auth failure to a code, a message for people and the
+// form field it belongs to. It reads only the failure's text.
+
+export type AuthErrorCode =
+  | 'unknown'
+  | 'network_error'
+  | 'invalid_credentials'
+  | 'email_not_confirmed'
+  | 'user_already_exists'
+  | 'otp_expired'
+  | 'otp_invalid'
+  | 'rate_limited'
+  | 'provider_not_configured'
+  | 'session_expired'
+  | 'password_too_short';
+
+export type AuthErrorField = 'general' | 'email' | 'password' | 'token';
+
+export interface AuthErrorInfo {
+  code: AuthErrorCode;
+  message: string;
+  field: AuthErrorField;
+}
+
+const INCORRECT = 'Email or password is incorrect.';
+const NOT_CONFIRMED = 'Your email is not confirmed yet. Check your inbox for the code.';
+const EXISTS = 'An account with this email already exists.';
+const CODE_EXPIRED = 'That code expired. Send a new one.';
+const CODE_INVALID = "That code didn't work. Check the email and try again.";
+const RATE_LIMITED = 'Too many attempts. Please wait before trying again.';
+const NETWORK = 'Could not connect. Check your connection.';
+
+const GENERIC_RESULT: AuthErrorInfo = {
+  code: 'unknown',
+  message: 'Something went wrong. Please try again.',
+  field: 'general',
+};
+
+const NETWORK_RESULT: AuthErrorInfo = { code: 'network_error', message: NETWORK, field: 'general' };
+
+// First match wins, so the order of the rows is part of the mapping.
+export const AUTH_ERROR_TABLE: readonly (readonly [string, AuthErrorInfo])[] = [
+  ['invalid login credentials', { code: 'invalid_credentials', field: 'general', message: INCORRECT }],
+  ['invalid_credentials', { code: 'invalid_credentials', field: 'general', message: INCORRECT }],
+  ['email not confirmed', { code: 'email_not_confirmed', field: 'email', message: NOT_CONFIRMED }],
+  ['email not verified', { code: 'email_not_confirmed', field: 'email', message: NOT_CONFIRMED }],
+  ['email already exists', { code: 'user_already_exists', field: 'email', message: EXISTS }],
+  ['user already registered', { code: 'user_already_exists', field: 'email', message: EXISTS }],
+  ['token has expired', { code: 'otp_expired', field: 'token', message: CODE_EXPIRED }],
+  ['otp expired', { code: 'otp_expired', field: 'token', message: CODE_EXPIRED }],
+  ['token is invalid', { code: 'otp_invalid', field: 'token', message: CODE_INVALID }],
+  ['invalid otp', { code: 'otp_invalid', field: 'token', message: CODE_INVALID }],
+  ['too many requests', { code: 'rate_limited', field: 'general', message: RATE_LIMITED }],
+  ['rate limit', { code: 'rate_limited', field: 'general', message: RATE_LIMITED }],
+  ['network', { code: 'network_error', field: 'general', message: NETWORK }],
+  ['connection', { code: 'network_error', field: 'general', message: NETWORK }],
+  ['timeout', { code: 'network_error', field: 'general', message: NETWORK }],
+  [
+    'provider not configured',
+    { code: 'provider_not_configured', field: 'general', message: 'This sign-in method is not available right now.' },
+  ],
+  ['session expired', { code: 'session_expired', field: 'general', message: 'Your session expired. Please sign in again.' }],
+  [
+    'password too short',
+    { code: 'password_too_short', field: 'password', message: 'Choose a stronger password. At least 8 characters.' },
+  ],
+  [
+    'password too weak',
+    {
+      code: 'password_too_short',
+      field: 'password',
+      message: 'Choose a stronger password. Use a mix of letters, numbers, and symbols.',
+    },
+  ],
+  ['reset link expired', { code: 'otp_expired', field: 'general', message: 'This reset link expired. Request a new one.' }],
+  [
+    'same password',
+    { code: 'password_too_short', field: 'password', message: 'Your new password must be different from your current one.' },
+  ],
+];
+
+const NETWORK_HINTS = ['network', 'fetch', 'timeout', 'abort', 'econn', 'etimedout', 'enotfound', 'no connection'];
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return String(error);
+}
+
+export function mapAuthError(error: unknown): AuthErrorInfo {
+  if (!error) return { ...GENERIC_RESULT };
+  const text = failureText(error).toLowerCase();
+  if (NETWORK_HINTS.some((hint) => text.includes(hint))) return { ...NETWORK_RESULT };
+  const row = AUTH_ERROR_TABLE.find(([phrase]) => text.includes(phrase.toLowerCase()));
+  return row ? { ...row[1] } : { ...GENERIC_RESULT };
+}
+
+export function isEmailNotConfirmedError(error: unknown): boolean {
+  return mapAuthError(error).code === 'email_not_confirmed';
+}
+
+export function isUserAlreadyExistsError(error: unknown): boolean {
+  return mapAuthError(error).code === 'user_already_exists';
+}

@@ -1,0 +1,240 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appDouble, authDouble, renderAuth, resetAuthDoubles, routerDouble, servicesDouble, session } from './authTestDoubles';
+import LoginScreen from './LoginScreen';
+import ResetPasswordScreen from './ResetPasswordScreen';
+import SignUpScreen from './SignUpScreen';
+import VerifyEmailScreen from './VerifyEmailScreen';
+
+jest.mock('@/services', () => require('./authTestDoubles').servicesDouble);
+jest.mock('expo-router', () => require('./authTestDoubles').routerDouble);
+jest.mock('@expo/vector-icons/Ionicons', () => require('./authTestDoubles').iconDouble);
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('./appDialogs', () => ({ appAlert: jest.fn() }));
+
+const { router } = routerDouble;
+
+beforeEach(() => resetAuthDoubles());
+
+describe('LoginScreen', () => {
+  const fill = (email: string, password: string) => {
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), password);
+  };
+
+  it('shows both field errors at once and sends nothing', async () => {
+    renderAuth(<LoginScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Please enter a valid email address')).toBeTruthy();
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(authDouble.signInWithPassword).not.toHaveBeenCalled();
+  });
+
+  it('shows a wrong password in the general notice and keeps both fields', async () => {
+    authDouble.signInWithPassword.mockResolvedValue({ data: { session: null }, error: new Error('Invalid login credentials') });
+    renderAuth(<LoginScreen />);
+    fill('  demo@okalu.test ', 'wrong-password');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Email or password is incorrect.')).toBeTruthy();
+    expect(authDouble.signInWithPassword).toHaveBeenCalledWith({ email: 'demo@okalu.test', password: 'wrong-password' });
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong-password');
+  });
+
+  it('sends an unconfirmed address to code entry with the trimmed address', async () => {
+    authDouble.signInWithPassword.mockResolvedValue({ data: { session: null }, error: new Error('Email not confirmed') });
+    renderAuth(<LoginScreen />);
+    fill(' new@okalu.test ', 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() =>
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/email-not-confirmed', params: { email: 'new@okalu.test' } }),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('finishes with the token, the bootstrap, the snapshot and the post-auth route, once for a double tap', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    authDouble.signInWithPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    servicesDouble.bootstrapSession.mockResolvedValue({ ...require('./authTestDoubles').SIGNED_OUT, userId: 'u1', isOnboarded: true });
+    renderAuth(<LoginScreen />);
+    fill('demo@okalu.test', 'okalu-demo-2024');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => answer({ data: { session: session('u1', 'A1') }, error: null }));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/home'));
+    expect(authDouble.signInWithPassword).toHaveBeenCalledTimes(1);
+    expect(servicesDouble.setApiAccessToken).toHaveBeenCalledWith('A1');
+    expect(servicesDouble.bootstrapSession).toHaveBeenCalledWith({ userId: 'u1', accessToken: 'A1' });
+    expect(appDouble.hydrateSession).toHaveBeenCalledWith(expect.objectContaining({ userId: 'u1' }));
+  });
+
+  it('uses the held session when the reply has none, and reports a failed account load', async () => {
+    authDouble.signInWithPassword.mockResolvedValue({ data: { session: null }, error: null });
+    authDouble.getSession.mockResolvedValue({ data: { session: session('held', 'H') } });
+    servicesDouble.bootstrapSession.mockRejectedValue('not an error object');
+    renderAuth(<LoginScreen />);
+    fill('demo@okalu.test', 'okalu-demo-2024');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText("We couldn't load your family data. Please try again.")).toBeTruthy();
+    expect(servicesDouble.bootstrapSession).toHaveBeenCalledWith({ userId: 'held', accessToken: 'H' });
+  });
+});
+
+describe('SignUpScreen', () => {
+  const fill = (name: string, email: string, password: string) => {
+    fireEvent.changeText(screen.getByLabelText('Name'), name);
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), password);
+  };
+
+  it('refuses a password of blanks', async () => {
+    renderAuth(<SignUpScreen />);
+    fill('Ana', 'ana@okalu.test', '        ');
+    fireEvent.press(screen.getByRole('button', { name: 'Create free account' }));
+    expect(await screen.findByText('Password cannot be only spaces.')).toBeTruthy();
+    expect(authDouble.signUp).not.toHaveBeenCalled();
+  });
+
+  it('signs up the trimmed address, remembers it and opens code entry', async () => {
+    authDouble.signUp.mockResolvedValue({ data: {}, error: null });
+    renderAuth(<SignUpScreen />);
+    fill('  ', ' ana@okalu.test ', 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'Create free account' }));
+    await waitFor(() =>
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/verify-email', params: { email: 'ana@okalu.test' } }),
+    );
+    expect(authDouble.signUp).toHaveBeenCalledWith({
+      email: 'ana@okalu.test',
+      password: 'password1',
+      options: { data: { full_name: '  ' }, emailRedirectTo: 'okalu://auth/callback' },
+    });
+    expect(servicesDouble.sensitiveStorage.items.get('@marrowen:pendingSignupEmail')).toBe('ana@okalu.test');
+  });
+
+  it('shows a registered address under the e-mail field', async () => {
+    authDouble.signUp.mockResolvedValue({ data: {}, error: new Error('User already registered') });
+    renderAuth(<SignUpScreen />);
+    fill('Ana', 'ana@okalu.test', 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'Create free account' }));
+    expect(await screen.findByText('An account with this email already exists.')).toBeTruthy();
+  });
+});
+
+describe('VerifyEmailScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    routerDouble.setParams({ email: 'ana okalu@okalu.test' });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('verifies at the eighth digit, for the address with its "+" restored', async () => {
+    authDouble.verifyOtp.mockResolvedValue({ data: { session: session('u9', 'T9') }, error: null });
+    servicesDouble.sensitiveStorage.items.set('@marrowen:pendingSignupEmail', 'ana+okalu@okalu.test');
+    renderAuth(<VerifyEmailScreen />);
+    const field = screen.getByLabelText('Email verification code');
+    fireEvent.changeText(field, '1234567');
+    expect(screen.getByRole('button', { name: 'Verify email' })).toBeDisabled();
+    fireEvent.changeText(field, '12345678');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
+    expect(authDouble.verifyOtp).toHaveBeenCalledWith({ email: 'ana+okalu@okalu.test', token: '12345678', type: 'email' });
+    expect(servicesDouble.sensitiveStorage.items.has('@marrowen:pendingSignupEmail')).toBe(false);
+    expect(servicesDouble.setApiAccessToken).toHaveBeenCalledWith('T9');
+  });
+
+  it('shows a bad code and lets the person try again', async () => {
+    authDouble.verifyOtp.mockResolvedValue({ data: { session: null }, error: new Error('Token has expired or is invalid') });
+    renderAuth(<VerifyEmailScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email verification code'), '12345678');
+    expect(await screen.findByText('That code expired. Send a new one.')).toBeTruthy();
+    expect(screen.getByLabelText('Email verification code').props.editable).toBe(true);
+  });
+
+  it('resends once for a double tap, then counts down before the button returns', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    authDouble.resend.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderAuth(<VerifyEmailScreen />);
+    const button = screen.getByRole('button', { name: 'Resend code' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => answer({ data: {}, error: null }));
+    expect(authDouble.resend).toHaveBeenCalledTimes(1);
+    expect(authDouble.resend).toHaveBeenCalledWith({
+      type: 'signup',
+      email: 'ana+okalu@okalu.test',
+      options: { emailRedirectTo: 'okalu://auth/callback' },
+    });
+    expect(await screen.findByText('A new code was sent.')).toBeTruthy();
+    expect(screen.getByText('Resend code in 60s')).toBeTruthy();
+    for (let left = 59; left >= 1; left -= 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText(`Resend code in ${left}s`)).toBeTruthy();
+    }
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeTruthy();
+  });
+
+  it('finds no session for "Already verified? Continue" without one', async () => {
+    renderAuth(<VerifyEmailScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Already verified? Continue' }));
+    expect(await screen.findByText('No active session found. Please enter the code from your email.')).toBeTruthy();
+  });
+});
+
+describe('ResetPasswordScreen', () => {
+  const fill = (password: string, confirmation: string) => {
+    fireEvent.changeText(screen.getByLabelText('New password'), password);
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation);
+    fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+  };
+
+  it.each([
+    ['seven characters', '1234567', '1234567', 'Password must be at least 8 characters.'],
+    ['a different confirmation', '12345678', '12345679', 'Passwords do not match.'],
+  ])('refuses %s', async (_name, password, confirmation, message) => {
+    renderAuth(<ResetPasswordScreen />);
+    fill(password, confirmation);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(authDouble.updateUser).not.toHaveBeenCalled();
+  });
+
+  it('shows the done view, signs out and wipes, clears the user, then moves to sign-in', async () => {
+    jest.useFakeTimers();
+    authDouble.updateUser.mockResolvedValue({ data: {}, error: null });
+    renderAuth(<ResetPasswordScreen />);
+    fill('new-password-1', 'new-password-1');
+    expect(await screen.findByRole('header', { name: 'Password updated' })).toBeTruthy();
+    await waitFor(() => expect(servicesDouble.clearLocalSessionData).toHaveBeenCalled());
+    expect(authDouble.updateUser).toHaveBeenCalledWith({ password: 'new-password-1' });
+    expect(appDouble.hydrateSession).toHaveBeenCalledWith(expect.objectContaining({ userId: null, profiles: [] }));
+    expect(appDouble.resetSession).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+    jest.useRealTimers();
+  });
+
+  it('stays on a failed wipe with an error and a retry, and moves on only after the retry wipes', async () => {
+    jest.useFakeTimers();
+    authDouble.updateUser.mockResolvedValue({ data: {}, error: null });
+    authDouble.signOut.mockResolvedValueOnce({ error: new Error('Failed to fetch') });
+    servicesDouble.clearLocalSessionData.mockRejectedValueOnce(new Error('disk full'));
+    renderAuth(<ResetPasswordScreen />);
+    fill('new-password-1', 'new-password-1');
+    expect(await screen.findByText("We couldn't finish signing you out on this device. Please try again.")).toBeTruthy();
+    expect(authDouble.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    fireEvent.press(screen.getByRole('button', { name: 'Go to sign in' }));
+    act(() => jest.advanceTimersByTime(5000));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/login'));
+    expect(servicesDouble.clearLocalSessionData).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
+  });
+
+  it('shows a refused update with the mapped message', async () => {
+    authDouble.updateUser.mockResolvedValue({ data: {}, error: new Error('Auth session missing!') });
+    renderAuth(<ResetPasswordScreen />);
+    fill('new-password-1', 'new-password-1');
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(servicesDouble.clearLocalSessionData).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,20 @@
+// Provider sign-in: the service gives the address, the browser takes it, and
+// the return comes through the auth callback.
+import { authClient } from '@/services';
+
+import { beginAuthAttempt } from './authAttempt';
+import { getAppRedirectUrl } from './authCallback';
+import { openAuthAddress } from './authPlatform';
+
+export const PROVIDER_UNAVAILABLE = 'This sign-in method is not available right now.';
+
+export async function startOAuthSignIn(provider: 'google'): Promise<void> {
+  const { data, error } = await authClient.auth.signInWithOAuth({
+    provider,
+    options: { redirectTo: getAppRedirectUrl(), skipBrowserRedirect: true },
+  });
+  if (error) throw error;
+  if (!data?.url) throw new Error(PROVIDER_UNAVAILABLE);
+  await beginAuthAttempt('oauth');
+  await openAuthAddress(data.url);
+}

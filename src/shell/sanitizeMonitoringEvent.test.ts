@@ -1,0 +1,67 @@
+import { sanitizeMonitoringEvent, scrubUrl } from './sanitizeMonitoringEvent';
+
+const USER_ID = '5f0c2f7e-8d7b-4a43-9a3e-1b2c3d4e5f60';
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyIn0.c2lnbmF0dXJl';
+
+function rawEvent() {
+  return {
+    event_id: 'abc',
+    level: 'error',
+    platform: 'javascript',
+    user: { id: USER_ID, email: 'mum@example.com', username: 'Jane Doe', ip_address: '10.0.0.1' },
+    request: {
+      url: `https://api.okalu.app/api/mobile/v1/profiles/${USER_ID}/logs?token=${TOKEN}`,
+      method: 'POST',
+      data: { displayName: 'Baby Mia', email: 'mum@example.com' },
+      headers: { Authorization: `Bearer ${TOKEN}` },
+      cookies: { sb: TOKEN },
+      query_string: `email=mum@example.com`,
+    },
+    breadcrumbs: [{ message: 'signed in as mum@example.com' }],
+    exception: {
+      values: [
+        {
+          type: 'ApiError',
+          value: `Request for mum@example.com failed with Bearer ${TOKEN} on profile ${USER_ID}`,
+          stacktrace: { frames: [{ filename: 'app:///index.bundle', lineno: 3, vars: { name: 'Jane Doe' } }] },
+        },
+      ],
+    },
+    extra: { displayName: 'Baby Mia', fullName: 'Jane Doe', count: 3, note: 'ate well' },
+    contexts: { family: { familyName: 'Doe family' }, app: { version: '1.0.0' } },
+    tags: { screen: `/profiles/${USER_ID}` },
+  };
+}
+
+describe('sanitizeMonitoringEvent', () => {
+  it('keeps the failure but carries no e-mail, name, token or id', () => {
+    const event = sanitizeMonitoringEvent(rawEvent());
+    const text = JSON.stringify(event);
+    for (const secret of ['mum@example.com', 'Jane Doe', 'Baby Mia', 'Doe family', TOKEN, USER_ID, '10.0.0.1', 'ate well']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(event).toMatchObject({
+      level: 'error',
+      request: { url: 'https://api.okalu.app/api/mobile/v1/profiles/:id/logs', method: 'POST' },
+      exception: { values: [{ type: 'ApiError', stacktrace: { frames: [{ filename: 'app:///index.bundle', lineno: 3 }] } }] },
+      extra: { count: 3 },
+      contexts: { app: { version: '1.0.0' } },
+    });
+    expect(event).not.toHaveProperty('user');
+    expect(event).not.toHaveProperty('breadcrumbs');
+    expect((event as { request: object }).request).not.toHaveProperty('data');
+  });
+
+  it.each([null, undefined, 'text', 42])('drops %j, which is no event', (input) => {
+    expect(sanitizeMonitoringEvent(input)).toBeNull();
+  });
+
+  it.each([
+    ['https://api.okalu.app/api/mobile/v1/logs/temp_1712345678901', 'https://api.okalu.app/api/mobile/v1/logs/:id'],
+    ['https://api.okalu.app/api/mobile/v1/families/123/members', 'https://api.okalu.app/api/mobile/v1/families/:id/members'],
+    ['https://api.okalu.app/api/mobile/v1/bootstrap?familyId=f9', 'https://api.okalu.app/api/mobile/v1/bootstrap'],
+    ['okalu://auth/callback#access_token=x', 'okalu://auth/callback'],
+  ])('scrubs the address %s', (url, expected) => {
+    expect(scrubUrl(url)).toBe(expected);
+  });
+});

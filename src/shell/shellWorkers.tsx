@@ -1,0 +1,59 @@
+// Workers below the session gate that draw nothing: focus, queue flushes, check-ins, system bars.
+import { focusManager } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import {
+  api,
+  getNotificationPermissionStatus,
+  reconcileProfileCheckins,
+  useApp,
+  useSyncQueueFlush,
+} from '@/services';
+import { getSurfaces, useThemeMode } from '@/ui';
+
+export function AppStateFocusManager() {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      focusManager.setFocused(state === 'active');
+    });
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
+
+export function SyncInitializer() {
+  useSyncQueueFlush();
+  return null;
+}
+
+export function NotificationCheckinInitializer() {
+  const { userId, profiles } = useApp();
+  useEffect(() => {
+    if (!userId || profiles.length === 0) return;
+    // Background work: nothing waits for it and its failures are dropped.
+    Promise.all([getNotificationPermissionStatus(), api.getNotificationPreferences()])
+      .then(([status, preferences]) => {
+        if (status === 'granted') return reconcileProfileCheckins(profiles, preferences);
+        return undefined;
+      })
+      .catch(() => undefined);
+  }, [userId, profiles]);
+  return null;
+}
+
+export function ModeAwareSystemBars() {
+  const { resolvedMode } = useThemeMode();
+  const surfaces = getSurfaces(resolvedMode);
+  const background = surfaces.screenGradientEnd;
+
+  useEffect(() => {
+    Promise.resolve()
+      .then(() => SystemUI.setBackgroundColorAsync(background))
+      .catch(() => undefined);
+  }, [background]);
+
+  return <StatusBar style={surfaces.statusBarStyle} animated />;
+}
