@@ -1,5 +1,17 @@
 import { Stack } from 'expo-router';
 
+import { useTheme } from '@/ui';
+
+/** The onboarding steps: a header-less stack whose screens slide in from the right. */
 export default function OnboardingLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
+  const { surfaces } = useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: surfaces.screenGradientEnd },
+      }}
+    />
+  );
 }

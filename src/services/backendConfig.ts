@@ -1,7 +1,7 @@
 // Where the backend API and the hosted auth service are. Decided once at load.
 import { createClient } from '@supabase/supabase-js';
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { buildEnv } from './buildEnv';
 import { getMobileAuthPublishableKey, getMobileAuthUrl } from './buildSettings';
@@ -123,3 +123,12 @@ export const authClient = createClient(
 );
 
 export type AuthClient = typeof authClient;
+
+// On a phone the client's refresh timer does not follow the app to the
+// background and back; the browser build tracks page visibility by itself.
+if (Platform.OS !== 'web') {
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void authClient.auth.startAutoRefresh();
+    else void authClient.auth.stopAutoRefresh();
+  });
+}

@@ -1,5 +1,6 @@
 // Workers below the session gate that draw nothing: focus, queue flushes, check-ins, system bars.
 import { focusManager } from '@tanstack/react-query';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
@@ -55,5 +56,11 @@ export function ModeAwareSystemBars() {
       .catch(() => undefined);
   }, [background]);
 
-  return <StatusBar style={surfaces.statusBarStyle} animated />;
+  return (
+    <>
+      <StatusBar style={surfaces.statusBarStyle} animated />
+      {/* "light" is a light bar with dark buttons: the bar follows the app's mode. */}
+      <NavigationBar style={resolvedMode} />
+    </>
+  );
 }
