@@ -12,7 +12,8 @@ import { e2ePorts, e2eUrls } from './env';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 const root = path.resolve(__dirname, '..');
-const exportDir = path.join(root, 'e2e-output', 'web');
+// One folder per web port, so runs on other ports never overwrite each other's export.
+const exportDir = path.join(root, 'e2e-output', `web-${e2ePorts.web}`);
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, track: Set<ChildProcess>): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -65,6 +65,9 @@ describe('calculateCareAnalytics', () => {
     ['reversed', { fromDate: '2024-05-08T00:00:00Z', toDate: '2024-05-01T00:00:00Z' }],
     ['empty', { toDate: '2024-05-01T00:00:00Z' }],
     ['unreadable', { fromDate: 'last week' }],
+    // null would read as 1970 and quietly widen the report to every record ever made
+    ['null-start', { fromDate: null as unknown as string }],
+    ['boolean-start', { fromDate: true as unknown as string }],
   ])('refuses a %s interval', (_, over) => {
     expect(() => calculateCareAnalytics([], options(over))).toThrow('Invalid analytics interval');
   });
@@ -88,6 +91,15 @@ describe('calculateCareAnalytics', () => {
       ['2024-05-03', ['a', 'b']],
     ]);
     expect(report.recordedDays).toBe(2);
+  });
+
+  it('leaves out a record without a time even when the interval reaches back to 1970', () => {
+    const records = [
+      { id: 'no-time', logType: 'note', loggedAt: null as unknown as string, data: {} },
+      rec('note', {}, '2024-05-02T10:00:00Z', 'kept'),
+    ];
+    const report = calculateCareAnalytics(records, options({ fromDate: '1969-12-31T00:00:00Z' }));
+    expect(report.evidence.map((r) => r.id)).toEqual(['kept']);
   });
 
   it.each([

@@ -61,8 +61,12 @@ const UNCLASSIFIED = 'Unclassified';
 
 type Data = Record<string, unknown>;
 
-function instantMs(value: Date | string | number): number {
-  return (value instanceof Date ? value : new Date(value)).getTime();
+// Only a date-time value, epoch milliseconds or a date text is an instant; null or a
+// boolean would otherwise read as 1970.
+function instantMs(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'number' || typeof value === 'string') return new Date(value).getTime();
+  return NaN;
 }
 
 function isSummable(value: unknown): value is number {

@@ -72,6 +72,7 @@ describe('normalizeCareFact', () => {
 
   it('fails with the platform’s error for an unreadable loggedAt', () => {
     expect(() => normalizeCareFact(record({ loggedAt: 'yesterday' }))).toThrow(RangeError);
+    expect(() => normalizeCareFact(record({ loggedAt: null as unknown as string }))).toThrow(RangeError);
   });
 
   it('carries its rule version', () => {

@@ -64,7 +64,10 @@ function factValue(value: unknown): number | string | undefined {
 
 /** Normalises one log record; an unreadable loggedAt throws the platform's RangeError. */
 export function normalizeCareFact(record: CareLogRecord, syncState = 'synced'): CareFact {
-  const loggedAt = new Date(record.loggedAt);
+  // null would read as 1970; only a date-time value, epoch milliseconds or a text is an instant.
+  const at: unknown = record.loggedAt;
+  const readable = at instanceof Date || typeof at === 'number' || typeof at === 'string';
+  const loggedAt = readable ? new Date(at) : new Date(NaN);
   const occurredAt = loggedAt.toISOString();
   const data = plainData(record.data);
 

@@ -45,6 +45,13 @@ describe('evaluateFeatureFlag', () => {
     );
   });
 
+  it('passes over rule entries that are not records instead of failing', () => {
+    const junk = [null, 'on', 3, ['platform']] as unknown as FeatureFlagRule[];
+    expect(evaluateFeatureFlag(flagWith(...junk), ctx()).reason).toBe('enabled');
+    expect(evaluateFeatureFlag(flagWith(...junk, on({ platform: 'ios' })), ctx({ platform: 'ios' })).enabled).toBe(true);
+    expect(evaluateFeatureFlag(flagWith(...junk, on({ platform: 'ios' })), ctx()).reason).toBe('disabled_by_flag');
+  });
+
   it('lets the include list decide alone', () => {
     const flag = flagWith(on({ includeUserIds: ['u1'], platform: 'ios' }));
     expect(evaluateFeatureFlag(flag, ctx({ userId: 'u1', platform: 'android' })).enabled).toBe(true);

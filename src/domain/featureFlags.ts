@@ -180,6 +180,10 @@ function rolloutUnit(context: FeatureFlagContext): string {
   return context.featureKey;
 }
 
+function isRuleRecord(rule: unknown): rule is FeatureFlagRule {
+  return rule !== null && typeof rule === 'object' && !Array.isArray(rule);
+}
+
 function ruleMatches(rule: FeatureFlagRule, context: FeatureFlagContext, nowMs: number): boolean {
   if (rule.enabled !== true) return false;
   const userId = isSet(context.userId) ? context.userId : null;
@@ -234,7 +238,8 @@ export function evaluateFeatureFlag(
 
   if (!flag || flag.enabled !== true) return decide('disabled_by_flag');
 
-  const rules = Array.isArray(flag.rules) ? flag.rules : [];
+  // Rules come from stored JSON: an entry that is not a record neither matches nor targets.
+  const rules = Array.isArray(flag.rules) ? flag.rules.filter(isRuleRecord) : [];
   if (rules.length > 0) {
     const asked = isBoundSet(context.now) ? instantMs(context.now) : NaN;
     const nowMs = Number.isNaN(asked) ? clockNow().getTime() : asked;

@@ -118,6 +118,10 @@ describe('label tables', () => {
     expect((format as (c: string | undefined) => string)(code)).toBe(expected);
   });
 
+  it('falls back without failing when a stage arrives as something other than text', () => {
+    expect(formatStageLabel(7 as unknown as string)).toBe('7');
+  });
+
   it('labels every stage and every module from its table', () => {
     for (const stage of PROFILE_STAGES) expect(formatStageLabel(stage)).not.toContain('_');
     for (const key of MODULE_KEYS) expect(formatModuleLabel(key)).toMatch(/^[A-Z]/);

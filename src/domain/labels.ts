@@ -229,7 +229,8 @@ export function formatLogValueLabel(_logType: string, value: string): string {
 
 export function formatStageLabel(stage?: ProfileStage | string | null): string {
   if (!stage) return 'Profile';
-  return lookup(STAGE_LABELS, stage) ?? blanksForm(stage);
+  const code = asText(stage);
+  return lookup(STAGE_LABELS, code) ?? blanksForm(code);
 }
 
 export function formatProfileTypeLabel(profileType: string): string {

@@ -19,6 +19,7 @@ jest.mock('./api', () => ({
 jest.mock('./syncQueue', () => ({
   enqueueCreate: jest.fn(async () => undefined),
   enqueueMutate: jest.fn(async () => undefined),
+  enqueueBehindQueuedChanges: jest.fn(async () => false),
   resolveRecordId: jest.fn((id: string) => id),
 }));
 jest.mock('./requestRoutine', () => ({

@@ -11,13 +11,14 @@ import {
   type OptimisticMutationConfig,
 } from './optimisticWrites';
 import { ApiError, NetworkConnectionError } from './requestRoutine';
-import { enqueueCreate, enqueueMutate, SyncQueueStorageError } from './syncQueue';
+import { enqueueBehindQueuedChanges, enqueueCreate, enqueueMutate, SyncQueueStorageError } from './syncQueue';
 
 jest.mock('./syncQueue', () => {
   const actual = jest.requireActual('./syncQueueCore');
   return {
     enqueueCreate: jest.fn(async () => undefined),
     enqueueMutate: jest.fn(async () => undefined),
+    enqueueBehindQueuedChanges: jest.fn(async () => false),
     SyncQueueStorageError: actual.SyncQueueStorageError,
   };
 });
@@ -25,6 +26,7 @@ jest.mock('./backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient
 
 const mockedCreate = jest.mocked(enqueueCreate);
 const mockedMutate = jest.mocked(enqueueMutate);
+const mockedBehind = jest.mocked(enqueueBehindQueuedChanges);
 
 let client: QueryClient;
 
@@ -32,6 +34,7 @@ beforeEach(() => {
   client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
   mockedCreate.mockClear().mockResolvedValue(undefined);
   mockedMutate.mockClear().mockResolvedValue(undefined);
+  mockedBehind.mockReset().mockResolvedValue(false);
 });
 
 afterEach(() => client.clear());
@@ -236,6 +239,48 @@ describe('useOptimisticMutation', () => {
     expect(ids(timeline())).toEqual(['old:']);
   });
 
+  it.each([
+    ['has changes waiting in the queue: it joins them, unsent', true],
+    ['has none: it is sent', false],
+  ])('a change of a record that %s', async (_name, waiting) => {
+    seedLists();
+    mockedBehind.mockResolvedValueOnce(waiting);
+    const send = jest.fn(async () => ({ id: 'temp_1', logType: 'sleep' }));
+    const base = config(send);
+    const { result } = renderHook(
+      () =>
+        useOptimisticMutation({
+          ...base,
+          queueOnNetworkFailure: (vars, tempId) => ({ ...base.queueOnNetworkFailure!(vars, tempId), resourceId: tempId }),
+        }),
+      { wrapper },
+    );
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.mutateAsync({ logType: 'sleep' });
+    });
+    expect(mockedBehind).toHaveBeenCalledWith(expect.objectContaining({ resourceId: 'temp_1' }));
+    expect(send).toHaveBeenCalledTimes(waiting ? 0 : 1);
+    expect(outcome).toEqual(waiting ? QueuedForSync : { id: 'temp_1', logType: 'sleep' });
+    expect(ids(timeline())[0]).toBe(waiting ? 'temp_1:offline' : 'temp_1:idle');
+  });
+
+  it('sends a create without asking the queue, and sends a change whose queue check fails', async () => {
+    const send = jest.fn(async () => ({ id: 'log-1', logType: 'sleep' }));
+    const { result } = renderHook(() => useOptimisticMutation(config(send)), { wrapper });
+    await act(() => result.current.mutateAsync({ logType: 'sleep' }));
+    expect(mockedBehind).not.toHaveBeenCalled();
+
+    mockedBehind.mockRejectedValueOnce(new SyncQueueStorageError('unreadable'));
+    const base = config(send);
+    const edit = renderHook(
+      () => useOptimisticMutation({ ...base, queueOnNetworkFailure: (v, t) => ({ ...base.queueOnNetworkFailure!(v, t), resourceId: t }) }),
+      { wrapper },
+    );
+    await act(() => edit.result.current.mutateAsync({ logType: 'sleep' }));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('cancels running fetches of the patched lists before patching', async () => {
     const cancel = jest.spyOn(client, 'cancelQueries');
     const { result } = renderHook(() => useOptimisticMutation(config(async () => ({ id: 'log-1', logType: 'sleep' }))), {
@@ -276,6 +321,24 @@ describe('useOptimisticAction', () => {
     expect(onSettled.mock.calls.map(([, value]) => value)).toEqual(settledWith);
     expect(mockedMutate).toHaveBeenCalledTimes(answer.queued ? 1 : 0);
     expect(result.current.syncState).toBe(state);
+  });
+
+  it('queues, unsent, a change of a record that has changes waiting in the queue', async () => {
+    mockedBehind.mockResolvedValueOnce(true);
+    const action = jest.fn(async () => 'done');
+    const undo = jest.fn();
+    const onSettled = jest.fn();
+    const { result } = renderHook(() => useOptimisticAction(), { wrapper });
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.run({ action, applyPatch: () => undo, queueOnNetworkFailure: () => entry, onSettled }, 'r1');
+    });
+    expect(outcome).toEqual({ ok: false, queued: true });
+    expect(mockedBehind).toHaveBeenCalledWith(entry);
+    expect(action).not.toHaveBeenCalled();
+    expect(undo).not.toHaveBeenCalled();
+    expect(onSettled).toHaveBeenCalledWith('r1', undefined);
+    expect(result.current.syncState).toBe('offline');
   });
 
   it('undoes a transient failure that the queue cannot keep', async () => {

@@ -7,7 +7,13 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback, useState } from 'react';
 
 import { isRetryableRequestError } from './requestRoutine';
-import { enqueueCreate, enqueueMutate, type NewMutateEntry, type NewQueueEntry } from './syncQueue';
+import {
+  enqueueBehindQueuedChanges,
+  enqueueCreate,
+  enqueueMutate,
+  type NewMutateEntry,
+  type NewQueueEntry,
+} from './syncQueue';
 import type { SyncState } from './types';
 
 /** What an awaited optimistic write resolves with when it went to the offline queue. */
@@ -139,6 +145,22 @@ async function enqueueFor(entry: NewQueueEntry): Promise<void> {
   else await enqueueCreate(entry);
 }
 
+/**
+ * A change of a record that still has changes waiting in the queue joins them
+ * there, so it cannot land before them and be overwritten when they replay.
+ * Answers whether it was queued; a write that cannot be checked goes direct.
+ */
+async function queuedBehindEarlierChanges(build: (() => NewQueueEntry) | undefined): Promise<boolean> {
+  if (!build) return false;
+  try {
+    const entry = build();
+    if (!Object.prototype.hasOwnProperty.call(entry, 'resourceId')) return false;
+    return await enqueueBehindQueuedChanges(entry as NewMutateEntry);
+  } catch {
+    return false;
+  }
+}
+
 function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): void {
   for (const queryKey of keys) {
     // The refetches run on; their failures are the queries' own.
@@ -164,7 +186,11 @@ export async function runOptimisticMutation<TVariables, TResult, TItem>(
   let result: TResult | QueuedForSyncMarker;
   try {
     try {
-      result = await config.mutationFn(variables, tempId);
+      const { queueOnNetworkFailure } = config;
+      const behind = queueOnNetworkFailure ? () => queueOnNetworkFailure(variables, tempId) : undefined;
+      result = (await queuedBehindEarlierChanges(behind))
+        ? QueuedForSync
+        : await config.mutationFn(variables, tempId);
     } catch (error) {
       if (!config.queueOnNetworkFailure || !isRetryableRequestError(error)) throw error;
       // A write the queue could not keep is a failure like any other: nothing is
@@ -211,6 +237,12 @@ export async function runOptimisticAction<TInput, TResult>(
 ): Promise<OptimisticActionResult> {
   setSyncState('saving');
   const undo = spec.applyPatch(input);
+  const { queueOnNetworkFailure } = spec;
+  if (await queuedBehindEarlierChanges(queueOnNetworkFailure ? () => queueOnNetworkFailure(input) : undefined)) {
+    setSyncState('offline');
+    spec.onSettled?.(input, undefined);
+    return { ok: false, queued: true };
+  }
   let result: TResult;
   try {
     result = await spec.action(input);

@@ -50,9 +50,25 @@ beforeAll(async () => {
 // Loading the app's modules installs Expo's own fetch, which cannot reach the double.
 function installFetch(): void {
   global.fetch = (async (url: string, init?: { method?: string }) => {
-    requests.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
+    const line = `${init?.method ?? 'GET'} ${new URL(url).pathname}`;
+    requests.push(line);
+    const held = holds.findIndex((hold) => hold.line === line);
+    if (held >= 0) await holds.splice(held, 1)[0]?.gate;
     return nodeFetch(url, init as never);
   }) as unknown as typeof global.fetch;
+}
+
+const holds: { line: string; gate: Promise<void> }[] = [];
+
+/** Holds the next request of this method and path before it reaches the backend, until released. */
+function holdNext(line: string): () => void {
+  let release: () => void = () => undefined;
+  holds.push({ line, gate: new Promise<void>((resolve) => (release = resolve)) });
+  return () => release();
+}
+
+async function untilSent(line: string): Promise<void> {
+  for (let turn = 0; turn < 500 && !requests.includes(line); turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 afterAll(async () => {
@@ -82,6 +98,7 @@ function startApp(environment = 'standalone') {
   requests.length = 0;
   const fake = require('expo-notifications') as FakeNotifications;
   const app = {
+    fake,
     state: fake.__state,
     push: require('./pushToken') as typeof import('./pushToken'),
     service: require('./notificationService') as typeof import('./notificationService'),
@@ -177,11 +194,15 @@ describe('prepareNotificationSignOut', () => {
     await first.push.syncPushTokenIfAuthorized();
     const token = first.state.pushToken;
     await first.service.schedule('growth:p1', 't', 'b', new Date(Date.now() + 3_600_000), {});
+    const occurrence = { type: 'reminder', reminderId: 'r1', occurrenceAt: new Date().toISOString() };
+    await first.fake.__deliver('reminder:r1', occurrence);
 
     failNext('POST', REMOVE_PATH);
     await expect(first.push.prepareNotificationSignOut()).rejects.toMatchObject({ status: 503 });
     expect(first.push.getRegisteredPushToken()).toBeNull();
     expect(first.state.scheduled.size).toBe(0);
+    expect(first.state.presented).toEqual([]);
+    await expect(first.service.getReminderReceiptTracker().accept(occurrence)).resolves.toBe(true);
     expect(tokenAtBackend(token)).toBeDefined();
 
     // The same person signs in again later, with the removal still owed.
@@ -212,6 +233,54 @@ describe('prepareNotificationSignOut', () => {
     await third.push.syncPushTokenIfAuthorized();
     expect(requests).toEqual([`POST ${REMOVE_PATH}`]);
     expect(tokenAtBackend(first.state.pushToken)).toBeUndefined();
+  });
+
+  it('keeps a removal owed by a sign-out that happens while an earlier one is retried', async () => {
+    const userId = await signInNewUser();
+    const first = startApp();
+    await first.push.syncPushTokenIfAuthorized();
+    failNext('POST', REMOVE_PATH);
+    await first.push.prepareNotificationSignOut().catch(() => undefined);
+
+    const second = startApp();
+    second.state.permission = { status: 'denied', canAskAgain: false };
+    const other = 'ExponentPushToken[other-install]';
+    mockDisk.sensitive.set('@okalu:push-token', JSON.stringify({ token: other, userId }));
+    const release = holdNext(`POST ${REMOVE_PATH}`);
+    const retrying = second.push.syncPushTokenIfAuthorized();
+    await untilSent(`POST ${REMOVE_PATH}`);
+
+    failNext('POST', REMOVE_PATH);
+    await expect(second.push.prepareNotificationSignOut()).rejects.toMatchObject({ status: 503 });
+    release();
+    await retrying;
+
+    const owed = JSON.parse(mockDisk.sensitive.get('@okalu:push-token-removals') ?? '[]') as { token: string }[];
+    expect(owed.map((entry) => entry.token)).toEqual([other]);
+    expect(tokenAtBackend(first.state.pushToken)).toBeUndefined();
+  });
+
+  it('owes the removal of a token whose registration answers after the sign-out', async () => {
+    await signInNewUser();
+    const app = startApp();
+    const release = holdNext('POST /api/mobile/v1/notifications/push-token');
+    const registering = app.push.syncPushTokenIfAuthorized();
+    await untilSent('POST /api/mobile/v1/notifications/push-token');
+
+    await app.push.prepareNotificationSignOut();
+    (require('./sessionEpoch') as typeof import('./sessionEpoch')).raiseSessionEpoch(); // the wipe
+    release();
+
+    await expect(registering).resolves.toBe(false);
+    expect(app.push.getRegisteredPushToken()).toBeNull();
+    expect(mockDisk.sensitive.has('@okalu:push-token')).toBe(false);
+    expect(tokenAtBackend(app.state.pushToken)).toBeDefined();
+
+    const next = startApp();
+    next.state.permission = { status: 'denied', canAskAgain: false };
+    await next.push.syncPushTokenIfAuthorized();
+    expect(requests).toEqual([`POST ${REMOVE_PATH}`]);
+    expect(tokenAtBackend(app.state.pushToken)).toBeUndefined();
   });
 
   it('inside the generic development client registers nothing and only clears the receipts', async () => {

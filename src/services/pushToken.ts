@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
 import { api } from './api';
-import { authClient } from './backendConfig';
+import { signedInUserId } from './signedInUser';
 import { buildEnv } from './buildEnv';
 import { PENDING_PUSH_TOKEN_REMOVALS_KEY, PUSH_TOKEN_KEY } from './deviceKeys';
 import {
@@ -17,6 +17,7 @@ import {
 } from './notificationService';
 import { isRetryableRequestError } from './requestRoutine';
 import { sensitiveStorage } from './sensitiveStorage';
+import { currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
 
 export const PUSH_TOKEN_PLATFORM = 'android';
 
@@ -72,14 +73,22 @@ async function writePendingRemovals(list: readonly PushTokenRecord[]): Promise<v
   else await sensitiveStorage.setItem(PENDING_PUSH_TOKEN_REMOVALS_KEY, JSON.stringify(list));
 }
 
-async function signedInUserId(): Promise<string | null> {
-  try {
-    const { data } = await authClient.auth.getSession();
-    return data.session?.user.id ?? null;
-  } catch {
-    return null;
-  }
+let pendingUpdates: Promise<unknown> = Promise.resolve();
+
+// A retry and a sign-out can both change the list; one at a time, so neither loses the other's entries.
+function updatePendingRemovals(change: (list: PushTokenRecord[]) => PushTokenRecord[]): Promise<void> {
+  const run = pendingUpdates.then(async () => writePendingRemovals(change(await readPendingRemovals())));
+  pendingUpdates = run.catch(() => undefined);
+  return run;
 }
+
+function addPendingRemovals(entries: readonly PushTokenRecord[]): Promise<void> {
+  return updatePendingRemovals((list) => {
+    const known = new Set(list.map((entry) => entry.token));
+    return [...list, ...entries.filter((entry) => !known.has(entry.token))];
+  });
+}
+
 
 let pendingRetry: Promise<void> | null = null;
 
@@ -93,15 +102,17 @@ export function retryPendingPushTokenRemovals(): Promise<void> {
     pendingRetry = (async () => {
       const pending = await readPendingRemovals();
       if (pending.length === 0) return;
-      const kept: PushTokenRecord[] = [];
+      const settled = new Set<string>();
       for (const entry of pending) {
         try {
           await api.removePushToken(entry.token);
+          settled.add(entry.token);
         } catch (error) {
-          if (isRetryableRequestError(error)) kept.push(entry);
+          if (!isRetryableRequestError(error)) settled.add(entry.token);
         }
       }
-      await writePendingRemovals(kept).catch(() => undefined);
+      // Entries added meanwhile (a sign-out during the retry) stay.
+      await updatePendingRemovals((list) => list.filter((entry) => !settled.has(entry.token))).catch(() => undefined);
     })()
       .catch(() => undefined)
       .finally(() => {
@@ -118,11 +129,17 @@ async function registerAfterPendingRemovals(userId?: string | null): Promise<boo
   if (!projectId) return false;
   // Emulators and simulators get no push token; asking would fail like a network fault.
   if (!Device.isDevice) return false;
+  const epoch = currentSessionEpoch();
   await ensureNotificationChannel();
   const { data: token } = await notifications.getExpoPushTokenAsync({ projectId });
   await api.registerPushToken(token, PUSH_TOKEN_PLATFORM);
-  registeredPushToken = token;
   const owner = userId ?? (await signedInUserId());
+  if (!isSessionEpochCurrent(epoch)) {
+    // The user signed out while the token was on its way: the backend must forget it again.
+    await addPendingRemovals([{ token, userId: owner }]).catch(() => undefined);
+    return false;
+  }
+  registeredPushToken = token;
   // Kept so that a sign-out after a restart can still remove it at the backend.
   await sensitiveStorage
     .setItem(PUSH_TOKEN_KEY, JSON.stringify({ token, userId: owner } satisfies PushTokenRecord))
@@ -180,13 +197,7 @@ export async function prepareNotificationSignOut(): Promise<void> {
   }
 
   registeredPushToken = null;
-  if (failed.length > 0) {
-    const pending = await readPendingRemovals();
-    const known = new Set(pending.map((entry) => entry.token));
-    await writePendingRemovals([...pending, ...failed.filter((entry) => !known.has(entry.token))]).catch(
-      () => undefined,
-    );
-  }
+  if (failed.length > 0) await addPendingRemovals(failed).catch(() => undefined);
   await sensitiveStorage.removeItem(PUSH_TOKEN_KEY).catch(() => undefined);
   await getReminderReceiptTracker().clear();
   await clearLocalNotifications();

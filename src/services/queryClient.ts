@@ -3,7 +3,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
 import type { Persister } from '@tanstack/react-query-persist-client';
 
-import { authClient } from './backendConfig';
+import { signedInUserId } from './signedInUser';
 import { deviceStore, type KeyValueStore } from './deviceStore';
 
 export const STALE_TIMES = {
@@ -99,14 +99,6 @@ export function createUserScopedPersister({
   return createAsyncStoragePersister({ storage: ownedStorage, key, throttleTime });
 }
 
-async function signedInUserId(): Promise<string | null> {
-  try {
-    const { data } = await authClient.auth.getSession();
-    return data.session?.user.id ?? null;
-  } catch {
-    return null;
-  }
-}
 
 export const asyncStoragePersister = createUserScopedPersister({
   storage: deviceStore,

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { dehydrate, hydrate, QueryClient } from '@tanstack/react-query';
 
 import { invalidateKeysForLog, invalidateKeysForProfileChange, logTypeHistoryKey, queryKeys } from './queryKeys';
 
@@ -24,8 +24,8 @@ describe('queryKeys', () => {
     ['vaultItems for the family', queryKeys.vaultItems('f1'), ['vault-items', 'f1', { careProfileId: undefined }]],
     ['featureBootstrap', queryKeys.featureBootstrap('f1', 'p1'), ['feature-bootstrap', 'f1', { careProfileId: 'p1' }]],
     ['reports lead with "visit-reports"', queryKeys.reports('f1'), ['visit-reports', 'f1']],
-    ['family-wide memories', queryKeys.memories('f1'), ['memories', 'f1', undefined]],
-    ['guidanceTips', queryKeys.guidanceTips('newborn_0_28_days'), ['guidance-tips', 'newborn_0_28_days', undefined]],
+    ['family-wide memories', queryKeys.memories('f1'), ['memories', 'f1', null]],
+    ['guidanceTips', queryKeys.guidanceTips('newborn_0_28_days'), ['guidance-tips', 'newborn_0_28_days', null]],
     ['checklists', queryKeys.checklists('f1', 'hospital_bag', 'p1'), ['checklists', 'f1', 'hospital_bag', { profileId: 'p1' }]],
     ['carePlanRoutines', queryKeys.carePlanRoutines('p1'), ['care-plan-routines', 'p1']],
   ])('%s', (_name, key, expected) => {
@@ -117,7 +117,22 @@ describe('selection in the cache', () => {
 
   it('family-wide memories select only the list read without a profile', () => {
     seed([queryKeys.memories('f1'), queryKeys.memories('f1', 'p1')]);
-    expect(invalidated(queryKeys.memories('f1'))).toStrictEqual([['memories', 'f1', undefined]]);
+    expect(invalidated(queryKeys.memories('f1'))).toStrictEqual([['memories', 'f1', null]]);
+  });
+
+  // The saved cache goes through JSON, which turns an absent array element into null.
+  it.each([
+    ['family-wide memories', queryKeys.memories('f1'), queryKeys.memories('f1', 'p1')],
+    ['guidance tips without a trigger', queryKeys.guidanceTips('newborn_0_28_days'), queryKeys.guidanceTips('newborn_0_28_days', 'after_log')],
+    ['the unfiltered timeline', queryKeys.timeline('p1'), queryKeys.timeline('p1', 'cycle')],
+  ])('%s are still selected after a save and restore', (_name, key, other) => {
+    seed([key, other]);
+    const saved = JSON.parse(JSON.stringify(dehydrate(client))) as ReturnType<typeof dehydrate>;
+    client.clear();
+    hydrate(client, saved);
+
+    expect(invalidated(key)).toHaveLength(1);
+    expect(client.getQueryData([...key])).toBe('data');
   });
 
   it('quick actions sit apart from the family profile list', () => {

@@ -1,7 +1,8 @@
 // Every query key of the cache, in one table. A key's leading elements select a
 // whole family of queries (every id, or every filter), so writes refresh
-// exactly the lists they affect. Optional arguments stay in the key as
-// undefined members, which select only queries whose member is undefined too.
+// exactly the lists they affect. Optional arguments stay in the key holding
+// none: undefined as a record member, null as a list element, since the saved
+// cache comes back through JSON with exactly those and selection must still match.
 
 export type AppQueryKey = readonly unknown[];
 
@@ -44,10 +45,10 @@ export const queryKeys = {
   weeklyReviews: (familyId: string) => ['weekly-reviews', familyId] as const,
   handoffs: (familyId: string) => ['handoffs', familyId] as const,
   reports: (familyId: string) => ['visit-reports', familyId] as const,
-  memories: (familyId: string, profileId?: string) => ['memories', familyId, profileId] as const,
+  memories: (familyId: string, profileId?: string | null) => ['memories', familyId, profileId ?? null] as const,
   digestPreferences: ['digest-preferences'] as const,
   pathContent: (stage: string) => ['path-content', stage] as const,
-  guidanceTips: (stage: string, trigger?: string) => ['guidance-tips', stage, trigger] as const,
+  guidanceTips: (stage: string, trigger?: string | null) => ['guidance-tips', stage, trigger ?? null] as const,
   checklists: (familyId: string, type: string, profileId?: string) =>
     ['checklists', familyId, type, { profileId }] as const,
   vaccineExport: (profileId: string) => ['vaccine-export', profileId] as const,

@@ -1,9 +1,13 @@
 import { api } from './api';
+import { authClient } from './backendConfig';
+import { LAST_USER_ID_KEY } from './deviceKeys';
 import { ApiError, NetworkConnectionError, RequestTimeoutError } from './requestRoutine';
-import { dispatchQueueEntry, type SyncQueueEntry } from './syncQueue';
+import { sensitiveStorage } from './sensitiveStorage';
+import { dispatchQueueEntry, signedInUserId, type SyncQueueEntry } from './syncQueue';
 import { raiseSessionEpoch } from './sessionEpoch';
 
-jest.mock('./backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: { auth: {} } }));
+jest.mock('./backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: { auth: { getSession: jest.fn() } } }));
+jest.mock('./sensitiveStorage', () => ({ sensitiveStorage: { getItem: jest.fn() } }));
 jest.mock('./api', () => {
   const actual = jest.requireActual('./api');
   return { ...actual, api: { rawRequest: jest.fn() } };
@@ -70,5 +74,34 @@ describe('dispatchQueueEntry', () => {
       retryable,
       error: error instanceof Error ? error.message : String(error),
     });
+  });
+});
+
+describe('signedInUserId', () => {
+  const getSession = jest.mocked(authClient.auth.getSession);
+  const storedItem = jest.mocked(sensitiveStorage.getItem);
+  const session = { user: { id: 'user-1' } } as never;
+  const refreshFailed = new Error('Network request failed') as never;
+
+  beforeEach(() => {
+    storedItem.mockReset().mockImplementation(async (key) => (key === LAST_USER_ID_KEY ? 'user-1' : null));
+  });
+
+  it.each([
+    ['a live session', { data: { session }, error: null }, 'user-1'],
+    // Offline past the token's expiry: the refresh fails, the user is still signed in.
+    ['a session whose refresh failed', { data: { session: null }, error: refreshFailed }, 'user-1'],
+    ['no session and no error (signed out)', { data: { session: null }, error: null }, null],
+  ])('answers %s', async (_name, reply, expected) => {
+    getSession.mockResolvedValueOnce(reply as never);
+    expect(await signedInUserId()).toBe(expected);
+  });
+
+  it('falls back to the device user when the session cannot be read, and to nobody after a wipe', async () => {
+    getSession.mockRejectedValueOnce(new Error('storage'));
+    expect(await signedInUserId()).toBe('user-1');
+    storedItem.mockResolvedValue(null);
+    getSession.mockResolvedValueOnce({ data: { session: null }, error: refreshFailed });
+    expect(await signedInUserId()).toBeNull();
   });
 });

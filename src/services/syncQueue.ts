@@ -5,14 +5,15 @@ import { randomUUID } from 'expo-crypto';
 import { now } from '@/domain';
 
 import { api, isReplayablePath, UnsafeReplayPathError } from './api';
-import { authClient } from './backendConfig';
 import { deviceStore } from './deviceStore';
 import { isRetryableRequestError } from './requestRoutine';
 import { sensitiveStorage } from './sensitiveStorage';
+import { signedInUserId } from './signedInUser';
 import { bindToSessionEpoch, sessionAbortSignal } from './sessionEpoch';
 import {
   createSyncQueue,
   type FlushResult,
+  type NewMutateEntry,
   type QueueDispatch,
   type QueueDispatchResult,
   type SyncQueueEntry,
@@ -41,14 +42,7 @@ export type {
 
 const REPLAY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-async function signedInUserId(): Promise<string | null> {
-  try {
-    const { data } = await authClient.auth.getSession();
-    return data.session?.user.id ?? null;
-  } catch {
-    return null;
-  }
-}
+export { signedInUserId } from './signedInUser';
 
 const queue = createSyncQueue({
   main: sensitiveStorage,
@@ -76,6 +70,22 @@ export const {
  */
 export function flushQueue(dispatch: QueueDispatch): Promise<FlushResult> {
   return queue.flushQueue(bindToSessionEpoch(dispatch));
+}
+
+/**
+ * Queues a change of a record that still has changes in the queue behind them,
+ * instead of sending it ahead of them; answers whether it was queued.
+ */
+export async function enqueueBehindQueuedChanges(entry: NewMutateEntry): Promise<boolean> {
+  if (!(await queue.enqueueBehindQueuedChanges(entry))) return false;
+  // Most often the queue is replaying right now (the network just came back), and
+  // that flush's snapshot was taken before this entry: replay once more after it.
+  const running = queue.runningFlushResult();
+  const replay = () => {
+    flushQueue(dispatchQueueEntry).catch(() => undefined);
+  };
+  running?.then(replay, replay);
+  return true;
 }
 
 /** A new random idempotency key (UUID version 4). */

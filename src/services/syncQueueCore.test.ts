@@ -547,6 +547,50 @@ describe('flush', () => {
     expect(await queue.getQueue()).toEqual([]);
   });
 
+  describe('a change of a record that still has queued changes', () => {
+    // Sent directly it would land before them and be overwritten when they replay.
+    it.each([
+      ['an earlier edit of the record', [logEdit('A', 1)], 'user-1', true],
+      ['the queued create of a record made offline', [logCreate('A')], 'user-1', true],
+      ['only changes of another record', [logEdit('B', 1)], 'user-1', false],
+      ['an edit of the record made by another user', [logEdit('A', 1)], 'user-2', false],
+      ['nothing queued', [], 'user-1', false],
+    ])('with %s: queued behind them %s', async (_name, earlier, enqueuedBy, queued) => {
+      const user = { id: enqueuedBy as string | null };
+      const { queue } = setup({ user });
+      for (const entry of earlier) {
+        if ('resourceId' in entry) await queue.enqueueMutate(entry as ReturnType<typeof logEdit>);
+        else await queue.enqueueCreate(entry);
+      }
+      user.id = 'user-1';
+      const before = (await queue.getQueue()).length;
+      expect(await queue.enqueueBehindQueuedChanges(logEdit('A', 2))).toBe(queued);
+      const list = await queue.getQueue();
+      expect(list).toHaveLength(before + (queued ? 1 : 0));
+      if (queued) expect(list[before]).toMatchObject({ kind: 'mutate', resourceId: 'A', body: { notes: 'edit 2' } });
+    });
+
+    it('is found under the backend id once the create of a record made offline has replayed', async () => {
+      const { queue } = setup();
+      await queue.enqueueCreate(logCreate('temp_1'));
+      await queue.enqueueMutate(logEdit('temp_1', 1));
+      const { dispatch, calls, untilCalls } = manualDispatch();
+      const flush = queue.flushQueue(dispatch);
+      await untilCalls(1);
+      calls[0]?.settle(ok({ id: 'log-9' }));
+      await untilCalls(2);
+      // The edit is being replayed under the backend id; a newer edit named by the temporary id waits behind it.
+      expect(await queue.enqueueBehindQueuedChanges(logEdit('temp_1', 2))).toBe(true);
+      expect(queue.runningFlushResult()).toBe(flush);
+      calls[1]?.settle(ok());
+      await flush;
+      expect(queue.runningFlushResult()).toBeNull();
+      expect(await queue.getQueue()).toEqual([
+        expect.objectContaining({ resourceId: 'log-9', path: '/api/mobile/v1/logs?id=log-9', body: { notes: 'edit 2' } }),
+      ]);
+    });
+  });
+
   it('counts entries by status', async () => {
     const main = memoryStore({
       [SYNC_QUEUE_KEY]: JSON.stringify([

@@ -686,6 +686,26 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     return flush;
   }
 
+  /**
+   * Queues a change behind the queued changes of its record, when there are any,
+   * and answers whether it did. Sent directly, the change could reach the backend
+   * before them and then be overwritten by an older one replayed later (or name a
+   * record whose create has not replayed yet).
+   */
+  async function enqueueBehindQueuedChanges(entry: NewMutateEntry): Promise<boolean> {
+    const [list, userId] = await Promise.all([getQueue(), deps.currentUserId()]);
+    if (userId === null) return false;
+    const group = groupKey(withResolvedIds({ ...entry, kind: 'mutate' } as SyncQueueEntry));
+    if (!list.some((queued) => queued.userId === userId && groupKey(queued) === group)) return false;
+    await enqueueMutate(entry);
+    return true;
+  }
+
+  /** The running flush, or null; a change queued during it is not in its snapshot. */
+  function runningFlushResult(): Promise<FlushResult> | null {
+    return runningFlush;
+  }
+
   /** The backend's id of a record made offline once its create has replayed; the id itself otherwise. */
   function resolveRecordId(id: string): string {
     return resolvedIds.get(id) ?? id;
@@ -707,6 +727,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     flushQueue,
     subscribeToQueueChanges,
     resolveRecordId,
+    enqueueBehindQueuedChanges,
+    runningFlushResult,
   };
 }
 

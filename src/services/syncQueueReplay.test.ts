@@ -148,3 +148,39 @@ it('replays a log made offline exactly once after a restart and a lost reply, wi
   expect(await queue.getQueue()).toEqual([]);
   client.clear();
 });
+
+it('queues an edit made online behind the unreplayed create of its entry, so the edit is neither refused nor lost', async () => {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  const noState = () => undefined;
+  // One fresh run of the app: its writes and its queue share one module registry.
+  let app!: { engine: typeof import('./optimisticWrites'); logs: typeof import('./logWrites'); queue: typeof firstRun };
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    app = {
+      engine: require('./optimisticWrites') as typeof import('./optimisticWrites'),
+      logs: require('./logWrites') as typeof import('./logWrites'),
+      queue: require('./syncQueue') as typeof firstRun,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  installFetch();
+  network.down = true;
+  const draft: CreateLogInput = { familyId, careProfileId, logType: 'diaper', data: { kind: 'wet' } as never };
+  expect(await app.engine.runOptimisticMutation(client, app.logs.createLogConfig, draft, noState)).toBe(app.engine.QueuedForSync);
+  const [queuedCreate] = await app.queue.getQueue();
+  const tempId = queuedCreate?.idempotencyKey ?? '';
+
+  // Online again, before any flush: sent now, the edit would name a record the backend does not know.
+  network.down = false;
+  const edit = { id: tempId, body: { notes: 'changed' }, careProfileId, familyId, logType: 'diaper' as const };
+  expect(await app.engine.runOptimisticMutation(client, app.logs.updateLogConfig, edit, noState)).toBe(
+    app.engine.QueuedForSync,
+  );
+  const rowsOf = () => storedLogs().filter((row) => row.clientTempId === tempId);
+  expect(rowsOf()).toHaveLength(0);
+
+  expect(await app.queue.flushQueue(app.queue.dispatchQueueEntry)).toEqual({ flushed: 2, failed: 0 });
+  expect(rowsOf()).toHaveLength(1);
+  expect(rowsOf()[0]).toMatchObject({ notes: 'changed' });
+  client.clear();
+});

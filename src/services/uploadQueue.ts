@@ -3,9 +3,9 @@
 // them; a failed upload keeps its entry so a later flush takes it up again.
 import { now } from '@/domain';
 
-import { authClient } from './backendConfig';
 import { sensitiveStorage } from './sensitiveStorage';
 import { bindToSessionEpoch, currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
+import { signedInUserId } from './syncQueue';
 
 export const UPLOAD_QUEUE_KEY = 'marrowen_upload_queue';
 
@@ -379,15 +379,6 @@ export function createUploadQueue(deps: UploadQueueDeps) {
 }
 
 export type UploadQueue = ReturnType<typeof createUploadQueue>;
-
-async function signedInUserId(): Promise<string | null> {
-  try {
-    const { data } = await authClient.auth.getSession();
-    return data.session?.user.id ?? null;
-  } catch {
-    return null;
-  }
-}
 
 const uploadQueue = createUploadQueue({ storage: sensitiveStorage, now, currentUserId: signedInUserId });
 

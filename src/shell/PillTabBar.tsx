@@ -127,13 +127,13 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   iconHolder: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   centerSlot: { position: 'absolute', left: 0, right: 0, top: -6, alignItems: 'center' },
+  // No clipping here: it would cut off the glow; the fill rounds itself.
   center: {
     width: 60,
     height: 60,
     borderRadius: 30,
     borderWidth: 3,
     borderColor: 'rgba(255,255,255,0.25)',
-    overflow: 'hidden',
   },
-  centerFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centerFill: { flex: 1, borderRadius: 27, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -20,6 +20,8 @@ const mockAuth: ReturnType<typeof createAuthDouble> = require('@/services/backen
 jest.mock('@/services', () => ({ ...jest.requireActual('@/services'), bootstrapSession: jest.fn() }));
 jest.mock('./signOut', () => ({ signOutEverywhere: jest.fn(async () => undefined) }));
 jest.mock('expo-linking', () => jest.requireActual('./shellTestSupport').createLinkingDouble());
+const mockWebOrigin = { current: 'https://okalu.app' };
+jest.mock('./legalLinks', () => ({ ...jest.requireActual('./legalLinks'), productWebOrigin: () => mockWebOrigin.current }));
 
 const bootstrap = jest.mocked(bootstrapSession);
 const linking = Linking as jest.Mocked<typeof Linking> & { emit: (url: string) => void };
@@ -169,6 +171,19 @@ describe('SessionBootstrap', () => {
     await advance(0);
     expect(linking.canOpenURL).toHaveBeenCalledWith(expect.stringMatching(/\/feedback\?screen=other$/));
     expect(screen.getByText(/^Open .+\/feedback in your browser to report this problem\.$/)).toBeTruthy();
+  });
+
+  it('names the web origin by its host name, without the port, when the report page cannot be opened', async () => {
+    mockWebOrigin.current = 'https://help.okalu.app:8443';
+    bootstrap.mockRejectedValue(new Error('offline'));
+    linking.canOpenURL.mockResolvedValue(false);
+    renderGate();
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Report account loading problem' }));
+    await advance(0);
+    expect(linking.canOpenURL).toHaveBeenCalledWith('https://help.okalu.app:8443/feedback?screen=other');
+    expect(screen.getByText('Open help.okalu.app/feedback in your browser to report this problem.')).toBeTruthy();
+    mockWebOrigin.current = 'https://okalu.app';
   });
 
   it.each([

@@ -216,7 +216,7 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
     } catch {
       let host = origin;
       try {
-        host = new URL(origin).host;
+        host = new URL(origin).hostname;
       } catch {
         // keep the configured text
       }

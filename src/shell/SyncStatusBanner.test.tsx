@@ -1,10 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, dispatchQueueEntry, flushQueue, retryFailedEntries, useSyncStatus, type SyncStatus } from '@/services';
 
-import { ThemeModeProvider } from '@/ui';
+import { getSurfaces, ThemeModeProvider } from '@/ui';
 
 import { SyncStatusBanner, syncBannerText } from './SyncStatusBanner';
 
@@ -64,6 +65,29 @@ describe('SyncStatusBanner', () => {
     expect(screen.getByText('Saved on this device — will sync when online')).toBeTruthy();
     expect(screen.getByTestId('icon-cloud-offline-outline')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each<[SyncStatus, string, 'danger' | 'plain']>([
+    [{ state: 'saving', pendingCount: 0, failedCount: 2 }, 'spinner', 'plain'],
+    [{ state: 'syncing', pendingCount: 2, failedCount: 0 }, 'spinner', 'plain'],
+    [{ state: 'offline', pendingCount: 3, failedCount: 0 }, 'icon-cloud-offline-outline', 'plain'],
+    [{ state: 'failed', pendingCount: 0, failedCount: 1 }, 'icon-alert-circle-outline', 'danger'],
+  ])('draws %j with its leading mark (%s) on the %s colours', (input, mark, look) => {
+    status.mockReturnValue(input);
+    renderBanner();
+    const surfaces = getSurfaces('light');
+    if (mark === 'spinner') expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    else expect(screen.getByTestId(mark)).toBeTruthy();
+    const text = screen.getByText(syncBannerText(input)!);
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      color: look === 'danger' ? surfaces.danger : surfaces.textPrimary,
+    });
+    const pill = look === 'danger' ? screen.getByRole('button', { name: 'Retry failed sync' }) : screen.getByLabelText(syncBannerText(input)!);
+    expect(StyleSheet.flatten(pill.props.style)).toMatchObject(
+      look === 'danger'
+        ? { backgroundColor: surfaces.dangerBg, borderColor: surfaces.danger }
+        : { backgroundColor: surfaces.surfaceFlatRaised, borderColor: surfaces.borderHairline },
+    );
   });
 
   it('retries the failed entries, replays the queue and refetches every query, in that order', async () => {

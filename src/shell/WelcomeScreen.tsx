@@ -48,7 +48,8 @@ export default function WelcomeScreen() {
       <View style={styles.brand}>
         <BrandMark variant="lockup" size={38} />
       </View>
-      <GlassCard variant="hero" accented style={styles.card}>
+      {/* Unpadded, so that the figures strip reaches the card's sides and bottom edge. */}
+      <GlassCard variant="hero" accented padded={false} style={styles.card}>
         <View style={styles.cardRow}>
           <View style={styles.disc}>
             <Ionicons name="person-circle" size={32} color={surfaces.textOnAccent} />

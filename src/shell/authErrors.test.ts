@@ -56,6 +56,8 @@ describe('mapAuthError', () => {
     ['the app text for a missing provider', 'This sign-in method is not available right now.'],
     ['the callback failure text', 'Could not complete authentication. Please try signing in again.'],
     ['a record with a message field', { message: 'Invalid login credentials' }],
+    ['a value without a text form', Object.create(null)],
+    ['an error whose message is not a text', Object.assign(new Error(), { message: { code: 429 } })],
   ])('maps %s to the generic result', (_name, value) => {
     expect(mapAuthError(value)).toEqual(GENERIC);
   });

@@ -81,10 +81,16 @@ export const AUTH_ERROR_TABLE: readonly (readonly [string, AuthErrorInfo])[] = [
 
 const NETWORK_HINTS = ['network', 'fetch', 'timeout', 'abort', 'econn', 'etimedout', 'enotfound', 'no connection'];
 
+// The mapping runs inside error handlers, so it must not throw itself: a value
+// without a text form (an object without a prototype) maps to the generic result.
 function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
+  try {
+    if (error instanceof Error) return String(error.message);
+    if (typeof error === 'string') return error;
+    return String(error);
+  } catch {
+    return '';
+  }
 }
 
 export function mapAuthError(error: unknown): AuthErrorInfo {

@@ -1,7 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appDouble, authDouble, renderAuth, resetAuthDoubles, routerDouble, servicesDouble, session } from './authTestDoubles';
+import {
+  appDouble,
+  authDouble,
+  renderAuth,
+  resetAuthDoubles,
+  routerDouble,
+  servicesDouble,
+  session,
+  withAuthProviders,
+} from './authTestDoubles';
 import LoginScreen from './LoginScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import SignUpScreen from './SignUpScreen';
@@ -236,5 +245,226 @@ describe('ResetPasswordScreen', () => {
     fill('new-password-1', 'new-password-1');
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(servicesDouble.clearLocalSessionData).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthCallbackScreen', () => {
+  const AuthCallbackScreen = () => {
+    const Screen = require('./AuthCallbackScreen').default as () => React.JSX.Element;
+    return <Screen />;
+  };
+  // A completed link is not completed again, so every case has its own.
+  let serial = 0;
+  const link = (query: string) => `okalu://auth/callback?${query}&n=screen-${++serial}`;
+  const FAILED = 'Could not complete authentication. Please try signing in again.';
+
+  it('goes on to the post-auth route without a link while a session is held', async () => {
+    authDouble.getSession.mockResolvedValue({ data: { session: session('held', 'H') }, error: null });
+    renderAuth(<AuthCallbackScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading content' })).toBeTruthy();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
+    expect(servicesDouble.setApiAccessToken).toHaveBeenCalledWith('H');
+    expect(appDouble.hydrateSession).toHaveBeenCalledWith(expect.objectContaining({ userId: 'held' }));
+  });
+
+  it('offers only "Go to sign in" when no session comes of it', async () => {
+    renderAuth(<AuthCallbackScreen />);
+    expect(await screen.findByRole('header', { name: 'Authentication Failed' })).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try loading account again' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to sign in' }));
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+  });
+
+  it.each([
+    ['an error text of the link', 'error_description=Email+link+is+invalid'],
+    ['a link outside the allow-list', null],
+  ])('shows %s through the mapping', async (_name, query) => {
+    routerDouble.setParams({ url: query ? link(query) : `https://evil.test/auth/callback?code=C&n=${++serial}` });
+    renderAuth(<AuthCallbackScreen />);
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(authDouble.exchangeCodeForSession).not.toHaveBeenCalled();
+  });
+
+  it('hands a recovery session to the new-password screen without a bootstrap', async () => {
+    authDouble.exchangeCodeForSession.mockResolvedValue({ data: { session: session('u-r', 'R1') }, error: null });
+    routerDouble.setParams({ url: link('code=C&flow=password-recovery') });
+    renderAuth(<AuthCallbackScreen />);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/reset-password'));
+    expect(servicesDouble.setApiAccessToken).toHaveBeenCalledWith('R1');
+    expect(servicesDouble.bootstrapSession).not.toHaveBeenCalled();
+  });
+
+  it('retries only the account loading after it failed', async () => {
+    authDouble.exchangeCodeForSession.mockResolvedValue({ data: { session: session('u-l', 'L1') }, error: null });
+    servicesDouble.bootstrapSession.mockRejectedValueOnce(new Error('Failed to fetch'));
+    routerDouble.setParams({ url: link('code=C') });
+    renderAuth(<AuthCallbackScreen />);
+    expect(await screen.findByText("Couldn't load your account. Check your connection and try again.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading account again' }));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
+    expect(authDouble.exchangeCodeForSession).toHaveBeenCalledTimes(1);
+    expect(servicesDouble.bootstrapSession).toHaveBeenCalledTimes(2);
+    expect(servicesDouble.bootstrapSession).toHaveBeenLastCalledWith({ userId: 'u-l', accessToken: 'L1' });
+  });
+
+  it('starts afresh when its link changes', async () => {
+    authDouble.exchangeCodeForSession
+      .mockResolvedValueOnce({ data: { session: null }, error: new Error('invalid flow state') })
+      .mockResolvedValueOnce({ data: { session: session('u-2', 'T2') }, error: null });
+    routerDouble.setParams({ url: link('code=first') });
+    const view = renderAuth(<AuthCallbackScreen />);
+    expect(await screen.findByRole('header', { name: 'Authentication Failed' })).toBeTruthy();
+    routerDouble.setParams({ url: link('code=second') });
+    view.rerender(withAuthProviders(<AuthCallbackScreen />));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
+    expect(authDouble.exchangeCodeForSession).toHaveBeenLastCalledWith('second');
+  });
+});
+
+describe('password reset mail', () => {
+  const ForgotPasswordScreen = require('./ForgotPasswordScreen').default as () => React.JSX.Element;
+  const CheckYourEmailScreen = require('./CheckYourEmailScreen').default as () => React.JSX.Element;
+
+  it.each([
+    ['an empty address', '', 'Please enter a valid email address'],
+    ['an address without a domain', 'ana@', 'Please enter a valid email address'],
+  ])('refuses %s before sending', async (_name, typed, message) => {
+    renderAuth(<ForgotPasswordScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(authDouble.resetPasswordForEmail).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed address with the recovery redirect and shows it on the next screen', async () => {
+    authDouble.resetPasswordForEmail.mockResolvedValue({ data: {}, error: null });
+    renderAuth(<ForgotPasswordScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email'), '  ana@okalu.test ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    await waitFor(() =>
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/check-your-email', params: { email: 'ana@okalu.test' } }),
+    );
+    expect(authDouble.resetPasswordForEmail).toHaveBeenCalledWith('ana@okalu.test', {
+      redirectTo: 'okalu://auth/callback?flow=password-recovery',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  it('stays with the mapped message when the mail is refused', async () => {
+    authDouble.resetPasswordForEmail.mockResolvedValue({ data: {}, error: new Error('For security purposes... too many requests') });
+    renderAuth(<ForgotPasswordScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@okalu.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    expect(await screen.findByText('Too many attempts. Please wait before trying again.')).toBeTruthy();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('resends at once, then counts down from 60s to 1s before the button returns', async () => {
+    jest.useFakeTimers();
+    try {
+      authDouble.resetPasswordForEmail.mockResolvedValue({ data: {}, error: null });
+      routerDouble.setParams({ email: 'ana@okalu.test' });
+      renderAuth(<CheckYourEmailScreen />);
+      expect(screen.getByText('We sent reset instructions to:\nana@okalu.test')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Resend email' }));
+      expect(await screen.findByText('A new reset link was sent.')).toBeTruthy();
+      expect(authDouble.resetPasswordForEmail).toHaveBeenCalledWith('ana@okalu.test', {
+        redirectTo: 'okalu://auth/callback?flow=password-recovery',
+      });
+      for (let left = 60; left >= 1; left -= 1) {
+        expect(screen.getByText(`Resend in ${left}s`)).toBeTruthy();
+        act(() => jest.advanceTimersByTime(1000));
+      }
+      expect(screen.getByRole('button', { name: 'Resend email' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
+      expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('WelcomeScreen', () => {
+  const WelcomeScreen = require('./WelcomeScreen').default as () => React.JSX.Element;
+
+  it('clears an earlier Google error only when Google is tried again', async () => {
+    authDouble.signInWithOAuth
+      .mockResolvedValueOnce({ data: { url: null }, error: null })
+      .mockReturnValueOnce(new Promise(() => undefined));
+    renderAuth(<WelcomeScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Create free account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try pregnancy tools' }));
+    expect(router.push).toHaveBeenCalledWith('/(auth)/signup');
+    expect(router.push).toHaveBeenCalledWith('/tools/guest-tools');
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    await waitFor(() => expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull());
+    expect(authDouble.signInWithOAuth).toHaveBeenLastCalledWith({
+      provider: 'google',
+      options: { redirectTo: 'okalu://auth/callback', skipBrowserRedirect: true },
+    });
+  });
+});
+
+describe('OAuthProfileScreen', () => {
+  const OAuthProfileScreen = require('./OAuthProfileScreen').default as () => React.JSX.Element;
+  const submit = (name: string) => {
+    fireEvent.changeText(screen.getByLabelText('Your name'), name);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  };
+
+  it('asks for a name made of blanks and sends nothing', async () => {
+    renderAuth(<OAuthProfileScreen />);
+    submit('   ');
+    expect(await screen.findByText('Please enter your name.')).toBeTruthy();
+    expect(authDouble.updateUser).not.toHaveBeenCalled();
+  });
+
+  it('stores the trimmed name and signs in with the held session', async () => {
+    authDouble.updateUser.mockResolvedValue({ data: {}, error: null });
+    authDouble.getSession.mockResolvedValue({ data: { session: session('g1', 'G1') }, error: null });
+    renderAuth(<OAuthProfileScreen />);
+    submit('  Ana  ');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
+    expect(authDouble.updateUser).toHaveBeenCalledWith({ data: { full_name: 'Ana' } });
+    expect(servicesDouble.setApiAccessToken).toHaveBeenCalledWith('G1');
+  });
+
+  it('names a missing session', async () => {
+    authDouble.updateUser.mockResolvedValue({ data: {}, error: null });
+    renderAuth(<OAuthProfileScreen />);
+    submit('Ana');
+    expect(await screen.findByText('Could not verify your session. Please try signing in again.')).toBeTruthy();
+    expect(servicesDouble.bootstrapSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('EmailNotConfirmedScreen', () => {
+  const EmailNotConfirmedScreen = require('./EmailNotConfirmedScreen').default as () => React.JSX.Element;
+
+  it('sends no code on arrival and offers only its own links', () => {
+    routerDouble.setParams({ email: 'late@okalu.test' });
+    renderAuth(<EmailNotConfirmedScreen />);
+    expect(
+      screen.getByText(
+        'You already created an account, but the email is not confirmed yet.\n\nWe sent a code to:\nlate@okalu.test',
+      ),
+    ).toBeTruthy();
+    expect(authDouble.resend).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open email app' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Already verified? Continue' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+  });
+
+  it('disables verify and resend without an address', () => {
+    renderAuth(<EmailNotConfirmedScreen />);
+    expect(screen.getByRole('button', { name: 'Verify email' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeDisabled();
   });
 });

@@ -115,13 +115,18 @@ function IconDouble({ name }: { name: string }) {
 
 export const iconDouble = { __esModule: true, default: IconDouble };
 
-export function renderAuth(ui: ReactElement) {
+/** The providers every account screen needs around it. */
+export function withAuthProviders(ui: ReactElement): ReactElement {
   const { ThemeModeProvider } = require('@/ui') as typeof import('@/ui');
-  return render(
+  return (
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
     >
       <ThemeModeProvider>{ui}</ThemeModeProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderAuth(ui: ReactElement) {
+  return render(withAuthProviders(ui));
 }

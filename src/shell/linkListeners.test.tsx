@@ -166,6 +166,17 @@ describe('NotificationNavigationListener', () => {
     expect(session?.familyId).toBe('f1');
   });
 
+  it('does nothing for a tap without data, and opens Today for data of no known kind', async () => {
+    const view = renderRouter(ROUTES, { initialUrl: '/' });
+    await flush();
+    act(() => emitTap({}));
+    await flush();
+    expect(view.getPathname()).toBe('/');
+    act(() => emitTap({ type: 'weekly-digest' }));
+    await flush();
+    expect(view.getPathname()).toBe('/home');
+  });
+
   it('routes the launch tap once, and pushes taps while signed out all the same', async () => {
     seed = snapshot({ userId: null, profiles: [] });
     jest.mocked(consumeLastNotificationResponseData).mockResolvedValueOnce({ type: 'custom' } as never);

@@ -99,5 +99,9 @@ describe('tap routing', () => {
     });
     expect(readTapData(null)).toBeNull();
     expect(readTapData('medicine')).toBeNull();
+    // A tap without data routes nowhere; data that merely lacks a type still opens Today.
+    expect(readTapData({})).toBeNull();
+    expect(readTapData([])).toBeNull();
+    expect(readTapData({ title: 'Hello' })).toEqual({});
   });
 });

@@ -43,10 +43,14 @@ function textField(data: Record<string, unknown>, name: string): string | undefi
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The notification's data as the routing reads it: a field that is not a text is absent. */
+/**
+ * The notification's data as the routing reads it: a field that is not a text is absent.
+ * A tap without data (the notification service hands it over as an empty record) routes nowhere.
+ */
 export function readTapData(data: unknown): TapData | null {
-  if (data === null || typeof data !== 'object') return null;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const record = data as Record<string, unknown>;
+  if (Object.keys(record).length === 0) return null;
   return {
     type: textField(record, 'type'),
     route: textField(record, 'route'),

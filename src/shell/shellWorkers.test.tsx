@@ -1,11 +1,13 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { api, AppProvider, getNotificationPermissionStatus, reconcileProfileCheckins, useApp, type SessionSnapshot } from '@/services';
-import { useThemeMode } from '@/ui';
+import { getSurfaces, useThemeMode } from '@/ui';
 import { ThemeModePreview } from '@/ui/ThemeModeProvider';
 
 import { crashReporterOptions, wrapRoot } from './crashReporting';
@@ -99,6 +101,32 @@ describe('ModeAwareSystemBars', () => {
     const colours = jest.mocked(SystemUI.setBackgroundColorAsync).mock.calls.map(([colour]) => colour);
     expect(colours).toHaveLength(2);
     expect(colours[0]).not.toBe(colours[1]);
+  });
+
+  it('gives the status bar the mode\'s style, animated, and the navigation bar the resolved mode', async () => {
+    const control: { setMode: (mode: 'light' | 'dark') => void } = { setMode: () => undefined };
+    function Switch() {
+      const { setMode } = useThemeMode();
+      useEffect(() => {
+        control.setMode = setMode;
+      }, [setMode]);
+      return <ModeAwareSystemBars />;
+    }
+    const view = render(<ThemeModePreview initialMode="light"><Switch /></ThemeModePreview>);
+    await act(async () => undefined);
+    const bars = () => ({
+      status: view.UNSAFE_getByType(StatusBar).props,
+      navigation: view.UNSAFE_getByType(NavigationBar).props,
+    });
+    expect(bars()).toMatchObject({
+      status: { style: getSurfaces('light').statusBarStyle, animated: true },
+      navigation: { style: 'light' },
+    });
+    await act(async () => control.setMode('dark'));
+    expect(bars()).toMatchObject({
+      status: { style: getSurfaces('dark').statusBarStyle, animated: true },
+      navigation: { style: 'dark' },
+    });
   });
 });
 

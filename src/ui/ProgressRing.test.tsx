@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processColor, Text } from 'react-native';
+import { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 
 import { HeroMediaCard } from './HeroMediaCard';
 import { PROFILE_THEMES } from './profileColors';
@@ -30,6 +31,31 @@ describe('ProgressRing', () => {
     renderThemed(<ProgressRing progress={0.5} />);
     expect(screen.queryByTestId('progress-ring-centre')).toBeNull();
   });
+
+  it.each([ReduceMotion.Never, ReduceMotion.Always])(
+    'fills over 700 ms whatever the reduced-motion setting (engine mode %s)',
+    (engineMode) => {
+      jest.useFakeTimers();
+      try {
+        const view = renderThemed(
+          <>
+            <ReducedMotionConfig mode={engineMode} />
+            <ProgressRing progress={0.5} />
+          </>,
+        );
+        const arc = view.UNSAFE_root.find((node) => node.props?.jestAnimatedProps !== undefined);
+        const offset = () => (arc.props.jestAnimatedProps.value as { strokeDashoffset: number }).strokeDashoffset;
+        const circumference = 2 * Math.PI * 55;
+        act(() => jest.advanceTimersByTime(100));
+        expect(offset()).toBeGreaterThan(circumference / 2 + 1);
+        expect(offset()).toBeLessThan(circumference);
+        act(() => jest.advanceTimersByTime(700));
+        expect(offset()).toBeCloseTo(circumference / 2);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 function layOutTrack(width: number) {

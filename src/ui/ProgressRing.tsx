@@ -1,6 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedProps,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { clampProgress, ringDashOffset, ringGeometry } from './progressGeometry';
@@ -24,8 +30,13 @@ export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, su
   const shown = useSharedValue(0);
 
   useEffect(() => {
-    // A change while running starts a new fill from wherever the arc is now.
-    shown.value = withTiming(p, { duration: motion.ring, easing: Easing.out(Easing.cubic) });
+    // A change while running starts a new fill from wherever the arc is now. The
+    // fill always runs its full course: the engine would otherwise jump it under reduced motion.
+    shown.value = withTiming(p, {
+      duration: motion.ring,
+      easing: Easing.out(Easing.cubic),
+      reduceMotion: ReduceMotion.Never,
+    });
   }, [p, shown]);
 
   const arcProps = useAnimatedProps(() => ({ strokeDashoffset: ringDashOffset(circumference, shown.value) }), [

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle, ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 
 import { DataLoading } from './DataLoading';
 import { watchReducedMotion } from './reducedMotion';
@@ -74,6 +74,22 @@ describe('Skeleton pulse', () => {
     expect(opacityOf()).not.toBe(0.65);
     act(() => jest.advanceTimersByTime(2000));
     expect(opacityOf()).toBeGreaterThanOrEqual(0.3);
+  });
+
+  it("pulses on the query's word even while the engine's own reading says reduced", async () => {
+    // The engine reads the setting once at start; the query follows later changes.
+    renderThemed(
+      <>
+        <ReducedMotionConfig mode={ReduceMotion.Always} />
+        <Skeleton />
+      </>,
+    );
+    await reply(false);
+    act(() => jest.advanceTimersByTime(400));
+    expect(opacityOf()).toBeGreaterThan(0.35);
+    expect(opacityOf()).toBeLessThan(0.65);
+    act(() => jest.advanceTimersByTime(400));
+    expect(opacityOf()).toBeCloseTo(0.7);
   });
 
   it('drops an answer that arrives after removal, and its subscription', async () => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -35,12 +36,15 @@ export function Skeleton({ width = '100%', height = 16, borderRadius = 8, style 
       if (reduced) {
         opacity.value = REDUCED_MOTION_OPACITY;
       } else {
+        // The query has decided; the engine's own reading is taken once at start and
+        // would keep the pulse still after the setting is switched off.
+        const step = { duration: PULSE_STEP_MS, reduceMotion: ReduceMotion.Never };
         opacity.value = withRepeat(
-          withSequence(
-            withTiming(PEAK_OPACITY, { duration: PULSE_STEP_MS }),
-            withTiming(RESTING_OPACITY, { duration: PULSE_STEP_MS }),
-          ),
+          withSequence(ReduceMotion.Never, withTiming(PEAK_OPACITY, step), withTiming(RESTING_OPACITY, step)),
           -1,
+          false,
+          undefined,
+          ReduceMotion.Never,
         );
       }
     });

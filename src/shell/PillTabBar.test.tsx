@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider } from '@/services';
+import { ThemeModeProvider } from '@/ui';
+
+import { PillTabBar } from './PillTabBar';
+
+jest.mock('@/services/backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: {} }));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
+const mockSegments = { current: ['(tabs)', 'home'] as string[] };
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (...args: unknown[]) => mockPush(...args) },
+  useSegments: () => mockSegments.current,
+}));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const ROUTES = [
+  { key: 'home-1', name: 'home', params: undefined },
+  { key: 'account-1', name: 'account', params: { from: 'tab' } },
+  { key: 'today-1', name: 'today', params: undefined },
+];
+const DESCRIPTORS = {
+  'home-1': { options: { title: 'Today' } },
+  'account-1': { options: { title: 'More' } },
+  'today-1': { options: { href: null } },
+};
+
+function renderBar({
+  index = 0,
+  routes = ROUTES,
+  preventDefault = false,
+  hidden = false,
+}: { index?: number; routes?: typeof ROUTES; preventDefault?: boolean; hidden?: boolean } = {}) {
+  const navigation = {
+    emit: jest.fn(() => ({ defaultPrevented: preventDefault })),
+    navigate: jest.fn(),
+  };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeModeProvider>
+        <AppProvider>
+          <PillTabBar
+            state={{ index, routes } as never}
+            descriptors={DESCRIPTORS as never}
+            navigation={navigation as never}
+            hidden={hidden}
+          />
+        </AppProvider>
+      </ThemeModeProvider>
+    </SafeAreaProvider>,
+  );
+  return navigation;
+}
+
+const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
+
+beforeEach(() => {
+  mockSegments.current = ['(tabs)', 'home'];
+  mockPush.mockClear();
+});
+
+describe('PillTabBar', () => {
+  it('gives only the two primary tabs a button, titled from the navigator, the current one selected', () => {
+    renderBar({ index: 1 });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Today', 'More']);
+    expect(selected('Today')).toBe(false);
+    expect(selected('More')).toBe(true);
+    expect(screen.getByTestId('icon-settings')).toBeTruthy();
+    expect(screen.getByTestId('icon-sunny-outline')).toBeTruthy();
+  });
+
+  it('shows neither tab as current while the quick-log flow is showing', () => {
+    mockSegments.current = ['(log)', 'log'];
+    renderBar({ index: 0 });
+    expect(selected('Today')).toBe(false);
+    expect(selected('More')).toBe(false);
+    expect(screen.getByTestId('icon-sunny-outline')).toBeTruthy();
+  });
+
+  it.each([
+    ['the current tab', 'Today', 0, false, false],
+    ['another tab', 'More', 1, false, true],
+    ['another tab whose press a listener prevents', 'More', 1, true, false],
+  ])('emits the tab press for %s, and navigates only when it should', (_name, label, routeIndex, prevent, navigates) => {
+    const navigation = renderBar({ index: 0, preventDefault: prevent });
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+    const route = ROUTES[routeIndex]!;
+    expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (navigates) expect(navigation.navigate).toHaveBeenCalledWith(route.name, route.params);
+    else expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('pushes the quick-log flow from the centre button', () => {
+    renderBar();
+    fireEvent.press(screen.getByRole('button', { name: 'Add a log' }));
+    expect(mockPush).toHaveBeenCalledWith('/(log)/log');
+  });
+
+  it('takes no touches and is hidden from screen readers while hidden', () => {
+    renderBar({ hidden: true });
+    const layer = screen.UNSAFE_getByProps({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
+    expect(layer).toBeTruthy();
+  });
+
+  it('draws nothing when the navigator has no primary tab', () => {
+    renderBar({ routes: [ROUTES[2]!] });
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add a log' })).toBeNull();
+  });
+});
