@@ -1,7 +1,7 @@
 // The four steps that end every way into the app.
 import { router } from 'expo-router';
 
-import { bootstrapSession, setApiAccessToken, type AppSession } from '@/services';
+import { bootstrapSession, type AppSession } from '@/services';
 
 import { getPostAuthRoute } from './Index';
 
@@ -23,11 +23,6 @@ export async function loadAccountAndLeadOn(
   const snapshot = await bootstrapSession({ userId: pair.userId, accessToken: pair.accessToken });
   hydrateSession(snapshot);
   router.replace(getPostAuthRoute(snapshot));
-}
-
-export async function completeSignIn(pair: SignedInPair, hydrateSession: AppSession['hydrateSession']): Promise<void> {
-  setApiAccessToken(pair.accessToken);
-  await loadAccountAndLeadOn(pair, hydrateSession);
 }
 
 /** A failure's own message when it is an error object, else the family-data text. */
