@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import http from 'node:http';
+
 import { DEMO_ACCOUNT } from './config';
 import { signJwt } from './jwt';
 import { startBackendDouble, type BackendDouble } from './server';
@@ -65,6 +67,8 @@ describe('bearer tokens', () => {
   });
 
   it('answers 401 once the access token has expired', async () => {
+    // Accepted first, so a remembered verification must not outlive the expiry.
+    expect((await api(double, '/users/me', { token })).status).toBe(200);
     clock += 3601 * 1000;
 
     const reply = await api(double, '/users/me', { token });
@@ -74,6 +78,7 @@ describe('bearer tokens', () => {
   });
 
   it('answers 401 after the session was signed out', async () => {
+    expect((await api(double, '/users/me', { token })).status).toBe(200);
     await fetch(`${double.origin}/auth/v1/logout?scope=global`, {
       method: 'POST',
       headers: { apikey: double.publishableKey, Authorization: `Bearer ${token}` },
@@ -98,7 +103,7 @@ describe('bootstrap', () => {
       role: 'OWNER',
       profileCount: 0,
       memberCount: 1,
-      invites: [],
+      invitations: [],
     });
     expect(data.families[0].members[0]).toMatchObject({
       role: 'OWNER',
@@ -204,11 +209,35 @@ describe('users/me and families', () => {
     expect(reply.body).toEqual({ success: false, error: { code, message } });
   });
 
-  it('answers 404 in the envelope for an unknown endpoint', async () => {
-    const reply = await api(double, '/no-such-thing', { token });
+  it.each([
+    ['an unknown endpoint', '/no-such-thing'],
+    // A long path the plain-path check refuses: it must still be answered.
+    ['a long path with a file name', `/${'segment/'.repeat(40)}photo.png`],
+  ])('answers 404 in the envelope for %s', async (_case, path) => {
+    const reply = await api(double, path, { token });
 
     expect(reply.status).toBe(404);
     expect(reply.body.success).toBe(false);
+  });
+
+  it.each([
+    ['dot segments', '/api/mobile/v1/families/../users/me'],
+    ['an encoded query', '/api/mobile/v1/bootstrap?tz=%2D60&familyId=x%20y'],
+  ])('reads a target with %s as the URL parser does', async (_case, target) => {
+    // Sent as written: a client's URL parser would tidy the target first.
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port: double.port, path: target, headers: { Authorization: `Bearer ${token}` } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+
+    expect(status).toBe(200);
   });
 });
 
@@ -265,6 +294,50 @@ describe('invitations', () => {
 
     expect(reply.status).toBe(404);
     expect(double.store.members.size).toBe(1);
+  });
+
+  it('lists invitations and member scopes under the names the app reads', async () => {
+    await api(double, '/family-members/invite', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ familyId: demoFamilyId(), email: 'helper@okalu.test' }),
+    });
+    const helper = await confirmedUser('helper@okalu.test');
+
+    const families = await api(double, '/families', { token });
+    const waiting = await api(double, '/family-members/invites', { token: helper });
+
+    expect(families.body.data[0].invitations).toEqual([
+      expect.objectContaining({ email: 'helper@okalu.test', role: 'CAREGIVER' }),
+    ]);
+    expect(families.body.data[0].members[0]).toMatchObject({ profileScope: 'all', profileIds: [] });
+    expect(waiting.body.data[0]).toMatchObject({ familyId: demoFamilyId(), familyName: 'Demo family' });
+  });
+
+  it.each([
+    ['VIEWER', { can_view_vault: false, can_manage_profiles: false, can_invite_members: false }],
+    ['PARENT', { can_view_vault: true, can_manage_profiles: true, can_invite_members: true }],
+  ])('gives a member changed to %s the rights of that role and keeps the profile scope', async (role, rights) => {
+    const kept = addProfile({ profileType: 'CHILD', displayName: 'Kept' });
+    await api(double, '/family-members/invite', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ familyId: demoFamilyId(), email: 'helper@okalu.test', profileScope: 'selected', profileIds: [kept.id] }),
+    });
+    const helper = await confirmedUser('helper@okalu.test');
+    const invite = [...double.store.invites.values()][0];
+    await api(double, '/family-members/accept', { method: 'POST', token: helper, body: JSON.stringify({ token: invite?.token }) });
+    const member = [...double.store.members.values()].find((m) => m.role === 'CAREGIVER');
+
+    const reply = await api(double, `/family-members/${member?.id}`, { method: 'PATCH', token, body: JSON.stringify({ role }) });
+
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toMatchObject({
+      role,
+      profileScope: 'selected',
+      profileIds: [kept.id],
+      permissions: { ...rights, all_profiles: false, allowed_profile_ids: [kept.id] },
+    });
   });
 
   it('does not let a non-member invite into a family', async () => {

@@ -43,10 +43,18 @@ interface Route {
 }
 
 export class Router {
-  private readonly routes: Route[] = [];
+  // By segment count, in the order added: a request is compared only with
+  // patterns of its own length.
+  private readonly routesByLength = new Map<number, Route[]>();
 
   add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
+    const segments = splitPath(pattern);
+    let routes = this.routesByLength.get(segments.length);
+    if (!routes) {
+      routes = [];
+      this.routesByLength.set(segments.length, routes);
+    }
+    routes.push({ method: method.toUpperCase(), segments, handler });
     return this;
   }
 
@@ -77,7 +85,7 @@ export class Router {
   ): { handler: Handler; params: Record<string, string> } | 'method' | null {
     const segments = splitPath(path);
     let pathKnown = false;
-    for (const route of this.routes) {
+    for (const route of this.routesByLength.get(segments.length) ?? []) {
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
       if (route.method === method) return { handler: route.handler, params };
@@ -93,19 +101,18 @@ function splitPath(path: string): string[] {
 
 function matchSegments(pattern: string[], actual: string[]): Record<string, string> | null {
   if (pattern.length !== actual.length) return null;
+  // Literal segments first: most patterns fail there, before any decoding.
+  for (let i = 0; i < pattern.length; i += 1) {
+    const expected = pattern[i] as string;
+    if (!expected.startsWith(':') && expected !== actual[i]) return null;
+  }
   const params: Record<string, string> = {};
   for (let i = 0; i < pattern.length; i += 1) {
     const expected = pattern[i] as string;
-    const given = actual[i] as string;
-    if (expected.startsWith(':')) {
-      let decoded: string;
-      try {
-        decoded = decodeURIComponent(given);
-      } catch {
-        return null;
-      }
-      params[expected.slice(1)] = decoded;
-    } else if (expected !== given) {
+    if (!expected.startsWith(':')) continue;
+    try {
+      params[expected.slice(1)] = decodeURIComponent(actual[i] as string);
+    } catch {
       return null;
     }
   }

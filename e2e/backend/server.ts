@@ -79,6 +79,23 @@ function injectedBody(path: string): unknown {
     : { code: 'unexpected_failure', message: 'Injected failure' };
 }
 
+// Plain targets (the app's own paths, ids and form queries) are split by hand;
+// anything else goes through the URL parser for its normalising.
+// Each segment starts at its slash, so the match stays linear on any input.
+const PLAIN_PATH = /^(?:\/[A-Za-z0-9_-]+)*\/?$/;
+const PLAIN_QUERY = /^[A-Za-z0-9_.~%=&+:,-]*$/;
+
+function splitTarget(target: string): { path: string; query: URLSearchParams } {
+  const mark = target.indexOf('?');
+  const path = mark === -1 ? target : target.slice(0, mark);
+  const search = mark === -1 ? '' : target.slice(mark + 1);
+  if (PLAIN_PATH.test(path) && PLAIN_QUERY.test(search)) {
+    return { path, query: new URLSearchParams(search) };
+  }
+  const url = new URL(target, 'http://double.invalid');
+  return { path: url.pathname, query: url.searchParams };
+}
+
 export async function startBackendDouble(options: BackendDoubleOptions = {}): Promise<BackendDouble> {
   const host = options.host ?? '127.0.0.1';
   const app: DoubleContext = {
@@ -107,8 +124,7 @@ export async function startBackendDouble(options: BackendDoubleOptions = {}): Pr
       sendEmpty(res, 204);
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://double.invalid');
-    const path = url.pathname;
+    const { path, query } = splitTarget(req.url ?? '/');
 
     if (!path.startsWith('/__test/')) {
       const failure = takeFailure(app.store, method, path);
@@ -135,7 +151,7 @@ export async function startBackendDouble(options: BackendDoubleOptions = {}): Pr
       res,
       method,
       path,
-      query: url.searchParams,
+      query,
       params: found.params,
       app,
       readText: () => (bodyText ??= readBodyText(req)),

@@ -1,5 +1,5 @@
 import { nowIso, nowSeconds, type DoubleContext } from './context';
-import { signJwt, verifyJwt } from './jwt';
+import { signJwt, verifyJwt, type JwtCheck, type JwtClaims } from './jwt';
 import { newId, randomToken, type SessionRecord, type UserRecord } from './store';
 
 export interface SessionReply {
@@ -123,11 +123,43 @@ export function endSession(app: DoubleContext, sessionId: string): void {
 // Both sides of the double accept exactly the tokens the auth side issued and
 // has not ended: signature, expiry, audience, live session and existing user.
 export function checkAccessToken(app: DoubleContext, token: string): AccessCheck {
-  const result = verifyJwt(token, app.jwtSecret, nowSeconds(app));
+  const result = verifiedClaims(app, token);
   if (!result.ok) return result;
   const session = app.store.sessions.get(result.claims.session_id);
   if (!session || session.userId !== result.claims.sub) return { ok: false, reason: 'session' };
   const user = app.store.users.get(result.claims.sub);
   if (!user) return { ok: false, reason: 'user' };
   return { ok: true, user, session };
+}
+
+// Every request carries the same few tokens, so a signature is checked once
+// and its claims kept until the token expires. Only the signature and claim
+// checks are cached: expiry, session and user are looked at on every request,
+// so an ended session or a moved clock takes effect at once.
+const MAX_CACHED_TOKENS = 1000;
+const verifiedTokens = new WeakMap<DoubleContext, Map<string, JwtClaims>>();
+
+function verifiedClaims(app: DoubleContext, token: string): JwtCheck {
+  const now = nowSeconds(app);
+  let cache = verifiedTokens.get(app);
+  if (!cache) {
+    cache = new Map();
+    verifiedTokens.set(app, cache);
+  }
+  const cached = cache.get(token);
+  if (cached) {
+    if (cached.exp > now) return { ok: true, claims: cached };
+    cache.delete(token);
+    return { ok: false, reason: 'expired' };
+  }
+  const result = verifyJwt(token, app.jwtSecret, now);
+  if (result.ok) {
+    if (cache.size >= MAX_CACHED_TOKENS) {
+      for (const [key, claims] of cache) if (claims.exp <= now) cache.delete(key);
+      // Still full of live tokens: drop the oldest.
+      if (cache.size >= MAX_CACHED_TOKENS) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(token, result.claims);
+  }
+  return result;
 }

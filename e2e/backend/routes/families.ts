@@ -39,6 +39,10 @@ export function isLiveInvite(invite: InviteRecord, nowMs: number): boolean {
   return invite.status === 'pending' && Date.parse(invite.expiresAt) > nowMs;
 }
 
+function stringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
 export function memberView(store: DoubleStore, member: MemberRecord): Record<string, unknown> {
   const user = store.users.get(member.userId);
   return {
@@ -48,6 +52,9 @@ export function memberView(store: DoubleStore, member: MemberRecord): Record<str
     role: member.role,
     status: member.status,
     permissions: member.permissions,
+    // The same scope in the form the app edits it with.
+    profileScope: member.permissions.all_profiles === true ? 'all' : 'selected',
+    profileIds: member.permissions.all_profiles === true ? [] : stringList(member.permissions.allowed_profile_ids),
     createdAt: member.createdAt,
     user: {
       fullName: typeof user?.userMetadata.full_name === 'string' ? user.userMetadata.full_name : '',
@@ -74,7 +81,7 @@ export function familyView(
     profileCount: familyProfiles(store, family.id).length,
     memberCount: members.length,
     members: members.map((member) => memberView(store, member)),
-    invites: invites.map((invite) => ({
+    invitations: invites.map((invite) => ({
       id: invite.id,
       email: invite.email,
       role: invite.role,
@@ -133,6 +140,7 @@ export function pendingInvitesFor(store: DoubleStore, user: UserRecord, nowMs: n
         id: invite.id,
         token: invite.token,
         familyId: invite.familyId,
+        familyName: family?.name ?? '',
         role: invite.role,
         expiresAt: invite.expiresAt,
         family: { id: invite.familyId, name: family?.name ?? '' },

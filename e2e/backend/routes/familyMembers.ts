@@ -177,14 +177,18 @@ export function registerFamilyMemberRoutes(router: Router): void {
     const me = requireMember(ctx, user, target.familyId);
     if (!isAdmin(me)) throw apiError(403, 'FORBIDDEN', 'Only family admins can change members.');
     if (target.role === 'OWNER') throw apiError(403, 'FORBIDDEN', 'The owner cannot be changed.');
-    if (body.role) target.role = body.role;
     if (body.status) target.status = body.status;
-    if (body.profileScope || body.profileIds) {
+    if (body.role || body.profileScope || body.profileIds) {
       const scope = body.profileScope ?? (target.permissions.all_profiles === true ? 'all' : 'selected');
+      const allowed = target.permissions.allowed_profile_ids;
+      const ids = body.profileIds ?? (Array.isArray(allowed) ? allowed.filter((id) => typeof id === 'string') : []);
+      // A new role brings that role's rights, as an accepted invitation would.
+      const rights = body.role ? permissionsFor(body.role, scope, ids) : target.permissions;
+      if (body.role) target.role = body.role;
       target.permissions = {
-        ...target.permissions,
+        ...rights,
         all_profiles: scope === 'all',
-        allowed_profile_ids: scope === 'all' ? [] : (body.profileIds ?? []),
+        allowed_profile_ids: scope === 'all' ? [] : ids,
       };
     }
     sendData(ctx, memberView(ctx.app.store, target));

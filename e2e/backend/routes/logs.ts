@@ -60,9 +60,12 @@ export type LogRow = Record<string, unknown> & {
 
 export const logTable = (store: DoubleStore) => table(store, 'logs') as Map<string, LogRow>;
 
+// One copy per reply: every write answers its row.
 function logView(row: LogRow): Record<string, unknown> {
-  const { createdById, ...rest } = row;
-  return { ...rest, createdBy: { id: createdById } };
+  const view: Record<string, unknown> = {};
+  for (const key of Object.keys(row)) if (key !== 'createdById') view[key] = row[key];
+  view.createdBy = { id: row.createdById };
+  return view;
 }
 
 const typeLabel = (logType: string) => {
