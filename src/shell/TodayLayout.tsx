@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 
 import { useTheme } from '@/ui';
 
-/** The Today stack: pushed screens slide in from the right as cards. */
+/** The Today stack, and the More stack too: pushed screens slide in from the right as cards. */
 export default function TodayLayout() {
   const { surfaces } = useTheme();
   return (

@@ -1,14 +1,7 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { Text } from 'react-native';
 
-import {
-  DEFAULT_PICKER_PLACEHOLDER,
-  type DateTimePickerButtonProps,
-  formatPickerText,
-  pickerAccessibilityHint,
-} from './dateTimePickerValue';
-import { MotionPressable } from './MotionPressable';
-import { pickerButtonStyles as styles } from './pickerButtonStyle';
+import { type DateTimePickerButtonProps } from './dateTimePickerValue';
+import { PickerTriggerButton } from './PickerTriggerButton';
 import { useDateTimePickerSteps } from './useDateTimePickerSteps';
 import { useTheme } from './useTheme';
 
@@ -22,12 +15,12 @@ export function DateTimePickerButton({
   accessibilityHint,
   minimumDate,
   maximumDate,
-  invalid = false,
+  invalid,
   errorMessage,
-  placeholder = DEFAULT_PICKER_PLACEHOLDER,
+  placeholder,
   style,
 }: DateTimePickerButtonProps) {
-  const { surfaces, themeColors } = useTheme();
+  const { themeColors } = useTheme();
   const steps = useDateTimePickerSteps(value, mode, onChange);
   const dialogColors = {
     accentColor: themeColors.primary,
@@ -37,21 +30,17 @@ export function DateTimePickerButton({
 
   return (
     <>
-      <MotionPressable
-        accessibilityRole="button"
+      <PickerTriggerButton
+        value={value}
+        mode={mode}
         accessibilityLabel={accessibilityLabel}
-        accessibilityHint={pickerAccessibilityHint(accessibilityHint, invalid, errorMessage)}
+        accessibilityHint={accessibilityHint}
+        invalid={invalid}
+        errorMessage={errorMessage}
+        placeholder={placeholder}
+        style={style}
         onPress={steps.openPicker}
-        style={[
-          styles.button,
-          { borderColor: surfaces.borderHairline, backgroundColor: surfaces.surfaceFlat },
-          style,
-        ]}
-      >
-        <Text style={[styles.text, { color: value ? surfaces.textPrimary : surfaces.textMuted }]}>
-          {formatPickerText(value, mode, placeholder)}
-        </Text>
-      </MotionPressable>
+      />
       {steps.dateStepOpen ? (
         <DateTimePicker
           {...dialogColors}

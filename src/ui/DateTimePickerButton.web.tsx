@@ -5,14 +5,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { formatCalendarDay } from '@/domain';
 
-import {
-  DEFAULT_PICKER_PLACEHOLDER,
-  formatPickerText,
-  pickerAccessibilityHint,
-  type DateTimePickerButtonProps,
-} from './dateTimePickerValue';
+import { type DateTimePickerButtonProps } from './dateTimePickerValue';
 import { MotionPressable } from './MotionPressable';
-import { pickerButtonStyles } from './pickerButtonStyle';
+import { PickerTriggerButton } from './PickerTriggerButton';
 import { radii, spacing } from './tokens';
 import { useDateTimePickerSteps, type PickerEventType } from './useDateTimePickerSteps';
 import { useTheme } from './useTheme';
@@ -127,31 +122,26 @@ export function DateTimePickerButton({
   accessibilityHint,
   minimumDate,
   maximumDate,
-  invalid = false,
+  invalid,
   errorMessage,
-  placeholder = DEFAULT_PICKER_PLACEHOLDER,
+  placeholder,
   style,
 }: DateTimePickerButtonProps) {
-  const { surfaces } = useTheme();
   const steps = useDateTimePickerSteps(value, mode, onChange);
 
   return (
     <>
-      <MotionPressable
-        accessibilityRole="button"
+      <PickerTriggerButton
+        value={value}
+        mode={mode}
         accessibilityLabel={accessibilityLabel}
-        accessibilityHint={pickerAccessibilityHint(accessibilityHint, invalid, errorMessage)}
+        accessibilityHint={accessibilityHint}
+        invalid={invalid}
+        errorMessage={errorMessage}
+        placeholder={placeholder}
+        style={style}
         onPress={steps.openPicker}
-        style={[
-          pickerButtonStyles.button,
-          { borderColor: surfaces.borderHairline, backgroundColor: surfaces.surfaceFlat },
-          style,
-        ]}
-      >
-        <Text style={[pickerButtonStyles.text, { color: value ? surfaces.textPrimary : surfaces.textMuted }]}>
-          {formatPickerText(value, mode, placeholder)}
-        </Text>
-      </MotionPressable>
+      />
       {steps.dateStepOpen ? (
         <PickerDialog
           kind={mode === 'time' ? 'time' : 'date'}
