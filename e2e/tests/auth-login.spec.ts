@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble, signInWithPassword, signUpUnconfirmed } from './auth-support';
+import { typeInto } from './person';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -14,7 +15,7 @@ test('a wrong password is named, the right one signs in', async ({ page }) => {
   await expect(page.getByText('Email or password is incorrect.')).toBeVisible();
   await expect(page.getByLabel('Email')).toHaveValue(DEMO_ACCOUNT.email);
 
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await typeInto(page.getByLabel('Password', { exact: true }), DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   // The demo family has no profiles yet, so onboarding comes next.
   await expect(page).toHaveURL(/\/choose-state/);

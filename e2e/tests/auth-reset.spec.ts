@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { failNext, lastMail, openWelcome, resetDouble, storedAuthSessionKeys } from './auth-support';
+import { typeInto } from './person';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -12,7 +13,7 @@ async function requestResetAndFollowMail(page: Page): Promise<void> {
   await openWelcome(page);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('button', { name: 'Forgot password?' }).click();
-  await page.getByTestId('auth-reset-email-input').fill(`  ${DEMO_ACCOUNT.email} `);
+  await typeInto(page.getByTestId('auth-reset-email-input'), `  ${DEMO_ACCOUNT.email} `);
   await page.getByRole('button', { name: 'Send reset link' }).click();
   await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
   await expect(page.getByText(DEMO_ACCOUNT.email)).toBeVisible();
@@ -23,15 +24,15 @@ async function requestResetAndFollowMail(page: Page): Promise<void> {
 }
 
 async function setNewPassword(page: Page, password: string): Promise<void> {
-  await page.getByLabel('New password').fill('short');
-  await page.getByLabel('Confirm password').fill('short');
+  await typeInto(page.getByLabel('New password'), 'short');
+  await typeInto(page.getByLabel('Confirm password'), 'short');
   await page.getByRole('button', { name: 'Update password' }).click();
   await expect(page.getByText('Password must be at least 8 characters.')).toBeVisible();
-  await page.getByLabel('New password').fill(password);
-  await page.getByLabel('Confirm password').fill(`${password}x`);
+  await typeInto(page.getByLabel('New password'), password);
+  await typeInto(page.getByLabel('Confirm password'), `${password}x`);
   await page.getByRole('button', { name: 'Update password' }).click();
   await expect(page.getByText('Passwords do not match.')).toBeVisible();
-  await page.getByLabel('Confirm password').fill(password);
+  await typeInto(page.getByLabel('Confirm password'), password);
   await page.getByRole('button', { name: 'Update password' }).click();
   await expect(page.getByRole('heading', { name: 'Password updated' })).toBeVisible();
 }
@@ -57,9 +58,27 @@ test('a sign-out the auth service refuses still ends the session on the device',
   await expect(page.getByText('Email or password is incorrect.')).toBeVisible();
 });
 
+test('the new-password form stays through a reload and a window message', async ({ page }) => {
+  await requestResetAndFollowMail(page);
+  const form = page.getByRole('heading', { name: 'Create new password' });
+
+  await page.reload();
+  await expect(form).toBeVisible();
+  await expect(page).toHaveURL(/\/reset-password$/);
+
+  // Password managers post messages to the page; the page's own address is no new link.
+  await page.evaluate(() => window.postMessage({ source: 'password-manager' }, '*'));
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await expect(form).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Authentication Failed' })).toHaveCount(0);
+
+  await setNewPassword(page, 'fresh-password-7');
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});
+
 async function signInWithPasswordOnLogin(page: Page, email: string, password: string): Promise<void> {
   // Screens left in the stack stay in the page on the web build: find the form by its ids.
-  await page.getByTestId('auth-login-email-input').fill(email);
-  await page.getByTestId('auth-login-password-input').fill(password);
+  await typeInto(page.getByTestId('auth-login-email-input'), email);
+  await typeInto(page.getByTestId('auth-login-password-input'), password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).last().click();
 }

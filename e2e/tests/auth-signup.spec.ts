@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { e2eUrls } from '../env';
 
 import { lastMail, openWelcome, resetDouble } from './auth-support';
+import { typeInto } from './person';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -19,13 +20,13 @@ test('a new parent creates an account, confirms the mailed code and lands in onb
   await expect(page.getByText('Please enter a valid email address')).toBeVisible();
   await expect(page.getByText('Password must be at least 8 characters', { exact: true })).toBeVisible();
 
-  await page.getByLabel('Name').fill('Ana Parent');
-  await page.getByLabel('Email').fill('  ana.parent@okalu.test ');
-  await page.getByLabel('Password', { exact: true }).fill('        ');
+  await typeInto(page.getByLabel('Name'), 'Ana Parent');
+  await typeInto(page.getByLabel('Email'), '  ana.parent@okalu.test ');
+  await typeInto(page.getByLabel('Password', { exact: true }), '        ');
   await page.getByRole('button', { name: 'Create free account' }).click();
   await expect(page.getByText('Password cannot be only spaces.')).toBeVisible();
 
-  await page.getByLabel('Password', { exact: true }).fill('calm-care-2025');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'calm-care-2025');
   await page.getByRole('button', { name: 'Create free account' }).click();
   await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
   await expect(page.getByText('ana.parent@okalu.test')).toBeVisible();
@@ -34,18 +35,18 @@ test('a new parent creates an account, confirms the mailed code and lands in onb
   const code = mail.code ?? '';
   expect(code).toMatch(/^\d{8}$/);
   const field = page.getByLabel('Email verification code');
-  await field.fill(code.slice(0, 7));
+  await typeInto(field, code.slice(0, 7));
   await expect(page.getByRole('button', { name: 'Verify email' })).toBeDisabled();
   // The last digit starts the verification, without a press.
-  await field.fill(code);
+  await field.pressSequentially(code.slice(7));
   await expect(page).toHaveURL(/\/choose-state/);
 });
 
 test('a registered address is named under the e-mail field', async ({ page }) => {
   await page.goto('/signup');
-  await page.getByLabel('Name').fill('Demo Again');
-  await page.getByLabel('Email').fill('demo@okalu.test');
-  await page.getByLabel('Password', { exact: true }).fill('another-password');
+  await typeInto(page.getByLabel('Name'), 'Demo Again');
+  await typeInto(page.getByLabel('Email'), 'demo@okalu.test');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'another-password');
   await page.getByRole('button', { name: 'Create free account' }).click();
   await expect(page.getByText('An account with this email already exists.')).toBeVisible();
 });

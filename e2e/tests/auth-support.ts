@@ -4,6 +4,8 @@ import { expect, type Page } from '@playwright/test';
 import { DOUBLE_PUBLISHABLE_KEY } from '../backend/config';
 import { e2eUrls } from '../env';
 
+import { typeInto } from './person';
+
 export interface Mail {
   kind: string;
   to: string;
@@ -82,7 +84,7 @@ export async function openWelcome(page: Page): Promise<void> {
 
 export async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await typeInto(page.getByLabel('Email'), email);
+  await typeInto(page.getByLabel('Password', { exact: true }), password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }

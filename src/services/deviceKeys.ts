@@ -36,6 +36,8 @@ export const vaccineReminderOffsetsKey = (profileId: string) => `${VACCINE_REMIN
 
 /** The user whose data is on the device; a sign-in of anyone else wipes it first. */
 export const LAST_USER_ID_KEY = '@okalu:last-user-id';
+/** The sign-in this device started and waits to hear back about (a mailed link, a provider's return). */
+export const PENDING_AUTH_ATTEMPT_KEY = '@okalu:pendingAuthAttempt';
 /** The push token this device registered, with its user, so sign-out can remove it after a restart. */
 export const PUSH_TOKEN_KEY = '@okalu:push-token';
 /** Push tokens whose removal at sign-out failed; retried before the next registration. */

@@ -236,6 +236,7 @@ export {
   getVaccineReminderOffsets,
   KICK_SESSION_KEY_PREFIX,
   kickSessionKey,
+  PENDING_AUTH_ATTEMPT_KEY,
   setVaccineReminderOffset,
   VACCINE_REMINDER_OFFSETS,
   VACCINE_REMINDER_OFFSETS_KEY_PREFIX,

@@ -6,6 +6,7 @@ import {
   kickSessionKey,
   LAST_USER_ID_KEY,
   LEGACY_VACCINE_REMINDERS_KEY_PREFIX,
+  PENDING_AUTH_ATTEMPT_KEY,
   vaccineReminderOffsetsKey,
 } from './deviceKeys';
 import { deviceStore } from './deviceStore';
@@ -114,6 +115,7 @@ describe('clearLocalSessionData', () => {
 
   it('leaves nothing of the session behind', async () => {
     await fillDevice();
+    await plainStore.setItem(PENDING_AUTH_ATTEMPT_KEY, JSON.stringify({ kind: 'recovery', startedAt: Date.now() }));
     const epoch = currentSessionEpoch();
     await clearLocalSessionData();
 
@@ -128,6 +130,8 @@ describe('clearLocalSessionData', () => {
     expect([...protectedStore.items.keys()].filter((key) => key.startsWith('MARROWEN_CACHE_'))).toEqual([]);
     await expect(cachePersist.getForUser('user-b', 'selected_family')).resolves.toBeNull();
     expect(protectedStore.items.has(LAST_USER_ID_KEY)).toBe(false);
+    // No sign-in window stays open for a link with someone else's tokens.
+    expect(plainStore.items.has(PENDING_AUTH_ATTEMPT_KEY)).toBe(false);
   });
 
   it('makes no multi-key removal when nothing of the user is stored', async () => {

@@ -1,7 +1,7 @@
 // Removes the signed-in user's data and work from the device in one step, so
 // nothing of it stays usable for the next person who signs in.
 import { cachePersist } from './cachePersist';
-import { isWipedKey, LAST_USER_ID_KEY } from './deviceKeys';
+import { isWipedKey, LAST_USER_ID_KEY, PENDING_AUTH_ATTEMPT_KEY } from './deviceKeys';
 import { deviceStore } from './deviceStore';
 import { clearLocalNotifications } from './notificationService';
 import { asyncStoragePersister, queryClient } from './queryClient';
@@ -33,6 +33,8 @@ export async function clearLocalSessionData(): Promise<void> {
     Promise.resolve().then(() => asyncStoragePersister.removeClient()),
     clearSyncQueue(),
     clearUploadQueue(),
+    // An open sign-in window would let a link with another account's tokens in after the sign-out.
+    deviceStore.removeItem(PENDING_AUTH_ATTEMPT_KEY),
   ];
   if (protectedWiped.length > 0) removals.push(sensitiveStorage.multiRemove(protectedWiped));
   if (plainWiped.length > 0) removals.push(deviceStore.multiRemove(plainWiped));

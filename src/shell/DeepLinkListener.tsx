@@ -1,10 +1,10 @@
 // Routes incoming links: auth links to the callback screen, invitations to family selection.
-import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useApp } from '@/services';
 
+import { addIncomingLinkListener, getLaunchLink } from './incomingLinks';
 import { routeForLink } from './linkRouting';
 
 export const LAUNCH_LINK_RETRY_BASE_MS = 200;
@@ -37,12 +37,12 @@ export function DeepLinkListener() {
       router.replace(target.route);
     };
 
-    const subscription = Linking.addEventListener('url', ({ url }) => route(url));
+    const subscription = addIncomingLinkListener(route);
 
     if (!launchLink.asked) {
       launchLink.asked = true;
       const ask = (repeats: number) => {
-        Linking.getInitialURL().then(
+        getLaunchLink().then(
           (link) => {
             if (link) route(link);
             else if (repeats < LAUNCH_LINK_MAX_RETRIES) {

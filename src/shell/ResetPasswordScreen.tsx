@@ -6,11 +6,10 @@ import { authClient, useApp } from '@/services';
 import { mapAuthError } from './authErrors';
 import { AuthButton, AuthHeader, AuthNotice, AuthPasswordInput, AuthScreen, theme } from './authKit';
 import { useSingleFlight } from './formErrors';
-import { clearSessionUser, signOutEverywhere } from './signOut';
+import { SIGN_OUT_FAILED, clearSessionUser, signOutEverywhere } from './signOut';
 
 const MIN_PASSWORD_LENGTH = 8;
 export const MOVE_TO_SIGN_IN_DELAY_MS = 1500;
-export const SIGN_OUT_FAILED = "We couldn't finish signing you out on this device. Please try again.";
 
 type SignOutState = 'idle' | 'running' | 'done' | 'failed';
 

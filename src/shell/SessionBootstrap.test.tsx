@@ -2,14 +2,14 @@
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
-import { Text } from 'react-native';
+import { Linking as SystemLinking, Text } from 'react-native';
 
 import { ApiError, AppProvider, bootstrapSession, useApp } from '@/services';
 import { ThemeModeProvider } from '@/ui';
 
 import { SessionBootstrap } from './SessionBootstrap';
 import { createAuthDouble, snapshot } from './shellTestSupport';
-import { signOutEverywhere } from './signOut';
+import { SIGN_OUT_FAILED, signOutEverywhere } from './signOut';
 
 jest.mock('@/services/backendConfig', () => {
   const double = jest.requireActual('./shellTestSupport').createAuthDouble();
@@ -18,7 +18,7 @@ jest.mock('@/services/backendConfig', () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const mockAuth: ReturnType<typeof createAuthDouble> = require('@/services/backendConfig').authDouble;
 jest.mock('@/services', () => ({ ...jest.requireActual('@/services'), bootstrapSession: jest.fn() }));
-jest.mock('./signOut', () => ({ signOutEverywhere: jest.fn(async () => undefined) }));
+jest.mock('./signOut', () => ({ ...jest.requireActual('./signOut'), signOutEverywhere: jest.fn(async () => undefined) }));
 jest.mock('expo-linking', () => jest.requireActual('./shellTestSupport').createLinkingDouble());
 const mockWebOrigin = { current: 'https://okalu.app' };
 jest.mock('./legalLinks', () => ({ ...jest.requireActual('./legalLinks'), productWebOrigin: () => mockWebOrigin.current }));
@@ -59,12 +59,14 @@ async function advance(ms: number) {
 }
 
 const never = () => new Promise<never>(() => undefined);
+let canOpen: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   bootstrap.mockReset();
   linking.getInitialURL.mockResolvedValue(null);
-  linking.canOpenURL.mockResolvedValue(true);
+  canOpen = jest.spyOn(SystemLinking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(SystemLinking, 'openURL').mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -162,26 +164,41 @@ describe('SessionBootstrap', () => {
     expect(screen.getByText('Workspace open for nobody')).toBeTruthy();
   });
 
+  it('names a failed sign-out and lets Sign out be pressed again', async () => {
+    bootstrap.mockRejectedValue(new ApiError('Request failed', 401));
+    jest.mocked(signOutEverywhere).mockClear().mockRejectedValueOnce(new Error('wipe failed'));
+    renderGate();
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent(SIGN_OUT_FAILED);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(signOutEverywhere).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(SIGN_OUT_FAILED)).toBeNull();
+  });
+
   it('tells the user where to report the problem when the page cannot be opened', async () => {
     bootstrap.mockRejectedValue(new Error('offline'));
-    linking.canOpenURL.mockResolvedValue(false);
+    canOpen.mockResolvedValue(false);
     renderGate();
     await advance(2000);
     fireEvent.press(screen.getByRole('button', { name: 'Report account loading problem' }));
     await advance(0);
-    expect(linking.canOpenURL).toHaveBeenCalledWith(expect.stringMatching(/\/feedback\?screen=other$/));
+    expect(canOpen).toHaveBeenCalledWith(expect.stringMatching(/\/feedback\?screen=other$/));
     expect(screen.getByText(/^Open .+\/feedback in your browser to report this problem\.$/)).toBeTruthy();
   });
 
   it('names the web origin by its host name, without the port, when the report page cannot be opened', async () => {
     mockWebOrigin.current = 'https://help.okalu.app:8443';
     bootstrap.mockRejectedValue(new Error('offline'));
-    linking.canOpenURL.mockResolvedValue(false);
+    canOpen.mockResolvedValue(false);
     renderGate();
     await advance(2000);
     fireEvent.press(screen.getByRole('button', { name: 'Report account loading problem' }));
     await advance(0);
-    expect(linking.canOpenURL).toHaveBeenCalledWith('https://help.okalu.app:8443/feedback?screen=other');
+    expect(canOpen).toHaveBeenCalledWith('https://help.okalu.app:8443/feedback?screen=other');
     expect(screen.getByText('Open help.okalu.app/feedback in your browser to report this problem.')).toBeTruthy();
     mockWebOrigin.current = 'https://okalu.app';
   });

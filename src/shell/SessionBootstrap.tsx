@@ -1,15 +1,16 @@
 // The session gate: nothing below it exists until the session snapshot is loaded.
-import * as Linking from 'expo-linking';
 import { router, usePathname, useRootNavigationState } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, authClient, bootstrapSession, useApp } from '@/services';
-import { Button, DataLoading, spacing, useTheme } from '@/ui';
+import { Button, DataLoading, InlineError, spacing, useTheme } from '@/ui';
 
 import { feedbackLinkScreen, isFeedbackDeepLink } from './feedbackLinks';
+import { addIncomingLinkListener, getLaunchLink } from './incomingLinks';
 import { productWebOrigin } from './legalLinks';
-import { signOutEverywhere } from './signOut';
+import { openOutsidePage } from './outgoingLinks';
+import { SIGN_OUT_FAILED, signOutEverywhere } from './signOut';
 
 export const BOOTSTRAP_TIMEOUT_MS = 35000;
 export const BOOTSTRAP_AUTO_RETRIES = 1;
@@ -61,6 +62,7 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [pendingFeedbackLink, setPendingFeedbackLink] = useState<string | null>(null);
   const [reportFallback, setReportFallback] = useState<string | null>(null);
+  const [signOutFailed, setSignOutFailed] = useState(false);
 
   const retryCount = useRef(0);
   const generation = useRef(0);
@@ -153,13 +155,13 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
   // Feedback links: the launch link and every later one.
   useEffect(() => {
     let active = true;
-    Linking.getInitialURL().then(
+    getLaunchLink().then(
       (link) => {
         if (active && isFeedbackDeepLink(link)) setPendingFeedbackLink(link);
       },
       () => undefined,
     );
-    const subscription = Linking.addEventListener('url', ({ url }) => {
+    const subscription = addIncomingLinkListener((url) => {
       if (isFeedbackDeepLink(url)) setPendingFeedbackLink(url);
     });
     return () => {
@@ -199,10 +201,12 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    setSignOutFailed(false);
     try {
       await signOutEverywhere();
     } catch {
-      return; // the wipe failed: the screen stays as it was and Sign out can be pressed again
+      setSignOutFailed(true); // the screen stays as it was; Sign out can be pressed again
+      return;
     }
     resetSession();
   }, [resetSession]);
@@ -211,8 +215,7 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
     const origin = productWebOrigin();
     const address = `${origin}/feedback?screen=other`;
     try {
-      if (!(await Linking.canOpenURL(address))) throw new Error('cannot open');
-      await Linking.openURL(address);
+      await openOutsidePage(address);
     } catch {
       let host = origin;
       try {
@@ -232,6 +235,7 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
         message={reportFallback ?? errorText ?? 'An unexpected error occurred. Please try again.'}
         onRetry={retry}
         onSignOut={signOut}
+        signOutFailed={signOutFailed}
         onReport={report}
       />
     );
@@ -255,12 +259,14 @@ function GateError({
   message,
   onRetry,
   onSignOut,
+  signOutFailed,
   onReport,
 }: {
   unauthorized: boolean;
   message: string;
   onRetry: () => void;
   onSignOut: () => void;
+  signOutFailed: boolean;
   onReport: () => void;
 }) {
   const { surfaces } = useTheme();
@@ -271,6 +277,7 @@ function GateError({
           {unauthorized ? 'Your session needs attention' : 'We could not load your family data'}
         </Text>
         <Text style={[styles.message, { color: surfaces.textSecondary }]}>{message}</Text>
+        {signOutFailed ? <InlineError message={SIGN_OUT_FAILED} urgent /> : null}
         <View style={styles.row}>
           <Button title="Retry" accessibilityLabel="Retry loading family data" onPress={onRetry} fullWidth={false} />
           <Button

@@ -3,9 +3,10 @@
 // tokens is taken only while one is pending: otherwise any page or app could
 // open such a link and swap the signed-in account.
 import { now } from '@/domain';
-import { deviceStore } from '@/services';
+import { deviceStore, PENDING_AUTH_ATTEMPT_KEY } from '@/services';
 
-export const AUTH_ATTEMPT_KEY = '@okalu:pendingAuthAttempt';
+// The sign-out wipe removes it too.
+export const AUTH_ATTEMPT_KEY = PENDING_AUTH_ATTEMPT_KEY;
 
 // As long as the mailed links stay valid.
 export const AUTH_ATTEMPT_TTL_MS = 60 * 60 * 1000;

@@ -128,6 +128,14 @@ describe('completeAuthCallback', () => {
     expect(authDouble.exchangeCodeForSession).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a link again after its first exchange failed', async () => {
+    const link = fresh('okalu://auth/callback?code=AGAIN');
+    authDouble.exchangeCodeForSession.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(completeAuthCallback(link)).rejects.toThrow('Network request failed');
+    await expect(completeAuthCallback(link)).resolves.toMatchObject({ kind: 'session', userId: 'u-code' });
+    expect(authDouble.exchangeCodeForSession).toHaveBeenCalledTimes(2);
+  });
+
   it('raises the service error of an exchange unchanged', async () => {
     const failure = new Error('invalid flow state, no valid flow state found');
     authDouble.exchangeCodeForSession.mockResolvedValue({ data: { session: null }, error: failure });

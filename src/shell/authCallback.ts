@@ -153,7 +153,7 @@ async function runAuthCallback(url: string | null | undefined): Promise<AuthCall
 
 // The same link can reach the screen twice (the web page's own address and
 // the link routing, or a redrawn effect); a code is good for one exchange, so
-// a repeat shares the first run.
+// a repeat shares the first run while it runs or once it has succeeded.
 let lastRun: { url: string; run: Promise<AuthCallbackResult> } | null = null;
 
 export function completeAuthCallback(url?: string | null): Promise<AuthCallbackResult> {
@@ -161,6 +161,10 @@ export function completeAuthCallback(url?: string | null): Promise<AuthCallbackR
   if (lastRun?.url === url) return lastRun.run;
   const run = runAuthCallback(url);
   lastRun = { url, run };
+  // Only a run in flight or a success is shared: a link that failed (a network error) may be tried again.
+  run.catch(() => {
+    if (lastRun?.run === run) lastRun = null;
+  });
   return run;
 }
 

@@ -11,6 +11,8 @@ import {
   session,
   withAuthProviders,
 } from './authTestDoubles';
+import { beginAuthAttempt, hasPendingAuthAttempt } from './authAttempt';
+import { AuthCallbackError, completeAuthCallback } from './authCallback';
 import LoginScreen from './LoginScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import SignUpScreen from './SignUpScreen';
@@ -87,6 +89,39 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText("We couldn't load your family data. Please try again.")).toBeTruthy();
     expect(servicesDouble.bootstrapSession).toHaveBeenCalledWith({ userId: 'held', accessToken: 'H' });
+  });
+});
+
+describe('the sign-in window for links with session tokens', () => {
+  const foreignTokenLink = 'okalu://auth/callback#access_token=FOREIGN&refresh_token=R';
+
+  it.each([
+    [
+      'a password sign-in',
+      () => {
+        authDouble.signInWithPassword.mockResolvedValue({ data: { session: session('u1', 'A1') }, error: null });
+        renderAuth(<LoginScreen />);
+        fireEvent.changeText(screen.getByLabelText('Email'), 'demo@okalu.test');
+        fireEvent.changeText(screen.getByLabelText('Password'), 'okalu-demo-2024');
+        fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      },
+    ],
+    [
+      'a code verification',
+      () => {
+        authDouble.verifyOtp.mockResolvedValue({ data: { session: session('u1', 'A1') }, error: null });
+        routerDouble.setParams({ email: 'ana@okalu.test' });
+        renderAuth(<VerifyEmailScreen />);
+        fireEvent.changeText(screen.getByLabelText('Email verification code'), '12345678');
+      },
+    ],
+  ])('closes after %s, so a foreign token link is refused', async (way, signIn) => {
+    await beginAuthAttempt('signup');
+    signIn();
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(await hasPendingAuthAttempt()).toBe(false);
+    await expect(completeAuthCallback(`${foreignTokenLink}&case=${encodeURIComponent(way)}`)).rejects.toBeInstanceOf(AuthCallbackError);
+    expect(authDouble.setSession).not.toHaveBeenCalled();
   });
 });
 

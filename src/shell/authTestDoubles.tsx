@@ -66,6 +66,7 @@ export const servicesDouble = {
   prepareNotificationSignOut: jest.fn(),
   clearLocalSessionData: jest.fn(),
   deviceStore: memoryStore(),
+  PENDING_AUTH_ATTEMPT_KEY: '@okalu:pendingAuthAttempt',
   sensitiveStorage: memoryStore(),
   buildEnv: { webOrigin: 'https://okalu.app' },
   useApp: () => appDouble,

@@ -1,9 +1,10 @@
 // The product's web pages the app links to, and the web origin they live on.
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { buildEnv } from '@/services';
 
 import { appAlert } from './appDialogs';
+import { openOutsidePage } from './outgoingLinks';
 
 export const PRODUCT_WEB_ORIGIN = 'https://okalu.app';
 const DEV_WEB_ORIGIN = 'http://localhost:3000';
@@ -32,8 +33,7 @@ export function legalDocumentUrl(doc: LegalDocument): string {
 export async function openLegalDocument(doc: LegalDocument): Promise<boolean> {
   const address = legalDocumentUrl(doc);
   try {
-    if (!(await Linking.canOpenURL(address))) throw new Error('No app can open the page');
-    await Linking.openURL(address);
+    await openOutsidePage(address);
     return true;
   } catch {
     const name = doc === 'terms' ? 'Terms of Use' : 'Privacy Policy';

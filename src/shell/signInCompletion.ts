@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { bootstrapSession, type AppSession } from '@/services';
 
+import { endAuthAttempt } from './authAttempt';
 import { getPostAuthRoute } from './Index';
 
 export const FAMILY_LOAD_FAILED = "We couldn't load your family data. Please try again.";
@@ -20,6 +21,8 @@ export async function loadAccountAndLeadOn(
   pair: SignedInPair,
   hydrateSession: AppSession['hydrateSession'],
 ): Promise<void> {
+  // Signed in: no link with session tokens is awaited any more.
+  await endAuthAttempt();
   const snapshot = await bootstrapSession({ userId: pair.userId, accessToken: pair.accessToken });
   hydrateSession(snapshot);
   router.replace(getPostAuthRoute(snapshot));

@@ -3,6 +3,8 @@
 // cannot be reached the local session is dropped all the same.
 import { authClient, clearLocalSessionData, prepareNotificationSignOut, type AppSession } from '@/services';
 
+export const SIGN_OUT_FAILED = "We couldn't finish signing you out on this device. Please try again.";
+
 export const SIGNED_OUT_SNAPSHOT = {
   isOnboarded: false,
   userId: null,

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppScreen, MotionPressable, spacing } from '@/ui';
+import { AppScreen, spacing } from '@/ui';
+
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 export type AuthScreenProps = {
   children?: ReactNode;
@@ -14,13 +16,7 @@ export function AuthScreen({ children, scrollable = true, contentContainerStyle 
   return (
     <AppScreen accented edges={['top']}>
       <KeyboardAvoidingView style={styles.fill} keyboardVerticalOffset={0}>
-        <MotionPressable
-          accessible={false}
-          pressedScale={1}
-          onPress={Keyboard.dismiss}
-          style={styles.fill}
-          testID="auth-screen-background"
-        >
+        <KeyboardDismissArea>
           {scrollable ? (
             <ScrollView
               testID="auth-screen-scroll"
@@ -34,7 +30,7 @@ export function AuthScreen({ children, scrollable = true, contentContainerStyle 
           ) : (
             content
           )}
-        </MotionPressable>
+        </KeyboardDismissArea>
       </KeyboardAvoidingView>
     </AppScreen>
   );

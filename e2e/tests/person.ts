@@ -1,0 +1,23 @@
+// How a person works a field: touch or click it, then type with the keys.
+// fill() focuses by script and would hide a field that a real press never reaches.
+import { expect, type Locator } from '@playwright/test';
+
+async function hasTouch(target: Locator): Promise<boolean> {
+  return target.page().evaluate(() => navigator.maxTouchPoints > 0);
+}
+
+/** Taps on a touch screen, clicks otherwise. */
+export async function press(target: Locator): Promise<void> {
+  if (await hasTouch(target)) await target.tap();
+  else await target.click();
+}
+
+/** Presses the field, checks it took the focus, clears it with keys and types the text key by key. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await press(field);
+  await expect(field).toBeFocused();
+  const page = field.page();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await field.pressSequentially(text);
+}
