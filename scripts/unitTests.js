@@ -10,7 +10,7 @@ require('node:fs').mkdirSync(results, { recursive: true });
 
 const runs = [
   { tz: 'UTC', args: [] , out: 'jest-utc.json' },
-  { tz: 'America/New_York', args: ['src/domain'], out: 'jest-new-york.json' },
+  { tz: 'America/New_York', args: ['src/domain', 'src/today/localDay'], out: 'jest-new-york.json' },
 ];
 
 let status = 0;

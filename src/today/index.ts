@@ -1,2 +1,14 @@
 // Public names of this subsystem; other folders import from here.
-export {};
+export {
+  getSheetType,
+  isSheetLogType,
+  MODULE_TO_LOG,
+  SHEET_LOG_TYPES,
+  sheetTypeOfModule,
+  TRACKER_ICONS,
+  trackerIcon,
+  type SheetLogType,
+} from './logTypes';
+export { isFutureLog, localDayBounds, logsForLocalDay, type LocalDay } from './localDay';
+export { TrackerBottomSheet, type TrackerBottomSheetProps } from './TrackerBottomSheet';
+export { INFANT_FEED_STAGES, type LogDraft, type TrackerEditData } from './trackerForm';

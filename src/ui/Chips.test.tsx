@@ -32,6 +32,20 @@ describe('Chip', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [true, PROFILE_THEMES.rose.light.chipActiveText, PROFILE_THEMES.rose.light.chipActiveBackground],
+    [false, SURFACES.light.textSecondary, SURFACES.light.surfaceFlat],
+  ])('as a radio in the solid look (active %j) says it is checked and takes the flat chip colours', (active, text, ground) => {
+    renderThemed(
+      <Chip label="kg" accessibilityLabel="Kilograms" role="radio" activeLook="solid" active={active} onPress={jest.fn()} />,
+      { color: 'rose' },
+    );
+    const chip = screen.getByRole('radio', { name: 'Kilograms' });
+    expect(chip).toHaveProp('accessibilityState', expect.objectContaining({ checked: active, selected: active }));
+    expect(chip).toHaveStyle({ backgroundColor: ground });
+    expect(screen.getByText('kg')).toHaveStyle({ color: text });
+  });
+
   it('keeps its content width in a column only while inactive', () => {
     renderThemed(
       <View>

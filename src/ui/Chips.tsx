@@ -6,24 +6,55 @@ import { MotionPressable } from './MotionPressable';
 import { glassElevationStyle, glowElevationStyle, radii, spacing } from './tokens';
 import { useTheme } from './useTheme';
 
+export type ChipRole = 'button' | 'radio';
+/** How a chosen chip is drawn: on the profile gradient, or in the theme's flat chip colours. */
+export type ChipActiveLook = 'gradient' | 'solid';
+
 export type ChipProps = {
   label: string;
   active?: boolean;
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /** "radio" for a chip that is one choice of a group. */
+  role?: ChipRole;
+  activeLook?: ChipActiveLook;
+  /** What a screen reader says when the visible label is an abbreviation. */
+  accessibilityLabel?: string;
 };
 
-export function Chip({ label, active = false, onPress, disabled = false, testID }: ChipProps) {
+export function Chip({
+  label,
+  active = false,
+  onPress,
+  disabled = false,
+  testID,
+  role = 'button',
+  activeLook = 'gradient',
+  accessibilityLabel,
+}: ChipProps) {
   const { themeColors, surfaces, mode } = useTheme();
   const common = {
     testID,
     onPress,
     disabled,
-    accessibilityRole: 'button' as const,
-    accessibilityLabel: label,
-    accessibilityState: { selected: active, disabled },
+    accessibilityRole: role,
+    accessibilityLabel: accessibilityLabel ?? label,
+    accessibilityState: role === 'radio' ? { selected: active, checked: active, disabled } : { selected: active, disabled },
   };
+
+  if (active && activeLook === 'solid') {
+    return (
+      <MotionPressable
+        {...common}
+        style={[styles.inactive, { backgroundColor: themeColors.chipActiveBackground }]}
+      >
+        <View style={[styles.body, styles.inactiveBody, { borderColor: themeColors.chipActiveBackground }]}>
+          <Text style={[styles.label, { color: themeColors.chipActiveText }]}>{label}</Text>
+        </View>
+      </MotionPressable>
+    );
+  }
 
   if (active) {
     return (

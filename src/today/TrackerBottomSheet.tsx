@@ -1,0 +1,253 @@
+// The one entry form of the quick-log flow. It checks the form, hands a draft to
+// its host and closes at once; the host saves and reports the outcome.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { now } from '@/domain';
+import { useApp } from '@/services';
+import { appAlert } from '@/shell';
+import {
+  AppBottomSheet,
+  AppTextInput,
+  Button,
+  DateTimePickerButton,
+  InlineError,
+  MotionPressable,
+  radii,
+  spacing,
+  useTheme,
+} from '@/ui';
+
+import { FieldLabel, TRACKER_FORMS } from './TrackerForms';
+import {
+  applyChange,
+  buildDraft,
+  FIELDS_CLEARING_ERROR,
+  initialDate,
+  initialValues,
+  markedFields,
+  resetValues,
+  safetyNoteOf,
+  saveButtonTitle,
+  sheetSubtitle,
+  sheetTitle,
+  validate,
+  type LogDraft,
+  type TrackerEditData,
+  type TrackerField,
+  type TrackerValues,
+} from './trackerForm';
+
+export type TrackerBottomSheetProps = {
+  visible: boolean;
+  logType: string;
+  editData?: TrackerEditData | null;
+  onClose: () => void;
+  onSave: (draft: LogDraft) => Promise<unknown>;
+  onEdit?: (draft: LogDraft & { id: string }) => Promise<unknown>;
+  onDelete?: (id: string) => unknown;
+};
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/** Reports a hand-over whose host action did not give a promise as a failure of the hand-over itself. */
+class NoPromiseError extends Error {}
+
+export function TrackerBottomSheet({
+  visible,
+  logType,
+  editData,
+  onClose,
+  onSave,
+  onEdit,
+  onDelete,
+}: TrackerBottomSheetProps) {
+  const { surfaces } = useTheme();
+  const { activeProfile } = useApp();
+  const stage = activeProfile?.stage;
+  const mode = editData ? 'edit' : 'create';
+
+  // The form takes its values once, when the sheet is mounted.
+  const [values, setValues] = useState<TrackerValues>(() => initialValues(stage, editData));
+  const [date, setDate] = useState<Date>(() => initialDate(editData, now()));
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  const handingOver = useRef(false);
+
+  const marked = useMemo(
+    () => new Set<TrackerField>(error ? markedFields(logType, values) : []),
+    [error, logType, values],
+  );
+
+  const change = <K extends TrackerField>(field: K, value: TrackerValues[K]) => {
+    setValues((current) => applyChange(current, field, value));
+    if (FIELDS_CLEARING_ERROR.has(field)) setError(null);
+  };
+
+  const reset = () => {
+    setError(null);
+    setDate(now());
+    setValues((current) => resetValues(current));
+  };
+
+  const cancel = () => {
+    setConfirmDelete(false);
+    onClose();
+  };
+
+  const handleSave = () => {
+    if (handingOver.current) return;
+    setError(null);
+    const message = validate(logType, values);
+    if (message) {
+      setError(message);
+      return;
+    }
+    handingOver.current = true;
+    setSaving(true);
+    try {
+      const draft = buildDraft(logType, values, mode, date, now(), editData);
+      if (editData && onEdit) {
+        onClose();
+        reset();
+        const pending = onEdit({ ...draft, id: editData.id });
+        if (!isPromiseLike(pending)) throw new NoPromiseError();
+        pending.then(undefined, (failure: unknown) => appAlert('Error', messageOf(failure, 'Try again.')));
+      } else {
+        onClose();
+        reset();
+        const pending = onSave(draft);
+        if (!isPromiseLike(pending)) throw new NoPromiseError();
+        pending.then(undefined, (failure: unknown) =>
+          appAlert('Saved offline', messageOf(failure, 'We will retry when the connection is stable.')),
+        );
+      }
+    } catch (failure) {
+      appAlert('Could not save', failure instanceof NoPromiseError ? 'Try again.' : messageOf(failure, 'Try again.'));
+    } finally {
+      handingOver.current = false;
+      setSaving(false);
+    }
+  };
+
+  const handleDeletePress = () => {
+    if (!editData || !onDelete) return;
+    if (!confirmDelete) {
+      setConfirmDelete(true);
+      return;
+    }
+    setConfirmDelete(false);
+    onClose();
+    reset();
+    onDelete(editData.id);
+  };
+
+  const Form = Object.prototype.hasOwnProperty.call(TRACKER_FORMS, logType) ? TRACKER_FORMS[logType] : null;
+  const safetyNote = safetyNoteOf(logType);
+
+  const actions = (
+    <View style={styles.actions}>
+      {editData && onDelete ? (
+        <MotionPressable
+          accessibilityRole="button"
+          accessibilityLabel={confirmDelete ? 'Confirm delete log' : 'Delete log'}
+          onPress={handleDeletePress}
+          style={[
+            styles.delete,
+            { backgroundColor: surfaces.dangerBg, borderColor: confirmDelete ? surfaces.danger : surfaces.dangerBg },
+          ]}
+        >
+          <Ionicons name="trash-outline" size={18} color={surfaces.danger} />
+          <Text style={[styles.deleteText, { color: surfaces.danger }]}>{confirmDelete ? 'Confirm delete' : 'Delete'}</Text>
+        </MotionPressable>
+      ) : null}
+      <View style={styles.spacer} />
+      <Button title={confirmDelete ? 'Keep log' : 'Cancel'} variant="secondary" fullWidth={false} onPress={cancel} />
+      <Button title={saveButtonTitle(mode, saving)} fullWidth={false} disabled={saving} onPress={handleSave} />
+    </View>
+  );
+
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={cancel}
+      title={sheetTitle(logType, mode, stage)}
+      subtitle={sheetSubtitle(logType, stage)}
+      bottomActions={actions}
+    >
+      {error ? (
+        <View style={[styles.errorBanner, { backgroundColor: surfaces.dangerBg, borderColor: surfaces.danger }]}>
+          <InlineError message={error} style={styles.errorText} />
+        </View>
+      ) : null}
+      {safetyNote ? (
+        <View style={[styles.safety, { backgroundColor: surfaces.safetyBg, borderColor: surfaces.safetyBorder }]}>
+          <Ionicons name="information-circle" size={18} color={surfaces.safetyText} />
+          <Text style={[styles.safetyText, { color: surfaces.safetyText }]}>{safetyNote}</Text>
+        </View>
+      ) : null}
+      {Form ? <Form values={values} change={change} marked={marked} mode={mode} /> : null}
+      <View style={styles.field}>
+        <FieldLabel text="When" />
+        <DateTimePickerButton
+          mode="datetime"
+          value={date}
+          onChange={setDate}
+          accessibilityLabel="Log date and time"
+          placeholder="Today"
+          maximumDate={now()}
+        />
+      </View>
+      {logType !== 'note' ? (
+        <View style={styles.field}>
+          <FieldLabel text="Notes (optional)" />
+          <AppTextInput
+            value={values.notes}
+            onChangeText={(text) => change('notes', text)}
+            placeholder="Anything else to remember…"
+            accessibilityLabel="Notes"
+            multiline
+            style={styles.notes}
+          />
+        </View>
+      ) : null}
+    </AppBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  spacer: { flex: 1 },
+  delete: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    borderWidth: 1.5,
+  },
+  deleteText: { fontSize: 14, fontWeight: '700' },
+  errorBanner: { borderWidth: 1, borderRadius: radii.card, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginBottom: spacing.md },
+  errorText: { marginTop: 0, marginBottom: 0, fontWeight: '600' },
+  safety: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  safetyText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  field: { marginBottom: spacing.md, gap: spacing.sm },
+  notes: { minHeight: 80, textAlignVertical: 'top' },
+});

@@ -1,0 +1,285 @@
+import {
+  applyChange,
+  buildDraft,
+  buildLogData,
+  buildLoggedAt,
+  FIELDS_CLEARING_ERROR,
+  initialValues,
+  markedFields,
+  resetValues,
+  saveButtonTitle,
+  sheetSubtitle,
+  sheetTitle,
+  validate,
+  type TrackerValues,
+} from './trackerForm';
+
+const TODDLER = 'toddler_1_3_years';
+const INFANT = 'infant_1_5_months';
+
+const form = (over: Partial<TrackerValues> = {}, stage: string = TODDLER): TrackerValues => ({
+  ...initialValues(stage),
+  ...over,
+});
+
+describe('sheet texts', () => {
+  it.each([
+    ['feeding', 'create', INFANT, 'Log feed'],
+    ['feeding', 'create', 'newborn_0_28_days', 'Log feed'],
+    ['feeding', 'create', TODDLER, 'Log meal'],
+    ['feeding', 'create', undefined, 'Log meal'],
+    ['feeding', 'edit', INFANT, 'Edit log feed'],
+    ['sleep', 'edit', INFANT, 'Edit log sleep'],
+    ['note', 'edit', INFANT, 'Edit add note'],
+    ['food_hydration', 'create', INFANT, 'Log food & hydration'],
+    ['growth', 'create', INFANT, 'Add growth measurement'],
+    ['routine', 'create', INFANT, 'Log Routine'],
+    ['pregnancy_weight', 'edit', INFANT, 'Edit log pregnancy weight'],
+  ] as const)('%s in %s mode at %p is titled %p', (logType, mode, stage, title) => {
+    expect(sheetTitle(logType, mode, stage)).toBe(title);
+  });
+
+  it.each([
+    ['feeding', INFANT, 'Breast, bottle, or a first solid.'],
+    ['feeding', TODDLER, 'Breakfast, lunch, dinner, or snack.'],
+    ['medicine', TODDLER, 'Enter exactly what was given or prescribed. Okalu does not calculate doses.'],
+    ['routine', TODDLER, undefined],
+  ])('%s at %p has the subtitle %p', (logType, stage, subtitle) => {
+    expect(sheetSubtitle(logType, stage)).toBe(subtitle);
+  });
+
+  it.each([
+    ['create', false, 'Save'],
+    ['edit', false, 'Update'],
+    ['create', true, 'Saving…'],
+    ['edit', true, 'Saving…'],
+  ] as const)('the save button in %s mode, saving %p, reads %p', (mode, saving, title) => {
+    expect(saveButtonTitle(mode, saving)).toBe(title);
+  });
+});
+
+describe('validate and markedFields', () => {
+  it.each<[string, Partial<TrackerValues>, string | null, string[]]>([
+    ['medicine', { medicineName: '', dose: '' }, 'Enter the medicine name.', ['medicineName', 'dose']],
+    ['medicine', { medicineName: '   ', dose: '' }, 'Enter the medicine name.', ['dose']],
+    ['medicine', { medicineName: 'Paracetamol', dose: '   ' }, 'Enter the dose as prescribed.', []],
+    ['medicine', { medicineName: 'Paracetamol', dose: '' }, 'Enter the dose as prescribed.', ['dose']],
+    ['medicine', { medicineName: 'Paracetamol', dose: '2.5 ml' }, null, []],
+    ['note', { noteText: '   ' }, 'Enter a note before saving.', ['noteText']],
+    ['note', { noteText: 'Ask about teeth' }, null, ['noteText']],
+    ['growth', { growthValue: ' ' }, 'Enter a measurement value.', ['growthValue']],
+    ['growth', { growthValue: 'abc' }, null, ['growthValue']],
+    ['temperature', { reading: '' }, 'Enter a temperature reading.', ['reading']],
+    ['temperature', { reading: '37,5' }, 'Enter a valid temperature reading.', ['reading']],
+    ['temperature', { reading: '45' }, null, ['reading']],
+    ['temperature', { reading: '30' }, null, ['reading']],
+    ['temperature', { reading: '45.1' }, 'Enter a Celsius reading between 30 and 45.', ['reading']],
+    ['temperature', { reading: '29.9' }, 'Enter a Celsius reading between 30 and 45.', ['reading']],
+    ['temperature', { reading: '100' }, 'Enter a Celsius reading between 30 and 45.', ['reading']],
+    ['temperature', { reading: '86', temperatureUnit: 'fahrenheit' }, null, ['reading']],
+    ['temperature', { reading: '113', temperatureUnit: 'fahrenheit' }, null, ['reading']],
+    ['temperature', { reading: '37', temperatureUnit: 'fahrenheit' }, 'Enter a Fahrenheit reading between 86 and 113.', ['reading']],
+    ['temperature', { reading: '113.5', temperatureUnit: 'fahrenheit' }, 'Enter a Fahrenheit reading between 86 and 113.', ['reading']],
+    ['mood', { moodText: ' ' }, 'Choose or enter a mood.', ['moodText']],
+    ['symptoms', { symptomsText: '' }, 'Enter at least one symptom.', ['symptomsText']],
+    ['food_hydration', { foodText: '', waterText: '' }, 'Enter food, hydration, or both.', ['foodText', 'waterText']],
+    ['food_hydration', { foodText: '  ', waterText: '' }, 'Enter food, hydration, or both.', ['foodText', 'waterText']],
+    ['food_hydration', { foodText: '', waterText: '250' }, null, ['foodText', 'waterText']],
+    ['food_hydration', { foodText: '', waterText: '0' }, 'Enter a water amount greater than zero.', ['foodText', 'waterText']],
+    ['food_hydration', { foodText: 'Soup', waterText: ' ' }, 'Enter a water amount greater than zero.', ['foodText', 'waterText']],
+    ['food_hydration', { foodText: 'Soup', waterText: 'lots' }, 'Enter a water amount greater than zero.', ['foodText', 'waterText']],
+    ['food_hydration', { foodText: 'Soup', waterText: '' }, null, ['foodText', 'waterText']],
+    ['food_reaction', { foodName: '  ' }, 'Enter the food name.', ['foodName']],
+    ['feeding', { feedType: 'bottle', amount: ' ' }, 'Enter the bottle amount.', ['amount']],
+    ['feeding', { feedType: 'solid', foodsServed: '' }, 'Enter the foods served.', ['foodsServed']],
+    ['feeding', { feedType: 'breast' }, null, []],
+  ])('%s with %p gives %p and marks %p', (logType, over, message, marked) => {
+    const values = form(over);
+    expect(validate(logType, values)).toBe(message);
+    expect(markedFields(logType, values)).toEqual(marked);
+  });
+
+  it.each(['sleep', 'diaper', 'potty', 'cycle', 'routine'])('%s saves with nothing touched', (logType) => {
+    expect(validate(logType, form())).toBeNull();
+  });
+
+  it('takes the message away on a change of exactly the food, mood, feed and amount fields', () => {
+    expect([...FIELDS_CLEARING_ERROR].sort()).toEqual(
+      ['amount', 'feedType', 'foodName', 'foodText', 'foodsServed', 'moodText', 'waterText'].sort(),
+    );
+  });
+});
+
+describe('initialValues', () => {
+  it.each([
+    [INFANT, 'breast'],
+    [TODDLER, 'solid'],
+    [undefined, 'solid'],
+  ])('opens a feed at %p as %p, meal type snack', (stage, feedType) => {
+    expect(initialValues(stage)).toMatchObject({ feedType, mealType: 'snack', side: null });
+  });
+
+  it.each<[Record<string, unknown>, Partial<TrackerValues>]>([
+    [{ pee: true, poop: true }, { pottyKind: 'both' }],
+    [{ pee: false, poop: true }, { pottyKind: 'poop' }],
+    [{ pee: true }, { pottyKind: 'pee' }],
+    [{}, { pottyKind: null }],
+    [{ symptoms: ['Fever', 'Cough'] }, { symptomsText: 'Fever, Cough' }],
+    [{ symptoms: 'rash on arm' }, { symptomsText: 'rash on arm' }],
+    [{ durationMinutes: 95 }, { customDuration: '95', sleepChoice: null }],
+    [{ durationMinutes: 0, amountMl: 0 }, { customDuration: '', amount: '' }],
+    [{ type: 'bottle', amountMl: 120 }, { feedType: 'bottle', amount: '120' }],
+    [{ measurementType: 'height', value: 82.5, unit: 'in' }, { measurementType: 'height', growthValue: '82.5', growthUnit: 'in' }],
+    [{ mood: 'Low' }, { moodText: 'Low', mealMood: 'Low' }],
+    [{ reaction: 'Hives on cheeks' }, { reaction: 'Hives on cheeks' }],
+  ])('fills the form of an entry with %p', (data, expected) => {
+    expect(initialValues(TODDLER, { id: 'l1', data })).toMatchObject(expected);
+  });
+
+  it('prefills the notes and keeps stage defaults for what the entry lacks', () => {
+    expect(initialValues(INFANT, { id: 'l1', data: {}, notes: 'after bath' })).toMatchObject({
+      notes: 'after bath',
+      feedType: 'breast',
+      sleepType: 'nap',
+      diaperType: 'wet',
+      growthUnit: 'kg',
+      temperatureUnit: 'celsius',
+      cycleEvent: 'period_start',
+      severity: 'mild',
+      pottyResult: 'success',
+    });
+  });
+});
+
+describe('applyChange and resetValues', () => {
+  it('sets the unit with the measurement type: height after lb gives cm, back to weight gives kg', () => {
+    let values = applyChange(form(), 'growthUnit', 'lb');
+    values = applyChange(values, 'measurementType', 'height');
+    expect(values.growthUnit).toBe('cm');
+    values = applyChange(values, 'growthUnit', 'in');
+    expect(applyChange(values, 'measurementType', 'weight').growthUnit).toBe('kg');
+  });
+
+  it('empties the texts and optional choices and puts back the defaults named for reset', () => {
+    const used = form({
+      notes: 'x',
+      amount: '90',
+      medicineName: 'Ibuprofen',
+      medicineMode: 'schedule',
+      createReminder: true,
+      side: 'left',
+      cycleEvent: 'flow',
+      cycleFlow: 'heavy',
+      mealType: 'lunch',
+      temperatureUnit: 'fahrenheit',
+      temperatureMethod: 'ear',
+      sleepChoice: '60',
+      reaction: 'Rash',
+      feedType: 'bottle',
+    });
+    expect(resetValues(used)).toMatchObject({
+      notes: '',
+      amount: '',
+      medicineName: '',
+      medicineMode: null,
+      createReminder: false,
+      side: null,
+      cycleEvent: 'period_start',
+      cycleFlow: null,
+      mealType: 'snack',
+      temperatureUnit: 'celsius',
+      temperatureMethod: null,
+      sleepChoice: null,
+      reaction: null,
+      feedType: 'bottle',
+    });
+  });
+});
+
+describe('buildLogData', () => {
+  it.each<[string, Partial<TrackerValues>, Record<string, unknown>]>([
+    ['feeding', { feedType: 'bottle', amount: '120' }, { type: 'bottle', mealType: 'snack', amountMl: 120 }],
+    ['feeding', { feedType: 'breast', side: 'left' }, { type: 'breast', mealType: 'snack', side: 'left' }],
+    // An amount typed under Bottle still travels after switching to Breast.
+    ['feeding', { feedType: 'breast', amount: '60' }, { type: 'breast', mealType: 'snack', amountMl: 60 }],
+    ['feeding', { feedType: 'bottle', amount: '  ' }, { type: 'bottle', mealType: 'snack', amountMl: 0 }],
+    [
+      'feeding',
+      { feedType: 'solid', mealType: 'lunch', foodsServed: '  rice, peas ', eatenAmount: 'most', mealMood: 'liked' },
+      { type: 'solid', mealType: 'lunch', foodsServed: 'rice, peas', foodName: 'rice, peas', eatenAmount: 'most', mood: 'liked' },
+    ],
+    // Foods typed under Solid stay with a bottle feed, but only a solid feed names a food.
+    ['feeding', { feedType: 'bottle', amount: '90', foodsServed: 'rice' }, { type: 'bottle', mealType: 'snack', foodsServed: 'rice', amountMl: 90 }],
+    ['sleep', {}, { type: 'nap', durationMinutes: 30 }],
+    ['sleep', { sleepChoice: '60' }, { type: 'nap', durationMinutes: 60 }],
+    ['sleep', { sleepChoice: 'custom', customDuration: '95' }, { type: 'nap', durationMinutes: 95 }],
+    ['sleep', { sleepChoice: 'custom', customDuration: '' }, { type: 'nap', durationMinutes: 30 }],
+    // A hidden custom text still counts while no other chip is chosen.
+    ['sleep', { sleepChoice: null, customDuration: '40' }, { type: 'nap', durationMinutes: 40 }],
+    ['sleep', { sleepChoice: '120', customDuration: '40', sleepType: 'night_sleep', sleepLocation: 'crib', sleepQuality: 'woke_often' }, { type: 'night_sleep', durationMinutes: 120, location: 'crib', quality: 'woke_often' }],
+    ['diaper', { diaperType: 'mixed' }, { type: 'mixed' }],
+    ['medicine', { medicineName: ' Paracetamol ', dose: ' 2.5 ml ' }, { medicineName: 'Paracetamol', doseText: '2.5 ml', action: 'taken', createReminder: false }],
+    ['medicine', { medicineName: 'A', dose: 'B', medicineMode: 'schedule', createReminder: false }, { medicineName: 'A', doseText: 'B', action: 'taken', createReminder: false }],
+    ['medicine', { medicineName: 'A', dose: 'B', medicineMode: 'schedule', createReminder: true }, { medicineName: 'A', doseText: 'B', action: 'taken', createReminder: true }],
+    ['medicine', { medicineName: 'A', dose: 'B', medicineMode: 'log', createReminder: true }, { medicineName: 'A', doseText: 'B', action: 'taken', createReminder: false }],
+    ['note', { noteText: ' Ask about teeth ', noteTag: 'doctor' }, { content: 'Ask about teeth', tag: 'doctor' }],
+    ['note', { noteText: 'Hi' }, { content: 'Hi' }],
+    ['growth', { measurementType: 'head', growthValue: '41.2', growthUnit: 'cm' }, { measurementType: 'head', value: 41.2, unit: 'cm' }],
+    ['temperature', { reading: '38.4' }, { value: 38.4, unit: 'celsius' }],
+    ['temperature', { reading: '101', temperatureUnit: 'fahrenheit', temperatureMethod: 'ear' }, { value: 101, unit: 'fahrenheit', method: 'ear' }],
+    ['potty', { pottyKind: 'both', pottyPlace: 'toilet' }, { type: 'success', pee: true, poop: true, place: 'toilet' }],
+    ['potty', { pottyKind: 'pee', pottyResult: 'accident' }, { type: 'accident', pee: true }],
+    ['potty', {}, { type: 'success' }],
+    ['mood', { moodText: ' Okay ' }, { mood: 'Okay' }],
+    ['symptoms', { symptomsText: ' fever ,, cough , ', severity: 'severe' }, { symptoms: ['fever', 'cough'], severity: 'severe' }],
+    ['cycle', { cycleEvent: 'period_end', cycleFlow: 'heavy' }, { event: 'period_end', flow: 'heavy' }],
+    ['cycle', {}, { event: 'period_start' }],
+    ['food_hydration', { foodText: ' Soup ', waterText: '' }, { meal: 'Soup' }],
+    ['food_hydration', { foodText: '', waterText: '250' }, { waterMl: 250 }],
+    ['food_reaction', { foodName: ' Peanut butter ', reaction: 'Rash' }, { foodName: 'Peanut butter', reaction: 'Rash' }],
+    ['food_reaction', { foodName: 'Egg' }, { foodName: 'Egg' }],
+    ['routine', { noteText: 'ignored' }, {}],
+  ])('%s with %p in create mode gives %p', (logType, over, expected) => {
+    expect(buildLogData(logType, form(over), 'create')).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<TrackerValues>, Record<string, unknown>]>([
+    ['mood', { mood: 'Low', stressLevel: 3 }, { moodText: 'Good' }, { mood: 'Good', stressLevel: 3 }],
+    ['cycle', { event: 'flow', flow: 'light', symptoms: ['cramps'] }, { cycleEvent: 'symptom', cycleFlow: null }, { event: 'symptom', symptoms: ['cramps'] }],
+    ['food_hydration', { meal: 'Toast', waterMl: 200, cravingsOrAversions: 'salty' }, { foodText: '', waterText: '300' }, { waterMl: 300, cravingsOrAversions: 'salty' }],
+    // The other forms send only what they show.
+    ['feeding', { type: 'bottle', amountMl: 90, durationMinutes: 10 }, {}, { type: 'bottle', mealType: 'snack', amountMl: 90 }],
+    ['sleep', { type: 'night_sleep', durationMinutes: 480, startAt: '2026-01-01T20:00:00Z' }, {}, { type: 'night_sleep', durationMinutes: 480 }],
+    ['medicine', { medicineName: 'A', doseText: 'B', action: 'skipped', provider: 'Dr' }, {}, { medicineName: 'A', doseText: 'B', action: 'taken', createReminder: false }],
+    ['potty', { type: 'attempt', pee: false, poop: true }, {}, { type: 'attempt', poop: true }],
+  ])('%s under edit with stored %p and changes %p gives %p', (logType, storedData, over, expected) => {
+    const values = { ...initialValues(TODDLER, { id: 'l1', data: storedData }), ...over };
+    expect(buildLogData(logType, values, 'edit', storedData)).toEqual(expected);
+  });
+
+  it('sends no reminder from an edit, whatever the form holds', () => {
+    const values = form({ medicineName: 'A', dose: 'B', medicineMode: 'schedule', createReminder: true });
+    expect(buildLogData('medicine', values, 'edit', {})).toMatchObject({ createReminder: false });
+  });
+});
+
+describe('buildDraft', () => {
+  const current = new Date('2026-05-14T10:00:00.000Z');
+
+  it('carries the type, the UTC date-time and the trimmed notes', () => {
+    const draft = buildDraft('diaper', form({ notes: '  rash cream  ' }), 'create', new Date('2026-05-14T07:30:00+02:00'), current);
+    expect(draft).toEqual({ logType: 'diaper', loggedAt: '2026-05-14T05:30:00.000Z', data: { type: 'wet' }, notes: 'rash cream' });
+  });
+
+  it('leaves notes of blanks out', () => {
+    expect('notes' in buildDraft('diaper', form({ notes: '   ' }), 'create', current, current)).toBe(false);
+  });
+
+  it.each([
+    [new Date('junk'), current.toISOString()],
+    [null, current.toISOString()],
+    [new Date('2026-05-14T23:00:00.000Z'), '2026-05-14T23:00:00.000Z'],
+  ])('turns the date %p into %p', (date, expected) => {
+    expect(buildLoggedAt(date, current)).toBe(expected);
+  });
+});
