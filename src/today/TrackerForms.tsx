@@ -14,6 +14,7 @@ import {
   type SheetMode,
   type TrackerField,
   type TrackerValues,
+  type UnitChoice,
 } from './trackerForm';
 
 export interface TrackerFormProps {
@@ -296,23 +297,45 @@ export function NoteForm(props: TrackerFormProps) {
   );
 }
 
-function UnitChips({
-  units,
+/** A decimal field with its unit chips beside it; changing the unit converts nothing. */
+function ValueWithUnits({
+  label,
   field,
+  unitField,
+  units,
+  placeholder,
+  accessibilityLabel,
   props,
 }: {
-  units: readonly { value: string; label: string; spoken: string }[];
-  field: 'growthUnit' | 'temperatureUnit';
+  label: string;
+  field: 'growthValue' | 'reading';
+  unitField: 'growthUnit' | 'temperatureUnit';
+  units: readonly UnitChoice[];
+  placeholder: string;
+  accessibilityLabel: string;
   props: TrackerFormProps;
 }) {
   return (
-    <ChoiceRow
-      options={units}
-      value={props.values[field]}
-      onChange={(value) => {
-        if (value !== null) props.change(field, value);
-      }}
-    />
+    <Labelled label={label}>
+      <View style={styles.valueRow}>
+        <View style={styles.valueInput}>
+          <TextField
+            field={field}
+            props={props}
+            keyboardType="decimal-pad"
+            placeholder={placeholder}
+            accessibilityLabel={accessibilityLabel}
+          />
+        </View>
+        <ChoiceRow
+          options={units}
+          value={props.values[unitField]}
+          onChange={(value) => {
+            if (value !== null) props.change(unitField, value);
+          }}
+        />
+      </View>
+    </Labelled>
   );
 }
 
@@ -321,20 +344,15 @@ export function GrowthForm(props: TrackerFormProps) {
   return (
     <>
       <Choices label="Measurement type" options={CHOICES.measurementType} field="measurementType" props={props} />
-      <Labelled label="Value">
-        <View style={styles.valueRow}>
-          <View style={styles.valueInput}>
-            <TextField
-              field="growthValue"
-              props={props}
-              keyboardType="decimal-pad"
-              placeholder={`Value in ${growthUnit}`}
-              accessibilityLabel={`${measurementType} value in ${growthUnit}`}
-            />
-          </View>
-          <UnitChips units={growthUnitsFor(measurementType)} field="growthUnit" props={props} />
-        </View>
-      </Labelled>
+      <ValueWithUnits
+        label="Value"
+        field="growthValue"
+        unitField="growthUnit"
+        units={growthUnitsFor(measurementType)}
+        placeholder={`Value in ${growthUnit}`}
+        accessibilityLabel={`${measurementType} value in ${growthUnit}`}
+        props={props}
+      />
     </>
   );
 }
@@ -343,20 +361,15 @@ export function TemperatureForm(props: TrackerFormProps) {
   const celsius = props.values.temperatureUnit === 'celsius';
   return (
     <>
-      <Labelled label="Temperature">
-        <View style={styles.valueRow}>
-          <View style={styles.valueInput}>
-            <TextField
-              field="reading"
-              props={props}
-              keyboardType="decimal-pad"
-              placeholder={celsius ? '°C' : '°F'}
-              accessibilityLabel={`Temperature in ${celsius ? 'degrees Celsius' : 'degrees Fahrenheit'}`}
-            />
-          </View>
-          <UnitChips units={TEMPERATURE_UNITS} field="temperatureUnit" props={props} />
-        </View>
-      </Labelled>
+      <ValueWithUnits
+        label="Temperature"
+        field="reading"
+        unitField="temperatureUnit"
+        units={TEMPERATURE_UNITS}
+        placeholder={celsius ? '°C' : '°F'}
+        accessibilityLabel={`Temperature in ${celsius ? 'degrees Celsius' : 'degrees Fahrenheit'}`}
+        props={props}
+      />
       <Choices label="Method (optional)" options={CHOICES.temperatureMethod} field="temperatureMethod" props={props} optional />
     </>
   );
