@@ -113,6 +113,17 @@ describe('clearLocalSessionData', () => {
     expect(plainStore.items.get(SIGNUP_EMAIL_KEY)).toBe('someone@example.com');
   });
 
+  it('keeps the timer histories kept on the device while it removes the drafts', async () => {
+    await fillDevice();
+    const histories = ['marrowen:kick-history:guest', 'marrowen:contraction-history:guest'];
+    for (const key of histories) protectedStore.items.set(key, '[]');
+    await clearLocalSessionData();
+
+    expect(histories.filter((key) => protectedStore.items.get(key) === '[]')).toEqual(histories);
+    expect(protectedStore.items.has(kickSessionKey(null))).toBe(false);
+    expect(protectedStore.items.has(contractionSessionKey('p1'))).toBe(false);
+  });
+
   it('leaves nothing of the session behind', async () => {
     await fillDevice();
     await plainStore.setItem(PENDING_AUTH_ATTEMPT_KEY, JSON.stringify({ kind: 'recovery', startedAt: Date.now() }));
