@@ -10,7 +10,8 @@ require('node:fs').mkdirSync(results, { recursive: true });
 
 const runs = [
   { tz: 'UTC', args: [] , out: 'jest-utc.json' },
-  { tz: 'America/New_York', args: ['src/domain', 'src/today/localDay'], out: 'jest-new-york.json' },
+  { tz: 'America/New_York', args: ['src/domain', 'src/today/localDay', 'src/account/settingsRules', 'src/modules/child/foodPlannerWeek'], out: 'jest-new-york.json' },
+  { tz: 'Asia/Tokyo', args: ['src/modules/child/foodPlannerWeek'], out: 'jest-tokyo.json' },
 ];
 
 let status = 0;

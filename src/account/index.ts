@@ -1,2 +1,2 @@
 // Public names of this subsystem; other folders import from here.
-export {};
+export { useSignOutSequence } from './signOutSequence';

@@ -42,6 +42,8 @@ export const PENDING_AUTH_ATTEMPT_KEY = '@okalu:pendingAuthAttempt';
 export const PUSH_TOKEN_KEY = '@okalu:push-token';
 /** Push tokens whose removal at sign-out failed; retried before the next registration. */
 export const PENDING_PUSH_TOKEN_REMOVALS_KEY = '@okalu:push-token-removals';
+/** Files left in the cache folder (exports, prints, picked copies) that sign-out deletes. */
+export const CACHE_FILES_KEY = '@okalu:cache-files';
 
 export type VaccineReminderOffset = '14d' | '3d' | '0d' | '7d_after';
 

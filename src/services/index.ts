@@ -218,6 +218,7 @@ export {
 export { bootstrapSession, prepareSessionForUser } from './sessionBootstrap';
 export type { BootstrapOptions } from './sessionBootstrap';
 export { clearLocalSessionData } from './signOutWipe';
+export { deleteTrackedCacheFiles, trackCacheFile, writeCacheFile } from './cacheFiles';
 export {
   bindToSessionEpoch,
   currentSessionEpoch,

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { trackCacheFile, writeCacheFile } from './cacheFiles';
 import { cachePersist, cacheKeyForUser } from './cachePersist';
 import {
+  CACHE_FILES_KEY,
   contractionSessionKey,
   epdsRemindersKey,
   kickSessionKey,
@@ -37,6 +39,29 @@ jest.mock('./backendConfig', () => ({
     },
   },
 }));
+// The cache folder as a set of file addresses; a name in failDeletes refuses deletion.
+const mockFiles = { present: new Set<string>(), failDeletes: new Set<string>() };
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(base: { uri: string } | string, name?: string) {
+      const root = typeof base === 'string' ? base : base.uri;
+      this.uri = name ? `${root}${name}` : root;
+    }
+    get exists() {
+      return mockFiles.present.has(this.uri);
+    }
+    create() {
+      mockFiles.present.add(this.uri);
+    }
+    write() {}
+    delete() {
+      if (mockFiles.failDeletes.has(this.uri)) throw new Error('file busy');
+      mockFiles.present.delete(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
 jest.mock('./sensitiveStorage', () => ({ sensitiveStorage: require('./memoryStoreForTests').createMemoryStore() }));
 jest.mock('./deviceStore', () => ({ deviceStore: require('./memoryStoreForTests').createMemoryStore() }));
 
@@ -99,6 +124,8 @@ beforeEach(async () => {
     store.failures.clear();
   }
   platform.calls.length = 0;
+  mockFiles.present.clear();
+  mockFiles.failDeletes.clear();
 });
 
 describe('clearLocalSessionData', () => {
@@ -143,6 +170,33 @@ describe('clearLocalSessionData', () => {
     expect(protectedStore.items.has(LAST_USER_ID_KEY)).toBe(false);
     // No sign-in window stays open for a link with someone else's tokens.
     expect(plainStore.items.has(PENDING_AUTH_ATTEMPT_KEY)).toBe(false);
+  });
+
+  it('deletes the files left in the cache folder to share or upload, and only those', async () => {
+    const exportUri = await writeCacheFile('okalu-data-export-2026-03-04.json', '{}');
+    mockFiles.present.add('file:///cache/Print/record.pdf');
+    await trackCacheFile('file:///cache/Print/record.pdf');
+    await trackCacheFile('file:///cache/DocumentPicker/gone-already.pdf');
+    mockFiles.present.add('file:///cache/someone-elses.bin');
+
+    await clearLocalSessionData();
+
+    expect([...mockFiles.present]).toEqual(['file:///cache/someone-elses.bin']);
+    expect(exportUri).toBe('file:///cache/okalu-data-export-2026-03-04.json');
+    expect(protectedStore.items.has(CACHE_FILES_KEY)).toBe(false);
+  });
+
+  it('keeps a file that could not be deleted listed for the next wipe, and fails', async () => {
+    await writeCacheFile('a.json', '{}');
+    await writeCacheFile('b.json', '{}');
+    mockFiles.failDeletes.add('file:///cache/a.json');
+
+    await expect(clearLocalSessionData()).rejects.toThrow('file busy');
+    expect(JSON.parse(protectedStore.items.get(CACHE_FILES_KEY) ?? '[]')).toEqual(['file:///cache/a.json']);
+
+    mockFiles.failDeletes.clear();
+    await clearLocalSessionData();
+    expect(mockFiles.present.size).toBe(0);
   });
 
   it('makes no multi-key removal when nothing of the user is stored', async () => {

@@ -1,5 +1,6 @@
 // Removes the signed-in user's data and work from the device in one step, so
 // nothing of it stays usable for the next person who signs in.
+import { deleteTrackedCacheFiles } from './cacheFiles';
 import { cachePersist } from './cachePersist';
 import { isWipedKey, LAST_USER_ID_KEY, PENDING_AUTH_ATTEMPT_KEY } from './deviceKeys';
 import { deviceStore } from './deviceStore';
@@ -35,6 +36,7 @@ export async function clearLocalSessionData(): Promise<void> {
     clearUploadQueue(),
     // An open sign-in window would let a link with another account's tokens in after the sign-out.
     deviceStore.removeItem(PENDING_AUTH_ATTEMPT_KEY),
+    deleteTrackedCacheFiles(),
   ];
   if (protectedWiped.length > 0) removals.push(sensitiveStorage.multiRemove(protectedWiped));
   if (plainWiped.length > 0) removals.push(deviceStore.multiRemove(plainWiped));

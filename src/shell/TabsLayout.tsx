@@ -8,6 +8,7 @@ import { DataLoading, useTheme } from '@/ui';
 
 import { ModuleErrorBoundary } from './ModuleErrorBoundary';
 import { PillTabBar } from './PillTabBar';
+import { isSignOutRunning } from './signOut';
 import { HIDDEN_TAB_ROUTES, shouldHideTabBar } from './tabRoutes';
 
 const WELCOME_ROUTE = '/(auth)/welcome';
@@ -31,7 +32,8 @@ export default function TabsLayout() {
         if (!hasSession) router.replace(WELCOME_ROUTE);
       });
     const { data } = authClient.auth.onAuthStateChange((_event, session) => {
-      if (!session) router.replace(WELCOME_ROUTE);
+      // A sign-out in progress moves to welcome itself, once the wipe has succeeded.
+      if (!session && !isSignOutRunning()) router.replace(WELCOME_ROUTE);
     });
     return () => {
       mounted = false;

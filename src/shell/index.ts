@@ -15,7 +15,7 @@ export * from './authKit';
 export { startOAuthSignIn } from './oauthSignIn';
 export { legalDocumentUrl, openLegalDocument, productWebOrigin, resolveLegalBaseUrl } from './legalLinks';
 export type { LegalDocument } from './legalLinks';
-export { clearSessionUser, signOutEverywhere } from './signOut';
+export { clearSessionUser, isSignOutRunning, signOutEverywhere } from './signOut';
 export { default as RootLayout } from './RootLayout';
 export { AppNavigator } from './AppNavigator';
 export { SessionBootstrap, isSessionProblem, gateErrorText } from './SessionBootstrap';

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { authDouble, resetAuthDoubles, servicesDouble } from './authTestDoubles';
-import { clearSessionUser, signOutEverywhere } from './signOut';
+import { clearSessionUser, isSignOutRunning, signOutEverywhere } from './signOut';
 
 jest.mock('@/services', () => require('./authTestDoubles').servicesDouble);
 
@@ -47,6 +47,17 @@ describe('signOutEverywhere', () => {
   it('rejects when the wipe fails, so the caller stays and offers a retry', async () => {
     servicesDouble.clearLocalSessionData.mockRejectedValue(new Error('disk full'));
     await expect(signOutEverywhere()).rejects.toThrow('disk full');
+  });
+
+  it('says it is running while the auth session ends, and not after a failed wipe', async () => {
+    const seen: boolean[] = [];
+    authDouble.signOut.mockImplementation(async () => {
+      seen.push(isSignOutRunning());
+      return { error: null };
+    });
+    servicesDouble.clearLocalSessionData.mockRejectedValue(new Error('disk full'));
+    await expect(signOutEverywhere()).rejects.toThrow('disk full');
+    expect([seen, isSignOutRunning()]).toEqual([[true], false]);
   });
 
   it('rejects without wiping when not even the local session can be dropped', async () => {

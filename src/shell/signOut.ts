@@ -29,18 +29,33 @@ async function endAuthSession(): Promise<void> {
   await authClient.auth.signOut({ scope: 'local' });
 }
 
+let signOutsRunning = 0;
+
+/**
+ * True while a sign-out runs: the tab layout then leaves the move to welcome to
+ * the caller, which makes it only once the device's data is gone.
+ */
+export function isSignOutRunning(): boolean {
+  return signOutsRunning > 0;
+}
+
 /**
  * Signs out and wipes this user's local data. Rejects when the wipe fails;
  * callers then stay on their screen and offer a retry.
  */
 export async function signOutEverywhere(): Promise<void> {
+  signOutsRunning += 1;
   try {
-    await prepareNotificationSignOut();
-  } catch {
-    // The push token is forgotten and notifications are cleared even then.
+    try {
+      await prepareNotificationSignOut();
+    } catch {
+      // The push token is forgotten and notifications are cleared even then.
+    }
+    await endAuthSession();
+    await clearLocalSessionData();
+  } finally {
+    signOutsRunning -= 1;
   }
-  await endAuthSession();
-  await clearLocalSessionData();
 }
 
 /**

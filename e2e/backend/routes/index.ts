@@ -9,6 +9,7 @@ import { registerFamilyRoutes } from './families';
 import { registerLogRoutes } from './logs';
 import { registerMeRoutes } from './me';
 import { registerNotificationRoutes } from './notifications';
+import { registerPrivacyRoutes } from './privacy';
 import { registerProfileRoutes } from './profiles';
 import { registerStorageRoutes } from './storage';
 
@@ -22,4 +23,5 @@ export function registerContractRoutes(router: Router): void {
   registerCarePlanRoutes(router);
   registerNotificationRoutes(router);
   registerStorageRoutes(router);
+  registerPrivacyRoutes(router);
 }

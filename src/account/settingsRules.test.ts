@@ -1,0 +1,45 @@
+import { digestSaveBody, exportFileName, exportReadyMessage, exportText, signOutMessage } from './settingsRules';
+
+describe('export file', () => {
+  // The unit runner repeats this suite at UTC-05:00, where the first instant is 20:00 on the 4th.
+  it('is named after the UTC date, the next day for an evening export west of UTC', () => {
+    expect(exportFileName(new Date('2026-03-05T01:00:00Z'))).toBe('okalu-data-export-2026-03-05.json');
+    expect(exportFileName(new Date('2026-03-04T23:59:00Z'))).toBe('okalu-data-export-2026-03-04.json');
+  });
+
+  it('holds the three members in order, indented by two spaces, and nothing else', () => {
+    const text = exportText({ data: { logs: [1] }, exportedAt: '2026-03-04T10:00:00Z', requestId: 'abcdef123456', extra: 1 } as never);
+    expect(text).toBe(
+      '{\n  "requestId": "abcdef123456",\n  "exportedAt": "2026-03-04T10:00:00Z",\n  "data": {\n    "logs": [\n      1\n    ]\n  }\n}',
+    );
+    expect(exportReadyMessage('abcdef123456')).toBe('Your data export is ready. Reference abcdef12.');
+  });
+});
+
+describe('signOutMessage', () => {
+  it.each([
+    [0, 'Are you sure you want to sign out?'],
+    [1, 'Are you sure you want to sign out? 1 change that has not synced yet will be lost.'],
+    [3, 'Are you sure you want to sign out? 3 changes that have not synced yet will be lost.'],
+  ])('with %i unsynced writes', (count, message) => {
+    expect(signOutMessage(count)).toBe(message);
+  });
+});
+
+describe('digestSaveBody', () => {
+  const draft = { morningEnabled: true, weeklyEnabled: false, includedFamilyIds: ['old'], includedProfileIds: ['x'], tone: 'brief' };
+
+  it('replaces the family and profile lists with the session, keeping every other member', () => {
+    expect(digestSaveBody(draft, 'f1', [{ id: 'p2' }, { id: 'p1' }])).toEqual({
+      morningEnabled: true,
+      weeklyEnabled: false,
+      tone: 'brief',
+      includedFamilyIds: ['f1'],
+      includedProfileIds: ['p2', 'p1'],
+    });
+  });
+
+  it('sends an empty family list without a current family', () => {
+    expect(digestSaveBody(draft, null, []).includedFamilyIds).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+// Texts and data of the settings screen: the export file, the sign-out
+// confirmation and the digest save body.
+import type { SessionProfile } from '@/services';
+
+export interface DataExport {
+  requestId?: unknown;
+  exportedAt?: unknown;
+  data?: unknown;
+}
+
+/** Named after the UTC date of the export, so two exports of one UTC day share a file. */
+export function exportFileName(now: Date): string {
+  return `okalu-data-export-${now.toISOString().slice(0, 10)}.json`;
+}
+
+export function exportText(reply: DataExport | null | undefined): string {
+  return JSON.stringify({ requestId: reply?.requestId, exportedAt: reply?.exportedAt, data: reply?.data }, null, 2);
+}
+
+export function exportReadyMessage(requestId: unknown): string {
+  return `Your data export is ready. Reference ${String(requestId ?? '').slice(0, 8)}.`;
+}
+
+export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out?';
+
+/** Signing out empties both queues: say so when writes still wait there. */
+export function signOutMessage(unsynced: number): string {
+  if (unsynced <= 0) return SIGN_OUT_QUESTION;
+  const what = unsynced === 1 ? '1 change that has not synced yet' : `${unsynced} changes that have not synced yet`;
+  return `${SIGN_OUT_QUESTION} ${what} will be lost.`;
+}
+
+export type DigestDraft = Record<string, unknown>;
+
+export function digestSaveBody(
+  draft: DigestDraft,
+  familyId: string | null | undefined,
+  profiles: readonly Pick<SessionProfile, 'id'>[],
+): DigestDraft {
+  return {
+    ...draft,
+    includedFamilyIds: familyId ? [familyId] : [],
+    includedProfileIds: profiles.map((profile) => profile.id),
+  };
+}
+
+export const errorText = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message ? error.message : fallback;
