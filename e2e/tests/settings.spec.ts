@@ -1,0 +1,111 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { e2eUrls } from '../env';
+
+import { lastMail, openWelcome, passwordSession, resetDouble, storedAuthSessionKeys } from './auth-support';
+
+const EMAIL = 'new.parent@okalu.test';
+const PASSWORD = 'gentle-days-2026';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+async function typeInto(field: Locator, text: string) {
+  await field.tap();
+  await field.pressSequentially(text);
+}
+
+async function signUp(page: Page) {
+  await openWelcome(page);
+  await page.getByRole('button', { name: 'Create free account' }).tap();
+  await typeInto(page.getByLabel('Name'), 'Nia Parent');
+  await typeInto(page.getByLabel('Email'), EMAIL);
+  await typeInto(page.getByLabel('Password', { exact: true }), PASSWORD);
+  await page.getByRole('button', { name: 'Create free account' }).tap();
+  const mail = await lastMail(EMAIL, 'signup');
+  await typeInto(page.getByLabel('Email verification code'), mail.code ?? '');
+  await expect(page).toHaveURL(/\/choose-state/);
+}
+
+async function backend<T>(path: string): Promise<T> {
+  const { access_token } = await passwordSession(EMAIL, PASSWORD);
+  const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/${path}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+test('a new parent sets the look, quiet hours and digests, exports the data and signs out', async ({ page }) => {
+  await signUp(page);
+  await page.goto('/account/settings');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.screenshot({ path: 'e2e-output/screenshots/settings-light.png', fullPage: true });
+
+  // The browser build offers no device notifications: every switch stays locked.
+  const master = page.getByRole('switch', { name: 'All notifications' });
+  await expect(master).toBeDisabled();
+  await expect(page.getByText('Remind you when a dose is due. Saved preference: on; activates after system permission.')).toBeVisible();
+  await expect(page.getByLabel('Enable device notifications')).toHaveCount(0);
+
+  const headingColour = () => page.getByRole('heading', { name: 'Settings' }).evaluate((el) => getComputedStyle(el).color);
+  const lightText = await headingColour();
+  await page.getByRole('tab', { name: 'Dark' }).tap();
+  await expect.poll(headingColour).not.toBe(lightText);
+  const darkText = await headingColour();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect.poll(headingColour).toBe(darkText);
+  expect(await page.evaluate(() => window.localStorage.getItem('marrowen.themeMode'))).toBe('dark');
+
+  const start = page.getByRole('button', { name: 'Quiet hours start time' });
+  await expect(start).toContainText('Off');
+  await start.tap();
+  const timeField = page.locator('input[type="time"]');
+  await timeField.tap();
+  await timeField.pressSequentially('1030P');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(start).toContainText('10:30');
+  await expect.poll(async () => (await backend<{ quietHoursStart: string }>('notification-preferences')).quietHoursStart).toBe('22:30');
+
+  const evening = page.getByRole('switch', { name: 'Evening recap enabled' });
+  await evening.scrollIntoViewIfNeeded();
+  await expect(evening).not.toBeChecked();
+  await evening.tap();
+  await expect(evening).toBeChecked();
+  await page.getByRole('button', { name: 'Save digest preferences' }).tap();
+  await expect
+    .poll(async () => (await backend<{ eveningEnabled: boolean; includedFamilyIds: string[] }>('digest-preferences')).eveningEnabled)
+    .toBe(true);
+  await page.screenshot({ path: 'e2e-output/screenshots/settings-dark.png', fullPage: true });
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export your data' }).tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^okalu-data-export-\d{4}-\d{2}-\d{2}\.json$/);
+  const exported = JSON.parse(await readFile((await file.path()) ?? '', 'utf8')) as Record<string, unknown>;
+  expect(Object.keys(exported)).toEqual(['requestId', 'exportedAt', 'data']);
+  expect((exported.data as { account: { email: string } }).account.email).toBe(EMAIL);
+  await expect(page.getByText('Export ready')).toBeVisible();
+  await expect(page.getByText(`Reference ${String(exported.requestId).slice(0, 8)}.`)).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).tap();
+
+  await page.getByRole('button', { name: 'Sign out' }).tap();
+  await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
+  await page.screenshot({ path: 'e2e-output/screenshots/settings-sign-out.png' });
+  await page.getByRole('button', { name: 'Sign out' }).last().tap();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('button', { name: 'Create free account' })).toBeVisible();
+
+  expect(await storedAuthSessionKeys(page)).toEqual([]);
+  const left = await page.evaluate(() => Object.keys(window.localStorage));
+  // Only the device's own items survive a sign-out (the look, the storage key,
+  // the time of the last sign-up attempt): nothing of the user.
+  const deviceOnly = ['marrowen.themeMode', 'okalu.secure.okalu.sensitive.key', '@okalu:pendingAuthAttempt'];
+  expect(left.filter((key) => !deviceOnly.includes(key))).toEqual([]);
+});
