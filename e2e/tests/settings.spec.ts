@@ -104,8 +104,7 @@ test('a new parent sets the look, quiet hours and digests, exports the data and 
 
   expect(await storedAuthSessionKeys(page)).toEqual([]);
   const left = await page.evaluate(() => Object.keys(window.localStorage));
-  // Only the device's own items survive a sign-out (the look, the storage key,
-  // the time of the last sign-up attempt): nothing of the user.
-  const deviceOnly = ['marrowen.themeMode', 'okalu.secure.okalu.sensitive.key', '@okalu:pendingAuthAttempt'];
+  // Only the device's own items survive a sign-out (the look, the storage key): nothing of the user.
+  const deviceOnly = ['marrowen.themeMode', 'okalu.secure.okalu.sensitive.key'];
   expect(left.filter((key) => !deviceOnly.includes(key))).toEqual([]);
 });
