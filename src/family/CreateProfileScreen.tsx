@@ -1,6 +1,488 @@
-import { ScaffoldScreen } from '@/shell';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until the real screen is built.
-export default function CreateProfileScreen() {
-  return <ScaffoldScreen title="Create profile" />;
+import { now, toDateOnlyString, toLocalDateString } from '@/domain';
+import { api, bootstrapSession, useApp } from '@/services';
+import {
+  AppBackButton,
+  AppScreen,
+  Button,
+  Chip,
+  DateTimePickerButton,
+  GlassCard,
+  InlineError,
+  Input,
+  MotionPressable,
+  spacing,
+  typography,
+  useTheme,
+} from '@/ui';
+
+import {
+  CHILD_GENDER_OPTIONS,
+  childBody,
+  childProfileIssue,
+  computePregnancyDueDate,
+  CREATE_PROFILE_INTROS,
+  DUE_DATE_METHOD_OPTIONS,
+  EMBRYO_AGE_OPTIONS,
+  failureMessage,
+  familyNameFor,
+  INITIAL_PREGNANCY_FORM,
+  invitationHint,
+  invitationLine,
+  motherBody,
+  pregnancyBody,
+  profileFaceOf,
+  type ChildGender,
+  type PregnancyForm,
+} from './createProfileRules';
+import { paramText, routeOnboardingState, type RawRouteParams } from './onboardingFlow';
+import { OnboardingProgress } from './OnboardingProgress';
+
+interface FormErrors {
+  displayName?: string;
+  dateValue?: string;
+  general?: string;
 }
+
+function FormCard({ title, hint, children }: { title: string; hint?: string; children?: ReactNode }) {
+  const { surfaces } = useTheme();
+  return (
+    <GlassCard variant="flat" contentStyle={styles.cardBody}>
+      <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{title}</Text>
+      {hint ? <Text style={[typography.small, { color: surfaces.textMuted }]}>{hint}</Text> : null}
+      {children}
+    </GlassCard>
+  );
+}
+
+export default function CreateProfileScreen() {
+  const params = useLocalSearchParams() as RawRouteParams;
+  const { familyId: sessionFamilyId, setFamilyId, pendingInvites, hydrateSession } = useApp();
+  const { themeColors, surfaces } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  const state = routeOnboardingState(params);
+  const face = profileFaceOf(state);
+  const caregiver = face === 'caregiver';
+  const pregnant = face === 'pregnant';
+  const child = face === 'has_child';
+  const intro = CREATE_PROFILE_INTROS[face];
+
+  const [name, setName] = useState('');
+  const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [gender, setGender] = useState<ChildGender | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [pregnancy, setPregnancy] = useState<PregnancyForm>(INITIAL_PREGNANCY_FORM);
+  // One request chain at a time, also before the loading state has been drawn.
+  const running = useRef(false);
+  const today = now();
+
+  const clearErrors = () => setErrors({});
+  const editPregnancy = (patch: Partial<PregnancyForm>, clears = false) => {
+    setPregnancy((current) => ({ ...current, ...patch }));
+    if (clears) clearErrors();
+  };
+  const pickDate = (setter: (date: Date) => void) => (date: Date) => {
+    setter(date);
+    clearErrors();
+  };
+
+  const join = async () => {
+    setErrors({});
+    if (pendingInvites.length === 0) {
+      setErrors({ general: 'No invitation is waiting for this email. Ask the family owner to resend it.' });
+      return;
+    }
+    if (pendingInvites.length > 1) {
+      router.replace('/family-select');
+      return;
+    }
+    setLoading(true);
+    try {
+      const reply = await api.acceptInvite(pendingInvites[0]?.token ?? '');
+      const joined = typeof reply?.familyId === 'string' ? reply.familyId : null;
+      const snapshot = await bootstrapSession({ familyId: joined });
+      hydrateSession(snapshot);
+      router.replace('/(tabs)/home');
+    } catch (error) {
+      setLoading(false);
+      setErrors({ general: failureMessage(error, 'Check your invite code.') });
+    }
+  };
+
+  const create = async () => {
+    setErrors({});
+    const displayName = name.trim();
+    if (displayName === '') {
+      setErrors({ displayName: 'Please enter a name for this profile.' });
+      return;
+    }
+    if (child && !birthDate) {
+      setErrors({ dateValue: 'Date of birth is required for a child profile.' });
+      return;
+    }
+    if (child && birthDate) {
+      const issue = childProfileIssue(name, birthDate, gender);
+      if (issue) {
+        setErrors({ dateValue: issue });
+        return;
+      }
+    }
+    let dueDate: Date | null = null;
+    if (pregnant) {
+      const result = computePregnancyDueDate(pregnancy);
+      if (result.error !== undefined) {
+        setErrors({ dateValue: result.error });
+        return;
+      }
+      dueDate = result.dueDate;
+    }
+    const dateValue = dueDate ? toDateOnlyString(dueDate) : birthDate ? toLocalDateString(birthDate) : '';
+
+    setLoading(true);
+    try {
+      let familyId = sessionFamilyId || paramText(params.familyId);
+      if (!familyId) {
+        const family = await api.createFamily(familyNameFor(displayName), false);
+        familyId = family.id;
+        // Held at once, so a retry after a failed profile request reuses it.
+        setFamilyId(familyId);
+      }
+      const profile =
+        pregnant && dueDate
+          ? await api.createPregnancyProfile(pregnancyBody(familyId, displayName, pregnancy, dueDate))
+          : child && birthDate
+            ? await api.createChildProfile(childBody(familyId, displayName, birthDate, gender))
+            : await api.createMotherProfile(motherBody(familyId, displayName, birthDate));
+      router.push({
+        pathname: '/(onboarding)/personalize',
+        params: {
+          onboardingState: state,
+          profileId: profile.id,
+          familyId,
+          displayName,
+          dateValue,
+          isAddingProfile: paramText(params.isAddingProfile),
+        },
+      });
+    } catch (error) {
+      setErrors({ general: failureMessage(error, 'Check your connection and try again.') });
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const continueFlow = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await (caregiver ? join() : create());
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const dateError = errors.dateValue;
+
+  const methodInputs = () => {
+    switch (pregnancy.method) {
+      case 'last_period':
+        return (
+          <FormCard title="Last period details">
+            <DateTimePickerButton
+              mode="date"
+              value={pregnancy.lastPeriodDate}
+              accessibilityLabel="First day of last period"
+              placeholder="First day of last period"
+              maximumDate={today}
+              onChange={pickDate((date) => editPregnancy({ lastPeriodDate: date }))}
+            />
+            <Input
+              label="Average cycle length"
+              placeholder="28"
+              keyboardType="number-pad"
+              value={pregnancy.cycleLength}
+              onChangeText={(text) => editPregnancy({ cycleLength: text })}
+            />
+            <InlineError message={dateError} />
+          </FormCard>
+        );
+      case 'conception_date':
+        return (
+          <FormCard title="Conception date">
+            <DateTimePickerButton
+              mode="date"
+              value={pregnancy.conceptionDate}
+              accessibilityLabel="Conception date"
+              placeholder="Choose conception date"
+              maximumDate={today}
+              onChange={pickDate((date) => editPregnancy({ conceptionDate: date }))}
+            />
+            <InlineError message={dateError} />
+          </FormCard>
+        );
+      case 'due_date':
+        return (
+          <FormCard title="Due date">
+            <DateTimePickerButton
+              mode="date"
+              value={pregnancy.givenDueDate}
+              accessibilityLabel="Due date"
+              placeholder="Choose due date"
+              onChange={pickDate((date) => editPregnancy({ givenDueDate: date }))}
+            />
+            <InlineError message={dateError} />
+          </FormCard>
+        );
+      case 'ultrasound':
+        return (
+          <FormCard title="Ultrasound details">
+            <DateTimePickerButton
+              mode="date"
+              value={pregnancy.scanDate}
+              accessibilityLabel="Ultrasound scan date"
+              placeholder="Ultrasound scan date"
+              maximumDate={today}
+              onChange={pickDate((date) => editPregnancy({ scanDate: date }))}
+            />
+            <Text style={[styles.fieldLabel, { color: surfaces.textSecondary }]}>Gestational age at scan</Text>
+            <View style={styles.pair}>
+              <View style={styles.pairItem}>
+                <Input
+                  accessibilityLabel="Weeks"
+                  placeholder="Weeks"
+                  keyboardType="number-pad"
+                  value={pregnancy.scanWeeks}
+                  onChangeText={(text) => editPregnancy({ scanWeeks: text })}
+                />
+              </View>
+              <View style={styles.pairItem}>
+                <Input
+                  accessibilityLabel="Days"
+                  placeholder="Days"
+                  keyboardType="number-pad"
+                  value={pregnancy.scanDays}
+                  onChangeText={(text) => editPregnancy({ scanDays: text })}
+                />
+              </View>
+            </View>
+            <InlineError message={dateError} />
+          </FormCard>
+        );
+      case 'ivf_transfer':
+        return (
+          <FormCard title="IVF transfer details">
+            <DateTimePickerButton
+              mode="date"
+              value={pregnancy.transferDate}
+              accessibilityLabel="Embryo transfer date"
+              placeholder="Embryo transfer date"
+              maximumDate={today}
+              onChange={pickDate((date) => editPregnancy({ transferDate: date }))}
+            />
+            <Text style={[styles.fieldLabel, { color: surfaces.textSecondary }]}>Embryo age at transfer</Text>
+            <View style={styles.chips}>
+              {EMBRYO_AGE_OPTIONS.map((option) => (
+                <Chip
+                  key={option.value}
+                  label={option.label}
+                  active={pregnancy.embryoAge === option.value}
+                  onPress={() => editPregnancy({ embryoAge: option.value })}
+                />
+              ))}
+            </View>
+            <InlineError message={dateError} />
+          </FormCard>
+        );
+      default:
+        return null;
+    }
+  };
+
+  const pregnancyFields = (
+    <>
+      <View style={styles.sectionHead}>
+        <Text style={[typography.sectionTitle, { color: surfaces.textPrimary }]}>Estimate due date</Text>
+        <Text style={[typography.small, { color: surfaces.textMuted }]}>
+          Pick the method you trust most. Only that method&apos;s details are shown.
+        </Text>
+      </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Estimate due date" style={styles.methods}>
+        {DUE_DATE_METHOD_OPTIONS.map((option) => {
+          const selected = pregnancy.method === option.method;
+          return (
+            <MotionPressable
+              key={option.method}
+              accessibilityRole="radio"
+              accessibilityLabel={`${option.title}. ${option.detail}`}
+              accessibilityState={{ selected, checked: selected }}
+              onPress={() => editPregnancy({ method: option.method }, true)}
+              style={[
+                styles.method,
+                {
+                  borderColor: selected ? themeColors.primary : surfaces.borderHairline,
+                  backgroundColor: selected ? themeColors.softBackground : surfaces.surfaceFlatRaised,
+                },
+              ]}
+            >
+              <View style={styles.methodText}>
+                <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{option.title}</Text>
+                <Text style={[typography.small, { color: surfaces.textMuted }]}>{option.detail}</Text>
+              </View>
+              <Ionicons
+                name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+                size={22}
+                color={selected ? themeColors.primary : surfaces.textMuted}
+              />
+            </MotionPressable>
+          );
+        })}
+      </View>
+      {methodInputs()}
+    </>
+  );
+
+  const birthFields = (
+    <FormCard title={child ? 'Birthday' : 'Date of birth (optional)'}>
+      <DateTimePickerButton
+        mode="date"
+        value={birthDate}
+        accessibilityLabel={child ? 'Date of birth' : 'Date of birth (optional)'}
+        placeholder={child ? 'Date of birth' : 'Date of birth (optional)'}
+        maximumDate={today}
+        invalid={Boolean(dateError)}
+        errorMessage={dateError}
+        onChange={pickDate(setBirthDate)}
+      />
+      <InlineError message={dateError} />
+    </FormCard>
+  );
+
+  const genderFields = (
+    <FormCard title="Gender" hint="Optional, and easy to update later.">
+      <View style={styles.chips}>
+        {CHILD_GENDER_OPTIONS.map((option) => (
+          <Chip
+            key={option.value}
+            label={option.label}
+            active={gender === option.value}
+            onPress={() => setGender((current) => (current === option.value ? null : option.value))}
+          />
+        ))}
+      </View>
+    </FormCard>
+  );
+
+  const caregiverCard = (
+    <FormCard title="Family invitation" hint={invitationHint(pendingInvites.length)}>
+      {pendingInvites.map((invite) => (
+        <Text key={invite.id} style={[typography.body, { color: surfaces.textSecondary }]}>
+          {invitationLine(invite)}
+        </Text>
+      ))}
+    </FormCard>
+  );
+
+  return (
+    <AppScreen screenType="setupWizard">
+      <View style={styles.column}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.topRow}>
+            <AppBackButton onPress={() => router.back()} />
+            <OnboardingProgress current={2} total={caregiver ? 2 : 3} />
+          </View>
+          <View style={styles.intro}>
+            <View style={[styles.introIcon, { backgroundColor: themeColors.softBackground }]}>
+              <Ionicons name={intro.icon} size={24} color={themeColors.primary} />
+            </View>
+            <Text accessibilityRole="header" style={[typography.screenTitle, styles.centred, { color: surfaces.textPrimary }]}>
+              {intro.title}
+            </Text>
+            <Text style={[typography.body, styles.centred, styles.subtitle, { color: surfaces.textMuted }]}>
+              {intro.subtitle}
+            </Text>
+          </View>
+          {errors.general ? (
+            <Text
+              accessibilityRole="alert"
+              style={[styles.general, { color: surfaces.danger, backgroundColor: surfaces.dangerBg }]}
+            >
+              {errors.general}
+            </Text>
+          ) : null}
+          {caregiver ? (
+            caregiverCard
+          ) : (
+            <>
+              <FormCard title="What should we call this profile?">
+                <Input
+                  accessibilityLabel="Profile name"
+                  placeholder={pregnant ? 'Parent or baby nickname' : 'Name or nickname'}
+                  value={name}
+                  error={errors.displayName}
+                  onChangeText={(text) => {
+                    setName(text);
+                    clearErrors();
+                  }}
+                />
+              </FormCard>
+              {pregnant ? pregnancyFields : birthFields}
+              {child ? genderFields : null}
+            </>
+          )}
+        </ScrollView>
+        <View
+          style={[
+            styles.footer,
+            {
+              borderTopColor: surfaces.borderHairline,
+              backgroundColor: surfaces.screenGradientEnd,
+              paddingBottom: Math.max(insets.bottom, 16),
+            },
+          ]}
+        >
+          <Button title={caregiver ? 'Join family' : 'Continue'} loading={loading} onPress={continueFlow} />
+        </View>
+      </View>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.md },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  intro: { alignItems: 'center', gap: spacing.sm },
+  introIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  subtitle: { maxWidth: 340 },
+  general: { fontSize: 14, fontWeight: '500', borderRadius: 10, padding: spacing.sm + 4, overflow: 'hidden' },
+  cardBody: { gap: spacing.sm + 4 },
+  sectionHead: { gap: spacing.xs },
+  methods: { gap: spacing.sm },
+  method: {
+    minHeight: 70,
+    borderWidth: 1.5,
+    borderRadius: 16,
+    padding: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+  },
+  methodText: { flex: 1, gap: 2 },
+  fieldLabel: { fontSize: 13, fontWeight: '600' },
+  pair: { flexDirection: 'row', gap: spacing.sm + 4 },
+  pairItem: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+});

@@ -1,2 +1,12 @@
 // Public names of this subsystem; other folders import from here.
-export {};
+export {
+  FAMILY_HUB_PATH,
+  FAMILY_SECTION_LABELS,
+  FAMILY_SECTIONS,
+  familyHubHref,
+  parseFamilySection,
+  type FamilyHubHref,
+  type FamilySection,
+} from './familyHubRoutes';
+export { OnboardingProgress, type OnboardingProgressProps } from './OnboardingProgress';
+export { ONBOARDING_STATE_OPTIONS, type OnboardingStateOption } from './onboardingFlow';

@@ -67,6 +67,8 @@ export interface PendingInvite {
   familyId?: string;
   familyName?: string;
   role?: MemberRole;
+  family?: { id?: string; name?: string | null } | null;
+  invitedBy?: { fullName?: string | null; email?: string | null } | null;
   [key: string]: unknown;
 }
 

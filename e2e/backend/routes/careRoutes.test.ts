@@ -96,6 +96,39 @@ describe('care profiles', () => {
     ).rejects.toMatchObject({ status: 403 });
   });
 
+  it('reports a profile created for personalising as resumable until a PATCH clears its marker', async () => {
+    const created = await api.createPregnancyProfile({
+      familyId,
+      displayName: 'Bean',
+      dueDate: '2025-10-08',
+      conceptionMethod: 'last_period',
+      cycleLengthDays: 28,
+      lastPeriodDate: '2025-01-01',
+      onboardingStep: 'personalize',
+    });
+    const resume = async () => ((await api.getBootstrap(familyId)) as { resumeOnboarding: unknown }).resumeOnboarding;
+    await expect(resume()).resolves.toEqual({
+      profileId: created.id,
+      familyId,
+      onboardingState: 'pregnant',
+      displayName: 'Bean',
+      dateValue: '2025-10-08',
+    });
+    await api.updateProfile(created.id, { color: 'rose', onboardingStep: null });
+    await expect(resume()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a pregnancy without a due or last period date', () => api.createPregnancyProfile({ familyId, displayName: 'Bean' })],
+    [
+      'scan days beyond 6',
+      () => api.createPregnancyProfile({ familyId, displayName: 'Bean', dueDate: '2025-10-08', ultrasoundDays: 7 }),
+    ],
+    ['an empty name', () => api.createMotherProfile({ familyId, displayName: '' })],
+  ])('refuses %s with the care rules of the app', async (_, create) => {
+    await expect(create()).rejects.toMatchObject({ status: 400 });
+  });
+
   it('updates the changed fields but never the owned ones', async () => {
     const created = await child();
     const updated = await api.updateProfile(created.id, { color: 'coral', familyId: 'elsewhere', profileType: 'MOTHER' });

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { createChildProfileSchema, createMotherProfileSchema, createPregnancyProfileSchema } from '@/domain';
+
 import { API_PREFIX, activeMembership, apiError, isAdmin, readApiBody, requireApiUser, sendData } from '../contract';
 import { nowIso } from '../context';
 import type { RequestContext, Router } from '../http';
@@ -51,20 +53,24 @@ export function profileView(profile: ProfileRecord): Record<string, unknown> {
   return { ...profile };
 }
 
-const common = {
+// The care rules' own profile contracts, with the members every create body adds.
+const common = z.looseObject({
   familyId: z.string().min(1),
-  displayName: name,
   onboardingStep: z.string().max(50).optional(),
-};
-
-const motherBody = z.looseObject({ ...common, dateOfBirth: dateText.optional() });
-const pregnancyBody = z.looseObject({
-  ...common,
-  dueDate: dateText.optional(),
-  lastPeriodDate: dateText.optional(),
-  conceptionMethod: z.string().max(50).optional(),
 });
-const childBody = z.looseObject({ ...common, dateOfBirth: dateText, gender: z.string().max(20).optional() });
+const motherBody = createMotherProfileSchema.and(common);
+const pregnancyBody = createPregnancyProfileSchema.and(common).and(
+  z.looseObject({
+    conceptionMethod: z.string().max(50).optional(),
+    cycleLengthDays: z.number().int().min(22).max(44).optional(),
+    ultrasoundDate: dateText.optional(),
+    ultrasoundWeeks: z.number().int().min(0).max(42).optional(),
+    ultrasoundDays: z.number().int().min(0).max(6).optional(),
+    ivfTransferDate: dateText.optional(),
+    ivfEmbryoAge: z.union([z.literal(3), z.literal(5), z.literal(6)]).optional(),
+  }),
+);
+const childBody = createChildProfileSchema.and(common).and(z.looseObject({ dateOfBirth: dateText }));
 
 // Members the backend owns; an update never changes them.
 const PROTECTED = new Set(['id', 'familyId', 'profileType', 'status', 'archivedAt', 'createdAt', 'createdById']);
@@ -79,7 +85,7 @@ const updateBody = z.looseObject({
   lastPeriodDate: dateText.nullable().optional(),
 });
 
-type CreateInput = z.infer<typeof motherBody>;
+type CreateInput = { familyId: string; displayName: string } & Record<string, unknown>;
 
 function createProfile(
   ctx: RequestContext,

@@ -1,0 +1,151 @@
+import { toDateOnlyString } from '@/domain';
+
+import {
+  childBody,
+  childProfileIssue,
+  computePregnancyDueDate,
+  INITIAL_PREGNANCY_FORM,
+  invitationHint,
+  invitationLine,
+  motherBody,
+  pregnancyBody,
+  readWholeNumber,
+  type PregnancyForm,
+} from './createProfileRules';
+
+// Picked days are local calendar days (the tests run with TZ=UTC and another zone alike).
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30);
+const form = (patch: Partial<PregnancyForm>): PregnancyForm => ({ ...INITIAL_PREGNANCY_FORM, ...patch });
+const due = (patch: Partial<PregnancyForm>) => {
+  const result = computePregnancyDueDate(form(patch));
+  return result.dueDate ? toDateOnlyString(result.dueDate) : result.error;
+};
+
+describe('readWholeNumber', () => {
+  it.each([
+    ['28', 28],
+    ['28.5', 28],
+    ['  35', 35],
+    ['+7', 7],
+    ['-3', -3],
+    ['12abc', 12],
+    ['', null],
+    ['abc', null],
+    ['.5', null],
+  ])('reads %j as %j', (text, value) => {
+    expect(readWholeNumber(text)).toBe(value);
+  });
+});
+
+describe('computePregnancyDueDate', () => {
+  it.each<[string, Partial<PregnancyForm>, string]>([
+    ['a last period with the default cycle', { lastPeriodDate: day(2026, 1, 1) }, '2026-10-08'],
+    ['a 35-day cycle', { lastPeriodDate: day(2026, 1, 1), cycleLength: '35' }, '2026-10-15'],
+    ['a cycle typed as 28.5', { lastPeriodDate: day(2026, 1, 1), cycleLength: '28.5' }, '2026-10-08'],
+    ['a conception date', { method: 'conception_date', conceptionDate: day(2026, 1, 15) }, '2026-10-08'],
+    ['a given due date', { method: 'due_date', givenDueDate: day(2026, 11, 30) }, '2026-11-30'],
+    ['a scan at 8 weeks 3 days', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8', scanDays: '3' }, '2026-10-08'],
+    ['a scan with empty days', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8' }, '2026-10-11'],
+    ['an IVF transfer on day 5', { method: 'ivf_transfer', transferDate: day(2026, 1, 1) }, '2026-09-19'],
+    ['an IVF transfer on day 3', { method: 'ivf_transfer', transferDate: day(2026, 1, 1), embryoAge: 3 }, '2026-09-21'],
+    ['an IVF transfer on day 6', { method: 'ivf_transfer', transferDate: day(2026, 1, 1), embryoAge: 6 }, '2026-09-18'],
+  ])('estimates %s', (_, patch, expected) => {
+    expect(due(patch)).toBe(expected);
+  });
+
+  it.each<[string, Partial<PregnancyForm>, string]>([
+    ['no last period', {}, 'Enter the first day of your last period.'],
+    ['a 21-day cycle', { lastPeriodDate: day(2026, 1, 1), cycleLength: '21' }, 'Cycle length must be between 22 and 44 days.'],
+    ['a 45-day cycle', { lastPeriodDate: day(2026, 1, 1), cycleLength: '45' }, 'Cycle length must be between 22 and 44 days.'],
+    ['an empty cycle', { lastPeriodDate: day(2026, 1, 1), cycleLength: '' }, 'Cycle length must be between 22 and 44 days.'],
+    ['no conception date', { method: 'conception_date' }, 'Enter the estimated conception date.'],
+    ['no given due date', { method: 'due_date' }, 'Enter the due date.'],
+    ['no scan date', { method: 'ultrasound', scanWeeks: '8' }, 'Enter the ultrasound scan date.'],
+    ['empty scan weeks', { method: 'ultrasound', scanDate: day(2026, 3, 1) }, 'Enter the gestational age (weeks) shown on the scan.'],
+    ['43 scan weeks', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '43' }, 'Enter the gestational age (weeks) shown on the scan.'],
+    ['7 scan days, the calculator’s own message', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8', scanDays: '7' }, 'ultrasoundWeeks/ultrasoundDays out of range'],
+    ['no transfer date', { method: 'ivf_transfer' }, 'Enter the embryo transfer date.'],
+  ])('refuses %s', (_, patch, message) => {
+    expect(computePregnancyDueDate(form(patch))).toEqual({ error: message });
+  });
+
+  it('checks only the chosen method, whatever the others hold', () => {
+    expect(due({ method: 'due_date', givenDueDate: day(2026, 12, 1), cycleLength: 'x', scanWeeks: '99' })).toBe('2026-12-01');
+  });
+});
+
+describe('the create bodies', () => {
+  const dueDate = new Date(Date.UTC(2026, 9, 8));
+
+  it('sends the chosen method’s members and every picked date, local', () => {
+    const picked = form({ lastPeriodDate: day(2026, 1, 1), scanDate: day(2026, 3, 1), scanWeeks: '8', method: 'ultrasound' });
+    expect(pregnancyBody('f1', 'Bean', picked, dueDate)).toEqual({
+      familyId: 'f1',
+      displayName: 'Bean',
+      dueDate: '2026-10-08',
+      conceptionMethod: 'ultrasound',
+      lastPeriodDate: '2026-01-01',
+      ultrasoundDate: '2026-03-01',
+      ultrasoundWeeks: 8,
+      ultrasoundDays: 0,
+      onboardingStep: 'personalize',
+    });
+  });
+
+  it.each<[string, Partial<PregnancyForm>, Record<string, unknown>]>([
+    ['last period', { lastPeriodDate: day(2026, 1, 1), cycleLength: '30.9' }, { cycleLengthDays: 30, lastPeriodDate: '2026-01-01' }],
+    ['IVF transfer', { method: 'ivf_transfer', transferDate: day(2026, 1, 2), embryoAge: 3 }, { ivfTransferDate: '2026-01-02', ivfEmbryoAge: 3 }],
+    ['conception date', { method: 'conception_date', conceptionDate: day(2026, 1, 15) }, {}],
+    ['given due date', { method: 'due_date', givenDueDate: day(2026, 10, 8) }, {}],
+  ])('for %s sends only its own members beside the due date', (_, patch, own) => {
+    const picked = form(patch);
+    expect(pregnancyBody('f1', 'Bean', picked, dueDate)).toEqual({
+      familyId: 'f1',
+      displayName: 'Bean',
+      dueDate: '2026-10-08',
+      conceptionMethod: picked.method,
+      ...own,
+      onboardingStep: 'personalize',
+    });
+  });
+
+  it('takes the due date from its UTC fields and picked days from local ones', () => {
+    const lateEvening = new Date(2026, 0, 1, 23, 45);
+    const body = pregnancyBody('f1', 'Bean', form({ lastPeriodDate: lateEvening }), new Date(Date.UTC(2026, 9, 8)));
+    expect(body.lastPeriodDate).toBe('2026-01-01');
+    expect(body.dueDate).toBe('2026-10-08');
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a child with a gender', childBody('f1', 'Maya', day(2025, 6, 2), 'female'), { dateOfBirth: '2025-06-02', gender: 'female' }],
+    ['a child without a gender', childBody('f1', 'Maya', day(2025, 6, 2), null), { dateOfBirth: '2025-06-02' }],
+    ['a self-tracking profile with a birth date', motherBody('f1', 'Ana', day(1990, 4, 3)), { dateOfBirth: '1990-04-03' }],
+    ['a self-tracking profile without one', motherBody('f1', 'Ana', null), {}],
+  ])('builds %s', (_, body, own) => {
+    expect(body).toEqual({ familyId: 'f1', displayName: body.displayName, ...own, onboardingStep: 'personalize' });
+  });
+});
+
+describe('childProfileIssue', () => {
+  it('passes a sound child and names a long name’s issue', () => {
+    expect(childProfileIssue('Maya', day(2025, 6, 2), null)).toBeNull();
+    expect(childProfileIssue('M'.repeat(101), day(2025, 6, 2), 'male')).toEqual(expect.any(String));
+  });
+});
+
+describe('the invitation texts', () => {
+  it.each([
+    [0, 'No invitation is waiting for this email yet. Ask the family owner to resend the secure link.'],
+    [1, '1 secure invitation is waiting for this email.'],
+    [3, '3 secure invitations is waiting for this email.'],
+  ])('hints %i invitations', (count, text) => {
+    expect(invitationHint(count)).toBe(text);
+  });
+
+  it.each([
+    [{ fullName: 'Rosa Lane', email: 'rosa@okalu.test' }, 'Lane home · invited by Rosa Lane'],
+    [{ fullName: '', email: 'rosa@okalu.test' }, 'Lane home · invited by rosa@okalu.test'],
+  ])('names the inviter %j', (invitedBy, line) => {
+    expect(invitationLine({ id: 'i1', token: 't', family: { name: 'Lane home' }, invitedBy })).toBe(line);
+  });
+});

@@ -1,0 +1,213 @@
+// The rules of the create-profile step: its texts per face, the due-date estimate
+// from the chosen method's fields, and the three profile bodies.
+import {
+  calculateDueDate,
+  createChildProfileSchema,
+  toDateOnlyString,
+  toLocalDateString,
+  type DueDateMethod,
+} from '@/domain';
+import type { PendingInvite } from '@/services';
+import type { IconName } from '@/ui';
+
+export type ProfileFace = 'caregiver' | 'pregnant' | 'has_child' | 'track_myself';
+
+export function profileFaceOf(state: string): ProfileFace {
+  return state === 'caregiver' || state === 'pregnant' || state === 'has_child' ? state : 'track_myself';
+}
+
+export const CREATE_PROFILE_INTROS: Record<ProfileFace, { title: string; subtitle: string; icon: IconName }> = {
+  pregnant: {
+    title: 'Pregnancy profile',
+    subtitle: 'Start with the basics. Okalu will calculate the stage and unlock the right tools.',
+    icon: 'body-outline',
+  },
+  has_child: {
+    title: 'Child profile',
+    subtitle: 'A name and birthday are enough to personalize Today, Path, and reminders.',
+    icon: 'happy-outline',
+  },
+  track_myself: {
+    title: 'Your wellness profile',
+    subtitle: 'Keep personal logs separate and private by default.',
+    icon: 'heart-outline',
+  },
+  caregiver: {
+    title: 'Join a family',
+    subtitle: 'Use the invite code from the family owner to connect your account.',
+    icon: 'people-outline',
+  },
+};
+
+export const DUE_DATE_METHOD_OPTIONS: readonly { method: DueDateMethod; title: string; detail: string }[] = [
+  { method: 'last_period', title: 'Last period', detail: 'Most common if you know the first day.' },
+  { method: 'conception_date', title: 'Conception date', detail: 'Use an estimated conception date.' },
+  { method: 'due_date', title: 'Due date', detail: 'Choose this if a clinician already gave you one.' },
+  { method: 'ultrasound', title: 'Ultrasound date', detail: 'Use the scan date and gestational age shown.' },
+  { method: 'ivf_transfer', title: 'IVF transfer', detail: 'Use embryo transfer date and embryo age.' },
+];
+
+export type EmbryoAge = 3 | 5 | 6;
+
+export const EMBRYO_AGE_OPTIONS: readonly { value: EmbryoAge; label: string }[] = [
+  { value: 3, label: 'Day 3' },
+  { value: 5, label: 'Day 5' },
+  { value: 6, label: 'Day 6' },
+];
+
+export type ChildGender = 'female' | 'male' | 'unspecified';
+
+export const CHILD_GENDER_OPTIONS: readonly { value: ChildGender; label: string }[] = [
+  { value: 'female', label: 'Girl' },
+  { value: 'male', label: 'Boy' },
+  { value: 'unspecified', label: 'Prefer not to say' },
+];
+
+/** A number field read from its start, as 28.5 gives 28; none when it holds no number. */
+export function readWholeNumber(text: string): number | null {
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? null : value;
+}
+
+const inRange = (value: number | null, min: number, max: number): value is number =>
+  value !== null && value >= min && value <= max;
+
+/** The pregnancy fields of the form, each kept while the user switches methods. */
+export interface PregnancyForm {
+  method: DueDateMethod;
+  lastPeriodDate: Date | null;
+  cycleLength: string;
+  conceptionDate: Date | null;
+  givenDueDate: Date | null;
+  scanDate: Date | null;
+  scanWeeks: string;
+  scanDays: string;
+  transferDate: Date | null;
+  embryoAge: EmbryoAge;
+}
+
+export const INITIAL_PREGNANCY_FORM: PregnancyForm = {
+  method: 'last_period',
+  lastPeriodDate: null,
+  cycleLength: '28',
+  conceptionDate: null,
+  givenDueDate: null,
+  scanDate: null,
+  scanWeeks: '',
+  scanDays: '',
+  transferDate: null,
+  embryoAge: 5,
+};
+
+export type DueDateResult = { dueDate: Date; error?: undefined } | { dueDate?: undefined; error: string };
+
+function inputsOf(form: PregnancyForm): Parameters<typeof calculateDueDate>[0] | string {
+  switch (form.method) {
+    case 'last_period': {
+      if (!form.lastPeriodDate) return 'Enter the first day of your last period.';
+      const cycle = readWholeNumber(form.cycleLength);
+      if (!inRange(cycle, 22, 44)) return 'Cycle length must be between 22 and 44 days.';
+      return { method: form.method, lastPeriodDate: form.lastPeriodDate, cycleLengthDays: cycle };
+    }
+    case 'conception_date':
+      if (!form.conceptionDate) return 'Enter the estimated conception date.';
+      return { method: form.method, conceptionDate: form.conceptionDate };
+    case 'due_date':
+      if (!form.givenDueDate) return 'Enter the due date.';
+      return { method: form.method, dueDate: form.givenDueDate };
+    case 'ultrasound': {
+      if (!form.scanDate) return 'Enter the ultrasound scan date.';
+      const weeks = readWholeNumber(form.scanWeeks);
+      if (!inRange(weeks, 0, 42)) return 'Enter the gestational age (weeks) shown on the scan.';
+      return {
+        method: form.method,
+        ultrasoundDate: form.scanDate,
+        ultrasoundWeeks: weeks,
+        ultrasoundDays: readWholeNumber(form.scanDays) ?? 0,
+      };
+    }
+    case 'ivf_transfer':
+      if (!form.transferDate) return 'Enter the embryo transfer date.';
+      return { method: form.method, ivfTransferDate: form.transferDate, ivfEmbryoAge: form.embryoAge };
+    default:
+      return { method: form.method };
+  }
+}
+
+/** The due date the chosen method gives, or the message of the first check that fails. */
+export function computePregnancyDueDate(form: PregnancyForm): DueDateResult {
+  const inputs = inputsOf(form);
+  if (typeof inputs === 'string') return { error: inputs };
+  try {
+    return { dueDate: calculateDueDate(inputs).dueDate };
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : 'Could not calculate due date.';
+    return { error: message };
+  }
+}
+
+type Body = Record<string, unknown>;
+
+export function pregnancyBody(familyId: string, displayName: string, form: PregnancyForm, dueDate: Date): Body {
+  const body: Body = {
+    familyId,
+    displayName,
+    dueDate: toDateOnlyString(dueDate),
+    conceptionMethod: form.method,
+  };
+  if (form.method === 'last_period') body.cycleLengthDays = readWholeNumber(form.cycleLength);
+  if (form.lastPeriodDate) body.lastPeriodDate = toLocalDateString(form.lastPeriodDate);
+  if (form.transferDate) body.ivfTransferDate = toLocalDateString(form.transferDate);
+  if (form.method === 'ivf_transfer') body.ivfEmbryoAge = form.embryoAge;
+  if (form.scanDate) body.ultrasoundDate = toLocalDateString(form.scanDate);
+  if (form.method === 'ultrasound') {
+    body.ultrasoundWeeks = readWholeNumber(form.scanWeeks);
+    body.ultrasoundDays = readWholeNumber(form.scanDays) ?? 0;
+  }
+  body.onboardingStep = 'personalize';
+  return body;
+}
+
+export function childBody(familyId: string, displayName: string, birthDate: Date, gender: ChildGender | null): Body {
+  const body: Body = { familyId, displayName, dateOfBirth: toLocalDateString(birthDate) };
+  if (gender) body.gender = gender;
+  body.onboardingStep = 'personalize';
+  return body;
+}
+
+export function motherBody(familyId: string, displayName: string, birthDate: Date | null): Body {
+  const body: Body = { familyId, displayName };
+  if (birthDate) body.dateOfBirth = toLocalDateString(birthDate);
+  body.onboardingStep = 'personalize';
+  return body;
+}
+
+/** The child's form against the child contract: the first issue's message, or none. */
+export function childProfileIssue(displayName: string, birthDate: Date, gender: ChildGender | null): string | null {
+  const checked = createChildProfileSchema.safeParse({
+    displayName,
+    dateOfBirth: toLocalDateString(birthDate),
+    ...(gender ? { gender } : {}),
+  });
+  if (checked.success) return null;
+  return checked.error.issues[0]?.message || 'Invalid date';
+}
+
+export function familyNameFor(displayName: string): string {
+  return `Family of ${displayName}`;
+}
+
+export function invitationHint(count: number): string {
+  if (count === 0) return 'No invitation is waiting for this email yet. Ask the family owner to resend the secure link.';
+  return `${count} secure invitation${count === 1 ? '' : 's'} is waiting for this email.`;
+}
+
+export function invitationLine(invite: PendingInvite): string {
+  const inviter = invite.invitedBy?.fullName || invite.invitedBy?.email || '';
+  return `${invite.family?.name ?? ''} · invited by ${inviter}`;
+}
+
+/** A failure's own message, else the fallback of its path. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
