@@ -28,7 +28,7 @@ export function HeroMediaCard({
   return (
     <View style={[styles.card, { height }]}>
       {imageSource ? (
-        <Image source={imageSource} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+        <Image source={imageSource} resizeMode="cover" style={styles.image} accessibilityIgnoresInvertColors />
       ) : (
         <LinearGradient
           testID="hero-fallback"
@@ -55,6 +55,8 @@ export function HeroMediaCard({
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.hero, overflow: 'hidden', justifyContent: 'flex-end' },
+  // Sized explicitly: on the web a bundled picture otherwise keeps its own pixel size.
+  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   fallback: { alignItems: 'center', justifyContent: 'center' },
   overlay: { padding: spacing.md, justifyContent: 'flex-end' },
   title: { fontSize: 18, fontWeight: '800', color: '#FFFFFF' },

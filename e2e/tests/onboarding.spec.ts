@@ -1,0 +1,110 @@
+// A new family's first steps: an account, what brings them here, the first profile.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { lastMail, resetDouble } from './auth-support';
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+/** A screenshot once the cards' entrance has played. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `e2e-output/screenshots/${name}.png` });
+}
+
+type Press = (target: Locator) => Promise<void>;
+
+async function typeInto(press: Press, field: Locator, text: string): Promise<void> {
+  await press(field);
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await field.pressSequentially(text);
+}
+
+/** Signs up through the screens and confirms the mailed code, as a new user does. */
+async function createAccount(page: Page, press: Press, name: string, email: string): Promise<void> {
+  await page.goto('/signup');
+  await typeInto(press, page.getByLabel('Name'), name);
+  await typeInto(press, page.getByLabel('Email'), email);
+  await typeInto(press, page.getByLabel('Password', { exact: true }), 'calm-care-2025');
+  await press(page.getByRole('button', { name: 'Create free account' }));
+  await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
+  const mail = await lastMail(email, 'signup');
+  await typeInto(press, page.getByLabel('Email verification code'), mail.code ?? '');
+  await expect(page).toHaveURL(/\/choose-state/);
+  await expect(page.getByText('What brings you here?', { exact: true }).first()).toBeVisible();
+}
+
+/** The browser's date dialog of the picker button: the day typed in the field, then OK. */
+async function pickDay(page: Page, press: Press, label: string, monthDayYear: string): Promise<void> {
+  await press(page.getByRole('button', { name: label }));
+  const field = page.getByLabel(label, { exact: true }).locator('visible=true').last();
+  await field.click();
+  await field.pressSequentially(monthDayYear);
+  await press(page.getByRole('button', { name: 'OK' }));
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, colorScheme: 'light' });
+
+  test('an expecting parent creates a pregnancy profile by last period and resumes at personalize', async ({ page }) => {
+    const tap: Press = (target) => target.tap();
+    await createAccount(page, tap, 'Ana Parent', 'ana.expecting@okalu.test');
+    await expect(page.getByText('Step 1 of 3')).toBeVisible();
+    await shoot(page, 'onboarding-choose-state-light');
+
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeDisabled();
+    await tap(page.getByRole('radio', { name: /^I am pregnant\./ }));
+    await tap(continueButton);
+
+    await expect(page).toHaveURL(/\/create-profile/);
+    await expect(page.getByRole('heading', { name: 'Pregnancy profile' })).toBeVisible();
+    await expect(page.getByText('Step 2 of 3')).toBeVisible();
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await expect(page.getByText('Please enter a name for this profile.')).toBeVisible();
+
+    await typeInto(tap, page.getByLabel('Profile name'), '  Little Bean ');
+    await pickDay(page, tap, 'First day of last period', '01152026');
+    await typeInto(tap, page.getByLabel('Average cycle length'), '21');
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await expect(page.getByText('Cycle length must be between 22 and 44 days.')).toBeVisible();
+    await shoot(page, 'onboarding-create-pregnancy-light');
+
+    await typeInto(tap, page.getByLabel('Average cycle length'), '28');
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await expect(page).toHaveURL(/\/personalize/);
+    const url = new URL(page.url());
+    expect(url.searchParams.get('displayName')).toBe('Little Bean');
+    expect(url.searchParams.get('onboardingState')).toBe('pregnant');
+    expect(url.searchParams.get('dateValue')).toBe('2026-10-22');
+
+    // Closing the app between the steps brings the user back to personalize.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/personalize/);
+    expect(new URL(page.url()).searchParams.get('displayName')).toBe('Little Bean');
+  });
+});
+
+test.describe('in dark mode', () => {
+  test.use({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
+
+  test('a caregiver without an invitation is told to ask for one', async ({ page }) => {
+    const click: Press = (target) => target.click();
+    await createAccount(page, click, 'Cole Helper', 'cole.helper@okalu.test');
+    await click(page.getByRole('radio', { name: /^I am a caregiver\./ }));
+    await expect(page.getByText('Step 1 of 2')).toBeVisible();
+    await shoot(page, 'onboarding-choose-state-dark');
+    await click(page.getByRole('button', { name: 'Continue' }));
+
+    await expect(page.getByRole('heading', { name: 'Join a family' })).toBeVisible();
+    await expect(page.getByText('Step 2 of 2')).toBeVisible();
+    await expect(
+      page.getByText('No invitation is waiting for this email yet. Ask the family owner to resend the secure link.'),
+    ).toBeVisible();
+    await click(page.getByRole('button', { name: 'Join family' }));
+    await expect(page.getByText('No invitation is waiting for this email. Ask the family owner to resend it.')).toBeVisible();
+    await shoot(page, 'onboarding-caregiver-dark');
+  });
+});
