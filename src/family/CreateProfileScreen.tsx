@@ -190,102 +190,104 @@ export default function CreateProfileScreen() {
 
   const dateError = errors.dateValue;
 
+  const methodCard = (
+    title: string,
+    picker: { label: string; placeholder: string; value: Date | null; latestToday: boolean; pick: (date: Date) => void },
+    extra?: ReactNode,
+  ) => (
+    <FormCard title={title}>
+      <DateTimePickerButton
+        mode="date"
+        value={picker.value}
+        accessibilityLabel={picker.label}
+        placeholder={picker.placeholder}
+        maximumDate={picker.latestToday ? today : undefined}
+        onChange={pickDate(picker.pick)}
+      />
+      {extra}
+      <InlineError message={dateError} />
+    </FormCard>
+  );
+
+  const numberInput = (label: string, value: string, edit: (text: string) => void, shownLabel?: string) => (
+    <Input
+      label={shownLabel}
+      accessibilityLabel={label}
+      placeholder={shownLabel ? '28' : label}
+      keyboardType="number-pad"
+      value={value}
+      onChangeText={edit}
+    />
+  );
+
   const methodInputs = () => {
     switch (pregnancy.method) {
       case 'last_period':
-        return (
-          <FormCard title="Last period details">
-            <DateTimePickerButton
-              mode="date"
-              value={pregnancy.lastPeriodDate}
-              accessibilityLabel="First day of last period"
-              placeholder="First day of last period"
-              maximumDate={today}
-              onChange={pickDate((date) => editPregnancy({ lastPeriodDate: date }))}
-            />
-            <Input
-              label="Average cycle length"
-              placeholder="28"
-              keyboardType="number-pad"
-              value={pregnancy.cycleLength}
-              onChangeText={(text) => editPregnancy({ cycleLength: text })}
-            />
-            <InlineError message={dateError} />
-          </FormCard>
+        return methodCard(
+          'Last period details',
+          {
+            label: 'First day of last period',
+            placeholder: 'First day of last period',
+            value: pregnancy.lastPeriodDate,
+            latestToday: true,
+            pick: (date) => editPregnancy({ lastPeriodDate: date }),
+          },
+          numberInput(
+            'Average cycle length',
+            pregnancy.cycleLength,
+            (text) => editPregnancy({ cycleLength: text }),
+            'Average cycle length',
+          ),
         );
       case 'conception_date':
-        return (
-          <FormCard title="Conception date">
-            <DateTimePickerButton
-              mode="date"
-              value={pregnancy.conceptionDate}
-              accessibilityLabel="Conception date"
-              placeholder="Choose conception date"
-              maximumDate={today}
-              onChange={pickDate((date) => editPregnancy({ conceptionDate: date }))}
-            />
-            <InlineError message={dateError} />
-          </FormCard>
-        );
+        return methodCard('Conception date', {
+          label: 'Conception date',
+          placeholder: 'Choose conception date',
+          value: pregnancy.conceptionDate,
+          latestToday: true,
+          pick: (date) => editPregnancy({ conceptionDate: date }),
+        });
       case 'due_date':
-        return (
-          <FormCard title="Due date">
-            <DateTimePickerButton
-              mode="date"
-              value={pregnancy.givenDueDate}
-              accessibilityLabel="Due date"
-              placeholder="Choose due date"
-              onChange={pickDate((date) => editPregnancy({ givenDueDate: date }))}
-            />
-            <InlineError message={dateError} />
-          </FormCard>
-        );
+        return methodCard('Due date', {
+          label: 'Due date',
+          placeholder: 'Choose due date',
+          value: pregnancy.givenDueDate,
+          latestToday: false,
+          pick: (date) => editPregnancy({ givenDueDate: date }),
+        });
       case 'ultrasound':
-        return (
-          <FormCard title="Ultrasound details">
-            <DateTimePickerButton
-              mode="date"
-              value={pregnancy.scanDate}
-              accessibilityLabel="Ultrasound scan date"
-              placeholder="Ultrasound scan date"
-              maximumDate={today}
-              onChange={pickDate((date) => editPregnancy({ scanDate: date }))}
-            />
+        return methodCard(
+          'Ultrasound details',
+          {
+            label: 'Ultrasound scan date',
+            placeholder: 'Ultrasound scan date',
+            value: pregnancy.scanDate,
+            latestToday: true,
+            pick: (date) => editPregnancy({ scanDate: date }),
+          },
+          <>
             <Text style={[styles.fieldLabel, { color: surfaces.textSecondary }]}>Gestational age at scan</Text>
             <View style={styles.pair}>
               <View style={styles.pairItem}>
-                <Input
-                  accessibilityLabel="Weeks"
-                  placeholder="Weeks"
-                  keyboardType="number-pad"
-                  value={pregnancy.scanWeeks}
-                  onChangeText={(text) => editPregnancy({ scanWeeks: text })}
-                />
+                {numberInput('Weeks', pregnancy.scanWeeks, (text) => editPregnancy({ scanWeeks: text }))}
               </View>
               <View style={styles.pairItem}>
-                <Input
-                  accessibilityLabel="Days"
-                  placeholder="Days"
-                  keyboardType="number-pad"
-                  value={pregnancy.scanDays}
-                  onChangeText={(text) => editPregnancy({ scanDays: text })}
-                />
+                {numberInput('Days', pregnancy.scanDays, (text) => editPregnancy({ scanDays: text }))}
               </View>
             </View>
-            <InlineError message={dateError} />
-          </FormCard>
+          </>,
         );
       case 'ivf_transfer':
-        return (
-          <FormCard title="IVF transfer details">
-            <DateTimePickerButton
-              mode="date"
-              value={pregnancy.transferDate}
-              accessibilityLabel="Embryo transfer date"
-              placeholder="Embryo transfer date"
-              maximumDate={today}
-              onChange={pickDate((date) => editPregnancy({ transferDate: date }))}
-            />
+        return methodCard(
+          'IVF transfer details',
+          {
+            label: 'Embryo transfer date',
+            placeholder: 'Embryo transfer date',
+            value: pregnancy.transferDate,
+            latestToday: true,
+            pick: (date) => editPregnancy({ transferDate: date }),
+          },
+          <>
             <Text style={[styles.fieldLabel, { color: surfaces.textSecondary }]}>Embryo age at transfer</Text>
             <View style={styles.chips}>
               {EMBRYO_AGE_OPTIONS.map((option) => (
@@ -297,8 +299,7 @@ export default function CreateProfileScreen() {
                 />
               ))}
             </View>
-            <InlineError message={dateError} />
-          </FormCard>
+          </>,
         );
       default:
         return null;

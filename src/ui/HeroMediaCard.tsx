@@ -56,7 +56,7 @@ export function HeroMediaCard({
 const styles = StyleSheet.create({
   card: { borderRadius: radii.hero, overflow: 'hidden', justifyContent: 'flex-end' },
   // Sized explicitly: on the web a bundled picture otherwise keeps its own pixel size.
-  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   fallback: { alignItems: 'center', justifyContent: 'center' },
   overlay: { padding: spacing.md, justifyContent: 'flex-end' },
   title: { fontSize: 18, fontWeight: '800', color: '#FFFFFF' },
