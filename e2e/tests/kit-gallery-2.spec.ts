@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { press } from './person';
+
 // Phone width, and tall enough that the whole gallery, this section at its end
 // included, is laid out at once: the gallery's scroll view clips what lies below it.
 test.use({ viewport: { width: 430, height: 6400 } });
@@ -69,7 +71,9 @@ test('chooses a date with a pointer and a time with the keyboard', async ({ page
   await openSection(page);
 
   await page.getByRole('button', { name: 'Sample date', exact: true }).click();
-  await page.locator('input[type="date"]').fill('2026-05-18');
+  // The browser's date field takes month, day and year as typed digits.
+  await press(page.locator('input[type="date"]'));
+  await page.keyboard.type('05182026');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Sample date', exact: true })).toContainText('May 18, 2026');
 
@@ -77,7 +81,7 @@ test('chooses a date with a pointer and a time with the keyboard', async ({ page
   await page.keyboard.press('Enter');
   const timeField = page.locator('input[type="time"]');
   await expect(timeField).toBeFocused();
-  await timeField.fill('16:45');
+  await page.keyboard.type('0445P');
   await page.keyboard.press('Enter');
   await expect(timeField).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sample time', exact: true })).toContainText('04:45 PM');
@@ -85,9 +89,28 @@ test('chooses a date with a pointer and a time with the keyboard', async ({ page
   // A dismissed second step leaves the value as it was.
   const both = page.getByRole('button', { name: 'Sample date and time', exact: true });
   await both.click();
-  await page.locator('input[type="date"]').fill('2026-06-01');
+  await press(page.locator('input[type="date"]'));
+  await page.keyboard.type('06012026');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('input[type="time"]')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(both).toContainText('Select...');
+});
+
+test('at a phone width the chart stays inside its card and a saving button keeps its height', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 6400 });
+  const section = await openSection(page);
+  const chart = section.getByTestId('trend-chart').first();
+  const card = await chart.boundingBox();
+  const latest = await chart.getByTestId('trend-chart-latest').boundingBox();
+  const lastLabel = await chart.getByText('May 7', { exact: true }).boundingBox();
+  expect(card && latest && lastLabel).toBeTruthy();
+  expect(latest!.x + latest!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  expect(lastLabel!.x + lastLabel!.width).toBeLessThanOrEqual(card!.x + card!.width);
+
+  const save = await section.getByRole('button', { name: 'Save', exact: true }).boundingBox();
+  const saving = await section.getByRole('button', { name: 'Saving', exact: true }).boundingBox();
+  expect(saving!.height).toBe(save!.height);
+  await chart.screenshot({ path: 'e2e-output/screenshots/kit-chart-phone.png' });
+  await section.getByRole('button', { name: 'Saving', exact: true }).screenshot({ path: 'e2e-output/screenshots/kit-saving-phone.png' });
 });

@@ -41,35 +41,39 @@ export default function TabsLayout() {
     };
   }, []);
 
-  if (!checked) {
-    return (
-      <View style={[styles.checking, { backgroundColor: surfaces.screenGradientEnd }]}>
-        <DataLoading message="Checking your session…" />
-      </View>
-    );
-  }
-
-  const hidden = shouldHideTabBar(pathname);
+  // The navigators exist from the first drawing, so they start at the address that was
+  // loaded: a navigator drawn only after the check would have the router write another
+  // address meanwhile (the tab group's first child, or a stack without its pushed screen).
+  // The check covers the screens until it is done.
+  const hidden = !checked || shouldHideTabBar(pathname);
   return (
-    <ModuleErrorBoundary>
-      <Tabs
-        screenOptions={{
-          headerShown: false,
-          animation: 'fade',
-          sceneStyle: { backgroundColor: surfaces.screenGradientEnd },
-        }}
-        tabBar={(props) => <PillTabBar {...props} hidden={hidden} />}
-      >
-        <Tabs.Screen name="home" options={{ title: 'Today' }} />
-        <Tabs.Screen name="account" options={{ title: 'More' }} />
-        {HIDDEN_TAB_ROUTES.map((name) => (
-          <Tabs.Screen key={name} name={name} options={{ href: null }} />
-        ))}
-      </Tabs>
-    </ModuleErrorBoundary>
+    <View style={styles.fill}>
+      <ModuleErrorBoundary>
+        <Tabs
+          screenOptions={{
+            headerShown: false,
+            animation: 'fade',
+            sceneStyle: { backgroundColor: surfaces.screenGradientEnd },
+          }}
+          tabBar={(props) => <PillTabBar {...props} hidden={hidden} />}
+        >
+          <Tabs.Screen name="home" options={{ title: 'Today' }} />
+          <Tabs.Screen name="account" options={{ title: 'More' }} />
+          {HIDDEN_TAB_ROUTES.map((name) => (
+            <Tabs.Screen key={name} name={name} options={{ href: null }} />
+          ))}
+        </Tabs>
+      </ModuleErrorBoundary>
+      {checked ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.checking, { backgroundColor: surfaces.screenGradientEnd }]}>
+          <DataLoading message="Checking your session…" />
+        </View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  checking: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  fill: { flex: 1 },
+  checking: { justifyContent: 'center', paddingHorizontal: 24 },
 });

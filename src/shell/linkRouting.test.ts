@@ -1,5 +1,5 @@
 import { isFeedbackDeepLink, feedbackLinkScreen } from './feedbackLinks';
-import { isAppRoutedLink, readTapData, routeForLink, routeForTap } from './linkRouting';
+import { isAppRoutedLink, readTapData, redirectSystemPath, routeForLink, routeForTap } from './linkRouting';
 
 describe('routeForLink', () => {
   it('sends an auth link to the callback screen with the whole link', () => {
@@ -34,6 +34,21 @@ describe('routeForLink', () => {
     ['/home', false],
   ])('tells whether the router must leave %s to the app', (link, expected) => {
     expect(isAppRoutedLink(link)).toBe(expected);
+  });
+});
+
+describe('links the system hands the router', () => {
+  it.each([
+    ['okalu://auth/callback?code=C', false, null],
+    ['okalu://auth/callback?code=C', true, '/'],
+    ['okalu:///(auth)/verify-email?email=a%40b.test', false, null],
+    ['okalu:///(log)/log?logType=medicine', false, null],
+    ['okalu://home', true, '/'],
+    ['okalu://feedback?fromScreen=settings', false, null],
+    ['https://okalu.app/home', false, 'https://okalu.app/home'],
+    ['/home', true, '/home'],
+  ])('%s (cold start %s) opens %j', (path, initial, expected) => {
+    expect(redirectSystemPath({ path, initial })).toBe(expected);
   });
 });
 

@@ -31,6 +31,23 @@ export function isAppRoutedLink(link: string): boolean {
   return isAuthDeepLink(link) || isFeedbackDeepLink(link) || isFamilyInviteLink(link);
 }
 
+const APP_SCHEME_LINK = /^okalu:/i;
+
+/**
+ * What the router opens for a link the system hands over. The app's own links are served
+ * by its link routing, and every other app-scheme link is ignored: none of them names a
+ * screen to open (a link to an inner route would skip the session gate's decisions).
+ * A cold start still lands on "/".
+ */
+export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string | null {
+  try {
+    if (!APP_SCHEME_LINK.test(path) && !isAppRoutedLink(path)) return path;
+    return initial ? '/' : null;
+  } catch {
+    return initial ? '/' : null;
+  }
+}
+
 export interface TapData {
   type?: string;
   route?: string;

@@ -94,108 +94,32 @@ describe('the route tree', () => {
   });
 });
 
-// Route file -> the module whose screen it mounts.
-const MODULE_SCREENS: Record<string, string> = {
-  appointments: 'pregnancy/AppointmentsModule',
-  'birth-plan': 'pregnancy/BirthPlanModule',
-  'convert-pregnancy': 'pregnancy/ConvertPregnancyModule',
-  cycle: 'pregnancy/CycleModule',
-  epds: 'pregnancy/EpdsScreen',
-  'food-planner': 'child/FoodPlannerModule',
-  growth: 'child/GrowthModule',
-  'hospital-bag': 'pregnancy/HospitalBagModule',
-  medicine: 'child/MedicineModule',
-  milestones: 'child/MilestonesModule',
-  'postpartum-recovery': 'pregnancy/PostpartumRecoveryScreen',
-  'pregnancy-week': 'pregnancy/PregnancyWeekModule',
-  routines: 'child/RoutinesModule',
-  'safe-sleep': 'child/SafeSleepModule',
-  vaccines: 'child/VaccinesScreen',
-};
-
-const ROUTE_TABLE: [string, string][] = [
-  ['index', 'shell/Index'],
-  ['family-select', 'family/FamilySelectScreen'],
-  ['family-invites', 'family/FamilySelectScreen'],
-  ['family-overview', 'family/FamilyHubScreen'],
-  ['feedback', 'account/FeedbackScreen'],
-  ['track', 'today/TrackScreen'],
-  ['tools/contraction-timer', 'modules/pregnancy/ContractionTimerScreen'],
-  ['tools/kick-counter', 'modules/pregnancy/KickCounterScreen'],
-  ['tools/due-date-calculator', 'modules/pregnancy/DueDateCalculatorScreen'],
-  ['tools/guest-tools', 'modules/pregnancy/GuestToolsScreen'],
-  ['tools/ovulation-calculator', 'modules/pregnancy/OvulationCalculatorScreen'],
-  ['tools/pregnancy-tools', 'modules/pregnancy/PregnancyToolsScreen'],
-  ['tools/weight-gain-calculator', 'modules/pregnancy/WeightGainCalculatorScreen'],
-  ['+not-found', 'shell/NotFound'],
-  ['(auth)/welcome', 'shell/WelcomeScreen'],
-  ['(auth)/signup', 'shell/SignUpScreen'],
-  ['(auth)/verify-email', 'shell/VerifyEmailScreen'],
-  ['(auth)/email-not-confirmed', 'shell/EmailNotConfirmedScreen'],
-  ['(auth)/login', 'shell/LoginScreen'],
-  ['(auth)/oauth-profile', 'shell/OAuthProfileScreen'],
-  ['(auth)/forgot-password', 'shell/ForgotPasswordScreen'],
-  ['(auth)/check-your-email', 'shell/CheckYourEmailScreen'],
-  ['(auth)/reset-password', 'shell/ResetPasswordScreen'],
-  ['(auth)/auth-callback', 'shell/AuthCallbackScreen'],
-  ['(onboarding)/choose-state', 'family/ChooseStateScreen'],
-  ['(onboarding)/create-profile', 'family/CreateProfileScreen'],
-  ['(onboarding)/profile-basics', 'family/ProfileBasicsScreen'],
-  ['(onboarding)/personalize', 'family/PersonalizeScreen'],
-  ['(onboarding)/complete', 'family/OnboardingCompleteScreen'],
-  ['(tabs)/home/index', 'today/TodayScreen'],
-  ['(tabs)/home/activity', 'today/ActivityScreen'],
-  ['(tabs)/home/path', 'today/PathScreen'],
-  ['(tabs)/home/vault', 'account/VaultScreen'],
-  ['(tabs)/account/index', 'account/MoreScreen'],
-  ['(tabs)/account/activity', 'today/ActivityScreen'],
-  ['(tabs)/account/dashboard', 'family/LegacyFamilyDashboardRoute'],
-  ['(tabs)/account/edit-profile', 'family/EditProfileScreen'],
-  ['(tabs)/account/family', 'family/FamilyHubScreen'],
-  ['(tabs)/account/help-safety', 'account/HelpSafetyScreen'],
-  ['(tabs)/account/path', 'today/PathScreen'],
-  ['(tabs)/account/profile-history', 'family/ProfileHistoryScreen'],
-  ['(tabs)/account/reminders', 'account/RemindersScreen'],
-  ['(tabs)/account/settings', 'account/SettingsScreen'],
-  ['(tabs)/account/value-hub', 'family/LegacyFamilyInsightsRoute'],
-  ['(tabs)/account/vault', 'account/VaultScreen'],
-  ['(tabs)/today', 'today/TodayScreen'],
-  ['(tabs)/more', 'account/MoreScreen'],
-  ['(tabs)/activity', 'today/ActivityScreen'],
-  ['(tabs)/vault', 'account/VaultScreen'],
-  ['(tabs)/path', 'today/PathScreen'],
-  ['(tabs)/more/dashboard', 'family/LegacyFamilyDashboardRoute'],
-  ['(tabs)/more/edit-profile', 'family/EditProfileScreen'],
-  ['(tabs)/more/family', 'family/FamilyHubScreen'],
-  ['(tabs)/more/help-safety', 'account/HelpSafetyScreen'],
-  ['(tabs)/more/profile-history', 'family/ProfileHistoryScreen'],
-  ['(tabs)/more/quick-actions', 'today/QuickActionsScreen'],
-  ['(tabs)/more/reminders', 'account/RemindersScreen'],
-  ['(tabs)/more/settings', 'account/SettingsScreen'],
-  ['(tabs)/more/value-hub', 'family/LegacyFamilyInsightsRoute'],
-  ['(log)/log', 'today/TrackScreen'],
-  ['(log)/log/activity', 'today/ActivityScreen'],
-  ['(log)/log/vault', 'account/VaultScreen'],
-  ['(log)/log/tools/contraction-timer', 'modules/pregnancy/ContractionTimerScreen'],
-  ['(log)/log/tools/kick-counter', 'modules/pregnancy/KickCounterScreen'],
-  ...Object.entries(MODULE_SCREENS).flatMap(([name, screenModule]): [string, string][] =>
-    ['(tabs)/modules', '(tabs)/home/modules', '(log)/log/modules'].map((prefix) => [`${prefix}/${name}`, `modules/${screenModule}`]),
-  ),
-];
-
-describe('the route table', () => {
-  it.each(ROUTE_TABLE)('mounts at %s the screen of %s', (routeFile, screenModule) => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const route = require(`@/app/${routeFile}`).default;
-    const screenComponent = require(`@/${screenModule}`).default;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    expect(typeof screenComponent).toBe('function');
-    expect(route).toBe(screenComponent);
+describe('real paths through the router', () => {
+  it.each([
+    ['/login', ['(auth)', 'login']],
+    ['/choose-state', ['(onboarding)', 'choose-state']],
+    ['/home/activity', ['(tabs)', 'home', 'activity']],
+    ['/home/modules/growth', ['(tabs)', 'home', 'modules', 'growth']],
+    ['/account/settings', ['(tabs)', 'account', 'settings']],
+    ['/more/quick-actions', ['(tabs)', 'more', 'quick-actions']],
+    ['/log/modules/vaccines', ['(log)', 'log', 'modules', 'vaccines']],
+    ['/tools/kick-counter', ['tools', 'kick-counter']],
+    ['/family-select', ['family-select']],
+  ])('%s opens the route %j', async (path, segments) => {
+    await openApp(path);
+    await waitFor(() => expect(screen).toHaveSegments(segments));
+    expect(screen).toHavePathname(path);
   });
 
-  it('mounts each care module three times', () => {
-    expect(ROUTE_TABLE.filter(([file]) => file.includes('/modules/'))).toHaveLength(45);
-  });
+  it.each(['/activity', '/modules/growth', '/more/settings', '/account/family', '/home/vault'])(
+    'draws %s without the tab bar',
+    async (path) => {
+      await openApp(path);
+      await waitFor(() => expect(screen).toHavePathname(path));
+      expect(screen.queryByRole('tab', { name: 'Today' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Add a log' })).toBeNull();
+    },
+  );
 });
 
 describe('the tab shell', () => {

@@ -1,4 +1,4 @@
-import { sanitizeMonitoringEvent, scrubUrl } from './sanitizeMonitoringEvent';
+import { sanitizeMonitoringEvent, scrubText, scrubUrl } from './sanitizeMonitoringEvent';
 
 const USER_ID = '5f0c2f7e-8d7b-4a43-9a3e-1b2c3d4e5f60';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyIn0.c2lnbmF0dXJl';
@@ -63,5 +63,28 @@ describe('sanitizeMonitoringEvent', () => {
     ['okalu://auth/callback#access_token=x', 'okalu://auth/callback'],
   ])('scrubs the address %s', (url, expected) => {
     expect(scrubUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'No route for okalu://auth/callback?code=abc123&refresh_token=r-9 (cold start)',
+      'No route for okalu://auth/callback (cold start)',
+    ],
+    [
+      'Failed to open "https://okalu.app/auth-callback#access_token=a.b.c&type=recovery".',
+      'Failed to open "https://okalu.app/auth-callback".',
+    ],
+    ['verify failed with token_hash=pkce_77ab and type=recovery', 'verify failed with token_hash=[redacted] and type=recovery'],
+    ['{"refresh_token":"r-1","code": "9911"}', '{"refresh_token":"[redacted]","code": "[redacted]"}'],
+    ['exchange code=4f2 failed: status code 500', 'exchange code=[redacted] failed: status code 500'],
+  ])('scrubs links and secrets inside the text %j', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('scrubs an exception message that names an auth link', () => {
+    const event = sanitizeMonitoringEvent({
+      exception: { values: [{ type: 'Error', value: 'No route for okalu://auth/callback?code=C1&refresh_token=R1' }] },
+    });
+    expect(JSON.stringify(event)).not.toMatch(/C1|R1/);
   });
 });

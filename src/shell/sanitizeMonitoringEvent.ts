@@ -6,6 +6,10 @@ const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
 const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
+// An address anywhere in a text, up to a blank or a quote.
+const LINK = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]+/gi;
+// One-time codes and session tokens, as a link's or a form's parameters or as JSON fields.
+const SECRET_PARAM = /\b(code|access_token|refresh_token|token|token_hash)((?:\s*=|"\s*:)\s*)("?)[^\s&#"',;}]+/gi;
 // Path segments that carry record ids: long hex or mixed letter-digit tokens and plain numbers.
 const ID_SEGMENT = /^(?:\d+|[0-9a-f]{16,}|(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{12,}|temp_\d+)$/i;
 const SENSITIVE_KEY =
@@ -15,8 +19,18 @@ const MAX_DEPTH = 12;
 
 type Json = unknown;
 
+function scrubPlainText(text: string): string {
+  return text
+    .replace(SECRET_PARAM, `$1$2$3${REDACTED}`)
+    .replace(EMAIL, REDACTED)
+    .replace(BEARER, `$1 ${REDACTED}`)
+    .replace(JWT, REDACTED)
+    .replace(UUID, REDACTED);
+}
+
+/** A text with its addresses scrubbed as addresses and its personal parts and secrets replaced. */
 export function scrubText(text: string): string {
-  return text.replace(EMAIL, REDACTED).replace(BEARER, `$1 ${REDACTED}`).replace(JWT, REDACTED).replace(UUID, REDACTED);
+  return scrubPlainText(text.replace(LINK, (link) => scrubUrl(link)));
 }
 
 /** A URL with its query and fragment dropped and id-like path segments replaced. */
@@ -25,14 +39,14 @@ export function scrubUrl(url: string): string {
   const base = cut >= 0 ? url.slice(0, cut) : url;
   const schemeEnd = base.indexOf('://');
   const prefixEnd = schemeEnd >= 0 ? base.indexOf('/', schemeEnd + 3) : 0;
-  if (prefixEnd < 0) return scrubText(base);
+  if (prefixEnd < 0) return scrubPlainText(base);
   const prefix = base.slice(0, prefixEnd);
   const path = base
     .slice(prefixEnd)
     .split('/')
     .map((segment) => (segment && ID_SEGMENT.test(segment) ? ':id' : segment))
     .join('/');
-  return scrubText(prefix + path);
+  return scrubPlainText(prefix + path);
 }
 
 function scrubValue(value: Json, depth: number): Json {

@@ -44,6 +44,17 @@ describe('DateTimePickerButton in the browser', () => {
     expect(field().props).toMatchObject({ type: 'date', value: '2026-05-20', min: '2026-01-01', max: '2026-12-31' });
   });
 
+  it.each([
+    ['before the minimum', '2025-12-24', new Date(2026, 0, 1)],
+    ['after the maximum', '2027-02-03', new Date(2026, 11, 31)],
+    ['within the bounds', '2026-03-04', new Date(2026, 2, 4, 14, 10, 33, 120)],
+  ])('holds a day typed %s within the bounds', (_case, typed, expected) => {
+    const onChange = setup({ mode: 'date', minimumDate: new Date(2026, 0, 1), maximumDate: new Date(2026, 11, 31) });
+    type(typed);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onChange).toHaveBeenCalledWith(expected);
+  });
+
   it('chains the day and the time in mode datetime', () => {
     const onChange = setup({ mode: 'datetime', value: NOW });
     type('2026-05-18');

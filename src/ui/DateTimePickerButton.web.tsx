@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { formatCalendarDay } from '@/domain';
 
-import { type DateTimePickerButtonProps } from './dateTimePickerValue';
+import { clampToBounds, type DateTimePickerButtonProps } from './dateTimePickerValue';
 import { MotionPressable } from './MotionPressable';
 import { PickerTriggerButton } from './PickerTriggerButton';
 import { radii, spacing } from './tokens';
@@ -56,7 +56,9 @@ function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }
   const report = (type: PickerEventType) => {
     if (reported) return;
     setReported(true);
-    onResult(type, type === 'set' ? readPickerField(kind, text, start) : undefined);
+    const picked = type === 'set' ? readPickerField(kind, text, start) : undefined;
+    // A typed day can lie outside the field's min and max; the browser does not stop it.
+    onResult(type, picked && clampToBounds(picked, minimumDate, maximumDate));
   };
 
   const fieldStyle: CSSProperties = {

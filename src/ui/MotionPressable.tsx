@@ -19,13 +19,15 @@ export type MotionPressableStyleState = { pressed: boolean; hovered: boolean; fo
 export type MotionPressableProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle> | ((state: MotionPressableStyleState) => StyleProp<ViewStyle>);
   pressedScale?: number;
+  /** How strongly a disabled press is drawn (0.6 unless given). */
+  disabledOpacity?: number;
 };
 
 const DISABLED_OPACITY = 0.6;
 const PRESSED_DIM = 0.18;
 
 export const MotionPressable = forwardRef<View, MotionPressableProps>(function MotionPressable(
-  { style, pressedScale = 0.98, disabled = false, onPressIn, onPressOut, ...rest },
+  { style, pressedScale = 0.98, disabled = false, disabledOpacity = DISABLED_OPACITY, onPressIn, onPressOut, ...rest },
   ref,
 ) {
   const reducedMotion = useEngineReducedMotion();
@@ -54,10 +56,10 @@ export const MotionPressable = forwardRef<View, MotionPressableProps>(function M
   const animatedStyle = useAnimatedStyle(() => {
     const p = progress.value;
     return {
-      opacity: isDisabled ? DISABLED_OPACITY : 1 - PRESSED_DIM * p,
+      opacity: isDisabled ? disabledOpacity : 1 - PRESSED_DIM * p,
       transform: [{ scale: reducedMotion ? 1 : 1 - p * (1 - pressedScale) }],
     };
-  }, [isDisabled, reducedMotion, pressedScale]);
+  }, [isDisabled, disabledOpacity, reducedMotion, pressedScale]);
 
   const ownStyle =
     typeof style === 'function' ? style({ pressed, hovered: false, focused: false }) : style;

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { PROFILE_THEMES } from './profileColors';
 import { SubmitButton } from './SubmitButton';
@@ -16,14 +17,15 @@ describe('SubmitButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('while loading shows a spinner instead of the title, is busy and disabled, and ignores presses', () => {
+  it('while loading keeps its title beside a spinner at full strength, is busy and disabled, and ignores presses', () => {
     const onPress = jest.fn();
     renderThemed(<SubmitButton title="Save" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ opacity: 0.6 });
+    expect(button).toHaveStyle({ opacity: 1 });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MotionPressable } from './MotionPressable';
 import { radii, spacing } from './tokens';
@@ -32,6 +32,8 @@ export function SubmitButton({
       accessibilityLabel={title}
       accessibilityState={{ disabled: busy, busy: loading }}
       disabled={busy}
+      // Only a disabled button is dimmed: while saving it stays readable.
+      disabledOpacity={disabled ? undefined : 1}
       onPress={onPress}
       android_ripple={{ color: primary ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.1)' }}
       style={[
@@ -39,18 +41,23 @@ export function SubmitButton({
         primary
           ? { backgroundColor: themeColors.buttonBackground }
           : { backgroundColor: surfaces.surfaceFlat, borderWidth: 1, borderColor: surfaces.borderHairline },
-        busy && styles.busy,
         style,
       ]}
     >
-      {loading ? (
-        <ActivityIndicator size="small" color={contentColor} />
-      ) : (
+      {/* The title stays while saving and the spinner sits in a box of the title's line height, so the button keeps its size. */}
+      <View style={styles.content}>
+        {loading ? (
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator size="small" color={contentColor} />
+          </View>
+        ) : null}
         <Text style={[styles.title, { color: contentColor }]}>{title}</Text>
-      )}
+      </View>
     </MotionPressable>
   );
 }
+
+const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   button: {
@@ -60,6 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
   },
-  busy: { opacity: 0.6 },
-  title: { fontSize: 16, fontWeight: '700' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, height: LINE_HEIGHT },
+  spinnerBox: { width: LINE_HEIGHT, height: LINE_HEIGHT, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  title: { fontSize: 16, lineHeight: LINE_HEIGHT, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PROFILE_THEMES } from './profileColors';
 import { SURFACES } from './surfaces';
@@ -24,13 +24,13 @@ describe('TrendChart', () => {
     expect(screen.getByText('47.8')).toHaveStyle({ top: 130 });
     expect(['May 1', 'May 3', 'May 5', 'May 7'].map((x) => screen.queryByText(x) !== null)).toEqual([true, true, true, true]);
     expect(screen.queryByText('May 2')).toBeNull();
-    expect(screen.getByText('May 7')).toHaveStyle({ left: 264 - 20, width: 40 });
+    expect(screen.getByText('May 7')).toHaveStyle({ left: 226 - 20, width: 40 });
   });
 
   it('marks the latest point with a larger ringed dot', () => {
     renderThemed(<TrendChart data={[{ x: 'Jan 1', y: 10 }]} label="Height over time" />);
     expect(screen.getByTestId('trend-chart-latest')).toHaveStyle({
-      left: 127,
+      left: 118,
       top: 63,
       width: 10,
       borderWidth: 2,
@@ -38,6 +38,16 @@ describe('TrendChart', () => {
     });
     // The latest value and the middle grid line both read 10.
     expect(screen.getAllByText('10')).toHaveLength(2);
+  });
+
+  it('fills its container and lays its plot out at the measured width', () => {
+    renderThemed(<TrendChart data={weights} label="Weight over time" unit="kg" />);
+    const card = screen.getByTestId('trend-chart');
+    expect(card).toHaveStyle({ alignSelf: 'stretch' });
+    fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 240 } } });
+    // 358 less the card's padding and border on both sides, less the value labels.
+    expect(screen.getByTestId('trend-chart-plot')).toHaveStyle({ width: 284 });
+    expect(screen.getByText('May 7')).toHaveStyle({ left: 284 - 20 - 20 });
   });
 
   it('draws the reference band only with both bounds', () => {

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   CHART_PADDING,
@@ -7,6 +8,7 @@ import {
   GRID_DIVISIONS,
   layoutTrendChart,
   VALUE_LABEL_WIDTH,
+  X_LABEL_WIDTH,
   type TrendPoint,
 } from './trendChartLayout';
 import { useTheme } from './useTheme';
@@ -19,11 +21,13 @@ export type TrendChartProps = {
   unit?: string;
   referenceRangeMin?: number;
   referenceRangeMax?: number;
+  /** A fixed card width; without one the card fills its container's width. */
   width?: number;
   height?: number;
 };
 
-const X_LABEL_WIDTH = 40;
+// Drawn at this width until the container has been measured.
+const FALLBACK_WIDTH = 320;
 
 export function TrendChart({
   data,
@@ -31,16 +35,26 @@ export function TrendChart({
   unit,
   referenceRangeMin,
   referenceRangeMax,
-  width = 320,
+  width: fixedWidth,
   height = 180,
 }: TrendChartProps) {
   const { themeColors, surfaces } = useTheme();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = fixedWidth ?? measured ?? FALLBACK_WIDTH;
+  const size = fixedWidth !== undefined ? { width: fixedWidth } : styles.fillWidth;
+  const onLayout =
+    fixedWidth !== undefined
+      ? undefined
+      : (event: LayoutChangeEvent) => {
+          const next = Math.round(event.nativeEvent.layout.width);
+          if (next > 0 && next !== measured) setMeasured(next);
+        };
   const card = { backgroundColor: surfaces.surfaceFlat, borderColor: surfaces.borderHairline };
   const titleStyle = [styles.title, { color: surfaces.textPrimary }];
 
   if (data.length === 0) {
     return (
-      <View testID="trend-chart" style={[styles.card, card, { width, height }]}>
+      <View testID="trend-chart" onLayout={onLayout} style={[styles.card, card, size, { height }]}>
         <Text style={titleStyle}>{label}</Text>
         <View style={styles.empty}>
           <Text style={[styles.emptyText, { color: surfaces.textMuted }]}>No data yet</Text>
@@ -54,7 +68,7 @@ export function TrendChart({
   const latest = data[data.length - 1]!;
 
   return (
-    <View testID="trend-chart" style={[styles.card, card, { width }]}>
+    <View testID="trend-chart" onLayout={onLayout} style={[styles.card, card, size]}>
       <View style={styles.header}>
         <Text style={titleStyle}>{label}</Text>
         <Text style={[styles.title, { color: themeColors.primary }]}>{formatLatestValue(latest.y, unit)}</Text>
@@ -158,6 +172,7 @@ export function TrendChart({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 16 },
+  fillWidth: { alignSelf: 'stretch' },
   title: { fontSize: 13, fontWeight: '700' },
   empty: { height: 100, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 13 },

@@ -53,6 +53,13 @@ export function pickerAccessibilityHint(
   return joined === '' ? undefined : joined;
 }
 
+/** The date held within the bounds that are given, as the phone's own dialog holds its pick. */
+export function clampToBounds(date: Date, minimumDate?: Date, maximumDate?: Date): Date {
+  if (minimumDate && date.getTime() < minimumDate.getTime()) return new Date(minimumDate.getTime());
+  if (maximumDate && date.getTime() > maximumDate.getTime()) return new Date(maximumDate.getTime());
+  return date;
+}
+
 /** The picked calendar day with the base's time of day (local time). */
 export function withPickedDay(base: Date, picked: Date): Date {
   const result = new Date(base.getTime());

@@ -2,7 +2,10 @@ import {
   formatGridValue,
   formatLatestValue,
   labelledPointIndexes,
+  CARD_INSET,
   layoutTrendChart,
+  VALUE_LABEL_WIDTH,
+  X_LABEL_WIDTH,
   segmentBetween,
   type TrendPoint,
 } from './trendChartLayout';
@@ -14,8 +17,8 @@ const valueLabels = (gridValues: number[]) => gridValues.slice().reverse().map(f
 describe('layoutTrendChart', () => {
   it('centres a single point and pads its range by 0.5', () => {
     const layout = layoutTrendChart({ data: series(10), ...defaults });
-    expect(layout).toMatchObject({ plotWidth: 264, plotHeight: 136, yMin: 9.5, yMax: 10.5, labelledIndexes: [0] });
-    expect(layout.points).toEqual([{ x: 132, y: 68 }]);
+    expect(layout).toMatchObject({ plotWidth: 246, plotHeight: 136, yMin: 9.5, yMax: 10.5, labelledIndexes: [0] });
+    expect(layout.points).toEqual([{ x: 123, y: 68 }]);
     expect(valueLabels(layout.gridValues)).toEqual(['10.5', '10.3', '10', '9.8', '9.5']);
     expect(layout.segments).toEqual([]);
   });
@@ -26,8 +29,8 @@ describe('layoutTrendChart', () => {
     expect(layout.yMax).toBeCloseTo(67.25, 10);
     expect(valueLabels(layout.gridValues)).toEqual(['67.3', '62.4', '57.5', '52.6', '47.8']);
     expect(layout.labelledIndexes).toEqual([0, 2, 4, 6]);
-    expect(layout.points[0]).toEqual({ x: 0, y: expect.closeTo(136 - (2.25 * 136) / 19.5, 10) });
-    expect(layout.points[6]!.x).toBe(264);
+    expect(layout.points[0]).toEqual({ x: 20, y: expect.closeTo(136 - (2.25 * 136) / 19.5, 10) });
+    expect(layout.points[6]!.x).toBe(226);
   });
 
   it('widens the range to a reference band and places the band', () => {
@@ -61,8 +64,18 @@ describe('layoutTrendChart', () => {
 
   it('follows the given size', () => {
     const layout = layoutTrendChart({ data: series(1, 2), width: 200, height: 100 });
-    expect([layout.plotWidth, layout.plotHeight]).toEqual([144, 56]);
-    expect(layout.points.map((p) => p.x)).toEqual([0, 144]);
+    expect([layout.plotWidth, layout.plotHeight]).toEqual([126, 56]);
+    expect(layout.points.map((p) => p.x)).toEqual([20, 106]);
+  });
+
+  it.each([280, 320, 358, 600])('keeps every point, dot and date label inside a card %i wide', (width) => {
+    const layout = layoutTrendChart({ data: series(50, 52, 55, 60, 61, 63, 65), width, height: 180 });
+    expect(VALUE_LABEL_WIDTH + layout.plotWidth).toBeLessThanOrEqual(width - 2 * CARD_INSET);
+    const latestDotRadius = 5;
+    for (const point of layout.points) {
+      expect(point.x - X_LABEL_WIDTH / 2).toBeGreaterThanOrEqual(0);
+      expect(point.x + Math.max(X_LABEL_WIDTH / 2, latestDotRadius)).toBeLessThanOrEqual(layout.plotWidth);
+    }
   });
 });
 

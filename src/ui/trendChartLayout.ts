@@ -3,9 +3,14 @@
 
 export type TrendPoint = { x: string; y: number };
 
-export const CHART_PADDING = { top: 16, bottom: 28, left: 8, right: 8 } as const;
+export const CHART_PADDING = { top: 16, bottom: 28 } as const;
 export const VALUE_LABEL_WIDTH = 40;
 export const GRID_DIVISIONS = 4;
+export const X_LABEL_WIDTH = 40;
+/** The card's padding and border on each side: the plot lives inside them. */
+export const CARD_INSET = 16 + 1;
+/** Points keep half a date label from the plot's sides, so dots and labels stay in the card. */
+export const POINT_INSET = X_LABEL_WIDTH / 2;
 
 export type TrendChartInput = {
   data: readonly TrendPoint[];
@@ -35,7 +40,7 @@ export type TrendChartLayout = {
 
 export function plotSize(width: number, height: number): { plotWidth: number; plotHeight: number } {
   return {
-    plotWidth: width - CHART_PADDING.left - CHART_PADDING.right - VALUE_LABEL_WIDTH,
+    plotWidth: Math.max(0, width - 2 * CARD_INSET - VALUE_LABEL_WIDTH),
     plotHeight: height - CHART_PADDING.top - CHART_PADDING.bottom,
   };
 }
@@ -82,7 +87,8 @@ export function layoutTrendChart({
   const yMax = hi + pad;
   const scale = yMax > yMin ? plotHeight / (yMax - yMin) : 0;
   const placeY = (y: number) => plotHeight - (y - yMin) * scale;
-  const placeX = (i: number) => (n > 1 ? (i * plotWidth) / (n - 1) : plotWidth / 2);
+  const span = Math.max(0, plotWidth - 2 * POINT_INSET);
+  const placeX = (i: number) => (n > 1 ? POINT_INSET + (i * span) / (n - 1) : plotWidth / 2);
 
   const points = data.map((point, i) => ({ x: placeX(i), y: placeY(point.y) }));
   const gridValues = Array.from({ length: GRID_DIVISIONS + 1 }, (_, k) => yMin + ((yMax - yMin) * k) / GRID_DIVISIONS);
