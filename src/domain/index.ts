@@ -1,6 +1,7 @@
 // Public names of the care rules; other folders import from here, each name offered once.
-// The form input checks (parseCycleLength, parseUltrasoundAge, isDeletionPhraseValid) are not
-// offered here: their screens import inputChecks.ts directly.
+// The calculator form checks (parseCycleLength, parseUltrasoundAge, isDeletionPhraseValid) are not
+// offered here: their screens import inputChecks.ts directly. The number reader of typed
+// weights and heights is, for the module screens of two folders.
 
 // Older brand token set (owned by the interface kit; a leaf file, so no cycle)
 export { borderRadius, colors, spacing, typography } from '../ui/brandTokens';
@@ -193,6 +194,9 @@ export {
   isQuickActionEligible,
 } from './quickActions';
 export type { QuickAction } from './quickActions';
+
+// Typed measurements
+export { readLeadingNumber } from './inputChecks';
 
 // Screening score
 export { scoreEpds } from './screening';

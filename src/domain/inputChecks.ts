@@ -46,3 +46,13 @@ export const DELETION_PHRASE = 'DELETE';
 export function isDeletionPhraseValid(text: string): boolean {
   return typeof text === 'string' && text.trim() === DELETION_PHRASE;
 }
+
+/**
+ * The decimal number at the start of a typed text, after leading blanks (sign,
+ * digits, fraction, power of ten); what follows is ignored. Null when the text does
+ * not begin with a finite number, so "Infinity" is none.
+ */
+export function readLeadingNumber(text: string | null | undefined): number | null {
+  const value = Number.parseFloat(String(text ?? ''));
+  return Number.isFinite(value) ? value : null;
+}

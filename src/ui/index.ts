@@ -78,3 +78,4 @@ export { TrendChart, type TrendChartProps, type TrendPoint } from './TrendChart'
 export { ProgressRing, type ProgressRingProps } from './ProgressRing';
 export { ProgressBarKnob, type ProgressBarKnobProps } from './ProgressBarKnob';
 export { HeroMediaCard, type HeroMediaCardProps } from './HeroMediaCard';
+export { SUCCESS_TEXT_MS, useTimedText } from './useTimedText';

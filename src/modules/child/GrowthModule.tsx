@@ -1,6 +1,200 @@
-import { ScaffoldScreen } from '@/shell';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { now } from '@/domain';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stands in until the real screen is built.
+import { useApp, useCreateLog, useGrowthHistory, type LogEntry } from '@/services';
+import {
+  Button,
+  Chip,
+  ChipRow,
+  DataLoading,
+  GlassCard,
+  IconBadge,
+  InlineError,
+  Input,
+  ModuleShell,
+  spacing,
+  SubmitButton,
+  TrendChart,
+  useTheme,
+  useTimedText,
+} from '@/ui';
+
+import {
+  checkMeasurement,
+  GROWTH_MEASUREMENT_KINDS,
+  getLatestMeasurements,
+  growthSeries,
+  historyRowText,
+  kindByKey,
+  savedText,
+  shortDate,
+  shortMonthDay,
+  type GrowthKindKey,
+} from './growthRules';
+
 export default function GrowthModule() {
-  return <ScaffoldScreen title="Growth" />;
+  const { activeProfile } = useApp();
+  const { themeColors, surfaces } = useTheme();
+  const history = useGrowthHistory(activeProfile?.id);
+  const createLog = useCreateLog();
+  const [entry, setEntry] = useState('');
+  const [kindKey, setKindKey] = useState<GrowthKindKey>('weight');
+  const [error, setError] = useState<string | null>(null);
+  const success = useTimedText();
+  const kind = kindByKey(kindKey);
+
+  const entries: readonly LogEntry[] = history.data ?? [];
+  const loaded = !history.isLoading && !history.isError;
+  const latest = getLatestMeasurements(entries);
+  const latestRows = GROWTH_MEASUREMENT_KINDS.filter((item) => latest[item.key]);
+  const weightSeries = growthSeries(entries, 'weight');
+  const heightSeries = growthSeries(entries, 'height');
+
+  const save = async () => {
+    const check = checkMeasurement(kind, entry);
+    if ('error' in check) {
+      setError(check.error);
+      return;
+    }
+    if (!activeProfile) return;
+    setError(null);
+    success.clear();
+    try {
+      await createLog.mutateAsync({
+        familyId: activeProfile.familyId,
+        careProfileId: activeProfile.id,
+        logType: 'growth',
+        loggedAt: now().toISOString(),
+        data: { measurementType: kind.key, type: kind.key, value: check.value, unit: kind.unit } as never,
+      });
+      setEntry('');
+      success.show(savedText(kind, entry));
+    } catch (failure) {
+      console.error('[GrowthModule] save failed', failure);
+      setError('Could not save measurement. Please try again.');
+    }
+  };
+
+  const muted = { color: surfaces.textMuted };
+  const primaryText = { color: surfaces.textPrimary };
+
+  return (
+    <ModuleShell title="Growth">
+      <GlassCard variant="flat">
+        <View style={styles.row}>
+          <Ionicons name="information-circle-outline" size={18} color={surfaces.safetyText} />
+          <Text style={[styles.body, { color: surfaces.textSecondary }]}>
+            For reference only. Growth charts should be interpreted by your healthcare provider.
+          </Text>
+        </View>
+      </GlassCard>
+
+      {loaded && latestRows.length > 0 ? (
+        <GlassCard variant="flat">
+          <Text style={[styles.heading, primaryText]}>Latest measurements</Text>
+          {latestRows.map((item) => {
+            const value = latest[item.key]!;
+            return (
+              <View key={item.key} style={styles.row}>
+                <IconBadge name={item.icon} tone="neutral" size="sm" />
+                <View style={styles.grow}>
+                  <Text style={[styles.body, primaryText]}>{`${item.latestLabel}: ${value.value} ${value.unit}`}</Text>
+                  <Text style={[styles.small, muted]}>{shortMonthDay(value.date)}</Text>
+                </View>
+              </View>
+            );
+          })}
+        </GlassCard>
+      ) : null}
+
+      <InlineError message={error} />
+      {success.text ? (
+        <View style={[styles.row, styles.notice, { backgroundColor: themeColors.softBackground }]}>
+          <Ionicons name="checkmark-circle" size={18} color={themeColors.primary} />
+          <Text style={[styles.body, { color: themeColors.primary }]}>{success.text}</Text>
+        </View>
+      ) : null}
+
+      {loaded && weightSeries.length > 0 ? (
+        <TrendChart data={weightSeries} label="Weight over time" unit="kg" width={320} />
+      ) : null}
+      {loaded && heightSeries.length > 0 ? (
+        <TrendChart data={heightSeries} label="Height over time" unit="cm" width={320} />
+      ) : null}
+
+      <Text style={[styles.heading, primaryText]}>Measurement type</Text>
+      <ChipRow>
+        {GROWTH_MEASUREMENT_KINDS.map((item) => (
+          <Chip
+            key={item.key}
+            label={item.label}
+            active={item.key === kindKey}
+            onPress={() => {
+              setKindKey(item.key);
+              setError(null);
+            }}
+          />
+        ))}
+      </ChipRow>
+
+      <Text style={[styles.heading, primaryText]}>{`Value (${kind.unit})`}</Text>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Input
+            value={entry}
+            onChangeText={(next) => {
+              setEntry(next);
+              setError(null);
+            }}
+            placeholder={kind.placeholder}
+            accessibilityLabel={`Value (${kind.unit})`}
+            keyboardType="decimal-pad"
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+          />
+        </View>
+        <Text style={[styles.body, muted]}>{kind.unit}</Text>
+      </View>
+
+      <SubmitButton title="Save measurement" loading={createLog.isPending} onPress={() => void save()} />
+
+      <Text style={[styles.heading, primaryText]}>Measurement history</Text>
+      {history.isLoading ? (
+        <DataLoading message="Loading history…" />
+      ) : history.isError ? (
+        <GlassCard variant="flat">
+          <Text style={[styles.body, primaryText]}>Could not load measurement history. Please try again.</Text>
+          <Button title="Retry history" variant="secondary" size="sm" onPress={() => void history.refetch()} />
+        </GlassCard>
+      ) : entries.length === 0 ? (
+        <GlassCard variant="flat">
+          <View style={styles.row}>
+            <Ionicons name="stats-chart-outline" size={18} color={surfaces.textMuted} />
+            <Text style={[styles.body, muted]}>No measurements yet.</Text>
+          </View>
+        </GlassCard>
+      ) : (
+        <GlassCard variant="flat">
+          {entries.map((item) => (
+            <View key={item.id} style={styles.row}>
+              <Ionicons name="stats-chart-outline" size={16} color={themeColors.primary} />
+              <Text style={[styles.body, styles.grow, primaryText]}>{historyRowText(item)}</Text>
+              <Text style={[styles.small, muted]}>{shortDate(item.loggedAt)}</Text>
+            </View>
+          ))}
+        </GlassCard>
+      )}
+    </ModuleShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  grow: { flex: 1 },
+  notice: { borderRadius: 12, paddingHorizontal: spacing.sm + 4 },
+  heading: { fontSize: 15, fontWeight: '700', marginTop: spacing.sm },
+  body: { fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  small: { fontSize: 12 },
+});

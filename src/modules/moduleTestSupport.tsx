@@ -1,0 +1,73 @@
+// Test helpers of the care module screens: the real session holder and query cache
+// around a screen, one active profile, and log entries as the backend sends them.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider, useApp, type AppSession, type LogEntry, type SessionProfile } from '@/services';
+// The kit's preview holder fixes the theme mode without reading the stored choice.
+import { ThemeModePreview } from '@/ui/ThemeModeProvider';
+
+export function moduleProfile(over: Partial<SessionProfile> = {}): SessionProfile {
+  return { id: 'p1', familyId: 'f1', displayName: 'Ada', profileType: 'MOTHER', stage: 'mother_postpartum', ...over };
+}
+
+export function logEntry(id: string, logType: string, loggedAt: string, data: Record<string, unknown>): LogEntry {
+  return { id, familyId: 'f1', careProfileId: 'p1', logType, loggedAt, data } as LogEntry;
+}
+
+let session: AppSession | null = null;
+/** The session state the screen under test sees. */
+export const currentSession = (): AppSession => session!;
+
+function Seed({ profile, children }: { profile: SessionProfile | null; children?: ReactNode }) {
+  const app = useApp();
+  session = app;
+  const { hydrateSession } = app;
+  useEffect(() => {
+    hydrateSession({
+      isOnboarded: true,
+      userId: 'u1',
+      familyId: profile ? profile.familyId : null,
+      families: [],
+      pendingInvites: [],
+      requiresFamilySelection: false,
+      profiles: profile ? [profile] : [],
+      activeProfileId: profile?.id ?? null,
+    });
+  }, [hydrateSession, profile]);
+  return app.activeProfile || !profile ? <>{children}</> : null;
+}
+
+const clients: QueryClient[] = [];
+// A cache left alive keeps Jest running after the tests.
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
+export function createTestQueryClient(): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retry: false } } });
+  clients.push(client);
+  return client;
+}
+
+export function renderModule(
+  ui: ReactElement,
+  { profile = moduleProfile(), client = createTestQueryClient() }: { profile?: SessionProfile | null; client?: QueryClient } = {},
+) {
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
+    >
+      <QueryClientProvider client={client}>
+        <AppProvider>
+          <ThemeModePreview initialMode="light">
+            <Seed profile={profile}>{ui}</Seed>
+          </ThemeModePreview>
+        </AppProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, client };
+}
