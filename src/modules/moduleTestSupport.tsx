@@ -3,9 +3,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, useApp, type AppSession, type LogEntry, type SessionProfile } from '@/services';
+import { AppProvider, useApp, type LogEntry, type SessionProfile } from '@/services';
 // The kit's preview holder fixes the theme mode without reading the stored choice.
 import { ThemeModePreview } from '@/ui/ThemeModeProvider';
 
@@ -17,13 +18,14 @@ export function logEntry(id: string, logType: string, loggedAt: string, data: Re
   return { id, familyId: 'f1', careProfileId: 'p1', logType, loggedAt, data } as LogEntry;
 }
 
-let session: AppSession | null = null;
-/** The session state the screen under test sees. */
-export const currentSession = (): AppSession => session!;
+/** Shows the active profile as text, for tests that read the session after a screen changed it. */
+export function ActiveProfileProbe() {
+  const { activeProfile } = useApp();
+  return <Text>{activeProfile ? `active ${JSON.stringify(activeProfile)}` : 'no active profile'}</Text>;
+}
 
 function Seed({ profile, children }: { profile: SessionProfile | null; children?: ReactNode }) {
   const app = useApp();
-  session = app;
   const { hydrateSession } = app;
   useEffect(() => {
     hydrateSession({
