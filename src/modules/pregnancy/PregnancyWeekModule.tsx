@@ -1,6 +1,206 @@
-import { ScaffoldScreen } from '@/shell';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Stands in until the real screen is built.
-export default function PregnancyWeekModule() {
-  return <ScaffoldScreen title="Pregnancy week" />;
+import { getPregnancyInfo, getWeeklyBlurb, now } from '@/domain';
+import { useApp, useCreateLog, useDashboard, useTimeline } from '@/services';
+import {
+  DataLoading,
+  GlassCard,
+  InlineError,
+  Input,
+  ModuleShell,
+  ProgressBarKnob,
+  radii,
+  spacing,
+  SubmitButton,
+  TrendChart,
+  useTheme,
+  useTimedText,
+  type IconName,
+} from '@/ui';
+
+import {
+  dashboardDueDate,
+  keyDateLines,
+  readWeight,
+  WEIGHT_PLACEHOLDER,
+  weightSeries,
+  type WeightUnit,
+} from './pregnancyWeekRules';
+
+export function KeyDateRow({ icon, label, date }: { icon: IconName; label: string; date: string }) {
+  const { themeColors, surfaces } = useTheme();
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={16} color={themeColors.primary} />
+      <Text style={[styles.body, styles.grow, { color: surfaces.textSecondary }]}>{label}</Text>
+      <Text style={[styles.body, styles.strong, { color: surfaces.textPrimary }]}>{date}</Text>
+    </View>
+  );
 }
+
+const UNITS: readonly [WeightUnit, string][] = [
+  ['kg', 'Kilograms'],
+  ['lb', 'Pounds'],
+];
+
+const failureMessage = (failure: unknown): string =>
+  failure instanceof Error && failure.message ? failure.message : 'Could not save weight.';
+
+export default function PregnancyWeekModule() {
+  const { activeProfile } = useApp();
+  const { themeColors, surfaces } = useTheme();
+  const dashboard = useDashboard(activeProfile?.id);
+  const weights = useTimeline(activeProfile?.id, 'pregnancy_weight');
+  const createLog = useCreateLog();
+  const [weight, setWeight] = useState('');
+  const [unit, setUnit] = useState<WeightUnit>('kg');
+  const [error, setError] = useState<string | null>(null);
+  const success = useTimedText();
+
+  const dueDate = dashboardDueDate(dashboard.data);
+  const info = getPregnancyInfo({ profileType: 'PREGNANCY', dueDate }, now());
+  const blurb = info.week !== null ? getWeeklyBlurb(info.week) : null;
+  const series = weightSeries(weights.data ?? []);
+  const dash = (value: number | null) => (value === null ? '—' : String(value));
+
+  const saveWeight = async () => {
+    setError(null);
+    success.clear();
+    const both = readWeight(weight, unit);
+    if (!both) {
+      setError('Enter a valid weight.');
+      return;
+    }
+    if (!activeProfile) return;
+    try {
+      await createLog.mutateAsync({
+        familyId: activeProfile.familyId,
+        careProfileId: activeProfile.id,
+        logType: 'pregnancy_weight',
+        loggedAt: now().toISOString(),
+        data: both,
+      });
+      setWeight('');
+      success.show('Weight logged.');
+    } catch (failure) {
+      setError(failureMessage(failure));
+    }
+  };
+
+  const closing = (
+    <Text style={[styles.small, styles.centered, { color: surfaces.textMuted }]}>
+      Confirm timing and care with your healthcare provider.
+    </Text>
+  );
+
+  if (dashboard.isLoading) {
+    return (
+      <ModuleShell title="Pregnancy week">
+        <DataLoading />
+        {closing}
+      </ModuleShell>
+    );
+  }
+
+  const onAccent = { color: themeColors.buttonText };
+
+  return (
+    <ModuleShell title="Pregnancy week">
+      <View style={[styles.hero, { backgroundColor: themeColors.buttonBackground }]}>
+        <Text style={[styles.heroTitle, onAccent]}>{`Week ${dash(info.week)}`}</Text>
+        <Text style={[styles.body, onAccent]}>{`Day ${dash(info.day)} · Trimester ${dash(info.trimester)}`}</Text>
+        {info.daysLeft !== null ? <Text style={[styles.body, onAccent]}>{`${info.daysLeft} days until due date`}</Text> : null}
+        {info.week !== null ? (
+          <ProgressBarKnob
+            progress={Math.min(1, info.week / 40)}
+            knobLabel={info.week}
+            startLabel="Week 1"
+            endLabel="Week 40"
+            onDark
+          />
+        ) : null}
+      </View>
+
+      {blurb ? (
+        <GlassCard variant="flat">
+          <Text style={[styles.heading, { color: surfaces.textPrimary }]}>{`Baby is about the size of ${blurb.babySize}`}</Text>
+          <Text style={[styles.body, { color: surfaces.textSecondary }]}>{blurb.blurb}</Text>
+        </GlassCard>
+      ) : null}
+
+      {dueDate ? (
+        <GlassCard variant="flat">
+          <Text style={[styles.heading, { color: surfaces.textPrimary }]}>Key dates</Text>
+          {keyDateLines(dueDate).map((line) => (
+            <KeyDateRow key={line.label} icon={line.icon} label={line.label} date={line.date} />
+          ))}
+        </GlassCard>
+      ) : null}
+
+      <Text style={[styles.heading, { color: surfaces.textPrimary }]}>Weight tracking</Text>
+      <GlassCard variant="flat" contentStyle={styles.stack}>
+        <InlineError message={error} />
+        {success.text ? (
+          <Text style={[styles.notice, { color: themeColors.primary, backgroundColor: themeColors.softBackground }]}>
+            {success.text}
+          </Text>
+        ) : null}
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <Input
+              value={weight}
+              onChangeText={setWeight}
+              placeholder={WEIGHT_PLACEHOLDER[unit]}
+              accessibilityLabel="Weight"
+              keyboardType="decimal-pad"
+            />
+          </View>
+          <View accessibilityRole="radiogroup" style={[styles.toggle, { borderColor: surfaces.borderHairline }]}>
+            {UNITS.map(([value, label]) => {
+              const selected = unit === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="radio"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected, checked: selected }}
+                  onPress={() => setUnit(value)}
+                  style={[styles.unit, selected && { backgroundColor: themeColors.primary }]}
+                >
+                  <Text style={[styles.strong, { color: selected ? themeColors.buttonText : surfaces.textSecondary }]}>
+                    {value}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        <SubmitButton title="Log weight" loading={createLog.isPending} onPress={() => void saveWeight()} />
+      </GlassCard>
+
+      {weights.isSuccess && series.length > 0 ? (
+        <TrendChart data={series} label="Weight over time" unit="kg" width={320} />
+      ) : null}
+
+      {closing}
+    </ModuleShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { borderRadius: radii.hero, padding: spacing.md, gap: spacing.xs },
+  heroTitle: { fontSize: 28, fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  grow: { flex: 1 },
+  stack: { gap: spacing.sm },
+  heading: { fontSize: 15, fontWeight: '700', marginTop: spacing.sm },
+  body: { fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  strong: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  centered: { textAlign: 'center', marginTop: spacing.md },
+  notice: { borderRadius: radii.card, padding: spacing.sm, fontSize: 14, fontWeight: '600' },
+  toggle: { flexDirection: 'row', borderWidth: 1, borderRadius: radii.pill, padding: 2 },
+  unit: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm + 4, borderRadius: radii.pill },
+});
