@@ -4,6 +4,7 @@ import type { Router } from '../http';
 
 import { registerBootstrapRoutes } from './bootstrap';
 import { registerCarePlanRoutes } from './carePlan';
+import { registerDashboardRoutes } from './dashboard';
 import { registerFamilyMemberRoutes } from './familyMembers';
 import { registerFamilyRoutes } from './families';
 import { registerLogRoutes } from './logs';
@@ -21,6 +22,7 @@ export function registerContractRoutes(router: Router): void {
   registerProfileRoutes(router);
   registerLogRoutes(router);
   registerCarePlanRoutes(router);
+  registerDashboardRoutes(router);
   registerNotificationRoutes(router);
   registerStorageRoutes(router);
   registerPrivacyRoutes(router);

@@ -87,6 +87,12 @@ const updateBody = z.looseObject({
 
 type CreateInput = { familyId: string; displayName: string } & Record<string, unknown>;
 
+// The status as the create sends it, flat or in the mother sub-record.
+function postpartumStatusOf(body: CreateInput): unknown {
+  const mother = typeof body.mother === 'object' && body.mother !== null ? (body.mother as Record<string, unknown>) : {};
+  return mother.postpartumStatus ?? body.postpartumStatus ?? null;
+}
+
 function createProfile(
   ctx: RequestContext,
   user: UserRecord,
@@ -110,7 +116,8 @@ function createProfile(
     onboardingStep: null,
     onboardingCompleted: false,
     ...fields,
-    mother: profileType === 'MOTHER' ? { postpartumStatus: null } : null,
+    // A mother created after a birth arrives postpartum; the stage rules read this.
+    mother: profileType === 'MOTHER' ? { postpartumStatus: postpartumStatusOf(body) } : null,
     pregnancy: profileType === 'PREGNANCY' ? { currentStatus: 'active', deliveredAt: null } : null,
     id: newId(),
     familyId: body.familyId,
