@@ -1,0 +1,52 @@
+// Helpers of the care module browser tests: one profile of a chosen kind in the
+// demo family, as onboarding would leave it, and a signed-in start on its screen.
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT } from '../backend/config';
+import { e2eUrls } from '../env';
+
+import { openWelcome, passwordSession } from './auth-support';
+import { signInByKeys } from './pregnancy-support';
+
+export interface SeededProfile {
+  token: string;
+  familyId: string;
+  profileId: string;
+}
+
+export async function careApi<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+export async function seedProfile(kind: 'child' | 'pregnancy' | 'mother', fields: Record<string, unknown>): Promise<SeededProfile> {
+  const { access_token: token } = await passwordSession(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  const families = await careApi<{ id: string }[]>(token, 'GET', 'families');
+  const familyId = families[0]!.id;
+  const profile = await careApi<{ id: string }>(token, 'POST', `care-profiles/${kind}`, { familyId, ...fields });
+  return { token, familyId, profileId: profile.id };
+}
+
+export async function logsOf(seeded: SeededProfile, logType: string): Promise<{ data: Record<string, unknown>; notes?: string | null }[]> {
+  return careApi(seeded.token, 'GET', `care-profiles/${encodeURIComponent(seeded.profileId)}/timeline?logType=${logType}`);
+}
+
+/** Signs in from welcome by keys, waits for Today, then opens a module of the active profile. */
+export async function signInAndOpen(page: Page, path: string): Promise<void> {
+  await openWelcome(page);
+  await signInByKeys(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(path);
+}
+
+export async function screenshots(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-output/screenshots/${name}-light.png`, fullPage: true });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: `e2e-output/screenshots/${name}-dark.png`, fullPage: true });
+  await page.emulateMedia({ colorScheme: 'light' });
+}
