@@ -3,10 +3,9 @@
 import { expect, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
-import { e2eUrls } from '../env';
 
 import { openWelcome, passwordSession } from './auth-support';
-import { signInByKeys } from './pregnancy-support';
+import { apiCall, signInByKeys } from './pregnancy-support';
 
 export interface SeededProfile {
   token: string;
@@ -14,26 +13,16 @@ export interface SeededProfile {
   profileId: string;
 }
 
-export async function careApi<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-  return ((await reply.json()) as { data: T }).data;
-}
-
 export async function seedProfile(kind: 'child' | 'pregnancy' | 'mother', fields: Record<string, unknown>): Promise<SeededProfile> {
   const { access_token: token } = await passwordSession(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  const families = await careApi<{ id: string }[]>(token, 'GET', 'families');
+  const families = await apiCall<{ id: string }[]>(token, 'GET', 'families');
   const familyId = families[0]!.id;
-  const profile = await careApi<{ id: string }>(token, 'POST', `care-profiles/${kind}`, { familyId, ...fields });
+  const profile = await apiCall<{ id: string }>(token, 'POST', `care-profiles/${kind}`, { familyId, ...fields });
   return { token, familyId, profileId: profile.id };
 }
 
 export async function logsOf(seeded: SeededProfile, logType: string): Promise<{ data: Record<string, unknown>; notes?: string | null }[]> {
-  return careApi(seeded.token, 'GET', `care-profiles/${encodeURIComponent(seeded.profileId)}/timeline?logType=${logType}`);
+  return apiCall(seeded.token, 'GET', `care-profiles/${encodeURIComponent(seeded.profileId)}/timeline?logType=${logType}`);
 }
 
 /** Signs in from welcome by keys, waits for Today, then opens a module of the active profile. */

@@ -7,7 +7,7 @@ import { e2eUrls } from '../env';
 
 import { passwordSession } from './auth-support';
 
-async function apiCall<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+export async function apiCall<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
   const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
