@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import { nowIso } from './context';
 import { HttpError, MalformedJsonError, readJson, sendJson, type RequestContext, type Router } from './http';
-import { clearStore, seedDemo } from './store';
+import { seedVaccineChild } from './routes/vaccines';
+import { clearStore, findUserByEmail, seedDemo } from './store';
 
 const failBody = z.object({
   method: z.string().min(1).transform((m) => m.toUpperCase()),
@@ -13,6 +14,13 @@ const failBody = z.object({
   body: z.unknown().optional(),
   mode: z.enum(['status', 'drop', 'hang']).default('status'),
   times: z.number().int().min(1).default(1),
+});
+
+const vaccineChildBody = z.object({
+  email: z.string().min(1),
+  displayName: z.string().min(1),
+  ageDays: z.number().int().min(0).max(7000),
+  scheduleSetId: z.string().min(1).nullable().optional(),
 });
 
 async function readTestBody(ctx: RequestContext): Promise<unknown> {
@@ -35,6 +43,24 @@ export function registerTestRoutes(router: Router): void {
     clearStore(ctx.app.store);
     if (ctx.app.seedDemo) seedDemo(ctx.app.store, nowIso(ctx.app));
     sendJson(ctx.res, 200, { ok: true });
+  });
+
+  // A child of the given age in the account's first family, with a plan from the named schedule.
+  router.post('/__test/vaccine-child', async (ctx) => {
+    const parsed = vaccineChildBody.safeParse(await readTestBody(ctx));
+    if (!parsed.success) throw new HttpError(400, { error: parsed.error.issues[0]?.message ?? 'invalid child' });
+    const { email, displayName, ageDays, scheduleSetId } = parsed.data;
+    const user = findUserByEmail(ctx.app.store, email);
+    const member = user && [...ctx.app.store.members.values()].find((entry) => entry.userId === user.id);
+    if (!user || !member) throw new HttpError(404, { error: 'no such account with a family' });
+    const profile = seedVaccineChild(ctx.app.store, ctx.app.now(), {
+      familyId: member.familyId,
+      createdById: user.id,
+      displayName,
+      ageDays,
+      scheduleSetId: scheduleSetId ?? null,
+    });
+    sendJson(ctx.res, 200, { profileId: profile.id, familyId: profile.familyId });
   });
 
   router.post('/__test/fail', async (ctx) => {

@@ -58,6 +58,27 @@ describe('vaccine reminder offsets', () => {
     expect(offsets['7d_after']).toBe(false);
   });
 
+  it('writes the four moments first and keeps a key it does not know', async () => {
+    const store = createMemoryStore();
+    store.items.set(vaccineReminderOffsetsKey('p1'), '{"later":true,"0d":false}');
+    await setVaccineReminderOffset('p1', '3d', false, store);
+    expect(store.items.get(vaccineReminderOffsetsKey('p1'))).toBe(
+      '{"14d":true,"3d":false,"0d":false,"7d_after":false,"later":true}',
+    );
+  });
+
+  it('keeps both of two quick changes, and a failed one does not stop the next', async () => {
+    const store = createMemoryStore();
+    store.failures.set('setItem', new Error('locked'));
+    const first = setVaccineReminderOffset('p1', '14d', false, store);
+    const second = setVaccineReminderOffset('p1', '7d_after', true, store);
+    const third = setVaccineReminderOffset('p1', '3d', false, store);
+    await expect(first).rejects.toThrow('locked');
+    await second;
+    await expect(third).resolves.toMatchObject({ '14d': true, '3d': false, '7d_after': true });
+    await expect(getVaccineReminderOffsets('p1', store)).resolves.toMatchObject({ '3d': false, '7d_after': true });
+  });
+
   it('lets a failing write reach the caller', async () => {
     const store = createMemoryStore();
     store.failures.set('setItem', new Error('locked'));

@@ -49,7 +49,8 @@ export type VaccineReminderOffset = '14d' | '3d' | '0d' | '7d_after';
 
 export const VACCINE_REMINDER_OFFSETS: readonly VaccineReminderOffset[] = ['14d', '3d', '0d', '7d_after'];
 
-export type VaccineReminderOffsets = Record<VaccineReminderOffset, boolean>;
+/** The four moments, plus whatever other key a stored entry held (kept, never read). */
+export type VaccineReminderOffsets = Record<VaccineReminderOffset, boolean> & Record<string, boolean>;
 
 export const DEFAULT_VACCINE_REMINDER_OFFSETS: Readonly<VaccineReminderOffsets> = {
   '14d': true,
@@ -58,6 +59,7 @@ export const DEFAULT_VACCINE_REMINDER_OFFSETS: Readonly<VaccineReminderOffsets> 
   '7d_after': false,
 };
 
+// The stored entry over the defaults: the four moments first, then any other boolean key.
 function readOffsets(text: string | null): VaccineReminderOffsets {
   const offsets: VaccineReminderOffsets = { ...DEFAULT_VACCINE_REMINDER_OFFSETS };
   if (!text) return offsets;
@@ -68,9 +70,8 @@ function readOffsets(text: string | null): VaccineReminderOffsets {
     return offsets;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return offsets;
-  for (const offset of VACCINE_REMINDER_OFFSETS) {
-    const value = (parsed as Record<string, unknown>)[offset];
-    if (typeof value === 'boolean') offsets[offset] = value;
+  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
+    if (typeof value === 'boolean') offsets[key] = value;
   }
   return offsets;
 }
@@ -87,14 +88,30 @@ export async function getVaccineReminderOffsets(
   }
 }
 
+// One read-merge-write at a time per profile entry: two quick switch changes
+// would otherwise both read the old map and the later write would drop the first.
+const offsetWrites = new Map<string, Promise<unknown>>();
+
 /** Switches one offset of the profile and answers the whole map; a store failure reaches the caller. */
-export async function setVaccineReminderOffset(
+export function setVaccineReminderOffset(
   profileId: string,
   offset: VaccineReminderOffset,
   enabled: boolean,
   storage: SensitiveStorage = sensitiveStorage,
 ): Promise<VaccineReminderOffsets> {
-  const next = { ...(await getVaccineReminderOffsets(profileId, storage)), [offset]: enabled };
-  await storage.setItem(vaccineReminderOffsetsKey(profileId), JSON.stringify(next));
-  return next;
+  const key = vaccineReminderOffsetsKey(profileId);
+  const previous = offsetWrites.get(key) ?? Promise.resolve();
+  const write = previous
+    .catch(() => undefined)
+    .then(async () => {
+      const next = { ...(await getVaccineReminderOffsets(profileId, storage)), [offset]: enabled };
+      await storage.setItem(key, JSON.stringify(next));
+      return next;
+    });
+  offsetWrites.set(key, write);
+  const settle = () => {
+    if (offsetWrites.get(key) === write) offsetWrites.delete(key);
+  };
+  write.then(settle, settle);
+  return write;
 }

@@ -159,6 +159,7 @@ export {
   categoryAllowed,
   NOTIFICATION_CATEGORIES,
   NOTIFICATION_CHANNEL,
+  ownerData,
   parseQuietHoursBound,
   respectsQuietHours,
 } from './notificationRules';
@@ -166,6 +167,7 @@ export type {
   CategoryConfig,
   NotificationCategory,
   NotificationData,
+  NotificationOwner,
   NotificationPermissionState,
   NotificationPermissionStatus,
   NotificationType,
@@ -183,10 +185,11 @@ export {
   getNotifications,
   getReminderReceiptTracker,
   getScheduledNotificationIdentifiers,
+  getScheduledNotifications,
   handleNotification,
   requestNotificationPermission,
 } from './notificationService';
-export type { NotificationListenerHandle } from './notificationService';
+export type { NotificationListenerHandle, ScheduledNotification } from './notificationService';
 export {
   reconcileProfileCheckins,
   scheduleAppointmentReminder,

@@ -66,6 +66,18 @@ export interface NotificationData {
   [member: string]: unknown;
 }
 
+/** The profile (and its family) a local notification is about, so that a tap opens that profile. */
+export interface NotificationOwner {
+  profileId: string;
+  familyId?: string | null;
+}
+
+/** The owner's members of a notification's data; nothing without an owner. */
+export function ownerData(owner?: NotificationOwner | null): NotificationData {
+  if (!owner?.profileId) return {};
+  return owner.familyId ? { profileId: owner.profileId, familyId: owner.familyId } : { profileId: owner.profileId };
+}
+
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export interface NotificationPermissionState {

@@ -143,12 +143,25 @@ export async function schedule(
   });
 }
 
-/** Identifiers of every scheduled notification; empty when unavailable. */
-export async function getScheduledNotificationIdentifiers(): Promise<string[]> {
+/** A scheduled notification as its owner reads it back: the identifier and the data it carries. */
+export interface ScheduledNotification {
+  identifier: string;
+  data: NotificationData;
+}
+
+/** Every scheduled notification whose identifier starts with prefix (all of them without one). */
+export async function getScheduledNotifications(prefix = ''): Promise<ScheduledNotification[]> {
   const notifications = getNotifications();
   if (!notifications) return [];
   const scheduled = await notifications.getAllScheduledNotificationsAsync();
-  return scheduled.map((request) => request.identifier);
+  return scheduled
+    .filter((request) => request.identifier.startsWith(prefix))
+    .map((request) => ({ identifier: request.identifier, data: dataOf(request.content?.data) }));
+}
+
+/** Identifiers of every scheduled notification; empty when unavailable. */
+export async function getScheduledNotificationIdentifiers(): Promise<string[]> {
+  return (await getScheduledNotifications()).map((request) => request.identifier);
 }
 
 export async function cancelReminder(identifier: string): Promise<void> {
@@ -161,8 +174,8 @@ export async function cancelReminder(identifier: string): Promise<void> {
 export async function cancelRemindersByPrefix(prefix: string): Promise<void> {
   const notifications = getNotifications();
   if (!notifications) return;
-  const identifiers = (await getScheduledNotificationIdentifiers()).filter((id) => id.startsWith(prefix));
-  await Promise.all(identifiers.map((id) => notifications.cancelScheduledNotificationAsync(id)));
+  const scheduled = await getScheduledNotifications(prefix);
+  await Promise.all(scheduled.map(({ identifier }) => notifications.cancelScheduledNotificationAsync(identifier)));
 }
 
 export function cancelRemindersForCategory(category: NotificationCategory): Promise<void> {

@@ -63,6 +63,15 @@ export async function schedule(
   return null;
 }
 
+export interface ScheduledNotification {
+  identifier: string;
+  data: NotificationData;
+}
+
+export async function getScheduledNotifications(_prefix = ''): Promise<ScheduledNotification[]> {
+  return [];
+}
+
 export async function getScheduledNotificationIdentifiers(): Promise<string[]> {
   return [];
 }

@@ -11,7 +11,7 @@ import {
   getScheduledNotificationIdentifiers,
   schedule,
 } from './notificationService';
-import type { NotificationCategory, NotificationData } from './notificationRules';
+import { ownerData, type NotificationCategory, type NotificationData, type NotificationOwner } from './notificationRules';
 import { getRegisteredPushToken, syncPushTokenIfAuthorized } from './pushToken';
 import type { NotificationPreferences, SessionProfile } from './types';
 
@@ -39,11 +39,13 @@ export function scheduleMedicineReminder(
   body: string,
   date: Date,
   prefs?: Prefs,
+  owner?: NotificationOwner | null,
 ): Promise<string | null> {
   return gated('medicine', false, `medicine:${scheduleId}:${occurrenceId}`, title, body, date, {
     type: 'medicine',
     scheduleId,
     occurrenceId,
+    ...ownerData(owner),
   }, prefs);
 }
 
@@ -61,6 +63,7 @@ export async function scheduleVaccineReminder(
   dueDate: Date | string,
   offset: VaccineReminderOffset | (string & {}),
   prefs?: Prefs,
+  owner?: NotificationOwner | null,
 ): Promise<string | null> {
   if (!categoryAllowed('vaccine', prefs)) return null;
   const moment = vaccineReminderMoment(dueDate, offset);
@@ -70,7 +73,7 @@ export async function scheduleVaccineReminder(
     'Vaccine reminder',
     `${vaccineName} — confirm with your healthcare provider or local authority.`,
     moment,
-    { type: 'vaccine', recordId },
+    { type: 'vaccine', recordId, ...ownerData(owner) },
   );
 }
 
@@ -84,6 +87,7 @@ export async function scheduleCustomReminder(
   body: string,
   date: Date,
   prefs?: Prefs,
+  owner?: NotificationOwner | null,
 ): Promise<string | null> {
   if (!categoryAllowed('customReminders', prefs)) return null;
   // toISOString throws a RangeError for an invalid date, before anything is scheduled.
@@ -92,6 +96,7 @@ export async function scheduleCustomReminder(
     type: 'reminder',
     reminderId,
     occurrenceAt,
+    ...ownerData(owner),
   });
   if (identifier) {
     try {
@@ -111,10 +116,12 @@ export function scheduleAppointmentReminder(
   body: string,
   date: Date,
   prefs?: Prefs,
+  owner?: NotificationOwner | null,
 ): Promise<string | null> {
   return gated('appointments', false, `appointment:${appointmentId}`, title, body, date, {
     type: 'appointment',
     appointmentId,
+    ...ownerData(owner),
   }, prefs);
 }
 

@@ -51,3 +51,4 @@ export {
   LOG_FLOW_ROUTE,
   resolveModuleRoute,
 } from './routeFlows';
+export type { VaultLinkParams } from './routeFlows';

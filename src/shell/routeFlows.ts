@@ -42,3 +42,15 @@ export function getTodayFlowRoute(path: string): string {
 export function getContextualFlowRoute(path: string, segments: readonly string[]): string {
   return segments.includes('(log)') ? getLogFlowRoute(path) : getTodayFlowRoute(path);
 }
+
+/**
+ * Route parameters with which a screen opens the vault to attach a document to
+ * one of its records; an upload made there carries the record's tag.
+ */
+export type VaultLinkParams = {
+  category?: string;
+  appointmentId?: string;
+  appointmentLabel?: string;
+  vaccineRecordId?: string;
+  vaccineLabel?: string;
+};

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { RefreshControl, ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ export type AppScrollViewProps = Omit<ScrollViewProps, 'children' | 'refreshCont
   themeToken?: ProfileColorKey;
   contentPadding?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scroll view itself, for screens that scroll it to a place. */
+  ref?: Ref<ScrollView>;
 };
 
 /** Room below the content so the last card clears the tab bar and its centre button. */
@@ -38,6 +40,7 @@ export function AppScrollView({
   themeToken,
   contentPadding = true,
   contentContainerStyle,
+  ref,
   ...rest
 }: AppScrollViewProps) {
   const insets = useSafeAreaInsets();
@@ -45,6 +48,7 @@ export function AppScrollView({
 
   return (
     <ScrollView
+      ref={ref}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       refreshControl={

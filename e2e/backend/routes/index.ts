@@ -13,6 +13,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerPrivacyRoutes } from './privacy';
 import { registerProfileRoutes } from './profiles';
 import { registerStorageRoutes } from './storage';
+import { registerVaccineRoutes } from './vaccines';
 
 export function registerContractRoutes(router: Router): void {
   registerBootstrapRoutes(router);
@@ -26,4 +27,5 @@ export function registerContractRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerStorageRoutes(router);
   registerPrivacyRoutes(router);
+  registerVaccineRoutes(router);
 }

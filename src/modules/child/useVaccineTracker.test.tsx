@@ -1,0 +1,186 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, waitFor } from '@testing-library/react-native';
+
+import { resetClock } from '@/domain';
+import { api, useApp } from '@/services';
+import { fetch as nodeFetch } from '../../../e2e/backend/testSupport';
+
+import { useVaccineTracker } from './useVaccineTracker';
+import { captureDialogs, renderHookWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from './vaccineTestSupport';
+
+jest.mock('@/services/backendConfig', () => require('./vaccineTestMocks').backendConfigDouble);
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble);
+jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
+jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
+
+let env: VaccineDouble;
+let dialogs: ReturnType<typeof captureDialogs>;
+
+beforeAll(async () => {
+  env = await startVaccineDouble(require('./vaccineTestMocks').mockOrigin);
+});
+afterAll(async () => {
+  resetClock();
+  await env.double.close();
+});
+beforeEach(() => {
+  dialogs = captureDialogs();
+  global.fetch = nodeFetch as unknown as typeof global.fetch;
+});
+afterEach(() => dialogs.stop());
+
+const rows = (profileId: string) =>
+  [...env.double.store.tables.get('vaccineRecords')!.values()].filter((row) => row.careProfileId === profileId);
+
+async function tracked(name: string, ageDays = 20, scheduleSetId: string | null = 'gb-routine-2025') {
+  const child = env.child(name, ageDays, scheduleSetId);
+  const hook = renderHookWithSession(() => ({ tracker: useVaccineTracker(), app: useApp() }), [sessionProfile(child)]);
+  await waitFor(() => expect(hook.result.current).not.toBeNull());
+  await act(async () => hook.result.current.tracker.loadData());
+  return { child, hook, t: () => hook.result.current.tracker };
+}
+
+describe('custom vaccines', () => {
+  it('shows a temporary record first, then the backend one after a silent reload, and empties the form', async () => {
+    const { child, t } = await tracked('Ada', 20, null);
+    act(() => {
+      t().push('custom');
+      t().customForm.setXName('Typhoid');
+      t().customForm.setXDate('2025-05-01');
+      t().customForm.setXReminder(false);
+    });
+    let saving: Promise<void> = Promise.resolve();
+    act(() => {
+      saving = t().saveCustom();
+    });
+    expect(t().records[0]).toMatchObject({ id: expect.stringMatching(/^temp_\d+$/), vaccineName: 'Typhoid', source: 'custom' });
+    expect(t().view).toBe('dashboard');
+    expect(t().actionLoading).toBe('custom');
+    expect(t().customForm).toMatchObject({ xName: '', xDate: '', xReminder: true });
+    await act(async () => saving);
+    expect(t().records.map((record) => record.id)).toEqual([rows(child.id)[0]!.id]);
+    expect(t().loading).toBe(false);
+    expect(t().actionLoading).toBeNull();
+  });
+
+  it('refuses a form without a name or date, and undoes a refused save with the backend message', async () => {
+    const { t } = await tracked('Bo', 20, null);
+    await act(async () => t().saveCustom());
+    expect(dialogs.last()).toMatchObject({ title: 'Required', message: 'Vaccine name and due date are required.' });
+
+    act(() => {
+      t().customForm.setXName('Typhoid');
+      t().customForm.setXDate('2025-05-01');
+    });
+    await env.fail('POST', 'vaccine-records/custom', 422);
+    await act(async () => t().saveCustom());
+    expect(t().records).toEqual([]);
+    expect(dialogs.last()?.title).toBe('Error');
+    expect(dialogs.last()?.message).toMatch(/.+/);
+    expect(t().customForm.xName).toBe('');
+  });
+});
+
+describe('edits, hiding and reset', () => {
+  it('saves an edited date, reverts it after the question, and leaves an empty date alone', async () => {
+    const { child, t } = await tracked('Cy');
+    const first = t().records[0]!;
+    act(() => t().openEdit(first));
+    expect(t().editForm).toMatchObject({ eDate: first.dueDate, eDose: 'Dose 1' });
+    act(() => t().editForm.setEDate(''));
+    await act(async () => t().saveEdit());
+    expect(t().view).toBe('edit');
+
+    act(() => t().editForm.setEDate('2025-04-20'));
+    await act(async () => t().saveEdit());
+    expect(t().view).toBe('dashboard');
+    expect(rows(child.id).find((row) => row.id === first.id)).toMatchObject({ dueDate: '2025-04-20', isDueDateModified: true });
+
+    await act(async () => t().loadData(true));
+    const edited = t().records.find((record) => record.id === first.id)!;
+    let reverting: Promise<void> = Promise.resolve();
+    act(() => {
+      reverting = t().revertDate(edited);
+    });
+    await waitFor(() => expect(dialogs.last()?.message).toBe('Reset to Apr 15, 2025?'));
+    await act(async () => {
+      dialogs.press('Revert');
+      await reverting;
+    });
+    expect(rows(child.id).find((row) => row.id === first.id)).toMatchObject({ dueDate: first.dueDate, isDueDateModified: false });
+  });
+
+  it('hides and restores with bulkToggle, undoing a refused one with its alert', async () => {
+    const { child, t } = await tracked('Di');
+    const id = t().records[1]!.id;
+    await act(async () => t().bulkToggle(id, false));
+    expect(t().hidden.map((record) => record.id)).toEqual([id]);
+    await env.fail('PATCH', `vaccine-records/${id}`, 500);
+    await act(async () => t().bulkToggle(id, true));
+    expect(t().hidden.map((record) => record.id)).toEqual([id]);
+    expect(dialogs.last()).toMatchObject({ title: 'Could not save', message: 'This change could not be saved. Please try again.' });
+    await act(async () => t().bulkToggle(id, true));
+    expect(rows(child.id).find((row) => row.id === id)?.state).toBe('open');
+  });
+
+  it('resets the plan, archiving all but completed and custom records', async () => {
+    const { child, t } = await tracked('Ed', 100);
+    await act(async () => t().markSkipped(t().records[0]!));
+    await act(async () => t().markDone(t().records[1]!));
+    let resetting: Promise<void> = Promise.resolve();
+    act(() => {
+      resetting = t().resetPlan();
+    });
+    await waitFor(() => expect(dialogs.last()?.title).toBe('Reset plan'));
+    await act(async () => {
+      dialogs.press('Reset');
+      await resetting;
+    });
+    expect(t().msg).toBe('no_plan');
+    expect(t().records).toEqual([]);
+    const states = rows(child.id).map((row) => row.state);
+    expect(states.filter((state) => state === 'completed')).toHaveLength(1);
+    expect(states.filter((state) => state !== 'completed').every((state) => state === 'archived')).toBe(true);
+  });
+});
+
+describe('one profile at a time', () => {
+  it('clears the old child at a switch and drops the reply of a load that was under way', async () => {
+    const first = env.child('Fay', 20);
+    const second = env.child('Gil', 20, null);
+    // The first child's plan reply waits until the test lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    global.fetch = (async (url: string, init?: RequestInit) => {
+      if (String(url).includes(`care-profiles/${first.id}/vaccine-plan`)) await held;
+      return nodeFetch(url, init as never);
+    }) as unknown as typeof global.fetch;
+
+    const hook = renderHookWithSession(() => ({ tracker: useVaccineTracker(), app: useApp() }), [
+      sessionProfile(first),
+      sessionProfile(second),
+    ]);
+    const t = () => hook.result.current.tracker;
+    let firstLoad: Promise<void> = Promise.resolve();
+    act(() => {
+      firstLoad = t().loadData();
+      t().push('settings');
+    });
+
+    await act(async () => hook.result.current.app.setActiveProfile(sessionProfile(second)));
+    expect(t().view).toBe('dashboard');
+    expect(t().backStack).toEqual([]);
+    await act(async () => t().loadData());
+    expect(t().msg).toBe('no_plan');
+
+    release();
+    await act(async () => firstLoad);
+    expect(t().records).toEqual([]);
+    expect(t().plan).toBeNull();
+    expect(t().msg).toBe('no_plan');
+  });
+});
+
+// The api helpers used above reach the double directly.
+it('reaches the double', async () => expect(await api.getVaccineCountries()).toMatchObject({ countries: expect.any(Array) }));
