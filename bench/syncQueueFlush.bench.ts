@@ -1,26 +1,72 @@
-// Flush of 1,000 queued writes spread over 100 records against the local
-// backend double, each request held for a fixed 20 ms. Groups of different
-// records replay side by side, so the ideal is the longest group's length
-// times the delay; the ratio shows what the queue's own work adds. The double
-// runs in a process of its own, as the backend would, so its work does not
-// queue up behind the app's on one thread.
+// Flush of a large offline queue against the local backend double, each
+// request held for a fixed 20 ms, at 1,000 writes over 100 records and at
+// 10,000 writes over 1,000 records. The queue is bound to the stores the app
+// uses for it (sensitiveStorage over an in-memory AsyncStorage and secure store,
+// the mirror in the plain store). Two floors are measured in the same run: the
+// same requests in the same per-record order with no queue (one chain per
+// record, side by side: wait 20 ms, then send), and, for the queue alone, a
+// dispatch that only waits its 20 ms against the longest chain. The double runs
+// in a process of its own, as the backend would, so its work does not queue up
+// behind the app's on one thread. Figures are printed, never judged.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { build } from 'esbuild';
+
 import { DEMO_ACCOUNT, DOUBLE_PUBLISHABLE_KEY } from '../e2e/backend/config';
-import {
-  createSyncQueue,
-  type QueueDispatch,
-  type QueueStore,
-  type SyncQueueEntry,
-} from '../src/services/syncQueueCore';
+import type { ListableKeyValueStore } from '../src/services/keyValueStore';
+import type * as SealedStorage from '../src/services/sensitiveStorageCore';
+import type * as QueueCore from '../src/services/syncQueueCore';
 
-const RECORDS = 100;
-const EDITS_PER_RECORD = 10;
+type NewMutateEntry = QueueCore.NewMutateEntry;
+type QueueDispatch = QueueCore.QueueDispatch;
+type SyncQueueEntry = QueueCore.SyncQueueEntry;
+
+const SIZES = [
+  { records: 100, editsPerRecord: 10 },
+  { records: 1000, editsPerRecord: 10 },
+];
 const DELAY_MS = 20;
+/** Enqueues timed one at a time, each awaited, on top of a queue already that full. */
+const SINGLE_SAMPLE = 100;
 
-function memoryStore(): QueueStore {
+/**
+ * The queue and its sealing store bundled as the app's bundler would: loaded
+ * through tsx, every call between the cipher's modules goes through an export
+ * getter, and sealing runs several times slower than in the app.
+ */
+async function loadBundledQueue(): Promise<typeof QueueCore & typeof SealedStorage> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'okalu-bench-'));
+  try {
+    const outfile = path.join(dir, 'queue.cjs');
+    await build({
+      stdin: {
+        contents:
+          "export * from './src/services/syncQueueCore'; export * from './src/services/sensitiveStorageCore';",
+        resolveDir: path.resolve(__dirname, '..'),
+        loader: 'ts',
+      },
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile,
+      logLevel: 'warning',
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require(outfile) as typeof QueueCore & typeof SealedStorage;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let createSensitiveStorage: typeof SealedStorage.createSensitiveStorage;
+let createSyncQueue: typeof QueueCore.createSyncQueue;
+
+function memoryStore(): ListableKeyValueStore {
   const items = new Map<string, string>();
   return {
     getItem: async (key) => items.get(key) ?? null,
@@ -30,7 +76,22 @@ function memoryStore(): QueueStore {
     removeItem: async (key) => {
       items.delete(key);
     },
+    getAllKeys: async () => [...items.keys()],
+    multiRemove: async (keys) => {
+      keys.forEach((key) => items.delete(key));
+    },
   };
+}
+
+/** The app's pair: the mirror in the plain store, the main copy sealed over it. */
+function appStores() {
+  const plain = memoryStore();
+  const main = createSensitiveStorage({
+    plain,
+    secure: memoryStore(),
+    randomBytes: (count) => new Uint8Array(randomBytes(count)),
+  });
+  return { main, mirror: plain };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -55,15 +116,15 @@ async function startDoubleProcess(): Promise<{ origin: string; child: ChildProce
 }
 
 export default async function syncQueueFlushBench(): Promise<void> {
+  ({ createSensitiveStorage, createSyncQueue } = await loadBundledQueue());
   const double = await startDoubleProcess();
-  const cleanups: (() => void)[] = [];
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
   try {
     // Kept-alive plain HTTP: the platform fetch of Node costs several times more
     // per request, which would measure the transport instead of the queue.
-    const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
     const { hostname, port } = new URL(double.origin);
     const api = (method: string, route: string, token: string, body?: unknown) =>
-      new Promise<Record<string, unknown> & Record<string, unknown>[]>((resolve, reject) => {
+      new Promise<Record<string, unknown>>((resolve, reject) => {
         const req = http.request(
           {
             host: hostname,
@@ -81,14 +142,13 @@ export default async function syncQueueFlushBench(): Promise<void> {
               const parsed = (text ? JSON.parse(text) : {}) as { data?: unknown };
               const status = res.statusCode ?? 0;
               if (status < 200 || status > 299) reject(new Error(`${method} ${route}: ${status} ${text}`));
-              else resolve(parsed.data as Record<string, unknown> & Record<string, unknown>[]);
+              else resolve(parsed.data as Record<string, unknown>);
             });
           },
         );
         req.on('error', reject);
         req.end(body === undefined ? undefined : JSON.stringify(body));
       });
-    cleanups.push(() => agent.destroy());
 
     const signIn = await fetch(`${double.origin}/auth/v1/token?grant_type=password`, {
       method: 'POST',
@@ -100,94 +160,118 @@ export default async function syncQueueFlushBench(): Promise<void> {
     const families = (await api('GET', '/api/mobile/v1/families', token)) as unknown as { id: string; name: string }[];
     const family = families.find((f) => f.name === DEMO_ACCOUNT.familyName);
     if (!family) throw new Error('demo family missing');
-    const profile = await api('POST', '/api/mobile/v1/care-profiles/child', token, {
-      familyId: family.id,
-      displayName: 'Bench',
-      dateOfBirth: '2025-01-10',
-      onboardingStep: 'complete',
-    });
-    const logIds: string[] = [];
-    for (let i = 0; i < RECORDS; i += 1) {
-      const log = await api('POST', '/api/mobile/v1/logs', token, {
-        familyId: family.id,
-        careProfileId: profile.id,
-        logType: 'note',
-        notes: 'start',
-      });
-      logIds.push(String(log.id));
-    }
 
-    const filledQueue = async () => {
-      let uuid = 0;
-      const queue = createSyncQueue({
-        main: memoryStore(),
-        mirror: memoryStore(),
-        now: () => new Date(),
-        randomUUID: () => `bench-${(uuid += 1)}`,
-        currentUserId: async () => session.user.id,
-      });
-      // Queue order interleaves the records, as edits made over a day would.
-      for (let edit = 1; edit <= EDITS_PER_RECORD; edit += 1) {
-        for (const id of logIds) {
-          await queue.enqueueMutate({
-            idempotencyKey: id,
-            resource: 'log',
-            resourceId: id,
-            label: 'Log update',
-            method: 'PUT',
-            path: `/api/mobile/v1/logs?id=${encodeURIComponent(id)}`,
-            body: { notes: `edit ${edit}` },
-          });
-        }
-      }
-      return queue;
-    };
-
-    const toDouble: QueueDispatch = async (entry: SyncQueueEntry) => {
-      await sleep(DELAY_MS);
-      try {
-        return { ok: true, data: await api(entry.method, entry.path, token, entry.body) };
-      } catch (error) {
-        return { ok: false, retryable: false, error: error instanceof Error ? error.message : String(error) };
-      }
-    };
-    const delayOnly: QueueDispatch = async () => {
-      await sleep(DELAY_MS);
-      return { ok: true, data: {} };
-    };
-    const timed = async (run: () => Promise<unknown>) => {
+    const timed = async <T>(run: () => Promise<T>) => {
       const started = performance.now();
       const value = await run();
       return { ms: performance.now() - started, value };
     };
 
-    // Warm the connections and the double before measuring.
-    await Promise.all(logIds.map((id) => api('PUT', `/api/mobile/v1/logs?id=${id}`, token, { notes: 'warm-up' })));
-    const burst = await timed(() =>
-      Promise.all(logIds.map((id) => api('PUT', `/api/mobile/v1/logs?id=${id}`, token, { notes: 'start' }))),
-    );
+    for (const { records, editsPerRecord } of SIZES) {
+      const writes = records * editsPerRecord;
+      const profile = await api('POST', '/api/mobile/v1/care-profiles/child', token, {
+        familyId: family.id,
+        displayName: `Bench ${records}`,
+        dateOfBirth: '2025-01-10',
+        onboardingStep: 'complete',
+      });
+      const logIds: string[] = [];
+      for (let i = 0; i < records; i += 50) {
+        const made = await Promise.all(
+          Array.from({ length: Math.min(50, records - i) }, () =>
+            api('POST', '/api/mobile/v1/logs', token, {
+              familyId: family.id,
+              careProfileId: profile.id,
+              logType: 'note',
+              notes: 'start',
+            }),
+          ),
+        );
+        logIds.push(...made.map((log) => String(log.id)));
+      }
+      const edit = (id: string, n: number): NewMutateEntry => ({
+        idempotencyKey: id,
+        resource: 'log',
+        resourceId: id,
+        label: 'Log update',
+        method: 'PUT',
+        path: `/api/mobile/v1/logs?id=${encodeURIComponent(id)}`,
+        body: { notes: `edit ${n}` },
+      });
+      // Queue order interleaves the records, as edits made over a day would.
+      const allEdits = () => {
+        const list: NewMutateEntry[] = [];
+        for (let n = 1; n <= editsPerRecord; n += 1) for (const id of logIds) list.push(edit(id, n));
+        return list;
+      };
+      const newQueue = () => {
+        let uuid = 0;
+        return createSyncQueue({
+          ...appStores(),
+          now: () => new Date(),
+          randomUUID: () => `bench-${(uuid += 1)}`,
+          currentUserId: async () => session.user.id,
+        });
+      };
+      /** The writes arrive together; the last SINGLE_SAMPLE then one at a time, each awaited. */
+      const filledQueue = async () => {
+        const queue = newQueue();
+        const list = allEdits();
+        const together = list.slice(0, list.length - SINGLE_SAMPLE);
+        const arrived = await timed(() => Promise.all(together.map((entry) => queue.enqueueMutate(entry))));
+        const single = await timed(async () => {
+          for (const entry of list.slice(together.length)) await queue.enqueueMutate(entry);
+        });
+        return { queue, togetherMs: arrived.ms / together.length, singleMs: single.ms / SINGLE_SAMPLE };
+      };
 
-    const queue = await filledQueue();
-    const flush = await timed(() => queue.flushQueue(toDouble));
-    const result = flush.value as { flushed: number; failed: number };
-    const timeline = (await api('GET', `/api/mobile/v1/care-profiles/${profile.id}/timeline`, token)) as unknown as {
-      notes: string;
-    }[];
-    const lastEdits = timeline.filter((log) => log.notes === `edit ${EDITS_PER_RECORD}`).length;
-    const second = await filledQueue();
-    const alone = await timed(() => second.flushQueue(delayOnly));
+      const toDouble: QueueDispatch = async (entry: SyncQueueEntry) => {
+        await sleep(DELAY_MS);
+        try {
+          return { ok: true, data: await api(entry.method, entry.path, token, entry.body) };
+        } catch (error) {
+          return { ok: false, retryable: false, error: error instanceof Error ? error.message : String(error) };
+        }
+      };
+      const delayOnly: QueueDispatch = async () => {
+        await sleep(DELAY_MS);
+        return { ok: true, data: {} };
+      };
 
-    const ideal = EDITS_PER_RECORD * DELAY_MS;
-    const ratio = (ms: number) => (ms / ideal).toFixed(2);
-    console.log(`writes queued:            ${RECORDS * EDITS_PER_RECORD} over ${RECORDS} records`);
-    console.log(`replayed / failed:        ${result.flushed} / ${result.failed}`);
-    console.log(`records at their last edit: ${lastEdits} of ${RECORDS}; left in queue: ${(await queue.getQueue()).length}`);
-    console.log(`ideal:                    ${ideal} ms (${EDITS_PER_RECORD} per group x ${DELAY_MS} ms)`);
-    console.log(`flush against the double: ${flush.ms.toFixed(1)} ms, ratio ${ratio(flush.ms)} (aim: under 1.3)`);
-    console.log(`queue alone (delay only): ${alone.ms.toFixed(1)} ms, ratio ${ratio(alone.ms)}`);
-    console.log(`context: ${RECORDS} requests at once to the double take ${burst.ms.toFixed(1)} ms without any queue`);
+      // Warm the connections and the double before measuring.
+      await Promise.all(logIds.map((id) => api('PUT', `/api/mobile/v1/logs?id=${id}`, token, { notes: 'warm-up' })));
+      const floor = await timed(() =>
+        Promise.all(
+          logIds.map(async (id) => {
+            for (let n = 1; n <= editsPerRecord; n += 1) {
+              await sleep(DELAY_MS);
+              await api('PUT', `/api/mobile/v1/logs?id=${encodeURIComponent(id)}`, token, { notes: `edit ${n}` });
+            }
+          }),
+        ),
+      );
+
+      const first = await filledQueue();
+      const flush = await timed(() => first.queue.flushQueue(toDouble));
+      const timeline = (await api('GET', `/api/mobile/v1/care-profiles/${profile.id}/timeline`, token)) as unknown as {
+        notes: string;
+      }[];
+      const lastEdits = timeline.filter((log) => log.notes === `edit ${editsPerRecord}`).length;
+      const left = (await first.queue.getQueue()).length;
+      const second = await filledQueue();
+      const alone = await timed(() => second.queue.flushQueue(delayOnly));
+
+      const chain = editsPerRecord * DELAY_MS;
+      console.log(`\n${writes} writes over ${records} records (queue in sensitiveStorage, mirror in the plain store)`);
+      console.log(`  replayed / failed:          ${flush.value.flushed} / ${flush.value.failed}; left in queue: ${left}`);
+      console.log(`  records at their last edit: ${lastEdits} of ${records}`);
+      console.log(`  flush against the double:   ${flush.ms.toFixed(0)} ms; floor without a queue ${floor.ms.toFixed(0)} ms; ratio ${(flush.ms / floor.ms).toFixed(2)}`);
+      console.log(`  queue alone (20 ms waits):  ${alone.ms.toFixed(0)} ms; floor ${chain} ms (longest chain); ratio ${(alone.ms / chain).toFixed(2)}`);
+      console.log(`  enqueue, arriving together: ${first.togetherMs.toFixed(3)} ms a write (second fill ${second.togetherMs.toFixed(3)})`);
+      console.log(`  enqueue, one at a time:     ${first.singleMs.toFixed(2)} ms a write on a queue of ${writes} (second fill ${second.singleMs.toFixed(2)})`);
+    }
   } finally {
-    for (const cleanup of cleanups) cleanup();
+    agent.destroy();
     double.child.kill('SIGTERM');
   }
 }

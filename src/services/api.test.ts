@@ -1,6 +1,7 @@
-import { api, isReplayablePath } from './api';
+import { api, InvalidRecordIdError, isReplayablePath } from './api';
 import { queryClient } from './queryClient';
 import { invalidateKeysForLog } from './queryKeys';
+import { InvalidReplyError } from './replySchemas';
 import { RequestTimeoutError, setApiAccessToken } from './requestRoutine';
 
 // The real auth client needs a WebSocket at load; requests here run signed out.
@@ -23,7 +24,7 @@ interface Sent {
 }
 
 let sent: Sent[] = [];
-let reply: () => Promise<unknown>;
+let reply: (request: Sent) => Promise<unknown>;
 
 function jsonResponse(status: number, body: unknown) {
   const text = body === undefined ? '' : JSON.stringify(body);
@@ -56,9 +57,19 @@ const fetchMock = jest.fn(async (input: unknown, init?: RequestInit) => {
     body: typeof init?.body === 'string' ? init.body : undefined,
   });
   if (reply === hang) return hangUntilAborted(init?.signal ?? undefined);
-  return reply();
+  return reply(sent[sent.length - 1]!);
 });
-const ok = async () => jsonResponse(200, { success: true, data: { ok: true } });
+// Replies whose shape the client checks get the least that passes the check.
+function okData({ url, method }: Sent): unknown {
+  const path = pathOf(url).split('?')[0];
+  if (path === 'bootstrap') return { ok: true, families: [] };
+  if (method === 'GET' && (path === 'families' || path === 'profiles')) return [];
+  if (method === 'POST' && (path === 'families' || path === 'logs' || /^care-profiles\/(mother|pregnancy|child)$/.test(path ?? ''))) {
+    return { ok: true, id: 'r1' };
+  }
+  return { ok: true };
+}
+const ok = async (request: Sent) => jsonResponse(200, { success: true, data: okData(request) });
 const hang = async () => undefined;
 
 const pathOf = (url: string) => url.slice(url.indexOf(PREFIX) >= 0 ? url.indexOf(PREFIX) + PREFIX.length : 0);
@@ -321,8 +332,9 @@ describe('api wire contract', () => {
   });
 
   it.each(rows)('$name sends $method $path', async ({ call, method, path, bodyText }) => {
-    await expect(call()).resolves.toEqual({ ok: true });
+    const value = await call();
     expect(sent).toHaveLength(1);
+    expect(value).toEqual(okData(sent[0]!));
     const [request] = sent;
     expect(request?.method).toBe(method);
     expect(pathOf(request?.url ?? '')).toBe(path);
@@ -495,5 +507,50 @@ describe('api.rawRequest replays only mobile API paths', () => {
     expect(error).toBeInstanceOf(Error);
     expect(isRetryableRequestError(error)).toBe(false);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('api refuses ids that would leave their place in the path', () => {
+  it.each([
+    ['deleteReminder', '..', () => api.deleteReminder('..')],
+    ['deleteReminder', '.', () => api.deleteReminder('.')],
+    ['getDashboard', '..', () => api.getDashboard('..')],
+    ['updateProfile', '.', () => api.updateProfile('.', {})],
+  ])('%s(%p) sends nothing', async (_name, _id, call) => {
+    await expect(call()).rejects.toBeInstanceOf(InvalidRecordIdError);
+    expect(sent).toEqual([]);
+  });
+
+  it('still sends ids that only contain dots', async () => {
+    await api.getDashboard('...');
+    expect(pathOf(sent[0]?.url ?? '')).toBe('care-profiles/.../dashboard');
+  });
+});
+
+describe('api checks the replies that decide where the user goes', () => {
+  const profile = { id: 'p1', familyId: 'f1', displayName: 'Ada', profileType: 'CHILD' };
+  const replyWith = (data: unknown) => {
+    reply = async () => jsonResponse(200, { success: true, data });
+  };
+
+  it.each([
+    ['an empty bootstrap', () => api.getBootstrap(), null],
+    ['a bootstrap that is a list', () => api.getBootstrap(), []],
+    ['a bootstrap without its families', () => api.getBootstrap(), { family: null }],
+    ['a bootstrap with a missing profile', () => api.getBootstrap(), { families: [], family: { id: 'f1', profiles: [null] } }],
+    ['families with a missing one', () => api.getFamilies(), [null]],
+    ['profiles without their type', () => api.getProfiles('f1'), [{ id: 'p1', familyId: 'f1', displayName: 'Ada' }]],
+    ['a new family without its id', () => api.createFamily('Ours'), { name: 'Ours' }],
+    ['a new profile with an empty id', () => api.createChildProfile({}), { id: '' }],
+    ['a new log without its id', () => api.createLog({ familyId: 'f1', careProfileId: 'p1', logType: 'note' }), {}],
+  ])('refuses %s with a typed error', async (_name, call, data) => {
+    replyWith(data);
+    await expect(call()).rejects.toBeInstanceOf(InvalidReplyError);
+  });
+
+  it('passes a bootstrap on with members it does not know', async () => {
+    const data = { families: [{ id: 'f1', name: 'Ours' }], family: { id: 'f1', profiles: [profile] }, featureFlags: { a: 1 } };
+    replyWith(data);
+    await expect(api.getBootstrap()).resolves.toEqual(data);
   });
 });

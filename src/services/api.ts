@@ -1,6 +1,13 @@
 // The backend client: one thin method per endpoint, each over the one request routine.
 import { queryClient } from './queryClient';
 import { invalidateKeysForLog, queryKeys } from './queryKeys';
+import {
+  bootstrapReply,
+  checkedReply,
+  createdRecordReply,
+  familiesReply,
+  profilesReply,
+} from './replySchemas';
 import { currentTzOffsetMinutes, request } from './requestRoutine';
 import type {
   ApiRecord,
@@ -59,7 +66,23 @@ function form(pairs: Query): string {
 
 const tz = (): number => currentTzOffsetMinutes();
 
+/** An id that would leave its place in the path. */
+export class InvalidRecordIdError extends Error {
+  constructor() {
+    super('This record cannot be reached: its id is not valid.');
+    this.name = 'InvalidRecordIdError';
+  }
+}
+
+// "." and ".." pass the encoding unchanged, and URL parsing removes them as dot
+// segments: the call would reach another endpoint.
+function hasDotSegment(path: string): boolean {
+  const pathname = path.split(/[?#]/, 1)[0] ?? '';
+  return pathname.split('/').some((part) => part === '.' || part === '..');
+}
+
 function call<T>(path: string, options: CallOptions = {}): Promise<T> {
+  if (hasDotSegment(path)) return Promise.reject(new InvalidRecordIdError());
   const { body, ...rest } = options;
   return request(`${API_PREFIX}${path}`, {
     ...rest,
@@ -135,18 +158,23 @@ export const api = {
     }) as Promise<T>;
   },
   getBootstrap: (familyId?: string | null) =>
-    get<ApiRecord>(`bootstrap${form([['tz', tz()], ['familyId', familyId]])}`, {
-      timeoutMs: 30000,
-      maxRetries: 0,
-      requestLabel: 'Family information',
-    }),
+    checkedReply(
+      get<ApiRecord>(`bootstrap${form([['tz', tz()], ['familyId', familyId]])}`, {
+        timeoutMs: 30000,
+        maxRetries: 0,
+        requestLabel: 'Family information',
+      }),
+      bootstrapReply,
+      'Family information',
+    ),
   authSync: () => post<ApiRecord>(`auth/sync?tz=${tz()}`, undefined, { timeoutMs: 15000, requestLabel: 'Auth sync' }),
   getMe: () => get<ApiRecord>('users/me'),
   updateMe: (body: Body) => patch<ApiRecord>('users/me', body),
 
   // Families, members and invitations
-  createFamily: (name: string, createNew = false) => post<Family>('families', { name, createNew }),
-  getFamilies: () => get<Family[]>('families'),
+  createFamily: (name: string, createNew = false) =>
+    checkedReply(post<Family>('families', { name, createNew }), createdRecordReply, 'New family'),
+  getFamilies: () => checkedReply(get<Family[]>('families'), familiesReply, 'Families'),
   inviteCaregiver: (familyId: string, email: string, extra?: Body) =>
     post<ApiRecord>('family-members/invite', { familyId, email, role: 'CAREGIVER', ...extra }),
   updateFamilyMember: (memberId: string, body: Body) => patch<ApiRecord>(`family-members/${seg(memberId)}`, body),
@@ -159,11 +187,20 @@ export const api = {
   declineInvite: (token: string) => post<ApiRecord>('family-members/decline', { token }),
 
   // Care profiles
-  createMotherProfile: (body: Body) => post<CareProfile>('care-profiles/mother', body),
-  createPregnancyProfile: (body: Body) => post<CareProfile>('care-profiles/pregnancy', body),
-  createChildProfile: (body: Body) => post<CareProfile>('care-profiles/child', body),
+  createMotherProfile: (body: Body) =>
+    checkedReply(post<CareProfile>('care-profiles/mother', body), createdRecordReply, 'New profile'),
+  createPregnancyProfile: (body: Body) =>
+    checkedReply(post<CareProfile>('care-profiles/pregnancy', body), createdRecordReply, 'New profile'),
+  createChildProfile: (body: Body) =>
+    checkedReply(post<CareProfile>('care-profiles/child', body), createdRecordReply, 'New profile'),
   getProfiles: (familyId?: string | null, includeInactive = false) =>
-    get<CareProfile[]>(`profiles${form([['familyId', familyId], ['includeInactive', includeInactive ? 'true' : undefined]])}`),
+    checkedReply(
+      get<CareProfile[]>(
+        `profiles${form([['familyId', familyId], ['includeInactive', includeInactive ? 'true' : undefined]])}`,
+      ),
+      profilesReply,
+      'Profiles',
+    ),
   updateProfile: (profileId: string, body: Body) => patch<CareProfile>(`profiles/${seg(profileId)}`, body),
   createAvatarUploadUrl: (body: Body) => post<ApiRecord>('profiles/avatar-upload-url', body),
   archiveProfile: (profileId: string) => post<ApiRecord>(`profiles/${seg(profileId)}/archive`),
@@ -185,7 +222,7 @@ export const api = {
 
   // Logs and history
   createLog: (fields: CreateLogInput) =>
-    thenInvalidate(post<LogEntry>('logs', { tzOffsetMinutes: tz(), ...fields }), () =>
+    thenInvalidate(checkedReply(post<LogEntry>('logs', { tzOffsetMinutes: tz(), ...fields }), createdRecordReply, 'New entry'), () =>
       fields.careProfileId && fields.familyId ? invalidateKeysForLog(fields.careProfileId, fields.familyId) : [],
     ),
   syncLogs: (body: Body) => put<ApiRecord>('logs', body),

@@ -145,7 +145,7 @@ describe('care-plan item writes', () => {
       label: 'Complete care plan item',
       method: 'POST',
       path: '/api/mobile/v1/care-plan/items/a/complete',
-    });
+    }, expect.anything());
     expect(summary()).toEqual({ items: ['a:done', 'b:done', 'c:pending'], counts: [2, 3] });
   });
 

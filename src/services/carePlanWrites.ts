@@ -12,6 +12,7 @@ import { OPTIMISTIC_META } from './optimisticWrites';
 import { queryKeys } from './queryKeys';
 import { isRetryableRequestError } from './requestRoutine';
 import { enqueueMutate, type NewMutateEntry } from './syncQueue';
+import { startWriteOwner } from './writeOwner';
 import type { CarePlanDay, CarePlanItem } from './types';
 
 export interface CarePlanPatchResult {
@@ -79,6 +80,8 @@ export async function runCarePlanWrite<TVariables>(
   familyId: string | null,
 ): Promise<unknown> {
   const itemId = spec.itemId(variables);
+  // Taken now: the failure may arrive after a sign-out.
+  const owner = startWriteOwner();
   let patch: CarePlanPatchResult = { previous: undefined, key: undefined };
   if (profileId) {
     // An older plan fetch landing after the patch would wipe it out.
@@ -91,7 +94,7 @@ export async function runCarePlanWrite<TVariables>(
     let queued = false;
     if (isRetryableRequestError(error)) {
       try {
-        await enqueueMutate(spec.queueEntry(variables));
+        await enqueueMutate(spec.queueEntry(variables), owner);
         queued = true;
       } catch {
         // Not kept by the queue: the plan goes back below.

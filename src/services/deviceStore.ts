@@ -2,16 +2,9 @@
 // clear: anything personal goes through sensitiveStorage instead.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { ListableKeyValueStore } from './keyValueStore';
 
-export interface ListableKeyValueStore extends KeyValueStore {
-  getAllKeys(): Promise<string[]>;
-  multiRemove(keys: readonly string[]): Promise<void>;
-}
+export type { KeyValueStore, ListableKeyValueStore } from './keyValueStore';
 
 export const deviceStore: ListableKeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -43,7 +43,7 @@ export {
 } from './queryClient';
 export { invalidateKeysForLog, invalidateKeysForProfileChange, logTypeHistoryKey, queryKeys } from './queryKeys';
 export type { AppQueryKey } from './queryKeys';
-export { api, API_PREFIX, isReplayablePath, UnsafeReplayPathError } from './api';
+export { api, API_PREFIX, InvalidRecordIdError, isReplayablePath, UnsafeReplayPathError } from './api';
 export type { Api } from './api';
 export type * from './types';
 export { AppProvider, DEFAULT_SESSION_STATE, useApp } from './appSession';
@@ -74,6 +74,7 @@ export {
   removeEntry,
   resolveRecordId,
   retryFailedEntries,
+  startWriteOwner,
   subscribeToQueueChanges,
   SYNC_QUEUE_FALLBACK_KEY,
   SYNC_QUEUE_KEY,
@@ -87,10 +88,12 @@ export type {
   QueueDispatch,
   QueueDispatchResult,
   QueueResource,
+  QueueWriteOwner,
   SyncQueueEntry,
   SyncQueueKind,
   SyncQueueStatus,
 } from './syncQueue';
+export { InvalidReplyError } from './replySchemas';
 export {
   applyOptimisticPatch,
   defaultPrepend,

@@ -74,13 +74,14 @@ async function run<T>(work: () => Promise<T>): Promise<T | unknown> {
 }
 
 describe('useCreateLog', () => {
-  it('uses "temp_" and the epoch milliseconds as id, request clientTempId and queued key', async () => {
-    const tempId = `temp_${clockMs}`;
+  it('uses "temp_", the epoch milliseconds and a random part as id, request clientTempId and queued key', async () => {
     createLog.mockRejectedValueOnce(new NetworkConnectionError());
     client.setQueryData(queryKeys.timeline('p1'), [entry('old')]);
     const { result } = renderHook(() => useCreateLog(), { wrapper });
 
     expect(await run(() => result.current.mutateAsync(draft()))).toBe(QueuedForSync);
+    const tempId = String(createLog.mock.calls[0]?.[0].clientTempId);
+    expect(tempId).toMatch(new RegExp(`^temp_${clockMs}_[0-9a-f]{8}$`));
     expect(createLog).toHaveBeenCalledWith({ ...draft(), clientTempId: tempId });
     expect(list(queryKeys.timeline('p1'))[0]).toMatchObject({
       id: tempId,
@@ -108,9 +109,9 @@ describe('useCreateLog', () => {
     const { result } = renderHook(() => useCreateLog(), { wrapper });
     await run(() => result.current.mutateAsync(draft()));
     await run(() => result.current.mutateAsync({ ...draft() }));
-    expect(createLog.mock.calls.map(([fields]) => fields.clientTempId)).toEqual([
-      `temp_${clockMs}`,
-      `temp_${clockMs + 1}`,
+    expect(createLog.mock.calls.map(([fields]) => String(fields.clientTempId).split('_')[1])).toEqual([
+      `${clockMs}`,
+      `${clockMs + 1}`,
     ]);
   });
 
@@ -158,7 +159,7 @@ describe('useCreateLog', () => {
       pending = result.current.mutateAsync(draft());
       while (!answer) await null;
     });
-    const temp = `temp_${clockMs}`;
+    const temp = String(createLog.mock.calls[0]?.[0].clientTempId);
     expect(Object.fromEntries(Object.entries(lists).map(([name, key]) => [name, firstId(key)]))).toEqual({
       all: temp,
       sleep: temp,

@@ -13,7 +13,9 @@ import {
   enqueueMutate,
   type NewMutateEntry,
   type NewQueueEntry,
+  type QueueWriteOwner,
 } from './syncQueue';
+import { startWriteOwner } from './writeOwner';
 import type { SyncState } from './types';
 
 /** What an awaited optimistic write resolves with when it went to the offline queue. */
@@ -140,9 +142,9 @@ export function resolveTempId<TVariables>(variables: TVariables, generate: (vari
 
 const randomTempId = (): string => randomUUID();
 
-async function enqueueFor(entry: NewQueueEntry): Promise<void> {
-  if (Object.prototype.hasOwnProperty.call(entry, 'resourceId')) await enqueueMutate(entry as NewMutateEntry);
-  else await enqueueCreate(entry);
+async function enqueueFor(entry: NewQueueEntry, owner: QueueWriteOwner): Promise<void> {
+  if (Object.prototype.hasOwnProperty.call(entry, 'resourceId')) await enqueueMutate(entry as NewMutateEntry, owner);
+  else await enqueueCreate(entry, owner);
 }
 
 /**
@@ -176,6 +178,8 @@ export async function runOptimisticMutation<TVariables, TResult, TItem>(
   setSyncState: (state: SyncState) => void,
 ): Promise<TResult | QueuedForSyncMarker> {
   setSyncState('saving');
+  // Taken now: the failure may arrive after a sign-out, up to a time-out later.
+  const owner = startWriteOwner();
   const tempId = resolveTempId(variables, config.tempIdGenerator ?? randomTempId);
   const keys = config.optimisticKeys(variables, tempId);
   // An older fetch landing after the patch would wipe it out.
@@ -195,7 +199,7 @@ export async function runOptimisticMutation<TVariables, TResult, TItem>(
       if (!config.queueOnNetworkFailure || !isRetryableRequestError(error)) throw error;
       // A write the queue could not keep is a failure like any other: nothing is
       // reported as saved that is not saved or safely queued.
-      await enqueueFor(config.queueOnNetworkFailure(variables, tempId));
+      await enqueueFor(config.queueOnNetworkFailure(variables, tempId), owner);
       result = QueuedForSync;
     }
   } catch (error) {
@@ -236,6 +240,7 @@ export async function runOptimisticAction<TInput, TResult>(
   setSyncState: (state: SyncState) => void,
 ): Promise<OptimisticActionResult> {
   setSyncState('saving');
+  const owner = startWriteOwner();
   const undo = spec.applyPatch(input);
   const { queueOnNetworkFailure } = spec;
   if (await queuedBehindEarlierChanges(queueOnNetworkFailure ? () => queueOnNetworkFailure(input) : undefined)) {
@@ -250,7 +255,7 @@ export async function runOptimisticAction<TInput, TResult>(
     let queued = false;
     if (spec.queueOnNetworkFailure && isRetryableRequestError(error)) {
       try {
-        await enqueueMutate(spec.queueOnNetworkFailure(input));
+        await enqueueMutate(spec.queueOnNetworkFailure(input), owner);
         queued = true;
       } catch {
         // Not kept by the queue: undone below like any other failure.

@@ -9,6 +9,7 @@ import {
   RequestTimeoutError,
   setApiAccessToken,
 } from './requestRoutine';
+import { raiseSessionEpoch } from './sessionEpoch';
 
 type SessionResult = { data: { session: { access_token: string } | null }; error: Error | null };
 
@@ -94,9 +95,12 @@ describe('reply values', () => {
     await expect(request('/x')).resolves.toBeNull();
   });
 
-  it('a JSON-typed body that does not parse yields its text', async () => {
-    fetchMock.mockResolvedValueOnce(reply({ body: 'not json', contentType: 'application/json' }));
-    await expect(request('/x')).resolves.toBe('not json');
+  it.each([
+    ['text', 'not json'],
+    ['a cut-off object', '{"success":true,"data":{"fam'],
+  ])('a JSON-typed body that does not parse (%s) is a typed error, never a text value', async (_name, body) => {
+    fetchMock.mockResolvedValueOnce(reply({ body, contentType: 'application/json' }));
+    await expect(request('/x', { maxRetries: 0 })).rejects.toMatchObject({ name: 'ApiError', status: 502 });
   });
 
   it.each([
@@ -436,6 +440,22 @@ describe('headers', () => {
     expect(lastHeaders()).toMatchObject({ 'Content-Type': 'text/plain', 'Idempotency-Key': 'k1' });
   });
 
+  it('drops a refreshed token that arrives after a sign-out', async () => {
+    let answer!: (result: SessionResult) => void;
+    mockAuth.refreshSession.mockImplementation(() => new Promise<SessionResult>((resolve) => (answer = resolve)));
+    mockAuth.getSession.mockResolvedValue({ data: { session: null }, error: null });
+    fetchMock.mockResolvedValueOnce(json({}, 401)).mockResolvedValue(json({}));
+    const first = request('/x').catch(() => undefined);
+    while (!answer) await null;
+    // The sign-out wipe: a new session epoch, the override cleared.
+    raiseSessionEpoch();
+    setApiAccessToken(null);
+    answer(session('signed-out-users-token'));
+    await first;
+    await request('/y');
+    expect(lastHeaders().Authorization).toBeUndefined();
+  });
+
   it('keeps the refreshed token as the override for later requests', async () => {
     fetchMock.mockResolvedValueOnce(json({}, 401)).mockResolvedValue(json({}));
     await request('/x');
@@ -461,6 +481,17 @@ describe('isRetryableRequestError', () => {
     ['ApiError 401', new ApiError('Unauthorized', 401), false],
     ['a plain error', new Error('Validation failed'), false],
   ])('%s → %p', (_name, error, expected) => {
+    expect(isRetryableRequestError(error)).toBe(expected);
+  });
+
+  it.each([
+    ['plain text naming a time-out', 'Upstream timed out', 'text/plain', true],
+    ['an HTML page naming the network', '<html><body>network unreachable</body></html>', 'text/html', true],
+    ['plain text with no such word', 'Bad request', 'text/plain', false],
+  ])('reads the words of a non-JSON error text too: %s', async (_name, body, contentType, expected) => {
+    fetchMock.mockResolvedValueOnce(reply({ status: 400, body, contentType }));
+    const error = await request('/x', { method: 'POST' }).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ message: 'Request failed (400)' });
     expect(isRetryableRequestError(error)).toBe(expected);
   });
 });

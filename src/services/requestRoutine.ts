@@ -4,6 +4,7 @@
 import { now } from '@/domain';
 
 import { apiBaseUrl, authClient } from './backendConfig';
+import { currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
 
 const DEFAULT_TIMEOUT_MS = 20000;
 const DEFAULT_READ_RETRIES = 2;
@@ -103,6 +104,10 @@ export function isTransientApiError(errorOrMessage: unknown, status?: number): b
   }
   const code = status ?? (errorOrMessage instanceof ApiError ? errorOrMessage.status : undefined);
   if (code !== undefined && (code === 408 || code === 429 || code >= 500)) return true;
+  // A text that is not JSON is shown replaced, but the rule still reads the server's own words.
+  if (errorOrMessage instanceof ApiError && typeof errorOrMessage.body === 'string' && TRANSIENT_WORDS.test(errorOrMessage.body)) {
+    return true;
+  }
   return TRANSIENT_WORDS.test(messageOf(errorOrMessage));
 }
 
@@ -154,12 +159,15 @@ export async function getAuthHeaders(extra?: Record<string, string>): Promise<Re
 }
 
 async function runRefresh(): Promise<boolean> {
+  const epoch = currentSessionEpoch();
   try {
     const { data, error } = await authClient.auth.refreshSession();
     if (error || !data.session) {
       if (error && isTransientApiError(error)) throw error;
       return false;
     }
+    // Finished after a sign-out: the token belongs to the user who left.
+    if (!isSessionEpochCurrent(epoch)) return false;
     tokenOverride = data.session.access_token;
     return true;
   } catch (error) {
@@ -234,6 +242,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     }
     if (text !== '' && !JSON_MEDIA_TYPE.test(contentType ?? '')) {
       throw new ApiError(`API returned an unexpected response type (${contentType || 'unknown'}).`, 502, info);
+    }
+    // A cut-off body must not reach the caller as a text value.
+    if (text !== '' && typeof parsed === 'string' && !isValidJson(text)) {
+      throw new ApiError(`${labelPart}API returned a reply that is not complete.`, 502, info);
     }
     return { kind: 'done', value: unwrapEnvelope(parsed) };
   };

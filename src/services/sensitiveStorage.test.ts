@@ -8,6 +8,8 @@ import {
   sensitiveStorage,
   type SensitiveStorage,
 } from './sensitiveStorage';
+import { createCrossTabLock } from './crossTabLock.web';
+import { createWebLocks } from './webLocksForTests';
 
 function memoryStore() {
   const items = new Map<string, string>();
@@ -97,6 +99,28 @@ describe('sensitiveStorage', () => {
     await Promise.all([store.setItem('a', '1'), store.setItem('b', '2'), store.getItem('c')]);
     expect(secure.setItem).toHaveBeenCalledTimes(1);
     await expect(store.getItem('a')).resolves.toBe('1');
+  });
+
+  it('opens a value stored by an earlier version, and seals to the same text', async () => {
+    // Sealed under key 01…01 with nonce 02…02 before the encoder was replaced.
+    const stored = 'x1.AgICAgICAgICAgICAgICAgICAgICAgIClgn1RIqHY9wWQQf0FnAY6u3lx5IB1gFUaZsAR/0GhsAx3nDpcW4=';
+    secure.items.set(SENSITIVE_MASTER_KEY_NAME, '01'.repeat(32));
+    plain.items.set(SENSITIVE_KEY_PREFIX + 'k', stored);
+    const fixed = createSensitiveStorage({ plain, secure, randomBytes: (count) => new Uint8Array(count).fill(2) });
+    await expect(fixed.getItem('k')).resolves.toBe('Zoë 👶 fed at 06:40');
+    await fixed.setItem('k', 'Zoë 👶 fed at 06:40');
+    expect(plain.items.get(SENSITIVE_KEY_PREFIX + 'k')).toBe(stored);
+  });
+
+  it('makes one key when two browser tabs start at the same moment', async () => {
+    const locks = createWebLocks();
+    // The secure store answers slowly, as browser storage behind a busy thread would.
+    const slow = { ...secure, getItem: async (key: string) => (await null, await null, secure.items.get(key) ?? null) };
+    const tab = () => createSensitiveStorage({ plain, secure: slow, lock: createCrossTabLock(() => locks) });
+    await Promise.all([tab().setItem('a', 'from one tab'), tab().setItem('b', 'from the other')]);
+    const reloaded = tab();
+    await expect(reloaded.getItem('a')).resolves.toBe('from one tab');
+    await expect(reloaded.getItem('b')).resolves.toBe('from the other');
   });
 
   it.each([

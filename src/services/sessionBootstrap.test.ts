@@ -333,3 +333,26 @@ describe('a sign-in of someone else than the device last held', () => {
     await expect(app.cachePersist.getForUser(me.userId, 'selected_family')).resolves.toBe(me.families[0]?.id);
   });
 });
+
+describe('bootstrapSession: replies it cannot rely on', () => {
+  it.each([
+    ['an empty body', ''],
+    ['a cut-off body', '{"success":true,"data":{"families":[{"id":"f'],
+    ['a list as data', '{"success":true,"data":[]}'],
+    ['a missing profile', '{"success":true,"data":{"families":[],"family":{"id":"f1","profiles":[null]}}}'],
+  ])('fails with a typed error on %s instead of sending an onboarded user to onboarding', async (_name, body) => {
+    const { userId, families } = await account();
+    addProfile(families[0]!.id, { displayName: 'Ada' });
+    const app = startApp();
+    const platformFetch = global.fetch;
+    global.fetch = (async (url: string, init?: { method?: string }) =>
+      new URL(url).pathname === BOOTSTRAP_PATH
+        ? new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
+        : platformFetch(url, init as never)) as typeof global.fetch;
+    const failure = await app.bootstrapSession().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).name).toMatch(/^(InvalidReplyError|ApiError)$/);
+    // Nothing of the reply was kept as the user's choice.
+    await expect(app.cachePersist.getForUser(userId, 'selected_family')).resolves.toBeNull();
+  });
+});

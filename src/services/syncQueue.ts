@@ -5,8 +5,10 @@ import { randomUUID } from 'expo-crypto';
 import { now } from '@/domain';
 
 import { api, isReplayablePath, UnsafeReplayPathError } from './api';
+import { crossTabLock } from './crossTabLock';
 import { deviceStore } from './deviceStore';
-import { isRetryableRequestError } from './requestRoutine';
+import { queryClient } from './queryClient';
+import { ApiError, isRetryableRequestError } from './requestRoutine';
 import { sensitiveStorage } from './sensitiveStorage';
 import { signedInUserId } from './signedInUser';
 import { bindToSessionEpoch, sessionAbortSignal } from './sessionEpoch';
@@ -25,6 +27,7 @@ export {
   SYNC_QUEUE_FALLBACK_KEY,
   SYNC_QUEUE_KEY,
   SYNC_QUEUE_MIRROR_NEWER_KEY,
+  SYNC_QUEUE_TEMP_IDS_KEY,
   SyncQueueStorageError,
 } from './syncQueueCore';
 export type {
@@ -35,6 +38,7 @@ export type {
   QueueDispatch,
   QueueDispatchResult,
   QueueResource,
+  QueueWriteOwner,
   SyncQueueEntry,
   SyncQueueKind,
   SyncQueueStatus,
@@ -43,6 +47,19 @@ export type {
 const REPLAY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 export { signedInUserId } from './signedInUser';
+export { startWriteOwner } from './writeOwner';
+
+function namesId(value: unknown, id: string): boolean {
+  return typeof value === 'object' && value !== null && (value as { id?: unknown }).id === id;
+}
+
+/** Whether a cached record (alone or in a list) still carries this id. */
+function isIdInCache(id: string): boolean {
+  return queryClient
+    .getQueryCache()
+    .getAll()
+    .some(({ state: { data } }) => (Array.isArray(data) ? data.some((item) => namesId(item, id)) : namesId(data, id)));
+}
 
 const queue = createSyncQueue({
   main: sensitiveStorage,
@@ -50,6 +67,8 @@ const queue = createSyncQueue({
   now,
   randomUUID,
   currentUserId: signedInUserId,
+  lock: crossTabLock,
+  isIdStillShown: isIdInCache,
 });
 
 export const {
@@ -111,6 +130,8 @@ export async function dispatchQueueEntry(entry: SyncQueueEntry): Promise<QueueDi
     const data = await api.rawRequest(method, entry.path, entry.body, sessionAbortSignal());
     return { ok: true, data };
   } catch (error) {
+    // The record is already gone: an earlier replay was applied and its reply lost.
+    if (method === 'DELETE' && error instanceof ApiError && error.status === 404) return { ok: true, data: null };
     return {
       ok: false,
       retryable: !(error instanceof UnsafeReplayPathError) && isRetryableRequestError(error),

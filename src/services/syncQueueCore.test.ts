@@ -3,6 +3,7 @@ import {
   SYNC_QUEUE_DAMAGED_KEY,
   SYNC_QUEUE_FALLBACK_KEY,
   SYNC_QUEUE_KEY,
+  SYNC_QUEUE_TEMP_IDS_KEY,
   SyncQueueStorageError,
   type NewQueueEntry,
   type QueueDispatch,
@@ -10,6 +11,8 @@ import {
   type QueueStore,
   type SyncQueueEntry,
 } from './syncQueueCore';
+import { createCrossTabLock } from './crossTabLock.web';
+import { createWebLocks } from './webLocksForTests';
 
 interface MemoryStore extends QueueStore {
   data: Map<string, string>;
@@ -265,6 +268,24 @@ describe('enqueue', () => {
     });
   });
 
+  it('stores a write under the user it started under, not the one signed in when it failed', async () => {
+    const { queue, user } = setup();
+    user.id = 'user-2';
+    await queue.enqueueMutate(logEdit('a'), { userId: 'user-1' });
+    expect(await queue.getQueue()).toEqual([expect.objectContaining({ userId: 'user-1' })]);
+  });
+
+  it.each([
+    ['its session has ended', { userId: Promise.resolve('user-1'), assertCurrent: () => { throw new Error('ended'); } }],
+    ['nobody was signed in when it started', { userId: null }],
+  ])('stores nothing when %s', async (_name, owner) => {
+    const { queue, main, mirror } = setup();
+    await expect(queue.enqueueCreate(logCreate('temp_1'), owner)).rejects.toThrow();
+    expect(await queue.getQueue()).toEqual([]);
+    expect(main.data.get(SYNC_QUEUE_KEY) ?? '[]').toBe('[]');
+    expect(mirror.data.get(SYNC_QUEUE_FALLBACK_KEY) ?? '[]').toBe('[]');
+  });
+
   it('gives every entry its own id, also when they share an idempotency key', async () => {
     const { queue } = setup();
     await queue.enqueueMutate(logEdit('log-1', 1));
@@ -310,13 +331,14 @@ describe('enqueue', () => {
 });
 
 describe('listeners', () => {
-  it('are called after every write, once per registration, until unsubscribed', async () => {
+  it('are called after every change, once per registration, until unsubscribed', async () => {
     const { queue } = setup();
     const listener = jest.fn();
     const unsubscribe = queue.subscribeToQueueChanges(listener);
     queue.subscribeToQueueChanges(listener);
     await queue.enqueueMutate(logEdit('a'));
-    await queue.retryFailedEntries(); // nothing changes, still a write
+    await queue.retryFailedEntries(); // nothing changes: nothing written, nobody told
+    await queue.enqueueMutate(logEdit('c'));
     expect(listener).toHaveBeenCalledTimes(2);
     unsubscribe();
     await queue.enqueueMutate(logEdit('b'));
@@ -514,6 +536,52 @@ describe('flush', () => {
     expect(queue.resolveRecordId('other')).toBe('other');
   });
 
+  it('keeps the backend ids of records made offline across a restart, and forgets them once nothing names them', async () => {
+    const main = memoryStore();
+    const mirror = memoryStore();
+    const first = setup({ main, mirror });
+    await first.queue.enqueueCreate(logCreate('temp_1'));
+    await first.queue.flushQueue(async () => ok({ id: 'log-9' }));
+
+    // After a restart, an edit made offline still names the entry by its temporary id.
+    const second = setup({ main, mirror });
+    await second.queue.enqueueMutate(logEdit('temp_1', 2));
+    expect(second.queue.resolveRecordId('temp_1')).toBe('log-9');
+    const sent: string[] = [];
+    await second.queue.flushQueue(async (entry) => {
+      sent.push(entry.path);
+      return ok();
+    });
+    expect(sent).toEqual(['/api/mobile/v1/logs?id=log-9']);
+
+    // No queued change names it and no list shows it: the next flush forgets it.
+    let shown = true;
+    const third = createSyncQueue({
+      main,
+      mirror,
+      now: () => new Date('2026-03-01T10:00:00.000Z'),
+      randomUUID: () => 'uuid-x',
+      currentUserId: async () => 'user-1',
+      isIdStillShown: () => shown,
+    });
+    await third.flushQueue(async () => ok());
+    expect(third.resolveRecordId('temp_1')).toBe('log-9');
+    shown = false;
+    await third.flushQueue(async () => ok());
+    expect(third.resolveRecordId('temp_1')).toBe('temp_1');
+    expect(main.data.has(SYNC_QUEUE_TEMP_IDS_KEY)).toBe(false);
+  });
+
+  it('wipes the backend ids with the queue', async () => {
+    const { queue, main, mirror } = setup();
+    await queue.enqueueCreate(logCreate('temp_1'));
+    await queue.flushQueue(async () => ok({ id: 'log-9' }));
+    expect(main.data.has(SYNC_QUEUE_TEMP_IDS_KEY)).toBe(true);
+    await queue.clearSyncQueue();
+    expect([...main.data.keys(), ...mirror.data.keys()]).not.toContain(SYNC_QUEUE_TEMP_IDS_KEY);
+    expect(setup({ main, mirror }).queue.resolveRecordId('temp_1')).toBe('temp_1');
+  });
+
   it('replays only the signed-in user’s entries and counts only theirs', async () => {
     const user = { id: 'user-1' as string | null };
     const { queue } = setup({ user });
@@ -601,5 +669,54 @@ describe('flush', () => {
       ]),
     });
     expect(await setup({ main }).queue.getQueueCounts()).toEqual({ pending: 2, syncing: 1, failed: 1 });
+  });
+});
+
+describe('two browser tabs over one store', () => {
+  // Each tab is its own queue instance; the stores and the locks are the origin's.
+  function tabs() {
+    const main = memoryStore();
+    const mirror = memoryStore();
+    // Every store call waits a little, so the tabs' writes interleave.
+    main.turns = () => 2;
+    mirror.turns = () => 2;
+    const locks = createWebLocks();
+    const lock = createCrossTabLock(() => locks);
+    const tab = (name: string) => {
+      let uuid = 0;
+      return createSyncQueue({
+        main,
+        mirror,
+        now: () => new Date('2026-03-01T10:00:00.000Z'),
+        randomUUID: () => `${name}-${(uuid += 1)}`,
+        currentUserId: async () => 'user-1',
+        lock,
+      });
+    };
+    return { first: tab('a'), second: tab('b'), main };
+  }
+
+  it('keeps the entry each tab queued at the same moment', async () => {
+    const { first, second, main } = tabs();
+    await first.getQueue();
+    await second.getQueue();
+    await Promise.all([first.enqueueMutate(logEdit('x')), second.enqueueMutate(logEdit('y'))]);
+    const stored = JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '[]') as SyncQueueEntry[];
+    expect(stored.map((entry) => entry.resourceId).sort()).toEqual(['x', 'y']);
+    expect((await first.getQueue()).map((entry) => entry.resourceId).sort()).toEqual(['x', 'y']);
+  });
+
+  it('replays a queued edit once when both tabs flush', async () => {
+    const { first, second } = tabs();
+    await first.enqueueMutate(logEdit('x'));
+    const sent: string[] = [];
+    const dispatch: QueueDispatch = async (entry) => {
+      sent.push(entry.entryId);
+      await wait(5);
+      return ok();
+    };
+    await Promise.all([first.flushQueue(dispatch), second.flushQueue(dispatch)]);
+    expect(sent).toHaveLength(1);
+    expect(await second.getQueue()).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 // The offline sync queue without its platform wiring: the stored list, its lock,
 // enqueue, status changes and the grouped replay. syncQueue.ts binds it to the
 // device stores, the clock and the backend; tests and the benchmark bind it to
-// in-memory stores. This file imports nothing, so it also runs outside the app.
+// in-memory stores. This file imports nothing of the platform, so it also runs
+// outside the app.
+import type { CrossTabLock } from './crossTabLock';
 
 export type QueueResource =
   | 'log'
@@ -83,6 +85,11 @@ export const SYNC_QUEUE_FALLBACK_KEY = 'marrowen_sync_queue_fallback';
 export const SYNC_QUEUE_DAMAGED_KEY = '@okalu:sync-queue-damaged';
 /** Set in the mirror's store while the mirror holds a newer queue than the main copy. */
 export const SYNC_QUEUE_MIRROR_NEWER_KEY = '@okalu:sync-queue-mirror-newer';
+/** Backend ids of records made offline whose create has replayed, by temporary id (a JSON object). */
+export const SYNC_QUEUE_TEMP_IDS_KEY = '@okalu:sync-queue-temp-ids';
+
+const QUEUE_LOCK = 'okalu-sync-queue';
+const FLUSH_LOCK = 'okalu-sync-queue-flush';
 
 /** Neither copy of the queue could be written (or read before a change). */
 export class SyncQueueStorageError extends Error {
@@ -101,66 +108,77 @@ export interface SyncQueueDeps {
   randomUUID: () => string;
   /** The signed-in user's id, or null when nobody is signed in. */
   currentUserId: () => Promise<string | null>;
+  /** Shared with other copies of the app (browser tabs) that change the same stores. */
+  lock?: CrossTabLock;
+  /** Whether a cached list still shows a record under this temporary id. */
+  isIdStillShown?: (id: string) => boolean;
 }
 
 /**
- * The queue as one batch of changes sees it. Entries are found by id through an
- * index and removals are only marked, so a batch of many status changes costs
- * about one pass over the list instead of one pass per change.
+ * Who a write belongs to, taken when the write started. A write whose failure
+ * arrives after its session ended must not be queued: under nobody it would
+ * never be sent, under the next user it would be sent with their token.
+ */
+export interface QueueWriteOwner {
+  userId: string | null | Promise<string | null>;
+  /** Throws when the session the write started in has ended. */
+  assertCurrent?: () => void;
+}
+
+/**
+ * The queue as one batch of changes sees it: the entries in memory by id, in
+ * queue order, changed in place. A change costs the same however long the
+ * queue is; only a write to the device goes over the whole list.
  */
 class QueueDraft {
-  private readonly slots: (SyncQueueEntry | null)[];
-  private index: Map<string, number> | null = null;
+  /** Whether any change was made: an unchanged queue need not be written. */
+  changed = false;
 
-  constructor(list: readonly SyncQueueEntry[]) {
-    this.slots = [...list];
-  }
-
-  private position(entryId: string): number {
-    if (!this.index) {
-      this.index = new Map();
-      this.slots.forEach((entry, i) => {
-        if (entry) this.index?.set(entry.entryId, i);
-      });
-    }
-    return this.index.get(entryId) ?? -1;
-  }
+  constructor(private readonly records: Map<string, SyncQueueEntry>) {}
 
   get(entryId: string): SyncQueueEntry | null {
-    const at = this.position(entryId);
-    return at < 0 ? null : (this.slots[at] ?? null);
+    return this.records.get(entryId) ?? null;
   }
 
   replace(entry: SyncQueueEntry): void {
-    const at = this.position(entry.entryId);
-    if (at >= 0) this.slots[at] = entry;
+    if (!this.records.has(entry.entryId)) return;
+    this.records.set(entry.entryId, entry);
+    this.changed = true;
   }
 
   remove(entryId: string): void {
-    const at = this.position(entryId);
-    if (at < 0) return;
-    this.slots[at] = null;
-    this.index?.delete(entryId);
+    if (this.records.delete(entryId)) this.changed = true;
   }
 
   append(entry: SyncQueueEntry): void {
-    this.slots.push(entry);
-    this.index?.set(entry.entryId, this.slots.length - 1);
+    this.records.set(entry.entryId, entry);
+    this.changed = true;
   }
 
-  /** Every live entry through fn: a copy to keep, or null to drop it. */
+  /** Every entry through fn: a copy to keep, or null to drop it. */
   each(fn: (entry: SyncQueueEntry) => SyncQueueEntry | null): void {
-    this.slots.forEach((entry, i) => {
-      if (!entry) return;
+    for (const [entryId, entry] of this.records) {
       const next = fn(entry);
-      this.slots[i] = next;
-      if (!next) this.index?.delete(entry.entryId);
-    });
+      if (next === entry) continue;
+      this.changed = true;
+      if (next) this.records.set(entryId, next);
+      else this.records.delete(entryId);
+    }
   }
 
   entries(): SyncQueueEntry[] {
-    return this.slots.filter((entry): entry is SyncQueueEntry => entry !== null);
+    return [...this.records.values()];
   }
+}
+
+/** The entries by id in queue order; an id met twice (a damaged copy) is made unique. */
+function byId(list: readonly SyncQueueEntry[]): Map<string, SyncQueueEntry> {
+  const records = new Map<string, SyncQueueEntry>();
+  list.forEach((entry, index) => {
+    const unique = records.has(entry.entryId) ? { ...entry, entryId: `${entry.entryId}#${index}` } : entry;
+    records.set(unique.entryId, unique);
+  });
+  return records;
 }
 
 type Change<T> = (draft: QueueDraft) => T;
@@ -169,13 +187,23 @@ interface PendingChange {
   change: Change<unknown>;
   /** Settles before the change may be applied; a failure fails the change. */
   ready?: Promise<unknown>;
+  /**
+   * A replay's own bookkeeping (an entry marked as replaying, a replayed entry
+   * removed): it may wait for the next write, as the entries themselves are
+   * already stored. A restart before that write replays such an entry again,
+   * which its idempotency key makes harmless.
+   */
+  deferrable?: boolean;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
 type Loaded = { ok: true; list: SyncQueueEntry[] } | { ok: false };
+type LoadedRecords = { ok: true; records: Map<string, SyncQueueEntry> } | { ok: false };
 
 const STATUSES: readonly SyncQueueStatus[] = ['pending', 'syncing', 'failed'];
+/** Longest time a replay's bookkeeping stays unwritten. */
+const DEFERRED_WRITE_MS = 1000;
 
 const nextTurn = (): Promise<void> =>
   new Promise((resolve) => {
@@ -278,11 +306,36 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   let lockTail: Promise<void> = Promise.resolve();
   const listeners = new Set<() => void>();
   let runningFlush: Promise<FlushResult> | null = null;
-  let cached: SyncQueueEntry[] | null = null;
+  let cached: Map<string, SyncQueueEntry> | null = null;
   let mirrorNewer = false;
   let openBatch: PendingChange[] | null = null;
   // Backend ids of records made offline whose create has replayed, by temporary id.
   const resolvedIds = new Map<string, string>();
+  let tempIdsChanged = false;
+  // Since when the list in memory holds changes not yet written, or null.
+  let unwrittenSince: number | null = null;
+  // The JSON text of each stored entry: entries are replaced, never changed, so
+  // a write joins the texts instead of encoding the whole list again.
+  const entryTexts = new WeakMap<SyncQueueEntry, string>();
+  const shared = (): boolean => deps.lock?.shared === true;
+  /** Another tab may have changed the stores since the last read. */
+  const forgetUnlessOwned = (): void => {
+    if (shared()) cached = null;
+  };
+  const acrossTabs = <T>(work: () => Promise<T>): Promise<T> =>
+    deps.lock && shared() ? deps.lock.exclusive(QUEUE_LOCK, work) : work();
+
+  function listText(list: readonly SyncQueueEntry[]): string {
+    const parts = list.map((entry) => {
+      let text = entryTexts.get(entry);
+      if (text === undefined) {
+        text = JSON.stringify(entry);
+        entryTexts.set(entry, text);
+      }
+      return text;
+    });
+    return `[${parts.join(',')}]`;
+  }
 
   async function attempt<T>(work: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
     try {
@@ -305,11 +358,47 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   /** A locked operation that is not a change: changes asked for after it run after it. */
   function lockedRead<T>(operation: () => Promise<T>): Promise<T> {
     openBatch = null;
-    return withQueueLock(operation);
+    return withQueueLock(() => acrossTabs(operation));
   }
 
+  async function readTempIds(): Promise<void> {
+    resolvedIds.clear();
+    for (const store of [deps.main, deps.mirror]) {
+      const read = await attempt(() => store.getItem(SYNC_QUEUE_TEMP_IDS_KEY));
+      if (!read.ok || !read.value) continue;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(read.value);
+      } catch {
+        continue;
+      }
+      if (!isRecord(parsed)) continue;
+      for (const [tempId, recordId] of Object.entries(parsed)) {
+        if (typeof recordId === 'string' && recordId !== '') resolvedIds.set(tempId, recordId);
+      }
+      return;
+    }
+  }
+
+  /** Kept in both stores: either alone may fail, and a lost map loses the edits of records made offline. */
+  async function persistTempIds(): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries(resolvedIds));
+    const empty = resolvedIds.size === 0;
+    for (const store of [deps.main, deps.mirror]) {
+      await attempt(() => (empty ? store.removeItem(SYNC_QUEUE_TEMP_IDS_KEY) : store.setItem(SYNC_QUEUE_TEMP_IDS_KEY, text)));
+    }
+    tempIdsChanged = false;
+  }
+
+  /** The queue as stored, or as last changed in memory. */
   async function readQueue(): Promise<Loaded> {
-    if (cached) return { ok: true, list: cached };
+    const loaded = await loadRecords();
+    return loaded.ok ? { ok: true, list: [...loaded.records.values()] } : loaded;
+  }
+
+  async function loadRecords(): Promise<LoadedRecords> {
+    if (cached) return { ok: true, records: cached };
+    await readTempIds();
     const flag = await attempt(() => deps.mirror.getItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
     mirrorNewer = flag.ok && flag.value === '1';
     const mainCopy = { store: deps.main, key: SYNC_QUEUE_KEY };
@@ -337,8 +426,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         continue;
       }
       const list = parsed.map(normaliseEntry).filter((entry): entry is SyncQueueEntry => entry !== null);
-      cached = list;
-      return { ok: true, list };
+      cached = byId(list);
+      return { ok: true, records: cached };
     }
     // A copy that could not be read may hold the queue; an empty answer here
     // would let the next write overwrite it.
@@ -348,8 +437,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       await attempt(() => deps.main.removeItem(SYNC_QUEUE_KEY));
       await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_FALLBACK_KEY));
     }
-    cached = [];
-    return { ok: true, list: cached };
+    cached = new Map();
+    return { ok: true, records: cached };
   }
 
   /** Writes both copies; fails only when neither took the text. */
@@ -382,14 +471,22 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   }
 
   async function applyBatch(batch: PendingChange[]): Promise<void> {
-    const loaded = await readQueue();
+    forgetUnlessOwned();
+    const loaded = await loadRecords();
     if (!loaded.ok) {
       const error = new SyncQueueStorageError('The offline queue could not be read on this device.');
       for (const pending of batch) pending.reject(error);
       return;
     }
     const readiness = await Promise.allSettled(batch.map((pending) => pending.ready));
-    const draft = new QueueDraft(loaded.list);
+    const nowMs = deps.now().getTime();
+    const deferred =
+      !shared() &&
+      batch.every((pending) => pending.deferrable) &&
+      (unwrittenSince === null || nowMs - unwrittenSince < DEFERRED_WRITE_MS);
+    // What to go back to should the write fail.
+    const before = deferred ? null : [...loaded.records.values()];
+    const draft = new QueueDraft(loaded.records);
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     for (const [i, pending] of batch.entries()) {
       const ready = readiness[i];
@@ -403,17 +500,30 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         outcomes.push({ ok: false, error });
       }
     }
-    const list = draft.entries();
+    if (deferred || (!draft.changed && unwrittenSince === null && !tempIdsChanged)) {
+      if (draft.changed) {
+        unwrittenSince ??= nowMs;
+        notifyQueueChanged();
+      }
+      batch.forEach((pending, i) => {
+        const outcome = outcomes[i];
+        if (outcome?.ok) pending.resolve(outcome.value);
+        else pending.reject(outcome?.error);
+      });
+      return;
+    }
     try {
-      await persist(JSON.stringify(list));
+      await persist(listText(draft.entries()));
+      if (tempIdsChanged) await persistTempIds();
     } catch (error) {
+      if (before) cached = byId(before);
       batch.forEach((pending, i) => {
         const outcome = outcomes[i];
         pending.reject(outcome && !outcome.ok ? outcome.error : error);
       });
       return;
     }
-    cached = list;
+    unwrittenSince = null;
     notifyQueueChanged();
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
@@ -427,7 +537,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
    * same moment are applied in call order and stored with one write, so a flush
    * of many records does not rewrite the whole list once per entry.
    */
-  function changeQueue<T>(change: Change<T>, ready?: Promise<unknown>): Promise<T> {
+  function changeQueue<T>(change: Change<T>, ready?: Promise<unknown>, deferrable = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (!openBatch) {
         const batch: PendingChange[] = [];
@@ -437,13 +547,19 @@ export function createSyncQueue(deps: SyncQueueDeps) {
           // of the event loop gathers their changes into this write.
           await nextTurn();
           if (openBatch === batch) openBatch = null;
-          await applyBatch(batch);
+          await acrossTabs(() => applyBatch(batch));
         }).catch((error: unknown) => {
           // Settled callers ignore this; the rest must not wait for ever.
           for (const pending of batch) pending.reject(error);
         });
       }
-      openBatch.push({ change: change as Change<unknown>, ready, resolve: resolve as (value: unknown) => void, reject });
+      openBatch.push({
+        change: change as Change<unknown>,
+        ready,
+        deferrable,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
     });
   }
 
@@ -472,7 +588,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     return typeof id === 'string' && id !== '' ? id : `entry-${deps.now().getTime().toString(36)}-${entryCount}-${Math.random().toString(36).slice(2, 10)}`;
   }
 
-  function enqueue(input: NewQueueEntry, kind: SyncQueueKind): Promise<void> {
+  function enqueue(input: NewQueueEntry, kind: SyncQueueKind, owner?: QueueWriteOwner): Promise<void> {
     const draft = {
       ...input,
       entryId: newEntryId(),
@@ -485,22 +601,31 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     delete draft.lastError;
     if (kind === 'create') delete draft.resourceId;
     // The entry takes its place in the lock's order now, not once the user is known.
-    const userReady = deps.currentUserId().then((userId) => {
+    const userReady = Promise.resolve(owner ? owner.userId : deps.currentUserId()).then((userId) => {
       draft.userId = userId;
     });
-    return changeQueue((queue) => queue.append(withResolvedIds(draft)), userReady);
+    return changeQueue((queue) => {
+      // Checked under the lock: the sign-out wipe clears the queue under it too,
+      // so an entry is either wiped with the rest or never stored.
+      owner?.assertCurrent?.();
+      if (owner && draft.userId === null) {
+        throw new SyncQueueStorageError('Nobody is signed in: the change cannot be kept for later.');
+      }
+      queue.append(withResolvedIds(draft));
+    }, userReady);
   }
 
-  function enqueueCreate(entry: NewQueueEntry): Promise<void> {
-    return enqueue(entry, 'create');
+  function enqueueCreate(entry: NewQueueEntry, owner?: QueueWriteOwner): Promise<void> {
+    return enqueue(entry, 'create', owner);
   }
 
-  function enqueueMutate(entry: NewMutateEntry): Promise<void> {
-    return enqueue(entry, 'mutate');
+  function enqueueMutate(entry: NewMutateEntry, owner?: QueueWriteOwner): Promise<void> {
+    return enqueue(entry, 'mutate', owner);
   }
 
   async function getQueue(): Promise<SyncQueueEntry[]> {
     return lockedRead(async () => {
+      forgetUnlessOwned();
       const loaded = await readQueue();
       return loaded.ok ? [...loaded.list] : [];
     });
@@ -531,14 +656,19 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     entryId: string,
     status: SyncQueueStatus,
     extra: Partial<SyncQueueEntry> = {},
+    deferrable = false,
   ): Promise<SyncQueueEntry | null> {
-    return changeQueue((queue) => {
-      const current = queue.get(entryId);
-      if (!current) return null;
-      const next: SyncQueueEntry = { ...current, ...extra, status };
-      queue.replace(next);
-      return next;
-    });
+    return changeQueue(
+      (queue) => {
+        const current = queue.get(entryId);
+        if (!current) return null;
+        const next: SyncQueueEntry = { ...current, ...extra, status };
+        queue.replace(next);
+        return next;
+      },
+      undefined,
+      deferrable,
+    );
   }
 
   /**
@@ -553,6 +683,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       queue.remove(done.entryId);
       if (recordId !== null && recordId !== tempId) {
         resolvedIds.set(tempId, recordId);
+        tempIdsChanged = true;
         queue.each((entry) =>
           entry.userId === done.userId && namesTempRecord(entry, String(done.resource), tempId)
             ? retargetEntry(entry, tempId, recordId)
@@ -564,14 +695,15 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       const replaying: SyncQueueEntry = { ...next, status: 'syncing' };
       queue.replace(replaying);
       return replaying;
-    });
+    }, undefined, true);
   }
 
   function clearSyncQueue(): Promise<void> {
     return lockedRead(async () => {
-      cached = [];
+      cached = new Map();
       mirrorNewer = false;
       resolvedIds.clear();
+      tempIdsChanged = false;
       for (const [store, key] of [
         [deps.main, SYNC_QUEUE_KEY],
         [deps.mirror, SYNC_QUEUE_FALLBACK_KEY],
@@ -581,6 +713,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         if (!removed.ok) await attempt(() => store.setItem(key, '[]'));
       }
       await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
+      await attempt(() => deps.main.removeItem(SYNC_QUEUE_TEMP_IDS_KEY));
+      await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_TEMP_IDS_KEY));
       await attempt(() => deps.main.removeItem(SYNC_QUEUE_DAMAGED_KEY));
       await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_DAMAGED_KEY));
       notifyQueueChanged();
@@ -601,14 +735,15 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   ): Promise<void> {
     let entry: SyncQueueEntry | null;
     try {
-      entry = await setStatus(entryIds[0] ?? '', 'syncing');
+      entry = await setStatus(entryIds[0] ?? '', 'syncing', {}, true);
     } catch {
       return; // its status could not be kept: replaying it now could lose track of it
     }
     for (let i = 0; entry; i += 1) {
       let result: QueueDispatchResult;
       try {
-        result = await dispatch(entry);
+        // Stored before its record's create replayed in an earlier run: sent under the backend's id.
+        result = await dispatch(withResolvedIds(entry));
       } catch (error) {
         result = { ok: false, retryable: true, error: errorText(error) };
       }
@@ -673,13 +808,43 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       if (runnable.length > 0) runs.push(replayGroup(runnable.map((entry) => entry.entryId), dispatch, counters));
     }
     await Promise.all(runs);
+    await forgetUnusedTempIds().catch(() => undefined);
+    // The replay's bookkeeping reaches the device before the flush is over.
+    await changeQueue(() => undefined).catch(() => undefined);
     return counters;
+  }
+
+  /** Drops the ids of records that no queued change and no cached list names any more. */
+  function forgetUnusedTempIds(): Promise<void> {
+    const { isIdStillShown } = deps;
+    // Without a way to ask the screens' lists, every id is kept.
+    if (resolvedIds.size === 0 || !isIdStillShown) return Promise.resolve();
+    return changeQueue((queue) => {
+      const texts = queue.entries().map((entry) => entryTexts.get(entry) ?? JSON.stringify(entry));
+      for (const tempId of [...resolvedIds.keys()]) {
+        const quoted = JSON.stringify(tempId);
+        const encoded = encodeURIComponent(tempId);
+        const named = texts.some((text) => text.includes(quoted) || text.includes(encoded));
+        if (!named && !isIdStillShown(tempId)) {
+          resolvedIds.delete(tempId);
+          tempIdsChanged = true;
+        }
+      }
+    });
+  }
+
+  /** One tab replays at a time; the others leave the queue to it. */
+  function flushOnce(dispatch: QueueDispatch): Promise<FlushResult> {
+    if (!deps.lock || !shared()) return performFlush(dispatch);
+    return deps.lock
+      .ifAvailable(FLUSH_LOCK, () => performFlush(dispatch))
+      .then((result) => result ?? { flushed: 0, failed: 0 });
   }
 
   /** Replays the signed-in user's pending entries; a call during a flush gets the running one. */
   function flushQueue(dispatch: QueueDispatch): Promise<FlushResult> {
     if (runningFlush) return runningFlush;
-    const flush = performFlush(dispatch).finally(() => {
+    const flush = flushOnce(dispatch).finally(() => {
       if (runningFlush === flush) runningFlush = null;
     });
     runningFlush = flush;

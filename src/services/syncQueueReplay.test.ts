@@ -124,7 +124,7 @@ it('replays a log made offline exactly once after a restart and a lost reply, wi
   expect(await runOptimisticMutation(client, createLogConfig, draft, noState)).toBe(QueuedForSync);
   const [queuedCreate] = await firstRun.getQueue();
   const tempId = queuedCreate?.idempotencyKey ?? '';
-  expect(tempId).toMatch(/^temp_\d{13}$/);
+  expect(tempId).toMatch(/^temp_\d{13}_[0-9a-f]{8}$/);
 
   // Still offline, the entry (known only by its temporary id) is edited.
   const edit = { id: tempId, body: { notes: 'woke once' }, careProfileId, familyId, logType: 'sleep' as const };
@@ -183,4 +183,78 @@ it('queues an edit made online behind the unreplayed create of its entry, so the
   expect(rowsOf()).toHaveLength(1);
   expect(rowsOf()[0]).toMatchObject({ notes: 'changed' });
   client.clear();
+});
+
+/** One fresh run of the app: its writes, its queue and its session epoch share one module registry. */
+function freshApp() {
+  let app!: {
+    engine: typeof import('./optimisticWrites');
+    logs: typeof import('./logWrites');
+    queue: typeof firstRun;
+    epoch: typeof import('./sessionEpoch');
+  };
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    app = {
+      engine: require('./optimisticWrites') as typeof import('./optimisticWrites'),
+      logs: require('./logWrites') as typeof import('./logWrites'),
+      queue: require('./syncQueue') as typeof firstRun,
+      epoch: require('./sessionEpoch') as typeof import('./sessionEpoch'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  installFetch();
+  return app;
+}
+
+it('queues nothing of a create whose network failure arrives after a sign-out and the next sign-in', async () => {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  const app = freshApp();
+  const signedInUser = mockSession.userId;
+  let failRequest: (() => void) | null = null;
+  const platformFetch = global.fetch;
+  global.fetch = ((url: string, init?: { method?: string }) =>
+    init?.method === 'POST'
+      ? new Promise((_, reject) => {
+          failRequest = () => reject(new TypeError('Network request failed'));
+        })
+      : platformFetch(url, init as never)) as typeof global.fetch;
+  try {
+    const draft: CreateLogInput = { familyId, careProfileId, logType: 'note', notes: 'in flight' } as CreateLogInput;
+    const pending = app.engine.runOptimisticMutation(client, app.logs.createLogConfig, draft, () => undefined);
+    while (!failRequest) await new Promise((resolve) => setTimeout(resolve, 1));
+    // Signed out, and someone else signed in, while the create was still waiting for its reply.
+    app.epoch.raiseSessionEpoch();
+    mockSession.userId = 'another-user';
+    (failRequest as () => void)();
+    await expect(pending).rejects.toThrow();
+    expect(await app.queue.getQueue()).toEqual([]);
+  } finally {
+    mockSession.userId = signedInUser;
+    global.fetch = platformFetch;
+    client.clear();
+  }
+});
+
+it('counts a replayed delete as done when its earlier reply was lost and the record is gone', async () => {
+  const app = freshApp();
+  const created = await raw(double, '/logs', {
+    method: 'POST',
+    token: mockSession.token,
+    body: JSON.stringify({ familyId, careProfileId, logType: 'note', notes: 'to remove' }),
+  });
+  const id = String(created.body.data.id);
+  await app.queue.enqueueMutate({
+    idempotencyKey: id,
+    resource: 'log',
+    resourceId: id,
+    label: 'Log delete',
+    method: 'DELETE',
+    path: `/api/mobile/v1/logs?id=${id}`,
+  });
+  network.loseReplyTo = 'DELETE /api/mobile/v1/logs';
+  expect(await app.queue.flushQueue(app.queue.dispatchQueueEntry)).toEqual({ flushed: 0, failed: 1 });
+  expect(storedLogs().some((row) => row.id === id)).toBe(false);
+  expect(await app.queue.flushQueue(app.queue.dispatchQueueEntry)).toEqual({ flushed: 1, failed: 0 });
+  expect(await app.queue.getQueue()).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as Linking from 'expo-linking';
 import { Linking as SystemLinking, Text } from 'react-native';
 
-import { ApiError, AppProvider, bootstrapSession, useApp } from '@/services';
+import { ApiError, AppProvider, bootstrapSession, InvalidReplyError, useApp } from '@/services';
 import { ThemeModeProvider } from '@/ui';
 
 import { SessionBootstrap } from './SessionBootstrap';
@@ -114,6 +114,7 @@ describe('SessionBootstrap', () => {
     ['an expired token message in capitals', () => new Error('Invalid or Expired Token'), 'Your session needs attention', 'Your session could not be verified. Retry or sign out and sign in again.'],
     ['a network failure', () => new TypeError('Network request failed'), 'We could not load your family data', 'Please check your connection and try again.'],
     ['a thrown record', () => ({ code: 'E_UNKNOWN' }), 'We could not load your family data', 'Please check your connection and try again.'],
+    ['a reply it cannot read', () => new InvalidReplyError('Family information'), 'We could not load your family data', 'Please check your connection and try again.'],
   ])('ends %s on both attempts on the error screen', async (_name, failure, title, message) => {
     bootstrap.mockImplementation(() => Promise.reject(failure()));
     renderGate();

@@ -1,0 +1,116 @@
+// The sealing store without its platform wiring, so that it also runs outside
+// the app (the benchmark). sensitiveStorage.ts binds it to the device stores.
+//
+// Key-value store for personal data (queues, drafts, per-user cache). Values
+// sit in the plain store encrypted with XChaCha20-Poly1305 under a random key
+// kept in the secure store; the secure store alone holds only ~2 KB an item and
+// cannot list keys. On the web build the key lives in browser storage beside
+// the data, so there it guards against little more than casual inspection.
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { base64 } from '@scure/base';
+
+import type { CrossTabLock } from './crossTabLock';
+import type { KeyValueStore, ListableKeyValueStore } from './keyValueStore';
+
+export type SensitiveStorage = ListableKeyValueStore;
+
+/** Plain-store keys of this store begin with this; the rest is the caller's key. */
+export const SENSITIVE_KEY_PREFIX = 'okalu.sensitive:';
+export const SENSITIVE_MASTER_KEY_NAME = 'okalu.sensitive.key';
+
+const FORMAT = 'x1.';
+const KEY_BYTES = 32;
+const NONCE_BYTES = 24;
+
+export interface SensitiveStorageDeps {
+  plain: ListableKeyValueStore;
+  secure: KeyValueStore;
+  randomBytes: (count: number) => Uint8Array;
+  /** Only one copy of the app (one browser tab) may make the key. */
+  lock?: CrossTabLock;
+}
+
+const KEY_LOCK = 'okalu-sensitive-key';
+
+export function createSensitiveStorage({ plain, secure, randomBytes, lock }: SensitiveStorageDeps): SensitiveStorage {
+  let masterKey: Promise<Uint8Array> | null = null;
+
+  async function readOrCreateKey(): Promise<Uint8Array> {
+    const stored = await secure.getItem(SENSITIVE_MASTER_KEY_NAME);
+    if (stored && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
+    // No key yet (or a damaged one): values under an older key can no longer be
+    // read and are dropped as they are met.
+    const fresh = randomBytes(KEY_BYTES);
+    await secure.setItem(SENSITIVE_MASTER_KEY_NAME, bytesToHex(fresh));
+    return fresh;
+  }
+
+  // Read again under the lock: another tab may have made the key meanwhile, and
+  // a second key would make its values unreadable.
+  const loadOrCreateKey = (): Promise<Uint8Array> =>
+    lock ? lock.exclusive(KEY_LOCK, readOrCreateKey) : readOrCreateKey();
+
+  function key(): Promise<Uint8Array> {
+    if (!masterKey) {
+      masterKey = loadOrCreateKey();
+      // A failed read must not leave a new key to be made and lose the data.
+      masterKey.catch(() => {
+        masterKey = null;
+      });
+    }
+    return masterKey;
+  }
+
+  // The storage key is bound in as associated data, so a value copied under
+  // another key does not decrypt.
+  async function seal(name: string, value: string): Promise<string> {
+    const nonce = randomBytes(NONCE_BYTES);
+    const sealed = xchacha20poly1305(await key(), nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(value));
+    const joined = new Uint8Array(nonce.length + sealed.length);
+    joined.set(nonce);
+    joined.set(sealed, nonce.length);
+    return FORMAT + base64.encode(joined);
+  }
+
+  async function open(name: string, stored: string): Promise<string | null> {
+    if (!stored.startsWith(FORMAT)) return null;
+    const secret = await key();
+    try {
+      const joined = base64.decode(stored.slice(FORMAT.length));
+      if (joined.length < NONCE_BYTES + 16) return null;
+      const nonce = joined.subarray(0, NONCE_BYTES);
+      const sealed = joined.subarray(NONCE_BYTES);
+      return bytesToUtf8(xchacha20poly1305(secret, nonce, utf8ToBytes(name)).decrypt(sealed));
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    async getItem(name) {
+      const stored = await plain.getItem(SENSITIVE_KEY_PREFIX + name);
+      if (stored === null || stored === undefined) return null;
+      const value = await open(name, stored);
+      if (value === null) {
+        // Damaged or sealed under a lost key: it reads as absent from now on.
+        await plain.removeItem(SENSITIVE_KEY_PREFIX + name).catch(() => undefined);
+      }
+      return value;
+    },
+    async setItem(name, value) {
+      await plain.setItem(SENSITIVE_KEY_PREFIX + name, await seal(name, value));
+    },
+    async removeItem(name) {
+      await plain.removeItem(SENSITIVE_KEY_PREFIX + name);
+    },
+    async getAllKeys() {
+      const keys = await plain.getAllKeys();
+      return keys.filter((k) => k.startsWith(SENSITIVE_KEY_PREFIX)).map((k) => k.slice(SENSITIVE_KEY_PREFIX.length));
+    },
+    async multiRemove(names) {
+      if (names.length === 0) return;
+      await plain.multiRemove(names.map((name) => SENSITIVE_KEY_PREFIX + name));
+    },
+  };
+}
