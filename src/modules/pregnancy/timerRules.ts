@@ -139,8 +139,8 @@ export interface KickDraft {
   startTime: Date | null;
 }
 
-export function serializeKickDraft(draft: KickDraft & { startTime: Date }): string {
-  return JSON.stringify({ count: draft.count, started: draft.started, startTime: draft.startTime.toISOString() });
+export function serializeKickDraft(draft: KickDraft): string {
+  return JSON.stringify({ count: draft.count, started: draft.started, startTime: draft.startTime?.toISOString() ?? null });
 }
 
 export function parseKickDraft(raw: string): KickDraft | null {
