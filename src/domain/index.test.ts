@@ -162,10 +162,10 @@ describe('the care rules entry point', () => {
     expect(LOG_SCHEMAS).toHaveLength(18);
   });
 
-  it('keeps the form input checks to their screens', () => {
-    for (const name of ['parseCycleLength', 'parseUltrasoundAge', 'isDeletionPhraseValid']) {
-      expect(offered).not.toHaveProperty(name);
-    }
+  it('offers the calculator input checks and keeps the deletion phrase check to its screen', () => {
+    expect(typeof offered.parseCycleLength).toBe('function');
+    expect(typeof offered.parseUltrasoundAge).toBe('function');
+    expect(offered).not.toHaveProperty('isDeletionPhraseValid');
   });
 
   it('wires members to working rules, not placeholders', () => {

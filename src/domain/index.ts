@@ -1,7 +1,6 @@
 // Public names of the care rules; other folders import from here, each name offered once.
-// The calculator form checks (parseCycleLength, parseUltrasoundAge, isDeletionPhraseValid) are not
-// offered here: their screens import inputChecks.ts directly. The number reader of typed
-// weights and heights is, for the module screens of two folders.
+// The account-deletion phrase check (isDeletionPhraseValid) is not offered here: its
+// screen imports inputChecks.ts directly.
 
 // Older brand token set (owned by the interface kit; a leaf file, so no cycle)
 export { borderRadius, colors, spacing, typography } from '../ui/brandTokens';
@@ -183,6 +182,10 @@ export type {
   WeightGainRange,
   WeeklyBlurb,
 } from './pregnancyCalculators';
+
+// Calculator input checks
+export { parseCycleLength, parseUltrasoundAge } from './inputChecks';
+export type { UltrasoundAge } from './inputChecks';
 
 // Quick actions
 export {

@@ -21,6 +21,8 @@ export type ChipProps = {
   activeLook?: ChipActiveLook;
   /** What a screen reader says when the visible label is an abbreviation. */
   accessibilityLabel?: string;
+  /** Fills its container's width, for chips that share a row equally. */
+  stretch?: boolean;
 };
 
 export function Chip({
@@ -32,8 +34,10 @@ export function Chip({
   role = 'button',
   activeLook = 'gradient',
   accessibilityLabel,
+  stretch = false,
 }: ChipProps) {
   const { themeColors, surfaces, mode } = useTheme();
+  const width = stretch ? styles.stretch : null;
   const common = {
     testID,
     onPress,
@@ -47,7 +51,7 @@ export function Chip({
     return (
       <MotionPressable
         {...common}
-        style={[styles.inactive, { backgroundColor: themeColors.chipActiveBackground }]}
+        style={[styles.inactive, width, { backgroundColor: themeColors.chipActiveBackground }]}
       >
         <View style={[styles.body, styles.inactiveBody, { borderColor: themeColors.chipActiveBackground }]}>
           <Text style={[styles.label, { color: themeColors.chipActiveText }]}>{label}</Text>
@@ -58,7 +62,7 @@ export function Chip({
 
   if (active) {
     return (
-      <MotionPressable {...common}>
+      <MotionPressable {...common} style={width}>
         <LinearGradient
           colors={[themeColors.heroGradientA, themeColors.heroGradientB]}
           start={{ x: 0, y: 0 }}
@@ -78,7 +82,7 @@ export function Chip({
   return (
     <MotionPressable
       {...common}
-      style={[styles.inactive, { backgroundColor: surfaces.surfaceFlat }, glassElevationStyle(mode)]}
+      style={[styles.inactive, width, { backgroundColor: surfaces.surfaceFlat }, glassElevationStyle(mode)]}
     >
       <View style={styles.clip}>
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: surfaces.surfaceGlass }]} />
@@ -161,9 +165,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     minHeight: 44,
     justifyContent: 'center',
+    alignItems: 'center',
   },
   label: { fontSize: 13, fontWeight: '700' },
   inactive: { borderRadius: radii.pill, alignSelf: 'flex-start' },
+  stretch: { alignSelf: 'stretch', alignItems: 'stretch' },
   clip: { borderRadius: radii.pill, overflow: 'hidden' },
   inactiveBody: { borderWidth: 1.5 },
   row: { flexGrow: 0, flexShrink: 0, minHeight: 60 },

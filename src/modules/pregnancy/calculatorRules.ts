@@ -1,0 +1,192 @@
+// Rules of the due date, ovulation and weight-gain calculators: what each form
+// reads, the messages it shows and how it writes the care rules' results.
+import {
+  addCalendarDays,
+  calculateDueDate,
+  calculateWeightGainRange,
+  calendarDayOfInstant,
+  calendarDaysBetween,
+  estimateOvulation,
+  now,
+  parseCycleLength,
+  parseUltrasoundAge,
+  readLeadingNumber,
+  todayCalendarDay,
+  type BmiCategory,
+  type DueDateMethod,
+  type OvulationEstimate,
+  type WeightGainRange,
+} from '@/domain';
+
+export const DUE_DATE_METHODS: readonly { key: DueDateMethod; label: string; dateLabel: string; latestToday: boolean }[] = [
+  { key: 'last_period', label: 'Last period', dateLabel: 'First day of last period', latestToday: true },
+  { key: 'conception_date', label: 'Conception date', dateLabel: 'Conception date', latestToday: true },
+  { key: 'due_date', label: 'Due date', dateLabel: 'Due date', latestToday: false },
+  { key: 'ultrasound', label: 'Ultrasound date', dateLabel: 'Ultrasound scan date', latestToday: true },
+  { key: 'ivf_transfer', label: 'IVF transfer date', dateLabel: 'Embryo transfer date', latestToday: true },
+];
+
+export const EMBRYO_AGE_OPTIONS: readonly { value: 3 | 5 | 6; label: string }[] = [
+  { value: 3, label: 'Day 3' },
+  { value: 5, label: 'Day 5' },
+  { value: 6, label: 'Day 6' },
+];
+
+const MISSING_DATE: Record<DueDateMethod, string> = {
+  last_period: 'Enter the first day of your last period.',
+  conception_date: 'Enter the estimated conception date.',
+  due_date: 'Enter the due date.',
+  ultrasound: 'Enter the ultrasound scan date.',
+  ivf_transfer: 'Enter the embryo transfer date.',
+};
+
+export type Outcome<T> = { result: T; error?: undefined } | { result?: undefined; error: string };
+
+function outcome<T>(fallback: string, compute: () => T): Outcome<T> {
+  try {
+    return { result: compute() };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    return { error: message || fallback };
+  }
+}
+
+const MAX_WEEKS = 42;
+
+/**
+ * Whole weeks of pregnancy today: whole calendar days from the start (the due
+ * date less 280 days) to the device's local today, so the week turns at local midnight.
+ */
+export function weeksFromToday(dueDate: Date, at: Date = now()): number {
+  const start = addCalendarDays(calendarDayOfInstant(dueDate, 0), -280);
+  const days = calendarDaysBetween(start, todayCalendarDay(at));
+  return Math.min(MAX_WEEKS, Math.max(0, Math.floor(days / 7)));
+}
+
+export interface DueDateForm {
+  method: DueDateMethod;
+  dates: Partial<Record<DueDateMethod, Date | null>>;
+  cycleLength: string;
+  scanWeeks: string;
+  scanDays: string;
+  embryoAge: number;
+}
+
+export interface DueDateResult {
+  dueDate: Date;
+  weeksToday: number;
+}
+
+export function calculateDueDateForm(form: DueDateForm, at: Date = now()): Outcome<DueDateResult> {
+  return outcome('Could not calculate a due date.', () => {
+    const { method } = form;
+    const date = form.dates[method];
+    if (!date) throw new Error(MISSING_DATE[method]);
+    let estimate;
+    switch (method) {
+      case 'last_period':
+        estimate = calculateDueDate({ method, lastPeriodDate: date, cycleLengthDays: parseCycleLength(form.cycleLength) });
+        break;
+      case 'conception_date':
+        estimate = calculateDueDate({ method, conceptionDate: date });
+        break;
+      case 'due_date':
+        estimate = calculateDueDate({ method, dueDate: date });
+        break;
+      case 'ultrasound': {
+        const { weeks, days } = parseUltrasoundAge(form.scanWeeks, form.scanDays);
+        estimate = calculateDueDate({ method, ultrasoundDate: date, ultrasoundWeeks: weeks, ultrasoundDays: days });
+        break;
+      }
+      case 'ivf_transfer':
+        estimate = calculateDueDate({ method, ivfTransferDate: date, ivfEmbryoAge: form.embryoAge });
+        break;
+    }
+    return { dueDate: estimate.dueDate, weeksToday: weeksFromToday(estimate.dueDate, at) };
+  });
+}
+
+export const weekRingLabel = (weeks: number) => `Wk ${weeks}`;
+export const weekRingProgress = (weeks: number) => Math.min(1, Math.max(0, weeks / 40));
+
+// The care rules give calendar days as midnight UTC: they are shown in UTC, so
+// they name the same day in every time zone.
+const longDay = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'UTC',
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+const shortDay = new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', weekday: 'short', month: 'short', day: 'numeric' });
+
+export const formatLongCalendarDay = (day: Date) => longDay.format(day);
+export const formatShortCalendarDay = (day: Date) => shortDay.format(day);
+
+export function calculateOvulationForm(lastPeriod: Date | null, cycleLength: string): Outcome<OvulationEstimate> {
+  if (!lastPeriod) return { error: 'Enter the first day of your last period.' };
+  return outcome('Could not calculate ovulation.', () => estimateOvulation(lastPeriod, parseCycleLength(cycleLength)));
+}
+
+export const fertileWindowText = (estimate: OvulationEstimate) =>
+  `${formatShortCalendarDay(estimate.fertileWindowStart)} – ${formatShortCalendarDay(estimate.fertileWindowEnd)}`;
+
+// ---- Weight gain ---------------------------------------------------------------
+
+export const KG_PER_LB = 0.453592;
+export const CM_PER_IN = 2.54;
+
+export type UnitSystem = 'metric' | 'imperial';
+
+export const UNIT_SYSTEMS: Readonly<
+  Record<UnitSystem, { chip: string; weightUnit: string; weightPlaceholder: string; heightUnit: string; heightPlaceholder: string }>
+> = {
+  metric: { chip: 'kg / cm', weightUnit: 'kg', weightPlaceholder: 'e.g. 65', heightUnit: 'cm', heightPlaceholder: 'e.g. 165' },
+  imperial: { chip: 'lb / in', weightUnit: 'lb', weightPlaceholder: 'e.g. 143', heightUnit: 'in', heightPlaceholder: 'e.g. 65' },
+};
+
+export const BMI_CATEGORY_LABELS: Readonly<Record<BmiCategory, string>> = {
+  underweight: 'Underweight (BMI under 18.5)',
+  normal: 'Normal weight (BMI 18.5–24.9)',
+  overweight: 'Overweight (BMI 25–29.9)',
+  obese: 'Obese (BMI 30+)',
+};
+
+/** The number at the start of a typed text ("65kg" reads 65); none when it is missing or not above 0. */
+export function readPositiveNumber(text: string): number | null {
+  const value = readLeadingNumber(text);
+  return value !== null && value > 0 ? value : null;
+}
+
+export function calculateWeightGainForm(unit: UnitSystem, weightText: string, heightText: string): Outcome<WeightGainRange> {
+  const weight = readPositiveNumber(weightText);
+  if (weight === null) return { error: 'Enter your pre-pregnancy weight.' };
+  const height = readPositiveNumber(heightText);
+  if (height === null) return { error: 'Enter your height.' };
+  const kg = unit === 'metric' ? weight : weight * KG_PER_LB;
+  const cm = unit === 'metric' ? height : height * CM_PER_IN;
+  return outcome('Could not calculate a range.', () => calculateWeightGainRange(kg, cm));
+}
+
+// One decimal from the exact double, an exact half going up: what toFixed does.
+export const oneDecimal = (value: number) => value.toFixed(1);
+
+export function formatWeight(kg: number, unit: UnitSystem): string {
+  return unit === 'metric' ? `${oneDecimal(kg)} kg` : `${oneDecimal(kg / KG_PER_LB)} lb`;
+}
+
+export interface WeightGainTexts {
+  category: string;
+  bmi: string;
+  total: string;
+  weekly: string;
+}
+
+export function weightGainTexts(range: WeightGainRange, unit: UnitSystem): WeightGainTexts {
+  return {
+    category: BMI_CATEGORY_LABELS[range.bmiCategory],
+    bmi: `BMI: ${oneDecimal(range.bmi)}`,
+    total: `${formatWeight(range.totalGainMinKg, unit)} – ${formatWeight(range.totalGainMaxKg, unit)}`,
+    weekly: `${formatWeight(range.secondThirdTrimesterWeeklyMinKg, unit)} – ${formatWeight(range.secondThirdTrimesterWeeklyMaxKg, unit)} per week`,
+  };
+}
