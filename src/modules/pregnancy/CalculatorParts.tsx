@@ -32,9 +32,15 @@ export function ResultCard({ children }: { children: ReactNode }) {
   );
 }
 
-export function ResultText({ children, size = 'body' }: { children: ReactNode; size?: 'caption' | 'body' | 'large' }) {
+export function ResultText({ children, size = 'body' }: { children: ReactNode; size?: 'caption' | 'body' | 'title' | 'large' }) {
   const { themeColors } = useTheme();
   return <Text style={[styles[size], styles.centred, { color: themeColors.buttonText }]}>{children}</Text>;
+}
+
+/** A light disc that keeps a badge or ring readable on the accent. */
+export function ResultMedallion({ children }: { children: ReactNode }) {
+  const { surfaces } = useTheme();
+  return <View style={[styles.medallion, { backgroundColor: surfaces.surfaceFlat }]}>{children}</View>;
 }
 
 export function ResultDivider() {
@@ -51,6 +57,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   caption: { ...typography.label, opacity: 0.9 },
   body: { ...typography.body, fontWeight: '600' },
+  title: { fontSize: 18, fontWeight: '800' },
   large: { fontSize: 22, fontWeight: '800' },
+  medallion: { borderRadius: 999, padding: spacing.xs },
   divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, opacity: 0.4, marginVertical: spacing.xs },
 });

@@ -14,7 +14,7 @@ import {
   spacing,
 } from '@/ui';
 
-import { CalculatorFrame, FieldLabel, ResultCard, ResultText } from './CalculatorParts';
+import { CalculatorFrame, FieldLabel, ResultCard, ResultMedallion, ResultText } from './CalculatorParts';
 import {
   calculateDueDateForm,
   DUE_DATE_METHODS,
@@ -143,10 +143,18 @@ export default function DueDateCalculatorScreen() {
 
       {result ? (
         <ResultCard>
-          <IconBadge name="calendar" tone="accent" size="lg" />
+          <ResultMedallion>
+            <IconBadge name="calendar" tone="accent" size="lg" />
+          </ResultMedallion>
           <ResultText size="caption">Estimated due date</ResultText>
           <ResultText size="large">{formatLongCalendarDay(result.dueDate)}</ResultText>
-          <ProgressRing progress={weekRingProgress(result.weeksToday)} label={weekRingLabel(result.weeksToday)} sublabel="today" />
+          <ResultMedallion>
+            <ProgressRing
+              progress={weekRingProgress(result.weeksToday)}
+              label={weekRingLabel(result.weeksToday)}
+              sublabel="today"
+            />
+          </ResultMedallion>
         </ResultCard>
       ) : null}
     </CalculatorFrame>

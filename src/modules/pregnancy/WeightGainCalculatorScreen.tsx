@@ -58,7 +58,7 @@ export default function WeightGainCalculatorScreen() {
       {texts ? (
         <ResultCard>
           <Ionicons name="body-outline" size={iconSizes.xl} color={themeColors.buttonText} />
-          <ResultText size="large">{texts.category}</ResultText>
+          <ResultText size="title">{texts.category}</ResultText>
           <ResultText>{texts.bmi}</ResultText>
           <ResultDivider />
           <ResultText size="caption">Recommended total gain</ResultText>
