@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { now, type LogData } from '@/domain';
-import { contractionSessionKey, QueuedForSync, useApp, useCreateLog } from '@/services';
+import { contractionSessionKey, useApp, useCreateLog } from '@/services';
 import { appAlert, confirmAction } from '@/shell';
 import { Button, GlassCard, iconSizes, MotionPressable, spacing, typography, useTheme } from '@/ui';
 
@@ -15,6 +15,7 @@ import {
   listContractionGuestSessions,
   type GuestContractionSession,
 } from './sessionHistory';
+import { saveTimerSession } from './saveTimerSession';
 import { TimerCircle, TimerFrame } from './TimerParts';
 import {
   closeContraction,
@@ -53,8 +54,6 @@ const CONTRACTION_HISTORY: GuestHistoryTool<GuestContractionSession> = {
 export const CONTRACTION_TEXTS = {
   subtitle: 'Tap when a contraction starts and stops. Contact your provider if contractions are regular and close together.',
   noSession: 'Start a session before saving.',
-  guestSaveFailed: 'Session was not saved. It remains available here — please try again.',
-  guestCleanupFailed: 'Session was saved, but its active copy could not be cleared. It remains available here.',
 } as const;
 
 export default function ContractionTimerScreen() {
@@ -177,56 +176,32 @@ export default function ContractionTimerScreen() {
       const endedAt = now().toISOString();
       const startedAt = sessionStart.toISOString();
       const stored = storedContractions(entries);
-      const count = formatContractionCount(entries.length);
-      if (activeProfile && familyId) {
-        let result: unknown;
-        try {
-          result = await createLog({
-            familyId,
-            careProfileId: activeProfile.id,
-            logType: 'contraction_timer',
-            loggedAt: endedAt,
-            data: { startedAt, endedAt, contractions: stored } as LogData,
-            // Fixed per session: a draft that survives and is saved again lands on the same entry.
-            clientTempId: `contraction_${startedAt}`,
-          });
-        } catch {
-          appAlert('Could not save', 'The session is still on this device. Please try again.');
-          return;
-        }
-        clearScreen();
-        // The entry is saved or queued; a draft left behind comes back as the same entry.
-        await draft.removeDraft().catch(() => undefined);
-        if (result === QueuedForSync) {
-          appAlert('Saved locally', 'Session will sync when online.');
-          setStatus(`Session saved locally: ${count}.`);
-        } else {
-          appAlert('Session saved', `${count} recorded.`);
-          setStatus(`Session saved: ${count}.`);
-        }
-        return;
-      }
-
       const id = deviceRecordId.current ?? `contraction_${startedAt}`;
-      deviceRecordId.current = id;
-      let saved: GuestContractionSession[];
-      try {
-        saved = await addContractionGuestSession({ id, startedAt, endedAt, contractions: stored });
-      } catch {
-        setStatus(CONTRACTION_TEXTS.guestSaveFailed);
-        appAlert('Could not save', 'The session remains available. Check device storage and try again.');
-        return;
-      }
-      history.setHistory(saved);
-      try {
-        await draft.removeDraft();
-      } catch {
-        setStatus(CONTRACTION_TEXTS.guestCleanupFailed);
-        appAlert('Saved with a cleanup issue', 'The saved result is in Recent sessions, but the active copy could not be cleared.');
-        return;
-      }
-      clearScreen();
-      setStatus(`Session saved on this device: ${count}.`);
+      await saveTimerSession({
+        count: formatContractionCount(entries.length),
+        createLog:
+          activeProfile && familyId
+            ? () =>
+                createLog({
+                  familyId,
+                  careProfileId: activeProfile.id,
+                  logType: 'contraction_timer',
+                  loggedAt: endedAt,
+                  data: { startedAt, endedAt, contractions: stored } as LogData,
+                  // Fixed per session: a draft that survives and is saved again lands on the same entry.
+                  clientTempId: `contraction_${startedAt}`,
+                })
+            : undefined,
+        saveOnDevice: () => {
+          // Kept across attempts, so saving again replaces the same history record.
+          deviceRecordId.current = id;
+          return addContractionGuestSession({ id, startedAt, endedAt, contractions: stored });
+        },
+        removeDraft: draft.removeDraft,
+        closeSession: clearScreen,
+        setHistory: history.setHistory,
+        setStatus,
+      });
     } finally {
       saving.current = false;
     }

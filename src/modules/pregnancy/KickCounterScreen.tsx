@@ -2,8 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { now, type LogData } from '@/domain';
-import { kickSessionKey, QueuedForSync, useApp, useCreateLog } from '@/services';
-import { appAlert } from '@/shell';
+import { kickSessionKey, useApp, useCreateLog } from '@/services';
 import { Button, spacing } from '@/ui';
 
 import { GuestSessionHistory } from './GuestSessionHistory';
@@ -14,6 +13,7 @@ import {
   listKickGuestSessions,
   type GuestKickSession,
 } from './sessionHistory';
+import { saveTimerSession } from './saveTimerSession';
 import { TimerCircle, TimerFrame } from './TimerParts';
 import {
   formatMovementCount,
@@ -43,8 +43,6 @@ const KICK_HISTORY: GuestHistoryTool<GuestKickSession> = {
 export const KICK_TEXTS = {
   subtitle: 'Tap when you feel movement. Does not diagnose fetal wellbeing — contact your provider if concerned.',
   noSession: 'Start a session before saving.',
-  guestSaveFailed: 'Session was not saved. It remains available here — please try again.',
-  guestCleanupFailed: 'Session was saved, but its active copy could not be cleared. It remains available here.',
 } as const;
 
 export default function KickCounterScreen() {
@@ -110,55 +108,32 @@ export default function KickCounterScreen() {
     try {
       const startedAt = startTime.toISOString();
       const endedAt = now().toISOString();
-      const saved = formatMovementCount(count);
-      if (activeProfile && familyId) {
-        let result: unknown;
-        try {
-          result = await createLog({
-            familyId,
-            careProfileId: activeProfile.id,
-            logType: 'kick_counter',
-            loggedAt: endedAt,
-            data: { count, startedAt, endedAt } as LogData,
-            // Fixed per session: a draft that survives and is saved again lands on the same entry.
-            clientTempId: `kick_${startedAt}`,
-          });
-        } catch {
-          appAlert('Could not save', 'The session is still on this device. Please try again.');
-          return;
-        }
-        closeSession();
-        await draft.removeDraft().catch(() => undefined);
-        if (result === QueuedForSync) {
-          appAlert('Saved locally', 'Session will sync when online.');
-          setStatus(`Session saved locally: ${saved}.`);
-        } else {
-          appAlert('Session saved', `${saved} recorded.`);
-          setStatus(`Session saved: ${saved}.`);
-        }
-        return;
-      }
-
       const id = deviceRecordId.current ?? `kick_${startedAt}`;
-      deviceRecordId.current = id;
-      let list: GuestKickSession[];
-      try {
-        list = await addKickGuestSession({ id, count, startedAt, endedAt });
-      } catch {
-        setStatus(KICK_TEXTS.guestSaveFailed);
-        appAlert('Could not save', 'The session remains available. Check device storage and try again.');
-        return;
-      }
-      history.setHistory(list);
-      try {
-        await draft.removeDraft();
-      } catch {
-        setStatus(KICK_TEXTS.guestCleanupFailed);
-        appAlert('Saved with a cleanup issue', 'The saved result is in Recent sessions, but the active copy could not be cleared.');
-        return;
-      }
-      closeSession();
-      setStatus(`Session saved on this device: ${saved}.`);
+      await saveTimerSession({
+        count: formatMovementCount(count),
+        createLog:
+          activeProfile && familyId
+            ? () =>
+                createLog({
+                  familyId,
+                  careProfileId: activeProfile.id,
+                  logType: 'kick_counter',
+                  loggedAt: endedAt,
+                  data: { count, startedAt, endedAt } as LogData,
+                  // Fixed per session: a draft that survives and is saved again lands on the same entry.
+                  clientTempId: `kick_${startedAt}`,
+                })
+            : undefined,
+        saveOnDevice: () => {
+          // Kept across attempts, so saving again replaces the same history record.
+          deviceRecordId.current = id;
+          return addKickGuestSession({ id, count, startedAt, endedAt });
+        },
+        removeDraft: draft.removeDraft,
+        closeSession,
+        setHistory: history.setHistory,
+        setStatus,
+      });
     } finally {
       saving.current = false;
     }
