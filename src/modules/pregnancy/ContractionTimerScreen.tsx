@@ -220,7 +220,6 @@ export default function ContractionTimerScreen() {
   };
 
   const stats = contractionStats(contractions);
-  const showHistory = !activeProfile || history.history.length > 0;
 
   return (
     <TimerFrame
@@ -291,16 +290,7 @@ export default function ContractionTimerScreen() {
         </MotionPressable>
       ) : null}
 
-      {showHistory ? (
-        <GuestSessionHistory
-          items={history.rows}
-          onDelete={history.onDelete}
-          onClear={history.onClear}
-          onShare={history.onShare}
-          onAttach={history.onAttach}
-          busyId={history.busyId}
-        />
-      ) : null}
+      {history.panel ? <GuestSessionHistory {...history.panel} /> : null}
     </TimerFrame>
   );
 }

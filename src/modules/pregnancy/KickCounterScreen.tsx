@@ -139,7 +139,6 @@ export default function KickCounterScreen() {
     }
   };
 
-  const showHistory = !activeProfile || history.history.length > 0;
 
   return (
     <TimerFrame
@@ -165,16 +164,7 @@ export default function KickCounterScreen() {
           </>
         ) : null}
       </View>
-      {showHistory ? (
-        <GuestSessionHistory
-          items={history.rows}
-          onDelete={history.onDelete}
-          onClear={history.onClear}
-          onShare={history.onShare}
-          onAttach={history.onAttach}
-          busyId={history.busyId}
-        />
-      ) : null}
+      {history.panel ? <GuestSessionHistory {...history.panel} /> : null}
     </TimerFrame>
   );
 }

@@ -7,6 +7,7 @@ import type { LogData } from '@/domain';
 import { useApp, useCreateLog } from '@/services';
 import { confirmAction } from '@/shell';
 
+import type { GuestSessionHistoryProps } from './GuestSessionHistory';
 import { historyRow, type HistoryRow } from './timerRules';
 
 export interface GuestHistoryTool<T extends { id: string; startedAt: string; endedAt: string }> {
@@ -41,6 +42,8 @@ export interface GuestHistory<T> {
   onShare: (id: string) => Promise<void>;
   /** Only with an active profile and a family to add to. */
   onAttach?: (id: string) => Promise<void>;
+  /** The panel's props; none when it is hidden (a profile is active and nothing is kept). */
+  panel: GuestSessionHistoryProps | null;
 }
 
 export function useGuestHistory<T extends { id: string; startedAt: string; endedAt: string }>(
@@ -136,14 +139,9 @@ export function useGuestHistory<T extends { id: string; startedAt: string; ended
 
   const rows = useMemo(() => history.map((session) => historyRow(session, tool.rowTitle)), [history, tool]);
 
-  return {
-    history,
-    setHistory,
-    rows,
-    busyId,
-    onDelete,
-    onClear,
-    onShare,
-    onAttach: profileId && familyId ? attach : undefined,
-  };
+  const onAttach = profileId && familyId ? attach : undefined;
+  const panel =
+    !profileId || history.length > 0 ? { items: rows, onDelete, onClear, onShare, onAttach, busyId } : null;
+
+  return { history, setHistory, rows, busyId, onDelete, onClear, onShare, onAttach, panel };
 }
