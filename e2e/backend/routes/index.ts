@@ -7,6 +7,7 @@ import { registerCarePlanRoutes } from './carePlan';
 import { registerDashboardRoutes } from './dashboard';
 import { registerFamilyMemberRoutes } from './familyMembers';
 import { registerFamilyRoutes } from './families';
+import { registerFoodPlannerRoutes } from './foodPlanner';
 import { registerLogRoutes } from './logs';
 import { registerMeRoutes } from './me';
 import { registerNotificationRoutes } from './notifications';
@@ -28,4 +29,5 @@ export function registerContractRoutes(router: Router): void {
   registerStorageRoutes(router);
   registerPrivacyRoutes(router);
   registerVaccineRoutes(router);
+  registerFoodPlannerRoutes(router);
 }

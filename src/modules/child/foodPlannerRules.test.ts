@@ -1,0 +1,84 @@
+import {
+  dayCount,
+  entryMeta,
+  entryName,
+  exposureText,
+  groceryGroups,
+  groceryItemText,
+  historyCountsLine,
+  splitIngredients,
+  titleCase,
+} from './foodPlannerRules';
+
+describe('names and meta lines', () => {
+  it.each([
+    [{ savedMeal: { name: 'Pasta' }, customTitle: 'x' }, 'Pasta'],
+    [{ savedMeal: null, customTitle: 'Rice bowl' }, 'Rice bowl'],
+    [{}, ''],
+  ])('an entry %j is named %j', (entry, name) => {
+    expect(entryName(entry)).toBe(name);
+  });
+
+  it.each([
+    [{ familyMeal: true, status: 'planned' }, 'Family Meal · Planned'],
+    [{ familyMeal: false, status: 'skipped', adaptationNotes: 'mash softly' }, 'Child Meal · Skipped · Mash Softly'],
+  ])('the meta line of %j', (entry, meta) => {
+    expect(entryMeta(entry)).toBe(meta);
+  });
+
+  it('capitalises each word of stored values', () => {
+    expect(titleCase('breakfast · 2 exposures')).toBe('Breakfast · 2 Exposures');
+  });
+
+  it('counts a day’s entries of every status', () => {
+    const entries = ['planned', 'served', 'skipped'].map((status) => ({ scheduledDate: '2026-01-05T00:00:00Z', status }));
+    expect([dayCount(entries, '2026-01-05'), dayCount(entries, '2026-01-06')]).toEqual([3, 0]);
+  });
+});
+
+describe('foods and history', () => {
+  it.each([
+    [{ status: 'tried' }, 'Tried · 1 Exposure'],
+    [{ status: 'liked', exposureCount: 0 }, 'Liked · 1 Exposure'],
+    [{ status: 'avoid', exposureCount: 3 }, 'Avoid · 3 Exposures'],
+  ])('a record %j reads %j', (record, text) => {
+    expect(exposureText(record)).toBe(text);
+  });
+
+  it('counts only foods offered twice or more', () => {
+    const records = [{ exposureCount: 1 }, { exposureCount: 2 }, {}, { exposureCount: 5 }];
+    expect(historyCountsLine([{}, {}], records, [{}])).toBe('2 recent meals · 2 foods offered more than once · 1 reactions recorded');
+  });
+});
+
+describe('grocery', () => {
+  it.each([
+    [{ name: 'Rice', quantity: '2.50', unit: 'kg' }, '2.5 kg Rice'],
+    [{ name: 'Milk', quantity: 3 }, '3 Milk'],
+    [{ name: 'Peas', quantity: 0, unit: '' }, 'Peas'],
+    [{ name: 'Salt', quantity: '' }, 'Salt'],
+    [{ name: 'Eggs' }, 'Eggs'],
+  ])('an item %j reads %j', (item, text) => {
+    expect(groceryItemText(item)).toBe(text);
+  });
+
+  it('groups items in the order their category first occurs', () => {
+    const groups = groceryGroups([
+      { id: 'a', category: 'Produce' },
+      { id: 'b', category: 'Other' },
+      { id: 'c', category: 'Produce' },
+    ]);
+    expect(groups.map((group) => [group.category, group.items.map((item) => item.id)])).toEqual([
+      ['Produce', ['a', 'c']],
+      ['Other', ['b']],
+    ]);
+  });
+
+  it('splits ingredients at commas, trimmed, without empty pieces', () => {
+    expect(splitIngredients(' pasta ,, chicken,peas , ')).toEqual([
+      { name: 'pasta', category: 'Other' },
+      { name: 'chicken', category: 'Other' },
+      { name: 'peas', category: 'Other' },
+    ]);
+  });
+});
