@@ -32,7 +32,9 @@ function deferred<T = unknown>() {
 }
 
 async function loaded(profileId: string | null = 'p1', weekStart = MONDAY) {
-  const view = renderHook(({ id, week }) => useFoodPlannerData(id, week), { initialProps: { id: profileId, week: weekStart } });
+  const view = renderHook(({ id, week }: { id: string | null; week: Date }) => useFoodPlannerData(id, week), {
+    initialProps: { id: profileId, week: weekStart },
+  });
   await waitFor(() => expect(view.result.current.loading).toBe(false));
   return view;
 }
@@ -86,7 +88,7 @@ describe('loading a week', () => {
   it('drops a load that a newer one overtook', async () => {
     const slow = deferred<unknown[]>();
     reads.range.mockReturnValueOnce(slow.promise as never);
-    const view = renderHook(({ id }) => useFoodPlannerData(id, MONDAY), { initialProps: { id: 'older-child' } });
+    const view = renderHook(({ id }: { id: string }) => useFoodPlannerData(id, MONDAY), { initialProps: { id: 'older-child' } });
     reads.range.mockResolvedValueOnce([{ id: 'current-child-meal', scheduledDate: '2026-01-05' }]);
     view.rerender({ id: 'p1' });
     await waitFor(() => expect(view.result.current.loading).toBe(false));
