@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { familyHubHref } from '@/family';
 import { api, useApp } from '@/services';
 import { appAlert } from '@/shell';
 import {
@@ -80,7 +81,7 @@ export default function SettingsScreen() {
             label="Family members"
             text="Profiles and caregiver access"
             accessibilityLabel="Family members"
-            onPress={() => router.push({ pathname: '/(tabs)/account/family', params: { section: 'manage' } })}
+            onPress={() => router.push(familyHubHref('manage'))}
           />
 
           <SectionTitle title="Support" />
