@@ -271,6 +271,7 @@ export default function FoodPlannerModule() {
               key={key}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={`${longWeekday(day)}, ${shortDay(day)}, ${count} planned`}
               onPress={() => setWeek((w) => ({ ...w, selectedDay: key }))}
               style={[
@@ -335,7 +336,7 @@ export default function FoodPlannerModule() {
                         color={status === 'served' ? themeColors.primary : surfaces.textMuted}
                       />
                     </View>
-                    <View style={styles.actions}>
+                    <View style={[styles.actions, styles.cardActions]}>
                       {status === 'planned' ? (
                         <Button title="Log served" size="sm" fullWidth={false} accessibilityLabel={`Log ${label11y} as served`} onPress={() => setLogging(entry)} />
                       ) : null}
@@ -470,6 +471,7 @@ export default function FoodPlannerModule() {
                     accessibilityRole="checkbox"
                     accessibilityLabel={str(item.name)}
                     accessibilityState={{ checked }}
+                    aria-checked={checked}
                     onPress={() => void toggleItem(item)}
                     style={styles.groceryRow}
                   >
@@ -510,6 +512,7 @@ export default function FoodPlannerModule() {
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setTab(item.key)}
               style={[styles.tab, active && { backgroundColor: themeColors.softBackground }]}
             >
@@ -739,6 +742,7 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', gap: spacing.xs },
   dayChip: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs, borderWidth: 1.5, borderRadius: radii.card },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  cardActions: { marginTop: spacing.sm },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slot: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: radii.card, padding: spacing.md, alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
