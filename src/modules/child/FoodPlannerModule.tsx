@@ -533,12 +533,7 @@ export default function FoodPlannerModule() {
         visible={planVisible}
         onClose={() => setPlanVisible(false)}
         title={`Plan ${shortDay(week.selectedDay)}`}
-        bottomActions={
-          <View style={styles.actions}>
-            <Button title="Cancel" variant="secondary" fullWidth={false} onPress={() => setPlanVisible(false)} />
-            <Button title="Add to plan" fullWidth={false} onPress={addToPlan} />
-          </View>
-        }
+        bottomActions={<SheetActions confirm="Add to plan" onCancel={() => setPlanVisible(false)} onConfirm={addToPlan} />}
       >
         <View style={styles.stack}>
           <Text style={[styles.label, titleColor]}>Meal time</Text>
@@ -594,12 +589,7 @@ export default function FoodPlannerModule() {
         visible={reusableVisible}
         onClose={() => setReusableVisible(false)}
         title="Create reusable meal"
-        bottomActions={
-          <View style={styles.actions}>
-            <Button title="Cancel" variant="secondary" fullWidth={false} onPress={() => setReusableVisible(false)} />
-            <Button title="Save meal" fullWidth={false} loading={saving} onPress={() => void saveReusable()} />
-          </View>
-        }
+        bottomActions={<SheetActions confirm="Save meal" onCancel={() => setReusableVisible(false)} onConfirm={() => void saveReusable()} loading={saving} />}
       >
         <View style={styles.stack}>
           <Input label="Meal name" value={reusableName} onChangeText={setReusableName} placeholder="e.g. Chicken vegetable pasta" />
@@ -624,12 +614,7 @@ export default function FoodPlannerModule() {
         onClose={() => setLogging(null)}
         title="Log meal served"
         subtitle={logging ? entryName(logging) : undefined}
-        bottomActions={
-          <View style={styles.actions}>
-            <Button title="Cancel" variant="secondary" fullWidth={false} onPress={() => setLogging(null)} />
-            <Button title="Save log" fullWidth={false} onPress={saveLog} />
-          </View>
-        }
+        bottomActions={<SheetActions confirm="Save log" onCancel={() => setLogging(null)} onConfirm={saveLog} />}
       >
         <View style={styles.stack}>
           <Text style={[styles.label, titleColor]}>How much was eaten?</Text>
@@ -654,12 +639,7 @@ export default function FoodPlannerModule() {
         visible={foodVisible}
         onClose={() => setFoodVisible(false)}
         title="Add food tried"
-        bottomActions={
-          <View style={styles.actions}>
-            <Button title="Cancel" variant="secondary" fullWidth={false} onPress={() => setFoodVisible(false)} />
-            <Button title="Save" fullWidth={false} onPress={saveFood} />
-          </View>
-        }
+        bottomActions={<SheetActions confirm="Save" onCancel={() => setFoodVisible(false)} onConfirm={saveFood} />}
       >
         <View style={styles.stack}>
           <Input label="Food name" value={foodName} onChangeText={setFoodName} placeholder="e.g. Egg, banana, lentils" />
@@ -676,12 +656,7 @@ export default function FoodPlannerModule() {
         visible={reactionVisible}
         onClose={() => setReactionVisible(false)}
         title="Record food reaction"
-        bottomActions={
-          <View style={styles.actions}>
-            <Button title="Cancel" variant="secondary" fullWidth={false} onPress={() => setReactionVisible(false)} />
-            <Button title="Save" fullWidth={false} onPress={saveReaction} />
-          </View>
-        }
+        bottomActions={<SheetActions confirm="Save" onCancel={() => setReactionVisible(false)} onConfirm={saveReaction} />}
       >
         <View style={styles.stack}>
           <Input label="Food" value={reactionFood} onChangeText={setReactionFood} placeholder="Food or meal" />
@@ -705,16 +680,27 @@ export default function FoodPlannerModule() {
         visible={groceryVisible}
         onClose={() => setGroceryVisible(false)}
         title="Add grocery item"
-        bottomActions={
-          <View style={styles.actions}>
-            <Button title="Cancel" variant="secondary" fullWidth={false} onPress={() => setGroceryVisible(false)} />
-            <Button title="Add" fullWidth={false} onPress={addGrocery} />
-          </View>
-        }
+        bottomActions={<SheetActions confirm="Add" onCancel={() => setGroceryVisible(false)} onConfirm={addGrocery} />}
       >
         <Input label="Item" value={groceryName} onChangeText={setGroceryName} placeholder="e.g. Yogurt" />
       </AppBottomSheet>
     </AppScreen>
+  );
+}
+
+interface SheetActionsProps {
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  loading?: boolean;
+}
+
+function SheetActions({ confirm, onCancel, onConfirm, loading }: SheetActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <Button title="Cancel" variant="secondary" fullWidth={false} onPress={onCancel} />
+      <Button title={confirm} fullWidth={false} loading={loading} onPress={onConfirm} />
+    </View>
   );
 }
 
