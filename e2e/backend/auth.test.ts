@@ -20,6 +20,24 @@ beforeEach(async () => {
   await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
 });
 
+async function advanceClock(seconds: number) {
+  const reply = await fetch(`${double.origin}/__test/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ advanceSeconds: seconds }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+async function setAuthSettings(settings: Record<string, unknown>) {
+  const reply = await fetch(`${double.origin}/__test/auth-settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  expect(reply.status).toBe(200);
+}
+
 async function signUp(email: string, password = 'long-enough-1') {
   const client = authClientFor(double);
   const result = await client.auth.signUp({
@@ -77,6 +95,7 @@ describe('sign-up and e-mail code', () => {
   it('replaces the code on resend, so only the newest one works', async () => {
     const { client } = await signUp('new@okalu.test');
     const first = await lastMail(double, 'new@okalu.test');
+    await advanceClock(60);
 
     const resent = await client.auth.resend({ type: 'signup', email: 'new@okalu.test', options: { emailRedirectTo: APP_REDIRECT } });
     const second = await lastMail(double, 'new@okalu.test');
@@ -90,9 +109,9 @@ describe('sign-up and e-mail code', () => {
   });
 
   it.each([
-    ['an address that is already registered', DEMO_ACCOUNT.email, 'long-enough-1', 422, 'user_already_exists', 'User already registered'],
     ['a password under six characters', 'short@okalu.test', '12345', 422, 'weak_password', 'Password should be at least 6 characters.'],
     ['an address that is not one', 'not-an-address', 'long-enough-1', 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    ['a password over 72 characters', 'long@okalu.test', 'x'.repeat(73), 400, 'validation_failed', 'Password cannot be longer than 72 characters'],
   ])('refuses %s', async (_case, email, password, status, code, message) => {
     const { result } = await signUp(email, password);
 
@@ -108,24 +127,91 @@ describe('sign-up and e-mail code', () => {
     const code = new URL(location).searchParams.get('code') ?? '';
     const exchanged = await client.auth.exchangeCodeForSession(code);
 
-    expect(followed.status).toBe(302);
+    expect(followed.status).toBe(303);
     expect(location.startsWith(`${APP_REDIRECT}?code=`)).toBe(true);
     expect(exchanged.error).toBeNull();
     expect(exchanged.data.user?.email_confirmed_at).toEqual(expect.any(String));
   });
 
-  it('sends a spent link back with the error in the fragment', async () => {
+  it('sends a spent PKCE link back with the error in the query and the fragment', async () => {
     await signUp('link@okalu.test');
     const { link } = await lastMail(double, 'link@okalu.test');
     await fetch(link ?? '', { redirect: 'manual' });
 
     const second = await fetch(link ?? '', { redirect: 'manual' });
 
-    expect(second.headers.get('location')).toBe(
-      `${APP_REDIRECT}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`,
-    );
+    const error = 'error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired';
+    expect(second.status).toBe(303);
+    expect(second.headers.get('location')).toBe(`${APP_REDIRECT}?${error}#${error}`);
   });
 });
+
+describe('a registered address at sign-up', () => {
+  it('is hidden while mails confirm sign-ups: a made-up user without identities, no session, no mail', async () => {
+    const known = [...double.store.users.values()].find((u) => u.email === DEMO_ACCOUNT.email);
+    const { client, result } = await signUp(DEMO_ACCOUNT.email);
+
+    expect(result.error).toBeNull();
+    expect(result.data.session).toBeNull();
+    expect(result.data.user?.identities).toEqual([]);
+    expect(result.data.user?.id).not.toBe(known?.id);
+    const resent = await client.auth.resend({ type: 'signup', email: DEMO_ACCOUNT.email });
+    expect(resent.error).toBeNull();
+    expect(await outbox(double, DEMO_ACCOUNT.email)).toEqual([]);
+  });
+
+  it('is named when sign-ups are confirmed at once, and a new address then gets a session', async () => {
+    await setAuthSettings({ mailerAutoconfirm: true });
+
+    const registered = await signUp(DEMO_ACCOUNT.email);
+    const fresh = await signUp('instant@okalu.test');
+
+    expect(registered.result.error).toMatchObject({ status: 422, code: 'user_already_exists', message: 'User already registered' });
+    expect(fresh.result.error).toBeNull();
+    expect(fresh.result.data.session?.access_token).toEqual(expect.any(String));
+    expect(await outbox(double, 'instant@okalu.test')).toEqual([]);
+  });
+});
+
+describe('the mail rate limit', () => {
+  const RESET_ONLY = { redirectTo: RESET_REDIRECT };
+
+  it.each([
+    ['a sign-up again', 'new@okalu.test', (client: ReturnType<typeof authClientFor>) => signUpWith(client, 'new@okalu.test')],
+    ['a resend', 'new@okalu.test', (client: ReturnType<typeof authClientFor>) => client.auth.resend({ type: 'signup', email: 'new@okalu.test' })],
+    ['a password reset', DEMO_ACCOUNT.email, (client: ReturnType<typeof authClientFor>) => client.auth.resetPasswordForEmail(DEMO_ACCOUNT.email, RESET_ONLY)],
+  ])('refuses %s within 60 s of the last mail, with the seconds left', async (_case, email, send) => {
+    const client = authClientFor(double);
+    if (email === DEMO_ACCOUNT.email) await client.auth.resetPasswordForEmail(email, RESET_ONLY);
+    else await signUpWith(client, email);
+    await advanceClock(15);
+
+    const early = await send(client);
+    await advanceClock(45);
+    const later = await send(client);
+
+    expect(early.error).toMatchObject({
+      status: 429,
+      code: 'over_email_send_rate_limit',
+      message: 'For security purposes, you can only request this after 45 seconds.',
+    });
+    expect(later.error).toBeNull();
+    expect(await outbox(double, email)).toHaveLength(2);
+  });
+
+  it('follows the project setting', async () => {
+    await setAuthSettings({ mailFrequencySeconds: 0 });
+    const { client } = await signUp('new@okalu.test');
+
+    const resent = await client.auth.resend({ type: 'signup', email: 'new@okalu.test' });
+
+    expect(resent.error).toBeNull();
+  });
+});
+
+async function signUpWith(client: ReturnType<typeof authClientFor>, email: string) {
+  return client.auth.signUp({ email, password: 'long-enough-1', options: { emailRedirectTo: APP_REDIRECT } });
+}
 
 describe('password sign-in', () => {
   it('signs the demo account in with a real, short-lived JWT', async () => {
@@ -206,15 +292,38 @@ describe('refresh and sign-out', () => {
     expect(claims(data.session?.access_token ?? '')).toBe(claims(session.access_token));
   });
 
-  it('treats reuse of a rotated token as a leak and ends the session', async () => {
+  it('answers a rotated token reused within the reuse interval with the active token', async () => {
     const { client, session } = await signedIn();
     const rotated = (await client.auth.refreshSession()).data.session?.refresh_token ?? '';
+    await advanceClock(9);
+
+    const reused = await refreshWith(session.refresh_token);
+
+    expect(reused.error).toBeNull();
+    expect(reused.data.session?.refresh_token).toBe(rotated);
+  });
+
+  it('treats reuse of a rotated token after the interval as a leak and ends the session', async () => {
+    const { client, session } = await signedIn();
+    const rotated = (await client.auth.refreshSession()).data.session?.refresh_token ?? '';
+    await advanceClock(11);
 
     const reused = await refreshWith(session.refresh_token);
     const afterLeak = await refreshWith(rotated);
 
     expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
     expect(afterLeak.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+  });
+
+  it('refuses a grant type it does not know as invalid credentials', async () => {
+    const reply = await fetch(`${double.origin}/auth/v1/token?grant_type=magic`, {
+      method: 'POST',
+      headers: { apikey: double.publishableKey, 'Content-Type': 'application/json', 'X-Supabase-Api-Version': '2024-01-01' },
+      body: '{}',
+    });
+
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ code: 'invalid_credentials' });
   });
 
   it('revokes the refresh token and the access token at sign-out', async () => {
@@ -253,7 +362,7 @@ describe('PKCE: Google and password recovery', () => {
     const code = new URL(back.headers.get('location') ?? '').searchParams.get('code') ?? '';
     const exchanged = await client.auth.exchangeCodeForSession(code);
 
-    expect(back.status).toBe(302);
+    expect(back.status).toBe(303);
     expect(exchanged.error).toBeNull();
     expect(exchanged.data.user?.email).toBe(GOOGLE_TEST_USER.email);
     expect(exchanged.data.user?.app_metadata.provider).toBe('google');
@@ -310,13 +419,33 @@ describe('PKCE: Google and password recovery', () => {
     expect(withNew.error).toBeNull();
   });
 
+  it('lets a mailed flow expire 300 s after the mail was requested, and knows no used code', async () => {
+    const client = authClientFor(double);
+    await client.auth.resetPasswordForEmail(DEMO_ACCOUNT.email, { redirectTo: RESET_REDIRECT });
+    const mail = await lastMail(double, DEMO_ACCOUNT.email);
+    const code = new URL(mail.callbackUrl ?? '').searchParams.get('code') ?? '';
+    await advanceClock(301);
+
+    const expired = await client.auth.exchangeCodeForSession(code);
+    // A new mail gives the client a verifier again; the old code names no flow any more.
+    await client.auth.resetPasswordForEmail(DEMO_ACCOUNT.email, { redirectTo: RESET_REDIRECT });
+    const again = await client.auth.exchangeCodeForSession(code);
+
+    expect(expired.error).toMatchObject({ status: 422, code: 'flow_state_expired' });
+    expect(again.error).toMatchObject({ status: 404, code: 'flow_state_not_found' });
+  });
+
   it('refuses the current password as the new one', async () => {
     const client = authClientFor(double);
     await client.auth.signInWithPassword({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
 
     const { error } = await client.auth.updateUser({ password: DEMO_ACCOUNT.password });
 
-    expect(error).toMatchObject({ status: 422, code: 'same_password' });
+    expect(error).toMatchObject({
+      status: 422,
+      code: 'same_password',
+      message: 'New password should be different from the old password.',
+    });
   });
 
   it('answers a reset for an unknown address like any other, without mail', async () => {
@@ -349,6 +478,19 @@ describe('one-time e-mail codes and the user record', () => {
 
     expect(mail.kind).toBe('magiclink');
     expect(verified.error).toBeNull();
+  });
+
+  it('keeps an address change pending, and refuses an address another user has', async () => {
+    const client = authClientFor(double);
+    await client.auth.signInWithPassword({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+    await signUp('other@okalu.test');
+
+    const taken = await client.auth.updateUser({ email: 'other@okalu.test' });
+    const pending = await client.auth.updateUser({ email: 'moved@okalu.test' });
+
+    expect(taken.error).toMatchObject({ status: 422, code: 'email_exists' });
+    expect(pending.error).toBeNull();
+    expect(pending.data.user).toMatchObject({ email: DEMO_ACCOUNT.email, new_email: 'moved@okalu.test' });
   });
 
   it('merges metadata updates into the user', async () => {

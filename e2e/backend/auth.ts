@@ -2,12 +2,7 @@
 // with the real service's status codes, error codes and messages.
 import { createHash, randomInt } from 'node:crypto';
 
-import {
-  EMAIL_CODE_LENGTH,
-  EMAIL_CODE_TTL_SECONDS,
-  GOOGLE_TEST_USER,
-  OAUTH_FLOW_TTL_SECONDS,
-} from './config';
+import { EMAIL_CODE_LENGTH, EMAIL_CODE_TTL_SECONDS, GOOGLE_TEST_USER } from './config';
 import { nowIso, type DoubleContext } from './context';
 import {
   HttpError,
@@ -46,6 +41,10 @@ import {
 
 const API_VERSION = '2024-01-01';
 const MIN_PASSWORD_LENGTH = 6;
+// The password hash takes at most 72 bytes; the service refuses longer passwords.
+const MAX_PASSWORD_LENGTH = 72;
+// Token hashes of mails sent in a PKCE flow carry this prefix, so a failed link knows its flow.
+const PKCE_TOKEN_PREFIX = 'pkce_';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -110,6 +109,9 @@ function requireEmail(ctx: RequestContext, body: Record<string, unknown>): strin
 }
 
 function checkNewPassword(ctx: RequestContext, password: string): void {
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    fail(ctx, 400, 'validation_failed', `Password cannot be longer than ${MAX_PASSWORD_LENGTH} characters`);
+  }
   if (password.length < MIN_PASSWORD_LENGTH) {
     fail(ctx, 422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, {
       weak_password: { reasons: ['length'] },
@@ -169,13 +171,7 @@ function newEmailCode(): string {
   return String(randomInt(0, 10 ** EMAIL_CODE_LENGTH)).padStart(EMAIL_CODE_LENGTH, '0');
 }
 
-function createFlowState(
-  app: DoubleContext,
-  user: UserRecord,
-  challenge: Challenge,
-  kind: FlowKind,
-  ttlSeconds: number,
-): string {
+function createFlowState(app: DoubleContext, user: UserRecord, challenge: Challenge, kind: FlowKind): string {
   const id = newId();
   app.store.flowStates.set(id, {
     id,
@@ -184,13 +180,33 @@ function createFlowState(
     codeChallengeMethod: challenge.method,
     userId: user.id,
     kind,
-    expiresAt: app.now() + ttlSeconds * 1000,
+    // From the request on, not from the moment the link is followed.
+    expiresAt: app.now() + app.store.authSettings.flowStateTtlSeconds * 1000,
   });
   return id;
 }
 
 function dropEmailToken(app: DoubleContext, token: EmailTokenRecord): void {
   app.store.emailTokens = app.store.emailTokens.filter((entry) => entry !== token);
+}
+
+function lastMailSent(user: UserRecord, mail: Exclude<OutboxKind, 'invite'>): string | null {
+  return mail === 'signup' ? user.confirmationSentAt : user.recoverySentAt;
+}
+
+// One mail of a kind per user within the project's frequency: a second one is refused, with the wait.
+function checkMailFrequency(ctx: RequestContext, user: UserRecord, mail: Exclude<OutboxKind, 'invite'>): void {
+  const sent = lastMailSent(user, mail);
+  if (!sent) return;
+  const waitMs = Date.parse(sent) + ctx.app.store.authSettings.mailFrequencySeconds * 1000 - ctx.app.now();
+  if (waitMs > 0) {
+    fail(
+      ctx,
+      429,
+      'over_email_send_rate_limit',
+      `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
+    );
+  }
 }
 
 // Sends one auth mail: a fresh code replaces the user's earlier code of the same kind.
@@ -209,7 +225,7 @@ function sendAuthMail(
   const code = newEmailCode();
   const tokenHash = emailTokenHash(user.email, code);
   const flowStateId = challenge
-    ? createFlowState(app, user, challenge, mail, EMAIL_CODE_TTL_SECONDS)
+    ? createFlowState(app, user, challenge, mail)
     : null;
   app.store.emailTokens.push({
     userId: user.id,
@@ -222,7 +238,7 @@ function sendAuthMail(
   const flow = flowStateId ? app.store.flowStates.get(flowStateId) : undefined;
   const verifyLink = withParams(
     `${app.origin}/auth/v1/verify`,
-    { token: tokenHash, type: mail, redirect_to: redirectTo },
+    { token: flowStateId ? `${PKCE_TOKEN_PREFIX}${tokenHash}` : tokenHash, type: mail, redirect_to: redirectTo },
     'query',
   );
   const sentAt = nowIso(app);
@@ -251,8 +267,9 @@ const TOKEN_KINDS_BY_TYPE: Record<string, EmailTokenKind[]> = {
 function takeEmailToken(
   app: DoubleContext,
   type: string,
-  tokenHash: string,
+  given: string,
 ): { token: EmailTokenRecord; user: UserRecord } | null {
+  const tokenHash = given.startsWith(PKCE_TOKEN_PREFIX) ? given.slice(PKCE_TOKEN_PREFIX.length) : given;
   const kinds = TOKEN_KINDS_BY_TYPE[type] ?? [];
   const token = app.store.emailTokens.find((t) => t.tokenHash === tokenHash && kinds.includes(t.kind));
   if (!token) return null;
@@ -318,10 +335,18 @@ async function signup(ctx: RequestContext): Promise<void> {
   checkNewPassword(ctx, password);
   const challenge = readChallenge(ctx, body);
   const redirectTo = resolveRedirect(ctx.app, ctx.query.get('redirect_to'));
+  const autoconfirm = ctx.app.store.authSettings.mailerAutoconfirm;
   const existing = findUserByEmail(ctx.app.store, email);
-  if (existing?.emailConfirmedAt) fail(ctx, 422, 'user_already_exists', 'User already registered');
+  if (existing?.emailConfirmedAt) {
+    if (autoconfirm) fail(ctx, 422, 'user_already_exists', 'User already registered');
+    // With confirmation mails on, the service hides which addresses exist: a made-up
+    // user without identities, no session and no mail.
+    reply(ctx, hiddenUserJson(ctx.app, email, isRecord(body.data) ? body.data : {}));
+    return;
+  }
   if (existing) {
     // An address that never confirmed gets its mail again, as the real service does.
+    checkMailFrequency(ctx, existing, 'signup');
     sendAuthMail(ctx.app, existing, 'signup', redirectTo, challenge);
     reply(ctx, userJson(existing));
     return;
@@ -331,12 +356,34 @@ async function signup(ctx: RequestContext): Promise<void> {
     email,
     password,
     metadata,
-    confirmed: false,
+    confirmed: autoconfirm,
     provider: 'email',
     nowIso: nowIso(ctx.app),
   });
+  if (autoconfirm) {
+    reply(ctx, startSession(ctx.app, user, 'password'));
+    return;
+  }
   sendAuthMail(ctx.app, user, 'signup', redirectTo, challenge);
   reply(ctx, userJson(user));
+}
+
+function hiddenUserJson(app: DoubleContext, email: string, metadata: Record<string, unknown>): Record<string, unknown> {
+  const at = nowIso(app);
+  return {
+    id: newId(),
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    phone: '',
+    confirmation_sent_at: at,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: metadata,
+    identities: [],
+    created_at: at,
+    updated_at: at,
+    is_anonymous: false,
+  };
 }
 
 async function resend(ctx: RequestContext): Promise<void> {
@@ -354,6 +401,7 @@ async function resend(ctx: RequestContext): Promise<void> {
   const user = findUserByEmail(ctx.app.store, email);
   // Unknown or confirmed addresses answer the same, so nobody learns which exist.
   if (user && !user.emailConfirmedAt) {
+    checkMailFrequency(ctx, user, 'signup');
     sendAuthMail(ctx.app, user, 'signup', resolveRedirect(ctx.app, ctx.query.get('redirect_to')), challenge);
   }
   reply(ctx, {});
@@ -377,7 +425,9 @@ async function otp(ctx: RequestContext): Promise<void> {
       nowIso: nowIso(ctx.app),
     });
   }
-  sendAuthMail(ctx.app, user, user.emailConfirmedAt ? 'magiclink' : 'signup', redirectTo, challenge);
+  const mail = user.emailConfirmedAt ? 'magiclink' : 'signup';
+  checkMailFrequency(ctx, user, mail);
+  sendAuthMail(ctx.app, user, mail, redirectTo, challenge);
   reply(ctx, {});
 }
 
@@ -387,6 +437,7 @@ async function recover(ctx: RequestContext): Promise<void> {
   const challenge = readChallenge(ctx, body);
   const user = findUserByEmail(ctx.app.store, email);
   if (user) {
+    checkMailFrequency(ctx, user, 'recovery');
     sendAuthMail(ctx.app, user, 'recovery', resolveRedirect(ctx.app, ctx.query.get('redirect_to')), challenge);
   }
   reply(ctx, {});
@@ -422,28 +473,24 @@ function verifyLink(ctx: RequestContext): void {
   const fallback = resolveRedirect(ctx.app, ctx.query.get('redirect_to'));
   const taken = type in TOKEN_KINDS_BY_TYPE && tokenHash ? takeEmailToken(ctx.app, type, tokenHash) : null;
   if (!taken) {
-    redirect(
-      ctx.res,
-      withParams(
-        fallback,
-        {
-          error: 'access_denied',
-          error_code: 'otp_expired',
-          error_description: 'Email link is invalid or has expired',
-        },
-        'fragment',
-      ),
-    );
+    const failure = {
+      error: 'access_denied',
+      error_code: 'otp_expired',
+      error_description: 'Email link is invalid or has expired',
+    };
+    // A PKCE client reads the query, an implicit one the fragment.
+    const withQuery = tokenHash.startsWith(PKCE_TOKEN_PREFIX) ? withParams(fallback, failure, 'query') : fallback;
+    redirect(ctx.res, withParams(withQuery, failure, 'fragment'), 303);
     return;
   }
   const target = taken.token.redirectTo;
   const flow = taken.token.flowStateId ? ctx.app.store.flowStates.get(taken.token.flowStateId) : undefined;
   if (flow) {
-    redirect(ctx.res, withParams(target, { code: flow.authCode }, 'query'));
+    redirect(ctx.res, withParams(target, { code: flow.authCode }, 'query'), 303);
     return;
   }
   const session = startSession(ctx.app, taken.user, type === 'recovery' ? 'recovery' : 'otp');
-  redirect(ctx.res, withParams(target, sessionFragment(session, type), 'fragment'));
+  redirect(ctx.res, withParams(target, sessionFragment(session, type), 'fragment'), 303);
 }
 
 function sessionFragment(session: ReturnType<typeof startSession>, type: string): Record<string, string> {
@@ -463,7 +510,7 @@ async function token(ctx: RequestContext): Promise<void> {
   if (grant === 'password') return passwordGrant(ctx, body);
   if (grant === 'refresh_token') return refreshGrant(ctx, body);
   if (grant === 'pkce') return pkceGrant(ctx, body);
-  fail(ctx, 400, 'validation_failed', 'unsupported_grant_type');
+  fail(ctx, 400, 'invalid_credentials', 'unsupported_grant_type');
 }
 
 function passwordGrant(ctx: RequestContext, body: Record<string, unknown>): void {
@@ -488,14 +535,23 @@ function refreshGrant(ctx: RequestContext, body: Record<string, unknown>): void 
   if (!record || !session) {
     fail(ctx, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   }
+  const user = ctx.app.store.users.get(session.userId);
+  if (!user) fail(ctx, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   if (record.revoked) {
-    // Reuse of a rotated token means it leaked: the whole session ends.
+    // Two tabs or a retry may send the same token twice: soon after its rotation it
+    // answers with the session's active token.
+    const reuseMs = ctx.app.store.authSettings.refreshTokenReuseIntervalSeconds * 1000;
+    const active = [...ctx.app.store.refreshTokens.values()].find((t) => t.sessionId === session.id && !t.revoked);
+    if (active && record.revokedAt !== undefined && ctx.app.now() - record.revokedAt <= reuseMs) {
+      reply(ctx, sessionReply(ctx.app, user, session, active.token));
+      return;
+    }
+    // Later reuse means it leaked: the whole session ends.
     endSession(ctx.app, session.id);
     fail(ctx, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   }
-  const user = ctx.app.store.users.get(session.userId);
-  if (!user) fail(ctx, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   record.revoked = true;
+  record.revokedAt = ctx.app.now();
   reply(ctx, sessionReply(ctx.app, user, session, newRefreshToken(ctx.app, session.id)));
 }
 
@@ -509,7 +565,7 @@ function pkceGrant(ctx: RequestContext, body: Record<string, unknown>): void {
   if (!flow) fail(ctx, 404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
   if (flow.expiresAt <= ctx.app.now()) {
     ctx.app.store.flowStates.delete(flow.id);
-    fail(ctx, 400, 'flow_state_expired', 'invalid flow state, flow state has expired');
+    fail(ctx, 422, 'flow_state_expired', 'invalid flow state, flow state has expired');
   }
   const computed =
     flow.codeChallengeMethod === 's256'
@@ -539,8 +595,13 @@ async function updateUser(ctx: RequestContext): Promise<void> {
   const body = await readBody(ctx);
   const password = optionalText(ctx, body, 'password');
   const email = optionalText(ctx, body, 'email');
-  if (email !== undefined && email.trim().toLowerCase() !== user.email) {
-    fail(ctx, 422, 'email_change_not_supported', 'Changing the email address is not available here');
+  const newEmail = email?.trim().toLowerCase();
+  if (newEmail !== undefined && newEmail !== user.email) {
+    if (!EMAIL_PATTERN.test(newEmail)) fail(ctx, 400, 'validation_failed', 'Unable to validate email address: invalid format');
+    const taken = findUserByEmail(ctx.app.store, newEmail);
+    if (taken && taken.id !== user.id) {
+      fail(ctx, 422, 'email_exists', 'A user with this email address has already been registered');
+    }
   }
   if (body.data !== undefined && body.data !== null && !isRecord(body.data)) {
     fail(ctx, 400, 'validation_failed', 'data must be an object');
@@ -552,6 +613,11 @@ async function updateUser(ctx: RequestContext): Promise<void> {
     }
   }
   if (password !== undefined) user.passwordHash = hashPassword(password);
+  // The change waits for its confirmation; the double sends no mail for it.
+  if (newEmail !== undefined && newEmail !== user.email) {
+    user.newEmail = newEmail;
+    user.emailChangeSentAt = nowIso(ctx.app);
+  }
   if (isRecord(body.data)) {
     for (const [key, value] of Object.entries(body.data)) {
       if (value === null) delete user.userMetadata[key];
@@ -582,7 +648,7 @@ function settings(ctx: RequestContext): void {
   reply(ctx, {
     external: { email: true, google: true, phone: false, apple: false },
     disable_signup: false,
-    mailer_autoconfirm: false,
+    mailer_autoconfirm: ctx.app.store.authSettings.mailerAutoconfirm,
     phone_autoconfirm: false,
     sms_provider: '',
     saml_enabled: false,
@@ -617,13 +683,13 @@ function authorize(ctx: RequestContext): void {
   }
   if (!user.emailConfirmedAt) user.emailConfirmedAt = at;
   if (challenge) {
-    const flowId = createFlowState(ctx.app, user, challenge, 'oauth', OAUTH_FLOW_TTL_SECONDS);
+    const flowId = createFlowState(ctx.app, user, challenge, 'oauth');
     const flow = ctx.app.store.flowStates.get(flowId);
-    redirect(ctx.res, withParams(redirectTo, { code: flow?.authCode ?? '' }, 'query'));
+    redirect(ctx.res, withParams(redirectTo, { code: flow?.authCode ?? '' }, 'query'), 303);
     return;
   }
   const { type: _type, ...fragment } = sessionFragment(startSession(ctx.app, user, 'oauth'), '');
-  redirect(ctx.res, withParams(redirectTo, fragment, 'fragment'));
+  redirect(ctx.res, withParams(redirectTo, fragment, 'fragment'), 303);
 }
 
 export function registerAuthRoutes(router: Router): void {

@@ -27,7 +27,6 @@ export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
 // The app's code entry takes 8 digits.
 export const EMAIL_CODE_LENGTH = 8;
 export const EMAIL_CODE_TTL_SECONDS = 3600;
-export const OAUTH_FLOW_TTL_SECONDS = 300;
 export const INVITE_TTL_DAYS = 7;
 
 // Where the auth service sends people when a redirect is not on the allow list.

@@ -168,8 +168,8 @@ export function sendEmpty(res: ServerResponse, status: number, headers: Record<s
   res.end();
 }
 
-export function redirect(res: ServerResponse, location: string): void {
-  res.writeHead(302, { Location: location, 'Content-Length': 0 });
+export function redirect(res: ServerResponse, location: string, status: 302 | 303 = 302): void {
+  res.writeHead(status, { Location: location, 'Content-Length': 0 });
   res.end();
 }
 

@@ -98,9 +98,10 @@ function splitTarget(target: string): { path: string; query: URLSearchParams } {
 
 export async function startBackendDouble(options: BackendDoubleOptions = {}): Promise<BackendDouble> {
   const host = options.host ?? '127.0.0.1';
+  const baseNow = options.now ?? (() => Date.now());
   const app: DoubleContext = {
     store: createStore(),
-    now: options.now ?? (() => Date.now()),
+    now: () => baseNow() + app.store.clockOffsetMs,
     origin: '',
     publishableKey: options.publishableKey ?? DOUBLE_PUBLISHABLE_KEY,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,

@@ -12,6 +12,9 @@ export interface UserRecord {
   confirmationSentAt: string | null;
   recoverySentAt: string | null;
   lastSignInAt: string | null;
+  // An address change waiting for its confirmation.
+  newEmail?: string;
+  emailChangeSentAt?: string;
   providers: string[];
   userMetadata: Record<string, unknown>;
   createdAt: string;
@@ -29,6 +32,8 @@ export interface RefreshTokenRecord {
   token: string;
   sessionId: string;
   revoked: boolean;
+  // When it was exchanged for the next token; a reuse soon after is tolerated.
+  revokedAt?: number;
 }
 
 export type EmailTokenKind = 'confirmation' | 'recovery';
@@ -121,6 +126,26 @@ export interface FailureRule {
   remaining: number;
 }
 
+// The hosted auth project's settings that shape its answers, with the real
+// service's defaults; tests change them through "/__test/auth-settings".
+export interface AuthSettings {
+  // Sign-ups are confirmed at once (no mail); then a registered address is named.
+  mailerAutoconfirm: boolean;
+  // One mail of a kind per user in this many seconds.
+  mailFrequencySeconds: number;
+  // How long a PKCE flow (a mailed link's or a provider's) can be exchanged.
+  flowStateTtlSeconds: number;
+  // A rotated refresh token still answers for this long.
+  refreshTokenReuseIntervalSeconds: number;
+}
+
+export const DEFAULT_AUTH_SETTINGS: Readonly<AuthSettings> = Object.freeze({
+  mailerAutoconfirm: false,
+  mailFrequencySeconds: 60,
+  flowStateTtlSeconds: 300,
+  refreshTokenReuseIntervalSeconds: 10,
+});
+
 export interface DoubleStore {
   users: Map<string, UserRecord>;
   sessions: Map<string, SessionRecord>;
@@ -133,6 +158,9 @@ export interface DoubleStore {
   invites: Map<string, InviteRecord>;
   profiles: Map<string, ProfileRecord>;
   failures: FailureRule[];
+  authSettings: AuthSettings;
+  // Added to the real clock, so tests can pass a lifetime without waiting it out.
+  clockOffsetMs: number;
   // Free tables for route families that need their own records (logs, care plan, ...).
   tables: Map<string, Map<string, Record<string, unknown>>>;
 }
@@ -150,6 +178,8 @@ export function createStore(): DoubleStore {
     invites: new Map(),
     profiles: new Map(),
     failures: [],
+    authSettings: { ...DEFAULT_AUTH_SETTINGS },
+    clockOffsetMs: 0,
     tables: new Map(),
   };
 }

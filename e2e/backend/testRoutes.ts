@@ -1,5 +1,6 @@
 // Routes for tests only, under "/__test/": read the mail the double "sent",
-// start over, and make chosen requests fail. The app never calls them.
+// start over, seed a child for the vaccine screens, make chosen requests fail,
+// move the clock on and change the auth project's settings. The app never calls them.
 import { z } from 'zod';
 
 import { nowIso } from './context';
@@ -22,6 +23,22 @@ const vaccineChildBody = z.object({
   ageDays: z.number().int().min(0).max(7000),
   scheduleSetId: z.string().min(1).nullable().optional(),
 });
+
+const clockBody = z.object({ advanceSeconds: z.number().finite().min(0) });
+
+const authSettingsBody = z
+  .object({
+    mailerAutoconfirm: z.boolean(),
+    mailFrequencySeconds: z.number().int().min(0),
+    flowStateTtlSeconds: z.number().int().min(0),
+    refreshTokenReuseIntervalSeconds: z.number().int().min(0),
+  })
+  .partial()
+  .strict();
+
+function firstIssue(error: z.ZodError): string {
+  return error.issues[0]?.message ?? 'invalid body';
+}
 
 async function readTestBody(ctx: RequestContext): Promise<unknown> {
   try {
@@ -61,6 +78,21 @@ export function registerTestRoutes(router: Router): void {
       scheduleSetId: scheduleSetId ?? null,
     });
     sendJson(ctx.res, 200, { profileId: profile.id, familyId: profile.familyId });
+  });
+
+  // Lifetimes and waits (mail frequency, PKCE flows, refresh reuse) pass without waiting them out.
+  router.post('/__test/clock', async (ctx) => {
+    const parsed = clockBody.safeParse(await readTestBody(ctx));
+    if (!parsed.success) throw new HttpError(400, { error: firstIssue(parsed.error) });
+    ctx.app.store.clockOffsetMs += parsed.data.advanceSeconds * 1000;
+    sendJson(ctx.res, 200, { now: nowIso(ctx.app) });
+  });
+
+  router.post('/__test/auth-settings', async (ctx) => {
+    const parsed = authSettingsBody.safeParse(await readTestBody(ctx));
+    if (!parsed.success) throw new HttpError(400, { error: firstIssue(parsed.error) });
+    Object.assign(ctx.app.store.authSettings, parsed.data);
+    sendJson(ctx.res, 200, { settings: ctx.app.store.authSettings });
   });
 
   router.post('/__test/fail', async (ctx) => {

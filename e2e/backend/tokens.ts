@@ -27,6 +27,8 @@ export function userJson(user: UserRecord): Record<string, unknown> {
     phone: '',
     confirmation_sent_at: user.confirmationSentAt ?? undefined,
     recovery_sent_at: user.recoverySentAt ?? undefined,
+    new_email: user.newEmail,
+    email_change_sent_at: user.emailChangeSentAt,
     confirmed_at: user.emailConfirmedAt ?? undefined,
     last_sign_in_at: user.lastSignInAt ?? undefined,
     app_metadata: { provider, providers: [...user.providers] },

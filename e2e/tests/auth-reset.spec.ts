@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
 
-import { failNext, lastMail, openWelcome, resetDouble, storedAuthSessionKeys } from './auth-support';
+import { advanceDoubleClock, failNext, lastMail, openWelcome, resetDouble, storedAuthSessionKeys } from './auth-support';
 import { typeInto } from './person';
 
 test.beforeEach(async () => {
@@ -74,6 +74,24 @@ test('the new-password form stays through a reload and a window message', async 
 
   await setNewPassword(page, 'fresh-password-7');
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});
+
+test('a reset link opened after its flow ran out offers a new link', async ({ page }) => {
+  await openWelcome(page);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await typeInto(page.getByTestId('auth-reset-email-input'), DEMO_ACCOUNT.email);
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  const mail = await lastMail(DEMO_ACCOUNT.email, 'recovery');
+
+  // Five minutes and a second later the link still verifies, but its flow can no longer be exchanged.
+  await advanceDoubleClock(301);
+  await page.goto(mail.link ?? '');
+  await expect(page.getByText('This reset link expired. Request a new one.')).toBeVisible();
+  await page.screenshot({ path: 'e2e-output/screenshots/reset-link-expired.png' });
+  await page.getByRole('button', { name: 'Send a new reset link' }).click();
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
 });
 
 async function signInWithPasswordOnLogin(page: Page, email: string, password: string): Promise<void> {

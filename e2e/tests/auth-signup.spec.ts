@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { e2eUrls } from '../env';
 
-import { lastMail, openWelcome, resetDouble } from './auth-support';
+import { lastMail, mailsTo, openWelcome, resetDouble } from './auth-support';
 import { typeInto } from './person';
 
 test.beforeEach(async () => {
@@ -48,7 +48,23 @@ test('a registered address is named under the e-mail field', async ({ page }) =>
   await typeInto(page.getByLabel('Email'), 'demo@okalu.test');
   await typeInto(page.getByLabel('Password', { exact: true }), 'another-password');
   await page.getByRole('button', { name: 'Create free account' }).click();
+  // The auth service hides the address (a made-up user, no mail); the app still names it and stays.
   await expect(page.getByText('An account with this email already exists.')).toBeVisible();
+  await expect(page).toHaveURL(/\/signup$/);
+  expect(await mailsTo('demo@okalu.test')).toEqual([]);
+});
+
+test('a resend right after sign-up is refused by the mail limit, and says so', async ({ page }) => {
+  await page.goto('/signup');
+  await typeInto(page.getByLabel('Name'), 'Quick Parent');
+  await typeInto(page.getByLabel('Email'), 'quick.parent@okalu.test');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'quick-care-2025');
+  await page.getByRole('button', { name: 'Create free account' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Resend code' }).click();
+  await expect(page.getByText('Too many attempts. Please wait before trying again.')).toBeVisible();
+  expect(await mailsTo('quick.parent@okalu.test')).toHaveLength(1);
 });
 
 test('the legal links open their pages on the product web origin', async ({ page }) => {

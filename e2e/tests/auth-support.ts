@@ -28,6 +28,21 @@ export async function failNext(method: string, path: string, rule: { status?: nu
   expect(reply.ok).toBe(true);
 }
 
+/** Moves the double's clock on, so a lifetime (a mailed link's flow, the mail frequency) passes at once. */
+export async function advanceDoubleClock(seconds: number): Promise<void> {
+  const reply = await fetch(`${e2eUrls.backendDirect}/__test/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ advanceSeconds: seconds }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+export async function mailsTo(email: string): Promise<Mail[]> {
+  const reply = await fetch(`${e2eUrls.backendDirect}/__test/outbox?email=${encodeURIComponent(email)}`);
+  return ((await reply.json()) as { messages: Mail[] }).messages;
+}
+
 export async function lastMail(email: string, kind?: string): Promise<Mail> {
   let found: Mail | undefined;
   await expect

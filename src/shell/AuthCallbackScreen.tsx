@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { setApiAccessToken, useApp } from '@/services';
 import { DataLoading, MotionPressable, useTheme } from '@/ui';
 
-import { AUTH_CALLBACK_FAILED, completeAuthCallback } from './authCallback';
-import { mapAuthError } from './authErrors';
+import { AUTH_CALLBACK_FAILED, completeAuthCallback, isPasswordRecoveryLink } from './authCallback';
+import { expiredResetLinkError, isExpiredLinkError, mapAuthError } from './authErrors';
 import { AuthScreen } from './authKit';
 import { currentAuthPageUrl } from './authPlatform';
 import { loadAccountAndLeadOn, type SignedInPair } from './signInCompletion';
@@ -23,6 +23,7 @@ export default function AuthCallbackScreen() {
   const [phase, setPhase] = useState<'loading' | 'error'>('loading');
   const [message, setMessage] = useState<string | null>(null);
   const [pair, setPair] = useState<SignedInPair | null>(null);
+  const [offerNewLink, setOfferNewLink] = useState(false);
   const run = useRef(0);
   const [runUrl, setRunUrl] = useState(url);
 
@@ -32,6 +33,7 @@ export default function AuthCallbackScreen() {
     setPhase('loading');
     setMessage(null);
     setPair(null);
+    setOfferNewLink(false);
   }
 
   const loadAccount = useCallback(
@@ -68,7 +70,10 @@ export default function AuthCallbackScreen() {
       },
       (error: unknown) => {
         if (run.current !== generation) return;
-        setMessage(mapAuthError(error).message);
+        // A reset link that ran out is no dead end: the person can ask for a new one.
+        const expiredReset = isPasswordRecoveryLink(url) && isExpiredLinkError(error);
+        setOfferNewLink(expiredReset);
+        setMessage(expiredReset ? expiredResetLinkError().message : mapAuthError(error).message);
         setPhase('error');
       },
     );
@@ -101,6 +106,16 @@ export default function AuthCallbackScreen() {
             style={styles.button}
           >
             <Text style={buttonText}>Try again</Text>
+          </MotionPressable>
+        ) : null}
+        {offerNewLink ? (
+          <MotionPressable
+            accessibilityRole="button"
+            accessibilityLabel="Send a new reset link"
+            onPress={() => router.replace('/(auth)/forgot-password')}
+            style={styles.button}
+          >
+            <Text style={buttonText}>Send a new reset link</Text>
           </MotionPressable>
         ) : null}
         <MotionPressable

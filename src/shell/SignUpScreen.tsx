@@ -6,9 +6,9 @@ import { signUpSchema } from '@/domain';
 import { authClient } from '@/services';
 import { spacing, useTheme } from '@/ui';
 
-import { beginAuthAttempt } from './authAttempt';
+import { beginAuthAttempt, endAuthAttempt } from './authAttempt';
 import { getAppRedirectUrl } from './authCallback';
-import { mapAuthError } from './authErrors';
+import { existingAccountError, mapAuthError } from './authErrors';
 import {
   AuthButton,
   AuthDivider,
@@ -52,14 +52,17 @@ export default function SignUpScreen() {
       setBusy(true);
       const validEmail = checked.data.email;
       let error: unknown = null;
+      let identities: unknown;
       try {
         // The mail's link comes back through the auth callback.
         await beginAuthAttempt('signup');
-        ({ error } = await authClient.auth.signUp({
+        let data: { user?: { identities?: unknown } | null } | null;
+        ({ data, error } = await authClient.auth.signUp({
           email: validEmail,
           password,
           options: { data: { full_name: fullName }, emailRedirectTo: getAppRedirectUrl() },
         }));
+        identities = data?.user?.identities;
       } catch (thrown) {
         error = thrown ?? new Error('Sign-up failed');
       }
@@ -67,6 +70,15 @@ export default function SignUpScreen() {
         setBusy(false);
         const mapped = mapAuthError(error);
         setErrors({ [formFieldFor(mapped.field)]: mapped.message });
+        return;
+      }
+      // A registered address is answered like a new one, but with a user that has no
+      // identities and without a mail: no code would ever reach the code screen.
+      if (Array.isArray(identities) && identities.length === 0) {
+        await endAuthAttempt();
+        setBusy(false);
+        const existing = existingAccountError();
+        setErrors({ [formFieldFor(existing.field)]: existing.message });
         return;
       }
       await rememberPendingSignupEmail(validEmail);

@@ -14,9 +14,13 @@ export type AuthCallbackResult =
   | { kind: 'session' | 'password_recovery'; accessToken: string; userId: string };
 
 export class AuthCallbackError extends Error {
-  constructor(message: string) {
+  /** The auth service's error code that the link carried, when it carried one. */
+  readonly code?: string;
+
+  constructor(message: string, code?: string) {
     super(message);
     this.name = 'AuthCallbackError';
+    if (code) this.code = code;
   }
 }
 
@@ -103,6 +107,12 @@ interface SessionLike {
   user?: { id?: string | null } | null;
 }
 
+/** True for the links of a password reset, which name their flow or type. */
+export function isPasswordRecoveryLink(url: string | null | undefined): boolean {
+  const { type, flow } = collectAuthParams(url);
+  return type === 'recovery' || flow === PASSWORD_RECOVERY_FLOW;
+}
+
 export function resultFromSession(
   session: SessionLike | null | undefined,
   type?: string,
@@ -131,7 +141,7 @@ async function runAuthCallback(url: string | null | undefined): Promise<AuthCall
   if (url && !isAllowedAuthCallbackUrl(url)) throw new AuthCallbackError(AUTH_CALLBACK_FAILED);
   const params = collectAuthParams(url);
   const errorText = params.error_description ?? params.error ?? '';
-  if (errorText) throw new AuthCallbackError(errorText.replace(/\+/g, ' '));
+  if (errorText) throw new AuthCallbackError(errorText.replace(/\+/g, ' '), params.error_code);
   const { type, flow, access_token: accessToken, refresh_token: refreshToken, code } = params;
 
   if (accessToken && refreshToken) {

@@ -1,4 +1,26 @@
-import { AUTH_ERROR_TABLE, isEmailNotConfirmedError, isUserAlreadyExistsError, mapAuthError } from './authErrors';
+import { AuthError } from '@supabase/supabase-js';
+
+import { AUTH_ERROR_TABLE, isEmailNotConfirmedError, isExpiredLinkError, isUserAlreadyExistsError, mapAuthError } from './authErrors';
+
+// The auth client's own reading of a refused reply: the error it hands the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { handleError } = require('@supabase/auth-js/dist/main/lib/fetch') as { handleError: (reply: unknown) => Promise<void> };
+
+async function serviceError(status: number, body: Record<string, unknown>): Promise<unknown> {
+  const reply = {
+    ok: false,
+    status,
+    statusText: '',
+    headers: new Headers({ 'Content-Type': 'application/json', 'X-Supabase-Api-Version': '2024-01-01' }),
+    json: async () => body,
+  };
+  try {
+    await handleError(reply);
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the reply was not read as an error');
+}
 
 const GENERIC = { code: 'unknown', message: 'Something went wrong. Please try again.', field: 'general' };
 const NETWORK = { code: 'network_error', message: 'Could not connect. Check your connection.', field: 'general' };
@@ -73,6 +95,37 @@ describe('mapAuthError', () => {
     const generic = mapAuthError(null);
     generic.code = 'rate_limited';
     expect(mapAuthError(null)).toEqual(GENERIC);
+  });
+
+  const RATE = ['rate_limited', 'general', 'Too many attempts. Please wait before trying again.'];
+  it.each([
+    [429, 'over_email_send_rate_limit', 'For security purposes, you can only request this after 42 seconds.', ...RATE],
+    [429, 'over_request_rate_limit', 'Request rate limit reached', ...RATE],
+    [422, 'same_password', 'New password should be different from the old password.', 'password_too_short', 'password', 'Your new password must be different from your current one.'],
+    [422, 'weak_password', 'Password should be at least 6 characters.', 'password_too_short', 'password', 'Choose a stronger password. Use a mix of letters, numbers, and symbols.'],
+    [403, 'otp_expired', 'Token has expired or is invalid', 'otp_expired', 'token', 'That code expired. Send a new one.'],
+    [422, 'flow_state_expired', 'invalid flow state, flow state has expired', 'otp_expired', 'general', 'This reset link expired. Request a new one.'],
+    [400, 'email_not_confirmed', 'Email not confirmed', 'email_not_confirmed', 'email', 'Your email is not confirmed yet. Check your inbox for the code.'],
+    [422, 'user_already_exists', 'User already registered', 'user_already_exists', 'email', 'An account with this email already exists.'],
+    [400, 'invalid_credentials', 'Invalid login credentials', 'invalid_credentials', 'general', 'Email or password is incorrect.'],
+  ])('reads the service reply %i %s by its code', async (status, serverCode, serverMessage, code, field, message) => {
+    const error = await serviceError(status, { code: serverCode, message: serverMessage, weak_password: { reasons: ['length'] } });
+    expect(error).toBeInstanceOf(AuthError);
+    expect(error).toMatchObject({ status, code: serverCode });
+    expect(mapAuthError(error)).toEqual({ code, field, message });
+  });
+
+  it('falls back to the text for a code it does not know, and for replies without one', async () => {
+    const unknownCode = await serviceError(400, { code: 'bad_json', message: 'Email not confirmed' });
+    const legacy = await serviceError(429, { msg: 'Email rate limit exceeded' });
+    expect(mapAuthError(unknownCode).code).toBe('email_not_confirmed');
+    expect(mapAuthError(legacy).code).toBe('rate_limited');
+  });
+
+  it('knows an expired mailed link by its code or its text', async () => {
+    expect(isExpiredLinkError(await serviceError(422, { code: 'flow_state_expired', message: 'invalid flow state, flow state has expired' }))).toBe(true);
+    expect(isExpiredLinkError(Object.assign(new Error('Email link is invalid or has expired'), { code: 'otp_expired' }))).toBe(true);
+    expect(isExpiredLinkError(await serviceError(404, { code: 'flow_state_not_found', message: 'invalid flow state, no valid flow state found' }))).toBe(false);
   });
 
   it('tells unconfirmed and existing addresses apart, ignoring case', () => {

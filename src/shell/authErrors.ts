@@ -1,5 +1,6 @@
 // One mapping from any auth failure to a code, a message for people and the
-// form field it belongs to. It reads only the failure's text.
+// form field it belongs to. It reads the auth service's error code first (the
+// auth client fills it in on every reply it refuses), then the failure's text.
 
 export type AuthErrorCode =
   | 'unknown'
@@ -79,6 +80,36 @@ export const AUTH_ERROR_TABLE: readonly (readonly [string, AuthErrorInfo])[] = [
   ],
 ];
 
+function tableRow(phrase: string): AuthErrorInfo {
+  const row = AUTH_ERROR_TABLE.find(([key]) => key === phrase);
+  if (!row) throw new Error(`no auth error row for ${phrase}`);
+  return row[1];
+}
+
+// The hosted service's error codes, each read as the table row with the same meaning.
+const AUTH_ERROR_CODES: Readonly<Record<string, AuthErrorInfo>> = {
+  invalid_credentials: tableRow('invalid_credentials'),
+  email_not_confirmed: tableRow('email not confirmed'),
+  user_already_exists: tableRow('user already registered'),
+  email_exists: tableRow('email already exists'),
+  otp_expired: tableRow('otp expired'),
+  over_email_send_rate_limit: tableRow('rate limit'),
+  over_request_rate_limit: tableRow('rate limit'),
+  weak_password: tableRow('password too weak'),
+  same_password: tableRow('same password'),
+  flow_state_expired: tableRow('reset link expired'),
+};
+
+function failureCode(error: unknown): string | null {
+  try {
+    if (error === null || typeof error !== 'object') return null;
+    const code = (error as { code?: unknown }).code;
+    return typeof code === 'string' ? code : null;
+  } catch {
+    return null;
+  }
+}
+
 const NETWORK_HINTS = ['network', 'fetch', 'timeout', 'abort', 'econn', 'etimedout', 'enotfound', 'no connection'];
 
 // The mapping runs inside error handlers, so it must not throw itself: a value
@@ -95,6 +126,10 @@ function failureText(error: unknown): string {
 
 export function mapAuthError(error: unknown): AuthErrorInfo {
   if (!error) return { ...GENERIC_RESULT };
+  const code = failureCode(error);
+  if (code !== null && Object.prototype.hasOwnProperty.call(AUTH_ERROR_CODES, code)) {
+    return { ...(AUTH_ERROR_CODES[code] as AuthErrorInfo) };
+  }
   const text = failureText(error).toLowerCase();
   if (NETWORK_HINTS.some((hint) => text.includes(hint))) return { ...NETWORK_RESULT };
   const row = AUTH_ERROR_TABLE.find(([phrase]) => text.includes(phrase.toLowerCase()));
@@ -103,6 +138,22 @@ export function mapAuthError(error: unknown): AuthErrorInfo {
 
 export function isEmailNotConfirmedError(error: unknown): boolean {
   return mapAuthError(error).code === 'email_not_confirmed';
+}
+
+/** What a sign-up shows when the service answers with a user that has no identities: the address is taken. */
+export function existingAccountError(): AuthErrorInfo {
+  return { ...tableRow('user already registered') };
+}
+
+/** What a password-reset link that ran out shows, with the offer of a new one. */
+export function expiredResetLinkError(): AuthErrorInfo {
+  return { ...tableRow('reset link expired') };
+}
+
+/** A mailed link (or its flow) that ran out: the code is otp_expired either way. */
+export function isExpiredLinkError(error: unknown): boolean {
+  const code = failureCode(error);
+  return code === 'flow_state_expired' || code === 'otp_expired' || mapAuthError(error).code === 'otp_expired';
 }
 
 export function isUserAlreadyExistsError(error: unknown): boolean {

@@ -156,6 +156,17 @@ describe('SignUpScreen', () => {
     expect(servicesDouble.sensitiveStorage.items.get('@marrowen:pendingSignupEmail')).toBe('ana@okalu.test');
   });
 
+  it('names a registered address that the service answered as new (a user without identities), and stays', async () => {
+    authDouble.signUp.mockResolvedValue({ data: { user: { id: 'made-up', identities: [] }, session: null }, error: null });
+    await beginAuthAttempt('signup');
+    renderAuth(<SignUpScreen />);
+    fill('Ana', 'demo@okalu.test', 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'Create free account' }));
+    expect(await screen.findByText('An account with this email already exists.')).toBeTruthy();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(await hasPendingAuthAttempt()).toBe(false);
+  });
+
   it('shows a registered address under the e-mail field', async () => {
     authDouble.signUp.mockResolvedValue({ data: {}, error: new Error('User already registered') });
     renderAuth(<SignUpScreen />);
@@ -319,6 +330,27 @@ describe('AuthCallbackScreen', () => {
     renderAuth(<AuthCallbackScreen />);
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(authDouble.exchangeCodeForSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its flow ran out at the exchange', 'code=C&flow=password-recovery', { code: 'flow_state_expired', message: 'invalid flow state, flow state has expired', status: 422 }],
+    ['the mail link was spent or ran out', 'flow=password-recovery&error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired', null],
+  ])('offers a new reset link when %s', async (_case, query, exchangeError) => {
+    if (exchangeError) {
+      authDouble.exchangeCodeForSession.mockResolvedValue({ data: { session: null }, error: Object.assign(new Error(exchangeError.message), exchangeError) });
+    }
+    routerDouble.setParams({ url: link(query) });
+    renderAuth(<AuthCallbackScreen />);
+    expect(await screen.findByText('This reset link expired. Request a new one.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send a new reset link' }));
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/forgot-password');
+  });
+
+  it('offers no new reset link for an expired sign-up link', async () => {
+    routerDouble.setParams({ url: link('error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired') });
+    renderAuth(<AuthCallbackScreen />);
+    expect(await screen.findByText('That code expired. Send a new one.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send a new reset link' })).toBeNull();
   });
 
   it('hands a recovery session to the new-password screen without a bootstrap', async () => {
