@@ -20,6 +20,8 @@ export const buildEnv = {
   sentryDsn: clean(process.env.EXPO_PUBLIC_SENTRY_DSN),
   /** Push project identifier used to obtain the device's push token. */
   pushProjectId: clean(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID),
+  /** Web page of a public directory of crisis lines, opened from the depression screening. */
+  crisisDirectoryUrl: clean(process.env.EXPO_PUBLIC_CRISIS_DIRECTORY_URL) ?? 'https://findahelpline.com',
   /** Turns on the development-only interface kit gallery route. */
   kitGallery: clean(process.env.EXPO_PUBLIC_KIT_GALLERY) === '1',
 } as const;
