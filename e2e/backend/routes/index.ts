@@ -10,6 +10,7 @@ import { registerFamilyRoutes } from './families';
 import { registerFoodPlannerRoutes } from './foodPlanner';
 import { registerLogRoutes } from './logs';
 import { registerMeRoutes } from './me';
+import { registerMotherCareRoutes } from './motherCare';
 import { registerNotificationRoutes } from './notifications';
 import { registerPrivacyRoutes } from './privacy';
 import { registerProfileRoutes } from './profiles';
@@ -19,6 +20,7 @@ import { registerVaccineRoutes } from './vaccines';
 export function registerContractRoutes(router: Router): void {
   registerBootstrapRoutes(router);
   registerMeRoutes(router);
+  registerMotherCareRoutes(router);
   registerFamilyRoutes(router);
   registerFamilyMemberRoutes(router);
   registerProfileRoutes(router);

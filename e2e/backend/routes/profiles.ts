@@ -93,7 +93,7 @@ function postpartumStatusOf(body: CreateInput): unknown {
   return mother.postpartumStatus ?? body.postpartumStatus ?? null;
 }
 
-function createProfile(
+export function createProfile(
   ctx: RequestContext,
   user: UserRecord,
   profileType: ProfileRecord['profileType'],
