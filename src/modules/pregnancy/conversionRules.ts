@@ -1,0 +1,45 @@
+// The pregnancy-to-child form: its checks, the request body, the reply's texts and
+// the newborn profile made active before anything is fetched again.
+import { toLocalDateString } from '@/domain';
+import type { SessionProfile } from '@/services';
+
+export type ConversionErrors = Partial<Record<'displayName' | 'birthDate' | 'general', string>>;
+
+export function checkConversion(name: string, birthDate: Date | null): ConversionErrors {
+  const errors: ConversionErrors = {};
+  if (name.trim() === '') errors.displayName = 'Enter baby name';
+  if (!birthDate) errors.birthDate = 'Select birth date';
+  return errors;
+}
+
+/** The birth date goes as the device's calendar day of the chosen moment. */
+export const conversionBody = (name: string, birthDate: Date, activatePostpartum: boolean) => ({
+  displayName: name.trim(),
+  birthDate: toLocalDateString(birthDate),
+  activatePostpartum,
+});
+
+type Reply = { id?: unknown; displayName?: unknown; postpartumMotherProfileId?: unknown };
+
+const hasMother = (reply: Reply) =>
+  typeof reply.postpartumMotherProfileId === 'string' && reply.postpartumMotherProfileId !== '';
+
+/** Follows the reply, not the switch: only a set-up mother profile is announced. */
+export const conversionSuccessText = (name: string, reply: Reply): string =>
+  hasMother(reply)
+    ? `${name}'s profile is ready and postpartum recovery is set up for you. Your pregnancy history stays in Past profiles.`
+    : `${name}'s profile is ready. Your pregnancy history stays in Past profiles.`;
+
+export function newbornProfile(reply: Reply, familyId: string, pregnancyColor: string | undefined): SessionProfile {
+  return {
+    id: String(reply.id),
+    familyId,
+    displayName: typeof reply.displayName === 'string' ? reply.displayName : '',
+    profileType: 'CHILD',
+    stage: 'newborn_0_28_days',
+    ...(pregnancyColor ? { color: pregnancyColor } : {}),
+  };
+}
+
+export const conversionFailure = (failure: unknown): string =>
+  failure instanceof Error && failure.message ? failure.message : 'Could not convert. Try again.';
