@@ -49,8 +49,8 @@ export const EPDS_QUESTIONS: readonly EpdsQuestion[] = [
     prompt: 'Things have been getting on top of me',
     answers: scored(
       [
-        "Yes, most of the time I haven't been able to cope at all",
-        "Yes, sometimes I haven't been coping as well as usual",
+        'Yes, most of the time I haven’t been able to cope at all',
+        'Yes, sometimes I haven’t been coping as well as usual',
         'No, most of the time I have coped quite well',
         'No, I have been coping as well as ever',
       ],
