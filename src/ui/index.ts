@@ -79,3 +79,4 @@ export { ProgressRing, type ProgressRingProps } from './ProgressRing';
 export { ProgressBarKnob, type ProgressBarKnobProps } from './ProgressBarKnob';
 export { HeroMediaCard, type HeroMediaCardProps } from './HeroMediaCard';
 export { SUCCESS_TEXT_MS, useTimedText } from './useTimedText';
+export { SuccessNotice, type SuccessNoticeProps } from './SuccessNotice';

@@ -16,6 +16,7 @@ import {
   ModuleShell,
   spacing,
   SubmitButton,
+  SuccessNotice,
   TrendChart,
   useTheme,
   useTimedText,
@@ -110,12 +111,7 @@ export default function GrowthModule() {
       ) : null}
 
       <InlineError message={error} />
-      {success.text ? (
-        <View style={[styles.row, styles.notice, { backgroundColor: themeColors.softBackground }]}>
-          <Ionicons name="checkmark-circle" size={18} color={themeColors.primary} />
-          <Text style={[styles.body, { color: themeColors.primary }]}>{success.text}</Text>
-        </View>
-      ) : null}
+      {success.text ? <SuccessNotice message={success.text} withIcon /> : null}
 
       {loaded && weightSeries.length > 0 ? (
         <TrendChart data={weightSeries} label="Weight over time" unit="kg" width={320} />
@@ -193,7 +189,6 @@ export default function GrowthModule() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   grow: { flex: 1 },
-  notice: { borderRadius: 12, paddingHorizontal: spacing.sm + 4 },
   heading: { fontSize: 15, fontWeight: '700', marginTop: spacing.sm },
   body: { fontSize: 14, lineHeight: 20, flexShrink: 1 },
   small: { fontSize: 12 },

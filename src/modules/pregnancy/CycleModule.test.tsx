@@ -30,7 +30,7 @@ describe('CycleModule', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log period start' })));
     expect(createLog).toHaveBeenCalledWith(expect.objectContaining({ logType: 'cycle', data: { event: 'period_start', note: ' cramps ' } }));
     // Before the backend answers, the new start already decides the button.
-    expect(screen.getByText('Period start')).toBeTruthy();
+    expect(await screen.findByText('Period start')).toBeTruthy();
     await act(async () => answer({} as LogEntry));
     expect(await screen.findByText('Period start recorded.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log period end' })).toBeTruthy();

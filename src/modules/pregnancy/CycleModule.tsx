@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/domain';
 import { useApp, useCreateLog, useTimeline } from '@/services';
-import { GlassCard, InlineError, Input, ModuleShell, radii, spacing, SubmitButton, useTheme, useTimedText } from '@/ui';
+import { GlassCard, InlineError, Input, ModuleShell, spacing, SubmitButton, SuccessNotice, useTheme, useTimedText } from '@/ui';
 
 import { cycleDate, cycleEstimate, HISTORY_LIMIT, nextEvent, periodEntries, recordedText } from './cycleRules';
 
@@ -66,11 +66,7 @@ export default function CycleModule() {
       ) : null}
 
       <InlineError message={error} />
-      {success.text ? (
-        <Text style={[styles.notice, { color: themeColors.primary, backgroundColor: themeColors.softBackground }]}>
-          {success.text}
-        </Text>
-      ) : null}
+      {success.text ? <SuccessNotice message={success.text} /> : null}
 
       <Input
         value={note}
@@ -118,7 +114,6 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', gap: spacing.xs },
   divider: { width: StyleSheet.hairlineWidth },
   stat: { fontSize: 20, fontWeight: '800' },
-  notice: { borderRadius: radii.card, padding: spacing.sm, fontSize: 14, fontWeight: '600' },
   heading: { fontSize: 15, fontWeight: '700', marginTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   dot: { width: 10, height: 10, borderRadius: 5 },

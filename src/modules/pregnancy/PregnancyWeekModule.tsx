@@ -14,6 +14,7 @@ import {
   radii,
   spacing,
   SubmitButton,
+  SuccessNotice,
   TrendChart,
   useTheme,
   useTimedText,
@@ -142,11 +143,7 @@ export default function PregnancyWeekModule() {
       <Text style={[styles.heading, { color: surfaces.textPrimary }]}>Weight tracking</Text>
       <GlassCard variant="flat" contentStyle={styles.stack}>
         <InlineError message={error} />
-        {success.text ? (
-          <Text style={[styles.notice, { color: themeColors.primary, backgroundColor: themeColors.softBackground }]}>
-            {success.text}
-          </Text>
-        ) : null}
+        {success.text ? <SuccessNotice message={success.text} /> : null}
         <View style={styles.row}>
           <View style={styles.grow}>
             <Input
@@ -200,7 +197,6 @@ const styles = StyleSheet.create({
   strong: { fontWeight: '700' },
   small: { fontSize: 12 },
   centered: { textAlign: 'center', marginTop: spacing.md },
-  notice: { borderRadius: radii.card, padding: spacing.sm, fontSize: 14, fontWeight: '600' },
   toggle: { flexDirection: 'row', borderWidth: 1, borderRadius: radii.pill, padding: 2 },
   unit: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm + 4, borderRadius: radii.pill },
 });
