@@ -74,8 +74,8 @@ test('a parent follows a child’s plan: marks, skips, adds and removes vaccines
   await name.tap();
   await name.pressSequentially('Typhoid');
   await page.getByRole('button', { name: 'Select vaccination date' }).tap();
-  await page.getByRole('button', { name: 'Vaccination date' }).tap();
-  const dateField = page.getByLabel('Vaccination date').locator('visible=true').last();
+  await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
+  const dateField = page.getByLabel('Vaccination date', { exact: true }).locator('visible=true').last();
   await dateField.tap();
   const year = new Date().getFullYear() + 1;
   await page.keyboard.type(`0501${year}`);
@@ -111,4 +111,57 @@ test('a child without a plan is offered the setup and the manual way', async ({ 
   await expect(page.getByText('Add Custom Vaccine')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByText('No vaccine plan yet')).toBeVisible();
+});
+
+test('a parent sets up a plan from a country schedule, hiding one vaccine and moving one date, then changes the version', async ({ page }) => {
+  await seedChild('Cleo', 100, null);
+  await signIn(page);
+  await page.goto('/modules/vaccines');
+
+  await page.getByRole('button', { name: 'Select vaccination schedule' }).tap();
+  await expect(page.getByLabel('United Kingdom. Reviewed schedule available')).toBeVisible();
+  await expect(page.getByLabel('Japan. No reviewed schedule yet')).toHaveCount(0);
+  await page.getByRole('button', { name: 'All countries' }).tap();
+  await expect(page.getByLabel('Japan. No reviewed schedule yet')).toBeVisible();
+  await page.getByRole('button', { name: 'Available schedules' }).tap();
+  const search = page.getByLabel('Search countries');
+  await search.tap();
+  await search.pressSequentially('king');
+  await expect(page.getByLabel('United States. Reviewed schedule available')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-setup-countries.png' });
+  await page.getByLabel('United Kingdom. Reviewed schedule available').tap();
+
+  // One schedule: straight to the review.
+  await expect(page.getByText('Review Schedule', { exact: true })).toBeVisible();
+  await page.getByLabel('Hide 4-in-1 pre-school booster').tap();
+  await expect(page.getByText('Hide from Cleo\'s plan?', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Hide', exact: true }).tap();
+  await expect(page.getByText('1 item hidden · Tap to restore all')).toBeVisible();
+
+  const year = new Date().getFullYear() + 1;
+  await page.getByRole('button', { name: 'Select vaccination date' }).first().tap();
+  await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
+  await page.getByLabel('Vaccination date', { exact: true }).locator('visible=true').last().tap();
+  await page.keyboard.type(`0201${year}`);
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('button', { name: `Vaccination date, Feb 1, ${year}` })).toBeVisible();
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-setup-review.png' });
+  await page.getByRole('button', { name: 'Create vaccine plan' }).tap();
+
+  // The dashboard, with the review's choices in the plan.
+  await expect(page.getByText('Cleo · 3 mo · United Kingdom')).toBeVisible();
+  await expect(page.getByLabel('5 Needs record')).toBeVisible();
+  await expect(page.getByText('4-in-1 pre-school booster')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Upcoming', exact: true }).tap();
+  await expect(page.getByText(`Due Feb 1, ${year}`, { exact: false }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Change vaccination schedule' }).tap();
+  await page.getByLabel('United States. Reviewed schedule available').tap();
+  await expect(page.getByText('Region: Western states')).toBeVisible();
+  await page.getByLabel('Child and adolescent immunization schedule, version 2025, Centers for Disease Control and Prevention').tap();
+  await expect(page.getByRole('button', { name: 'Update vaccine plan' })).toBeVisible();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-setup-update-dark.png' });
+  await page.getByRole('button', { name: 'Update vaccine plan' }).tap();
+  await expect(page.getByText('Cleo · 3 mo · United States')).toBeVisible();
 });

@@ -5,8 +5,11 @@ import { BackHandler, type ScrollView } from 'react-native';
 import { getContextualFlowRoute, type VaultLinkParams } from '@/shell';
 import { isProfileColorKey } from '@/ui';
 
+import { useVaccineSetup } from './useVaccineSetup';
 import { useVaccineTracker } from './useVaccineTracker';
 import { VaccineCustomView } from './VaccineCustomView';
+import { VaccineScheduleSourceView } from './VaccineScheduleSourceView';
+import { VaccineSetupView } from './VaccineSetupView';
 import { VaccinesDashboard } from './VaccinesDashboard';
 import { VaccineViewStandIn } from './VaccineViewStandIn';
 import { vaultLabel } from './vaccineRules';
@@ -14,8 +17,6 @@ import type { VaccineRecord, VaccineView } from './vaccineTypes';
 
 // Titles of the views that are drawn by later work; until then each keeps its place with a back control.
 const STAND_IN_TITLES: Partial<Record<VaccineView, string>> = {
-  setup: 'Select Country',
-  'schedule-source': 'Schedule Source',
   complete: 'Mark Completed',
   edit: 'Edit Vaccine',
   bulkEdit: 'Customize Plan',
@@ -25,6 +26,7 @@ const STAND_IN_TITLES: Partial<Record<VaccineView, string>> = {
 
 export default function VaccinesScreen() {
   const tracker = useVaccineTracker();
+  const setup = useVaccineSetup(tracker);
   const router = useRouter();
   const navigation = useNavigation();
   const segments = useSegments();
@@ -50,8 +52,6 @@ export default function VaccinesScreen() {
     return () => subscription.remove();
   }, [navigation, onDashboard, pop]);
 
-  const openSetup = useCallback(() => tracker.push('setup'), [tracker]);
-
   const openVault = (record?: VaccineRecord) => {
     const params: VaultLinkParams = record
       ? { vaccineRecordId: record.id, vaccineLabel: vaultLabel(record), category: 'vaccines' }
@@ -68,16 +68,19 @@ export default function VaccinesScreen() {
         tracker={tracker}
         themeToken={themeToken}
         scrollRef={scrollRef}
-        openSetup={openSetup}
-        changeScheduleFlow={openSetup}
+        openSetup={setup.openSetup}
+        changeScheduleFlow={setup.changeScheduleFlow}
         openVault={openVault}
       />
     );
   }
+  if (view === 'setup') {
+    return <VaccineSetupView setup={setup} planLoading={tracker.planLoading} pop={pop} showView={tracker.showView} />;
+  }
+  if (view === 'schedule-source') return tracker.plan?.scheduleSet ? <VaccineScheduleSourceView plan={tracker.plan} pop={pop} /> : null;
   if (view === 'custom') return <VaccineCustomView form={tracker.customForm} saveCustom={() => void tracker.saveCustom()} pop={pop} />;
   if (view === 'complete' && !tracker.completeRecord) return null;
   if (view === 'edit' && !tracker.editRecord) return null;
-  if (view === 'schedule-source' && !tracker.plan?.scheduleSet) return null;
   const title = STAND_IN_TITLES[view];
   return title ? <VaccineViewStandIn title={title} pop={pop} /> : null;
 }

@@ -62,6 +62,7 @@ export const st = StyleSheet.create({
     paddingHorizontal: SP.md,
     minHeight: 48,
   },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: SP.sm },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SP.md },
   setItem: { flexDirection: 'row', alignItems: 'center', gap: SP.sm, minHeight: 52 },
   setItemContent: { flex: 1 },
