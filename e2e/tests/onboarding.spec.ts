@@ -1,7 +1,9 @@
 // A new family's first steps: an account, what brings them here, the first profile.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { lastMail, resetDouble } from './auth-support';
+import { e2eUrls } from '../env';
+
+import { lastMail, passwordSession, resetDouble } from './auth-support';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -14,6 +16,12 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 type Press = (target: Locator) => Promise<void>;
+
+// A 1 x 1 picture, enough for the upload and the public address to serve.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function typeInto(press: Press, field: Locator, text: string): Promise<void> {
   await press(field);
@@ -84,6 +92,46 @@ test.describe('on a phone', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/personalize/);
     expect(new URL(page.url()).searchParams.get('displayName')).toBe('Little Bean');
+
+    // The look: a colour, an animated avatar, then a photo from the browser's file chooser.
+    await expect(page.getByRole('heading', { name: "Personalize Little Bean's profile" })).toBeVisible();
+    await expect(page.getByText('Step 3 of 3')).toBeVisible();
+    await tap(page.getByRole('radio', { name: 'Rose color' }));
+    await tap(page.getByRole('button', { name: 'Change profile picture' }));
+    await tap(page.getByRole('button', { name: 'Animated avatar' }));
+    await tap(page.getByRole('button', { name: 'Pregnancy' }));
+    await shoot(page, 'onboarding-avatar-sheet-light');
+    await tap(page.getByRole('radio', { name: 'Expecting' }));
+    await expect(page.getByText('Profile picture')).toBeHidden();
+
+    await tap(page.getByRole('button', { name: 'Change profile picture' }));
+    // The sheet opens on the tab it was left on.
+    await expect(page.getByRole('button', { name: 'Pregnancy' })).toBeVisible();
+    await tap(page.getByRole('button', { name: 'Photo' }));
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page.getByRole('button', { name: 'Choose from library' }));
+    await (await chooser).setFiles({ name: 'bean.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await expect(page.getByText('Profile picture')).toBeHidden();
+    await shoot(page, 'onboarding-personalize-light');
+    await tap(page.getByRole('button', { name: 'Continue' }));
+
+    await expect(page.getByRole('heading', { name: 'Your dashboard is ready' })).toBeVisible();
+    await shoot(page, 'onboarding-complete-light');
+    await tap(page.getByRole('button', { name: 'Go to Today' }));
+    await expect(page).toHaveURL(/\/home/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home/);
+
+    // The double holds the colour and the served photo address.
+    const { access_token } = await passwordSession('ana.expecting@okalu.test', 'calm-care-2025');
+    const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/profiles`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    const [profile] = ((await reply.json()) as { data: Record<string, unknown>[] }).data;
+    expect(profile).toMatchObject({ displayName: 'Little Bean', color: 'rose', avatarToken: null, onboardingStep: null });
+    const photo = await fetch(String(profile?.avatarUrl).replace(/^https?:\/\/[^/]+/, e2eUrls.backendDirect));
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
   });
 });
 

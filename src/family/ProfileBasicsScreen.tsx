@@ -1,6 +1,442 @@
-import { ScaffoldScreen } from '@/shell';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until the real screen is built.
-export default function ProfileBasicsScreen() {
-  return <ScaffoldScreen title="Profile basics" />;
+import { now } from '@/domain';
+import { api, useUpdateProfile, type VaccineCountry, type VaccineScheduleSet } from '@/services';
+import {
+  AppBackButton,
+  AppBottomSheet,
+  AppScreen,
+  AppTextInput,
+  Button,
+  Chip,
+  GlassCard,
+  InlineError,
+  Input,
+  MotionPressable,
+  spacing,
+  typography,
+  useTheme,
+} from '@/ui';
+
+import {
+  childAgeMonths,
+  filterCountries,
+  FOOD_STATUS_OPTIONS,
+  MEDICINE_STATUS_OPTIONS,
+  planChoiceKey,
+  prioritiesFor,
+  savedOnboardingData,
+  scheduleLabel,
+  showsFoodBlock,
+  skippedOnboardingData,
+  toggleFocus,
+  vaccinePlanBody,
+  type FoodStatus,
+  type MedicineStatus,
+} from './careBasics';
+import { failureMessage } from './createProfileRules';
+import { paramText, routeOnboardingState, type RawRouteParams } from './onboardingFlow';
+
+function Card({ title, hint, accented, children }: { title: string; hint?: string; accented?: boolean; children?: ReactNode }) {
+  const { surfaces } = useTheme();
+  return (
+    <GlassCard variant="flat" accented={accented} contentStyle={styles.cardBody}>
+      <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{title}</Text>
+      {hint ? <Text style={[typography.small, { color: surfaces.textMuted }]}>{hint}</Text> : null}
+      {children}
+    </GlassCard>
+  );
 }
+
+export default function ProfileBasicsScreen() {
+  const params = useLocalSearchParams() as RawRouteParams;
+  const { themeColors, surfaces } = useTheme();
+  const insets = useSafeAreaInsets();
+  const updateProfile = useUpdateProfile();
+
+  const profileId = paramText(params.profileId);
+  const state = routeOnboardingState(params);
+  const displayName = paramText(params.displayName) || 'this profile';
+  const dateValue = paramText(params.dateValue);
+  const child = state === 'has_child';
+  const ageMonths = childAgeMonths(child, dateValue);
+  const foodShown = showsFoodBlock(child, ageMonths);
+  const chips = prioritiesFor(state);
+
+  const [priorities, setPriorities] = useState<string[]>([]);
+  const [careTeam, setCareTeam] = useState('');
+  const [medicineStatus, setMedicineStatus] = useState<MedicineStatus | null>(null);
+  const [medicines, setMedicines] = useState('');
+  const [countries, setCountries] = useState<VaccineCountry[]>([]);
+  const [schedules, setSchedules] = useState<VaccineScheduleSet[]>([]);
+  const [countryCode, setCountryCode] = useState<string | null>(null);
+  const [scheduleId, setScheduleId] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [countriesLoading, setCountriesLoading] = useState(child);
+  const [foodStatus, setFoodStatus] = useState<FoodStatus | null>(null);
+  const [foodNotes, setFoodNotes] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const scheduleRequest = useRef(0);
+  const running = useRef(false);
+  // The choice whose plan the backend already holds: a retry leaves it out.
+  const planCreatedFor = useRef<string | null>(null);
+
+  // Answers that arrive after the screen has gone are dropped.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!child) return undefined;
+    let live = true;
+    api
+      .getVaccineCountries()
+      .then(
+        (reply) => {
+          if (live) setCountries(Array.isArray(reply?.countries) ? reply.countries : []);
+        },
+        () => {
+          if (live) setMessage('Vaccine regions could not be loaded. You can skip and choose one later.');
+        },
+      )
+      .finally(() => {
+        if (live) setCountriesLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [child]);
+
+  const chooseCountry = (code: string | null) => {
+    if (code === countryCode) return;
+    setCountryCode(code);
+    scheduleRequest.current += 1;
+    const request = scheduleRequest.current;
+    setScheduleId(null);
+    setSchedules([]);
+    if (!code) return;
+    const current = () => mounted.current && request === scheduleRequest.current;
+    api.getVaccineSchedules(code).then(
+      (reply) => {
+        if (!current()) return;
+        const list = Array.isArray(reply?.schedules) ? reply.schedules : [];
+        setSchedules(list);
+        if (list.length === 1) setScheduleId(list[0]!.id);
+      },
+      () => {
+        if (current()) setMessage('Schedules for that region could not be loaded.');
+      },
+    );
+  };
+
+  const chosenCountry = countries.find((country) => country.countryCode === countryCode) ?? null;
+  const shownCountries = filterCountries(countries, search);
+
+  const goNext = async (completed: boolean) => {
+    if (running.current) return;
+    running.current = true;
+    const onboardingData = completed
+      ? savedOnboardingData(
+          { priorities, careTeam, medicineStatus, medicines, countryCode, scheduleId, foodStatus, foodNotes },
+          child,
+          foodShown,
+        )
+      : skippedOnboardingData(now());
+    setSaving(true);
+    setMessage(null);
+    try {
+      if (child && countryCode && scheduleId) {
+        const choice = planChoiceKey(countryCode, scheduleId);
+        if (planCreatedFor.current !== choice) {
+          await api.createVaccinePlan(profileId, vaccinePlanBody(scheduleId, countryCode, schedules));
+          planCreatedFor.current = choice;
+        }
+      }
+      await updateProfile.mutateAsync({ id: profileId, body: { onboardingData, onboardingCompleted: completed } });
+      router.replace('/(tabs)/home');
+    } catch (error) {
+      setMessage(failureMessage(error, 'Could not save care basics.'));
+      setSaving(false);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const regionValue = countriesLoading
+    ? 'Loading available regions...'
+    : countries.length === 0
+      ? 'Not available right now'
+      : (chosenCountry?.countryName ?? 'Choose country or region');
+  const regionDisabled = countriesLoading || countries.length === 0;
+
+  return (
+    <AppScreen screenType="setupWizard">
+      <View style={styles.column}>
+        <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.topRow}>
+            <AppBackButton onPress={() => router.back()} />
+            <Text style={[styles.caption, { color: themeColors.primary }]}>Optional setup</Text>
+          </View>
+          <View style={styles.hero}>
+            <View style={[styles.heroIcon, { backgroundColor: themeColors.softBackground }]}>
+              <Ionicons name="sparkles-outline" size={24} color={themeColors.primary} />
+            </View>
+            <Text accessibilityRole="header" style={[typography.screenTitle, styles.centred, { color: surfaces.textPrimary }]}>
+              {`Care basics for ${displayName}`}
+            </Text>
+            <Text style={[typography.body, styles.centred, { color: surfaces.textMuted }]}>
+              Pick the setup details that matter now. You can change or skip everything here.
+            </Text>
+          </View>
+          <GlassCard variant="flat" accented contentStyle={styles.notice}>
+            <Ionicons name="shield-checkmark-outline" size={20} color={themeColors.primary} />
+            <Text style={[typography.small, styles.noticeText, { color: surfaces.textSecondary }]}>
+              Okalu organizes care details only. It does not recommend medicine or dosage.
+            </Text>
+          </GlassCard>
+          <InlineError message={message} />
+
+          <Card title="What should stay easy to find?" hint="Choose a few focus areas for Today.">
+            <View style={styles.chips}>
+              {chips.map((label) => (
+                <Chip
+                  key={label}
+                  label={label}
+                  active={priorities.includes(label)}
+                  onPress={() => setPriorities((current) => toggleFocus(current, label))}
+                />
+              ))}
+            </View>
+          </Card>
+
+          {child ? (
+            <Card title="Vaccine schedule" hint="Select the country or region your clinician follows.">
+              <MotionPressable
+                accessibilityRole="button"
+                accessibilityLabel="Choose vaccine schedule country"
+                disabled={regionDisabled}
+                onPress={() => setSheetOpen(true)}
+                style={[
+                  styles.region,
+                  {
+                    borderColor: chosenCountry ? themeColors.primary : surfaces.borderHairline,
+                    backgroundColor: surfaces.surfaceFlatRaised,
+                    opacity: !countriesLoading && countries.length === 0 ? 0.6 : 1,
+                  },
+                ]}
+              >
+                <View style={styles.regionText}>
+                  <Text style={[typography.caption, { color: surfaces.textMuted }]}>Region</Text>
+                  <Text style={[typography.body, { color: surfaces.textPrimary }]}>{regionValue}</Text>
+                </View>
+                <Ionicons name="chevron-down" size={18} color={surfaces.textMuted} />
+              </MotionPressable>
+              {!countriesLoading && countries.length === 0 ? (
+                <Text style={[typography.small, { color: surfaces.textMuted }]}>
+                  Vaccine regions aren’t available right now — you can add this later from the profile.
+                </Text>
+              ) : null}
+              {schedules.length > 1 ? (
+                <View accessibilityRole="radiogroup" accessibilityLabel="Schedule version" style={styles.schedules}>
+                  <Text style={[styles.fieldLabel, { color: surfaces.textSecondary }]}>Schedule version</Text>
+                  {schedules.map((schedule) => {
+                    const chosen = schedule.id === scheduleId;
+                    return (
+                      <MotionPressable
+                        key={schedule.id}
+                        accessibilityRole="radio"
+                        accessibilityLabel={scheduleLabel(schedule)}
+                        accessibilityState={{ selected: chosen, checked: chosen }}
+                        onPress={() => setScheduleId(schedule.id)}
+                        style={styles.scheduleRow}
+                      >
+                        <Ionicons
+                          name={chosen ? 'radio-button-on' : 'radio-button-off'}
+                          size={20}
+                          color={chosen ? themeColors.primary : surfaces.textMuted}
+                        />
+                        <Text style={[typography.body, { color: surfaces.textPrimary }]}>{scheduleLabel(schedule)}</Text>
+                      </MotionPressable>
+                    );
+                  })}
+                </View>
+              ) : null}
+              {foodShown ? (
+                <View style={styles.food}>
+                  <Text style={[styles.fieldLabel, { color: surfaces.textSecondary }]}>Food history</Text>
+                  <View style={styles.chips}>
+                    {FOOD_STATUS_OPTIONS.map((option) => (
+                      <Chip
+                        key={option.value}
+                        label={option.label}
+                        active={foodStatus === option.value}
+                        onPress={() => setFoodStatus(option.value)}
+                      />
+                    ))}
+                  </View>
+                  {foodStatus === 'tracking' ? (
+                    <Input
+                      accessibilityLabel="Food notes"
+                      placeholder="Foods tried, allergies or reactions (optional)"
+                      multiline
+                      value={foodNotes}
+                      onChangeText={setFoodNotes}
+                    />
+                  ) : null}
+                </View>
+              ) : (
+                <View style={styles.ageNote}>
+                  <Ionicons name="time-outline" size={16} color={surfaces.textMuted} />
+                  <Text style={[typography.small, styles.noticeText, { color: surfaces.textMuted }]}>
+                    {`Food setup will appear when it becomes relevant for ${displayName}'s age.`}
+                  </Text>
+                </View>
+              )}
+            </Card>
+          ) : null}
+
+          <Card title="Care team" hint="Optional notes for the doctor, clinic, hospital, or care team.">
+            <Input
+              accessibilityLabel="Care team"
+              placeholder={state === 'pregnant' ? 'OB, midwife, clinic or hospital' : 'Doctor, clinic or care team'}
+              value={careTeam}
+              onChangeText={setCareTeam}
+            />
+          </Card>
+
+          <Card title="Medicines and supplements" hint="Names only. Add doses later from the label or clinician instructions.">
+            <View style={styles.chips}>
+              {MEDICINE_STATUS_OPTIONS.map((option) => (
+                <Chip
+                  key={option.value}
+                  label={option.label}
+                  active={medicineStatus === option.value}
+                  onPress={() => setMedicineStatus(option.value)}
+                />
+              ))}
+            </View>
+            {medicineStatus === 'current' ? (
+              <Input
+                accessibilityLabel="Medicine names"
+                placeholder="Medicine or supplement names"
+                multiline
+                value={medicines}
+                onChangeText={setMedicines}
+              />
+            ) : null}
+          </Card>
+        </ScrollView>
+        <View
+          style={[
+            styles.footer,
+            { borderTopColor: surfaces.borderHairline, backgroundColor: surfaces.screenGradientEnd, paddingBottom: Math.max(insets.bottom, 16) },
+          ]}
+        >
+          <Button title="Save care basics" loading={saving} disabled={saving} onPress={() => void goNext(true)} />
+          <MotionPressable
+            accessibilityRole="button"
+            accessibilityLabel="Skip care basics for now"
+            disabled={saving}
+            onPress={() => void goNext(false)}
+            style={[styles.skip, { opacity: saving ? 0.5 : 1 }]}
+          >
+            <Text style={[styles.skipText, { color: surfaces.textMuted }]}>Skip for now</Text>
+          </MotionPressable>
+        </View>
+      </View>
+      <AppBottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        title="Choose vaccine region"
+        subtitle="Use the schedule your clinician follows."
+        maxHeightPercent={82}
+      >
+        <AppTextInput
+          accessibilityLabel="Search country"
+          placeholder="Search country"
+          autoCapitalize="none"
+          value={search}
+          onChangeText={setSearch}
+        />
+        {shownCountries.length === 0 ? (
+          <Text style={[typography.body, styles.noMatch, { color: surfaces.textMuted }]}>No matching regions.</Text>
+        ) : (
+          shownCountries.map((country) => {
+            const chosen = country.countryCode === countryCode;
+            return (
+              <MotionPressable
+                key={country.countryCode}
+                accessibilityRole="button"
+                accessibilityLabel={`Choose ${country.countryName}, ${country.countryCode}`}
+                onPress={() => {
+                  chooseCountry(country.countryCode);
+                  setSearch('');
+                  setSheetOpen(false);
+                }}
+                style={[styles.countryRow, { borderBottomColor: surfaces.borderHairline }]}
+              >
+                <View style={styles.regionText}>
+                  <Text style={[typography.body, { color: surfaces.textPrimary }]}>{country.countryName}</Text>
+                  <Text style={[typography.caption, { color: surfaces.textMuted }]}>{country.countryCode}</Text>
+                </View>
+                <Ionicons
+                  name={chosen ? 'checkmark-circle' : 'chevron-forward'}
+                  size={20}
+                  color={chosen ? themeColors.primary : surfaces.textMuted}
+                />
+              </MotionPressable>
+            );
+          })
+        )}
+      </AppBottomSheet>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.md },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  caption: { ...typography.caption, fontWeight: '600' },
+  hero: { alignItems: 'center', gap: spacing.sm },
+  heroIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  notice: { flexDirection: 'row', gap: spacing.sm + 4, alignItems: 'center' },
+  noticeText: { flex: 1 },
+  cardBody: { gap: spacing.sm + 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  region: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+  },
+  regionText: { flex: 1, gap: 2 },
+  schedules: { gap: spacing.xs },
+  scheduleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
+  fieldLabel: { fontSize: 13, fontWeight: '600' },
+  food: { gap: spacing.sm },
+  ageNote: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
+  skip: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  skipText: { fontSize: 15, fontWeight: '600' },
+  noMatch: { paddingVertical: spacing.md },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm + 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -4,6 +4,7 @@
 //   jest.mock('expo-router', () => require('./familyTestSupport').routerDouble);
 //   jest.mock('@react-native-community/datetimepicker', () => require('./familyTestSupport').datePickerDouble);
 //   jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testIcons').ioniconsDouble);
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -90,18 +91,31 @@ function SeededSession({ snapshot, children }: { snapshot: SessionSnapshot; chil
   return seeded ? <>{children}</> : null;
 }
 
+/** The query cache of the latest render; a fresh one each time, so no test sees another's data. */
+const newTestClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } } });
+
+export const testQueryClient: { current: QueryClient } = { current: newTestClient() };
+
+// A cache timer left running would keep Jest alive after the last test.
+afterEach(() => testQueryClient.current.clear());
+
 export function renderWithSession(ui: ReactElement, snapshot: SessionSnapshot = sessionSnapshot()) {
   const { AppProvider } = require('@/services') as typeof import('@/services');
   const { ThemeModeProvider } = require('@/ui') as typeof import('@/ui');
+  testQueryClient.current.clear();
+  testQueryClient.current = newTestClient();
   return render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
     >
-      <AppProvider>
-        <ThemeModeProvider>
-          <SeededSession snapshot={snapshot}>{ui}</SeededSession>
-        </ThemeModeProvider>
-      </AppProvider>
+      <QueryClientProvider client={testQueryClient.current}>
+        <AppProvider>
+          <ThemeModeProvider>
+            <SeededSession snapshot={snapshot}>{ui}</SeededSession>
+          </ThemeModeProvider>
+        </AppProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
 }

@@ -308,9 +308,11 @@ export const api = {
   stopMedicineSchedule: (scheduleId: string) => post<ApiRecord>(`medicine-schedules/${seg(scheduleId)}/stop`),
 
   // Vaccines
-  getVaccineCountries: () => get<VaccineCountry[]>('vaccine-schedules/countries'),
+  getVaccineCountries: () => get<{ countries?: VaccineCountry[] } | null>('vaccine-schedules/countries'),
   getVaccineSchedules: (countryCode?: string | null) =>
-    get<VaccineScheduleSet[]>(`vaccine-schedules${countryCode ? `?countryCode=${seg(countryCode)}` : ''}`),
+    get<{ schedules?: VaccineScheduleSet[] } | null>(
+      `vaccine-schedules${countryCode ? `?countryCode=${seg(countryCode)}` : ''}`,
+    ),
   getVaccineSchedule: (scheduleId: string) => get<ApiRecord>(`vaccine-schedules/${seg(scheduleId)}`),
   createVaccinePlan: (careProfileId: string, body: Body) =>
     thenInvalidate(post<ApiRecord>(`care-profiles/${seg(careProfileId)}/vaccine-plan`, body), () => [

@@ -193,8 +193,13 @@ export interface ProfileQuickActions {
 export type ProfileDashboard = ApiRecord;
 export type FamilyBriefing = ApiRecord;
 export type MedicineSchedule = ApiRecord & { id: string };
-export type VaccineCountry = ApiRecord;
-export type VaccineScheduleSet = ApiRecord;
+export type VaccineCountry = ApiRecord & { countryCode: string; countryName: string };
+export type VaccineScheduleSet = ApiRecord & {
+  id: string;
+  regionCode?: string | null;
+  regionName?: string | null;
+  scheduleName?: string | null;
+};
 export type MealPlanEntry = ApiRecord & { id: string };
 export type SavedMeal = ApiRecord & { id: string };
 export type GroceryList = ApiRecord & { id: string };

@@ -283,3 +283,48 @@ describe('notification preferences and push tokens', () => {
     expect(tokens()?.has('ExponentPushToken[abc]')).toBe(false);
   });
 });
+
+describe('profile look and care basics', () => {
+  it('hands out an avatar upload address, stores the photo once and serves it at its public address', async () => {
+    const target = (await api.createAvatarUploadUrl({ familyId, fileName: 'me.jpg', mimeType: 'image/jpeg' })) as {
+      uploadUrl: string;
+      publicUrl: string;
+    };
+    const put = (body: string) =>
+      fetch(target.uploadUrl, { method: 'PUT', headers: { 'content-type': 'image/jpeg', 'x-upsert': 'false' }, body });
+    expect((await put('jpeg-bytes')).status).toBe(200);
+    expect((await put('again')).status).toBe(409);
+    const served = await fetch(target.publicUrl);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    await expect(served.text()).resolves.toBe('jpeg-bytes');
+    await expect(
+      api.createAvatarUploadUrl({ familyId, fileName: 'notes.txt', mimeType: 'text/plain' }),
+    ).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('reports colour, picture and the care basics record back through the dashboard', async () => {
+    const created = await child('Maya');
+    await api.updateProfile(created.id, { color: 'rose', avatarUrl: 'https://cdn/a.jpg', avatarToken: null, onboardingStep: null });
+    await api.updateProfile(created.id, {
+      onboardingData: { version: 1, priorities: ['Growth'], medicineStatus: 'none', vaccineScheduleId: null, foodStatus: null },
+      onboardingCompleted: true,
+    });
+    const dashboard = (await api.getDashboard(created.id)) as Record<string, never>;
+    expect(dashboard).toMatchObject({
+      profile: { color: 'rose', avatarUrl: 'https://cdn/a.jpg', avatarToken: null, onboardingStep: null },
+      child: { dateOfBirth: '2025-01-10' },
+      onboardingCompletedAt: new Date(clock).toISOString(),
+      onboardingData: { priorities: ['Growth'], medicineStatus: 'none' },
+      setupStatus: { careBasicsDone: true, vaccineScheduleDone: false, medicineSetupDone: true, foodSetupDone: false },
+    });
+  });
+
+  it('marks the vaccine step done once the child has a plan', async () => {
+    const created = await child('Maya');
+    const schedules = (await api.getVaccineSchedules('GB'))?.schedules ?? [];
+    await api.createVaccinePlan(created.id, { scheduleSetId: schedules[0]!.id, countryCode: 'GB' });
+    const dashboard = (await api.getDashboard(created.id)) as { setupStatus: Record<string, boolean> };
+    expect(dashboard.setupStatus.vaccineScheduleDone).toBe(true);
+  });
+});

@@ -1,18 +1,39 @@
-// The profile dashboard: the dates the care screens compute from, and what the
-// double does not track yet left empty.
+// The profile dashboard: the dates the care screens compute from, the care basics
+// record, and what the double does not track yet left empty.
 import { getChildAge } from '@/domain';
 
 import { API_PREFIX, requireApiUser, sendData } from '../contract';
 import type { Router } from '../http';
-import type { ProfileRecord } from '../store';
+import { table, type DoubleStore, type ProfileRecord } from '../store';
 
 import { requireProfile } from './profiles';
 
 const dateOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-export function dashboardView(profile: ProfileRecord, now: Date): Record<string, unknown> {
+// The care basics record as saved, and the set-up steps it and the vaccine plan complete.
+function setupOf(store: DoubleStore, profile: ProfileRecord) {
+  const data =
+    typeof profile.onboardingData === 'object' && profile.onboardingData !== null
+      ? (profile.onboardingData as Record<string, unknown>)
+      : null;
+  const hasPlan = [...table(store, 'vaccinePlans').values()].some((plan) => plan.careProfileId === profile.id);
+  return {
+    onboardingData: data,
+    onboardingCompletedAt: dateOf(profile.onboardingCompletedAt),
+    setupStatus: {
+      careBasicsDone: profile.onboardingCompleted === true || (data !== null && 'skippedAt' in data),
+      vaccineScheduleDone: hasPlan || dateOf(data?.vaccineScheduleId) !== null,
+      medicineSetupDone: dateOf(data?.medicineStatus) !== null,
+      foodSetupDone: dateOf(data?.foodStatus) !== null,
+    },
+  };
+}
+
+export function dashboardView(profile: ProfileRecord, now: Date, store: DoubleStore): Record<string, unknown> {
   const dateOfBirth = dateOf(profile.dateOfBirth);
   return {
+    // The profile as stored: its colour, picture and onboarding marker too.
+    profile: { ...profile },
     profileId: profile.id,
     profileType: profile.profileType,
     dateOfBirth,
@@ -20,9 +41,7 @@ export function dashboardView(profile: ProfileRecord, now: Date): Record<string,
     child: profile.profileType === 'CHILD' ? { dateOfBirth } : null,
     pregnancy: profile.profileType === 'PREGNANCY' ? { dueDate: dateOf(profile.dueDate) } : null,
     upcomingAppointments: [],
-    setupStatus: { careBasicsDone: false, vaccineScheduleDone: false, medicineSetupDone: false, foodSetupDone: false },
-    onboardingCompletedAt: null,
-    onboardingData: null,
+    ...setupOf(store, profile),
   };
 }
 
@@ -30,6 +49,6 @@ export function registerDashboardRoutes(router: Router): void {
   router.get(`${API_PREFIX}/care-profiles/:profileId/dashboard`, (ctx) => {
     const user = requireApiUser(ctx);
     const { profile } = requireProfile(ctx, user, ctx.params.profileId);
-    sendData(ctx, dashboardView(profile, new Date(ctx.app.now())));
+    sendData(ctx, dashboardView(profile, new Date(ctx.app.now()), ctx.app.store));
   });
 }

@@ -14,7 +14,7 @@ import { registerMotherCareRoutes } from './motherCare';
 import { registerNotificationRoutes } from './notifications';
 import { registerPrivacyRoutes } from './privacy';
 import { registerProfileRoutes } from './profiles';
-import { registerStorageRoutes } from './storage';
+import { registerAvatarStorageRoutes, registerStorageRoutes } from './storage';
 import { registerVaccineRoutes } from './vaccines';
 
 export function registerContractRoutes(router: Router): void {
@@ -29,6 +29,7 @@ export function registerContractRoutes(router: Router): void {
   registerDashboardRoutes(router);
   registerNotificationRoutes(router);
   registerStorageRoutes(router);
+  registerAvatarStorageRoutes(router);
   registerPrivacyRoutes(router);
   registerVaccineRoutes(router);
   registerFoodPlannerRoutes(router);

@@ -83,6 +83,9 @@ const updateBody = z.looseObject({
   dateOfBirth: dateText.nullable().optional(),
   dueDate: dateText.nullable().optional(),
   lastPeriodDate: dateText.nullable().optional(),
+  onboardingStep: z.string().max(50).nullable().optional(),
+  onboardingData: z.record(z.string(), z.unknown()).nullable().optional(),
+  onboardingCompleted: z.boolean().optional(),
 });
 
 type CreateInput = { familyId: string; displayName: string } & Record<string, unknown>;
@@ -171,7 +174,9 @@ export function registerProfileRoutes(router: Router): void {
     for (const [key, value] of Object.entries(body)) {
       if (!PROTECTED.has(key) && value !== undefined) profile[key] = value;
     }
-    profile.updatedAt = nowIso(ctx.app);
+    const at = nowIso(ctx.app);
+    if (body.onboardingCompleted === true && !profile.onboardingCompletedAt) profile.onboardingCompletedAt = at;
+    profile.updatedAt = at;
     sendData(ctx, profileView(profile));
   });
 

@@ -200,7 +200,10 @@ export function registerStorageRoutes(router: Router): void {
   router.put('/storage/v1/object/upload/sign/:bucket/:familyId/:itemId/:name', async (ctx) => {
     const { bucket, familyId, itemId, name } = ctx.params;
     const path = `${familyId}/${itemId}/${name}`;
-    const slot = bucket === VAULT_BUCKET ? uploadSlotTable(ctx.app.store).get(path) : undefined;
+    const slots =
+      bucket === VAULT_BUCKET ? uploadSlotTable(ctx.app.store) : bucket === AVATAR_BUCKET ? avatarSlotTable(ctx.app.store) : null;
+    const slot = slots?.get(path);
+    const objectKey = bucket === AVATAR_BUCKET ? avatarObjectKey(path) : path;
     const token = ctx.query.get('token') ?? '';
     if (!slot || token === '' || !sameToken(token, slot.token)) {
       throw storageError(403, 'Unauthorized', 'invalid signature');
@@ -210,13 +213,13 @@ export function registerStorageRoutes(router: Router): void {
     }
     const objects = storageObjectTable(ctx.app.store);
     // One-time address, and x-upsert "false": an object once stored stays.
-    if (slot.used || objects.has(path)) {
+    if (slot.used || objects.has(objectKey)) {
       throw storageError(409, 'Duplicate', 'The resource already exists');
     }
     const bytes = await readBodyBytes(ctx, STORAGE_MAX_OBJECT_BYTES);
     slot.used = true;
     const at = nowIso(ctx.app);
-    objects.set(path, {
+    objects.set(objectKey, {
       path,
       bytes,
       contentType: header(ctx, 'content-type'),
@@ -229,6 +232,60 @@ export function registerStorageRoutes(router: Router): void {
       item.uploadStatus = 'uploaded';
       item.updatedAt = at;
     }
-    sendJson(ctx.res, 200, { Key: `${VAULT_BUCKET}/${path}`, Id: slot.id });
+    sendJson(ctx.res, 200, { Key: `${bucket}/${path}`, Id: slot.id });
+  });
+}
+
+// Profile photos: one signed upload each, then served from the bucket's public address.
+export const AVATAR_BUCKET = 'avatars';
+
+const avatarUploadBody = z.object({
+  familyId: z.string().min(1),
+  fileName: z.string().trim().min(1).max(255),
+  mimeType: z.string().trim().regex(/^image\//, 'mimeType must be an image type'),
+});
+
+export const avatarSlotTable = (store: DoubleStore) => table(store, 'avatar-upload-slots') as Map<string, UploadSlot>;
+
+const avatarObjectKey = (path: string) => `${AVATAR_BUCKET}/${path}`;
+
+function objectUrl(ctx: RequestContext, kind: 'upload/sign' | 'public', bucket: string, path: string): string {
+  const segments = path.split('/').map(encodeURIComponent).join('/');
+  return `${ctx.app.origin}/storage/v1/object/${kind}/${bucket}/${segments}`;
+}
+
+export function registerAvatarStorageRoutes(router: Router): void {
+  router.post(`${API_PREFIX}/profiles/avatar-upload-url`, async (ctx) => {
+    const user = requireApiUser(ctx);
+    const body = await readApiBody(ctx, avatarUploadBody);
+    const member = requireFamilyMember(ctx, user, body.familyId);
+    if (member.role === 'VIEWER') throw apiError(403, 'FORBIDDEN', 'Viewers cannot change profile pictures.');
+    const id = newId();
+    const path = `${body.familyId}/${id}/${objectName(body.fileName)}`;
+    const slot: UploadSlot = {
+      id: newId(),
+      itemId: id,
+      path,
+      token: randomToken(),
+      expiresAt: ctx.app.now() + SIGNED_UPLOAD_TTL_MS,
+      used: false,
+    };
+    avatarSlotTable(ctx.app.store).set(path, slot);
+    sendData(ctx, {
+      uploadUrl: `${objectUrl(ctx, 'upload/sign', AVATAR_BUCKET, path)}?token=${encodeURIComponent(slot.token)}`,
+      publicUrl: objectUrl(ctx, 'public', AVATAR_BUCKET, path),
+    });
+  });
+
+  router.get(`/storage/v1/object/public/${AVATAR_BUCKET}/:familyId/:itemId/:name`, (ctx) => {
+    const { familyId, itemId, name } = ctx.params;
+    const stored = storageObjectTable(ctx.app.store).get(avatarObjectKey(`${familyId}/${itemId}/${name}`));
+    if (!stored) throw storageError(404, 'not_found', 'Object not found');
+    ctx.res.writeHead(200, {
+      'Content-Type': stored.contentType ?? 'application/octet-stream',
+      'Content-Length': String(stored.bytes.length),
+      'Cache-Control': stored.cacheControl ?? 'no-cache',
+    });
+    ctx.res.end(stored.bytes);
   });
 }
