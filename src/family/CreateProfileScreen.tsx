@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now, toDateOnlyString, toLocalDateString } from '@/domain';
 import { api, bootstrapSession, useApp } from '@/services';
@@ -12,7 +11,6 @@ import {
   Button,
   Chip,
   DateTimePickerButton,
-  GlassCard,
   InlineError,
   Input,
   MotionPressable,
@@ -42,6 +40,7 @@ import {
 } from './createProfileRules';
 import { paramText, routeOnboardingState, type RawRouteParams } from './onboardingFlow';
 import { OnboardingProgress } from './OnboardingProgress';
+import { SetupCard, SetupFooter, SetupIntro } from './setupParts';
 
 interface FormErrors {
   displayName?: string;
@@ -49,22 +48,10 @@ interface FormErrors {
   general?: string;
 }
 
-function FormCard({ title, hint, children }: { title: string; hint?: string; children?: ReactNode }) {
-  const { surfaces } = useTheme();
-  return (
-    <GlassCard variant="flat" contentStyle={styles.cardBody}>
-      <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{title}</Text>
-      {hint ? <Text style={[typography.small, { color: surfaces.textMuted }]}>{hint}</Text> : null}
-      {children}
-    </GlassCard>
-  );
-}
-
 export default function CreateProfileScreen() {
   const params = useLocalSearchParams() as RawRouteParams;
   const { familyId: sessionFamilyId, setFamilyId, pendingInvites, hydrateSession } = useApp();
   const { themeColors, surfaces } = useTheme();
-  const insets = useSafeAreaInsets();
 
   const state = routeOnboardingState(params);
   const face = profileFaceOf(state);
@@ -195,7 +182,7 @@ export default function CreateProfileScreen() {
     picker: { label: string; placeholder: string; value: Date | null; latestToday: boolean; pick: (date: Date) => void },
     extra?: ReactNode,
   ) => (
-    <FormCard title={title}>
+    <SetupCard title={title}>
       <DateTimePickerButton
         mode="date"
         value={picker.value}
@@ -206,7 +193,7 @@ export default function CreateProfileScreen() {
       />
       {extra}
       <InlineError message={dateError} />
-    </FormCard>
+    </SetupCard>
   );
 
   const numberInput = (label: string, value: string, edit: (text: string) => void, shownLabel?: string) => (
@@ -350,7 +337,7 @@ export default function CreateProfileScreen() {
   );
 
   const birthFields = (
-    <FormCard title={child ? 'Birthday' : 'Date of birth (optional)'}>
+    <SetupCard title={child ? 'Birthday' : 'Date of birth (optional)'}>
       <DateTimePickerButton
         mode="date"
         value={birthDate}
@@ -362,11 +349,11 @@ export default function CreateProfileScreen() {
         onChange={pickDate(setBirthDate)}
       />
       <InlineError message={dateError} />
-    </FormCard>
+    </SetupCard>
   );
 
   const genderFields = (
-    <FormCard title="Gender" hint="Optional, and easy to update later.">
+    <SetupCard title="Gender" hint="Optional, and easy to update later.">
       <View style={styles.chips}>
         {CHILD_GENDER_OPTIONS.map((option) => (
           <Chip
@@ -377,17 +364,17 @@ export default function CreateProfileScreen() {
           />
         ))}
       </View>
-    </FormCard>
+    </SetupCard>
   );
 
   const caregiverCard = (
-    <FormCard title="Family invitation" hint={invitationHint(pendingInvites.length)}>
+    <SetupCard title="Family invitation" hint={invitationHint(pendingInvites.length)}>
       {pendingInvites.map((invite) => (
         <Text key={invite.id} style={[typography.body, { color: surfaces.textSecondary }]}>
           {invitationLine(invite)}
         </Text>
       ))}
-    </FormCard>
+    </SetupCard>
   );
 
   return (
@@ -402,17 +389,7 @@ export default function CreateProfileScreen() {
             <AppBackButton onPress={() => router.back()} />
             <OnboardingProgress current={2} total={caregiver ? 2 : 3} />
           </View>
-          <View style={styles.intro}>
-            <View style={[styles.introIcon, { backgroundColor: themeColors.softBackground }]}>
-              <Ionicons name={intro.icon} size={24} color={themeColors.primary} />
-            </View>
-            <Text accessibilityRole="header" style={[typography.screenTitle, styles.centred, { color: surfaces.textPrimary }]}>
-              {intro.title}
-            </Text>
-            <Text style={[typography.body, styles.centred, styles.subtitle, { color: surfaces.textMuted }]}>
-              {intro.subtitle}
-            </Text>
-          </View>
+          <SetupIntro icon={intro.icon} title={intro.title} subtitle={intro.subtitle} />
           {errors.general ? (
             <Text
               accessibilityRole="alert"
@@ -425,7 +402,7 @@ export default function CreateProfileScreen() {
             caregiverCard
           ) : (
             <>
-              <FormCard title="What should we call this profile?">
+              <SetupCard title="What should we call this profile?">
                 <Input
                   accessibilityLabel="Profile name"
                   placeholder={pregnant ? 'Parent or baby nickname' : 'Name or nickname'}
@@ -436,24 +413,15 @@ export default function CreateProfileScreen() {
                     clearErrors();
                   }}
                 />
-              </FormCard>
+              </SetupCard>
               {pregnant ? pregnancyFields : birthFields}
               {child ? genderFields : null}
             </>
           )}
         </ScrollView>
-        <View
-          style={[
-            styles.footer,
-            {
-              borderTopColor: surfaces.borderHairline,
-              backgroundColor: surfaces.screenGradientEnd,
-              paddingBottom: Math.max(insets.bottom, 16),
-            },
-          ]}
-        >
+        <SetupFooter>
           <Button title={caregiver ? 'Join family' : 'Continue'} loading={loading} onPress={continueFlow} />
-        </View>
+        </SetupFooter>
       </View>
     </AppScreen>
   );
@@ -463,12 +431,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.md },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  intro: { alignItems: 'center', gap: spacing.sm },
-  introIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-  subtitle: { maxWidth: 340 },
   general: { fontSize: 14, fontWeight: '500', borderRadius: 10, padding: spacing.sm + 4, overflow: 'hidden' },
-  cardBody: { gap: spacing.sm + 4 },
   sectionHead: { gap: spacing.xs },
   methods: { gap: spacing.sm },
   method: {
@@ -485,5 +448,4 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.sm + 4 },
   pairItem: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
 });

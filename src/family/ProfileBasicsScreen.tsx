@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/domain';
 import { api, useUpdateProfile, type VaccineCountry, type VaccineScheduleSet } from '@/services';
@@ -40,22 +39,11 @@ import {
 } from './careBasics';
 import { failureMessage } from './createProfileRules';
 import { paramText, routeOnboardingState, type RawRouteParams } from './onboardingFlow';
-
-function Card({ title, hint, accented, children }: { title: string; hint?: string; accented?: boolean; children?: ReactNode }) {
-  const { surfaces } = useTheme();
-  return (
-    <GlassCard variant="flat" accented={accented} contentStyle={styles.cardBody}>
-      <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{title}</Text>
-      {hint ? <Text style={[typography.small, { color: surfaces.textMuted }]}>{hint}</Text> : null}
-      {children}
-    </GlassCard>
-  );
-}
+import { SetupCard, SetupFooter, SetupIntro } from './setupParts';
 
 export default function ProfileBasicsScreen() {
   const params = useLocalSearchParams() as RawRouteParams;
   const { themeColors, surfaces } = useTheme();
-  const insets = useSafeAreaInsets();
   const updateProfile = useUpdateProfile();
 
   const profileId = paramText(params.profileId);
@@ -187,17 +175,11 @@ export default function ProfileBasicsScreen() {
             <AppBackButton onPress={() => router.back()} />
             <Text style={[styles.caption, { color: themeColors.primary }]}>Optional setup</Text>
           </View>
-          <View style={styles.hero}>
-            <View style={[styles.heroIcon, { backgroundColor: themeColors.softBackground }]}>
-              <Ionicons name="sparkles-outline" size={24} color={themeColors.primary} />
-            </View>
-            <Text accessibilityRole="header" style={[typography.screenTitle, styles.centred, { color: surfaces.textPrimary }]}>
-              {`Care basics for ${displayName}`}
-            </Text>
-            <Text style={[typography.body, styles.centred, { color: surfaces.textMuted }]}>
-              Pick the setup details that matter now. You can change or skip everything here.
-            </Text>
-          </View>
+          <SetupIntro
+            icon="sparkles-outline"
+            title={`Care basics for ${displayName}`}
+            subtitle="Pick the setup details that matter now. You can change or skip everything here."
+          />
           <GlassCard variant="flat" accented contentStyle={styles.notice}>
             <Ionicons name="shield-checkmark-outline" size={20} color={themeColors.primary} />
             <Text style={[typography.small, styles.noticeText, { color: surfaces.textSecondary }]}>
@@ -206,7 +188,7 @@ export default function ProfileBasicsScreen() {
           </GlassCard>
           <InlineError message={message} />
 
-          <Card title="What should stay easy to find?" hint="Choose a few focus areas for Today.">
+          <SetupCard title="What should stay easy to find?" hint="Choose a few focus areas for Today.">
             <View style={styles.chips}>
               {chips.map((label) => (
                 <Chip
@@ -217,10 +199,10 @@ export default function ProfileBasicsScreen() {
                 />
               ))}
             </View>
-          </Card>
+          </SetupCard>
 
           {child ? (
-            <Card title="Vaccine schedule" hint="Select the country or region your clinician follows.">
+            <SetupCard title="Vaccine schedule" hint="Select the country or region your clinician follows.">
               <MotionPressable
                 accessibilityRole="button"
                 accessibilityLabel="Choose vaccine schedule country"
@@ -302,19 +284,19 @@ export default function ProfileBasicsScreen() {
                   </Text>
                 </View>
               )}
-            </Card>
+            </SetupCard>
           ) : null}
 
-          <Card title="Care team" hint="Optional notes for the doctor, clinic, hospital, or care team.">
+          <SetupCard title="Care team" hint="Optional notes for the doctor, clinic, hospital, or care team.">
             <Input
               accessibilityLabel="Care team"
               placeholder={state === 'pregnant' ? 'OB, midwife, clinic or hospital' : 'Doctor, clinic or care team'}
               value={careTeam}
               onChangeText={setCareTeam}
             />
-          </Card>
+          </SetupCard>
 
-          <Card title="Medicines and supplements" hint="Names only. Add doses later from the label or clinician instructions.">
+          <SetupCard title="Medicines and supplements" hint="Names only. Add doses later from the label or clinician instructions.">
             <View style={styles.chips}>
               {MEDICINE_STATUS_OPTIONS.map((option) => (
                 <Chip
@@ -334,14 +316,9 @@ export default function ProfileBasicsScreen() {
                 onChangeText={setMedicines}
               />
             ) : null}
-          </Card>
+          </SetupCard>
         </ScrollView>
-        <View
-          style={[
-            styles.footer,
-            { borderTopColor: surfaces.borderHairline, backgroundColor: surfaces.screenGradientEnd, paddingBottom: Math.max(insets.bottom, 16) },
-          ]}
-        >
+        <SetupFooter>
           <Button title="Save care basics" loading={saving} disabled={saving} onPress={() => void goNext(true)} />
           <MotionPressable
             accessibilityRole="button"
@@ -352,7 +329,7 @@ export default function ProfileBasicsScreen() {
           >
             <Text style={[styles.skipText, { color: surfaces.textMuted }]}>Skip for now</Text>
           </MotionPressable>
-        </View>
+        </SetupFooter>
       </View>
       <AppBottomSheet
         visible={sheetOpen}
@@ -408,12 +385,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   caption: { ...typography.caption, fontWeight: '600' },
-  hero: { alignItems: 'center', gap: spacing.sm },
-  heroIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
   notice: { flexDirection: 'row', gap: spacing.sm + 4, alignItems: 'center' },
   noticeText: { flex: 1 },
-  cardBody: { gap: spacing.sm + 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   region: {
     flexDirection: 'row',
@@ -429,7 +402,6 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 13, fontWeight: '600' },
   food: { gap: spacing.sm },
   ageNote: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
   skip: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   skipText: { fontSize: 15, fontWeight: '600' },
   noMatch: { paddingVertical: spacing.md },
