@@ -48,22 +48,29 @@ export default function TabsLayout() {
   const hidden = !checked || shouldHideTabBar(pathname);
   return (
     <View style={styles.fill}>
-      <ModuleErrorBoundary>
-        <Tabs
-          screenOptions={{
-            headerShown: false,
-            animation: 'fade',
-            sceneStyle: { backgroundColor: surfaces.screenGradientEnd },
-          }}
-          tabBar={(props) => <PillTabBar {...props} hidden={hidden} />}
-        >
-          <Tabs.Screen name="home" options={{ title: 'Today' }} />
-          <Tabs.Screen name="account" options={{ title: 'More' }} />
-          {HIDDEN_TAB_ROUTES.map((name) => (
-            <Tabs.Screen key={name} name={name} options={{ href: null }} />
-          ))}
-        </Tabs>
-      </ModuleErrorBoundary>
+      {/* Covered while the check runs: out of reach for screen readers too. */}
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={!checked}
+        importantForAccessibility={checked ? 'auto' : 'no-hide-descendants'}
+      >
+        <ModuleErrorBoundary>
+          <Tabs
+            screenOptions={{
+              headerShown: false,
+              animation: 'fade',
+              sceneStyle: { backgroundColor: surfaces.screenGradientEnd },
+            }}
+            tabBar={(props) => <PillTabBar {...props} hidden={hidden} />}
+          >
+            <Tabs.Screen name="home" options={{ title: 'Today' }} />
+            <Tabs.Screen name="account" options={{ title: 'More' }} />
+            {HIDDEN_TAB_ROUTES.map((name) => (
+              <Tabs.Screen key={name} name={name} options={{ href: null }} />
+            ))}
+          </Tabs>
+        </ModuleErrorBoundary>
+      </View>
       {checked ? null : (
         <View style={[StyleSheet.absoluteFill, styles.checking, { backgroundColor: surfaces.screenGradientEnd }]}>
           <DataLoading message="Checking your session…" />
