@@ -183,6 +183,7 @@ export default async function syncQueueFlushBench(): Promise<void> {
               familyId: family.id,
               careProfileId: profile.id,
               logType: 'note',
+              data: { content: 'start' },
               notes: 'start',
             }),
           ),

@@ -10,7 +10,7 @@ import type { DoubleContext } from './context';
 import { HttpError, Router, readBodyText, sendEmpty, sendJson, type RequestContext } from './http';
 import { createJwtSecret } from './jwt';
 import { registerContractRoutes } from './routes';
-import { createStore, seedDemo, type DoubleStore, type FailureRule } from './store';
+import { ANY_WRITE, createStore, seedDemo, type DoubleStore, type FailureRule } from './store';
 import { registerTestRoutes } from './testRoutes';
 
 export interface BackendDoubleOptions {
@@ -56,7 +56,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 function takeFailure(store: DoubleStore, method: string, path: string): FailureRule | null {
   const rule = store.failures.find(
     (r) =>
-      r.method === method &&
+      (r.method === method || (r.method === ANY_WRITE && method !== 'GET' && method !== 'HEAD')) &&
       (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
   );
   if (!rule) return null;

@@ -116,6 +116,9 @@ export interface ProfileRecord extends Record<string, unknown> {
   createdAt: string;
 }
 
+/** A failure rule's method that stands for every method that changes data. */
+export const ANY_WRITE = 'WRITE';
+
 export interface FailureRule {
   method: string;
   // Exact path, or a prefix when it ends in "*"; the query string is not compared.

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { nowIso } from './context';
 import { HttpError, MalformedJsonError, readJson, sendJson, type RequestContext, type Router } from './http';
 import { seedVaccineChild } from './routes/vaccines';
-import { clearStore, findUserByEmail, seedDemo } from './store';
+import { ANY_WRITE, clearStore, findUserByEmail, seedDemo } from './store';
 
 const failBody = z.object({
   method: z.string().min(1).transform((m) => m.toUpperCase()),
@@ -39,6 +39,11 @@ const authSettingsBody = z
 function firstIssue(error: z.ZodError): string {
   return error.issues[0]?.message ?? 'invalid body';
 }
+
+const refuseBody = z.object({
+  status: z.number().int().min(400).max(499).default(422),
+  message: z.string().min(1).default('This change was refused.'),
+});
 
 async function readTestBody(ctx: RequestContext): Promise<unknown> {
   try {
@@ -93,6 +98,23 @@ export function registerTestRoutes(router: Router): void {
     if (!parsed.success) throw new HttpError(400, { error: firstIssue(parsed.error) });
     Object.assign(ctx.app.store.authSettings, parsed.data);
     sendJson(ctx.res, 200, { settings: ctx.app.store.authSettings });
+  });
+
+  // The backend's next write of the app's API is refused with a status that is not retried.
+  router.post('/__test/refuse-next-write', async (ctx) => {
+    const parsed = refuseBody.safeParse(await readTestBody(ctx));
+    if (!parsed.success) {
+      throw new HttpError(400, { error: parsed.error.issues[0]?.message ?? 'invalid refusal' });
+    }
+    ctx.app.store.failures.push({
+      method: ANY_WRITE,
+      path: '/api/mobile/v1/*',
+      mode: 'status',
+      status: parsed.data.status,
+      body: { success: false, error: { code: 'REFUSED', message: parsed.data.message } },
+      remaining: 1,
+    });
+    sendJson(ctx.res, 200, { ok: true });
   });
 
   router.post('/__test/fail', async (ctx) => {

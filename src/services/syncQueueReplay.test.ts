@@ -165,7 +165,7 @@ it('queues an edit made online behind the unreplayed create of its entry, so the
   });
   installFetch();
   network.down = true;
-  const draft: CreateLogInput = { familyId, careProfileId, logType: 'diaper', data: { kind: 'wet' } as never };
+  const draft: CreateLogInput = { familyId, careProfileId, logType: 'diaper', data: { type: 'wet' } };
   expect(await app.engine.runOptimisticMutation(client, app.logs.createLogConfig, draft, noState)).toBe(app.engine.QueuedForSync);
   const [queuedCreate] = await app.queue.getQueue();
   const tempId = queuedCreate?.idempotencyKey ?? '';
@@ -241,7 +241,7 @@ it('counts a replayed delete as done when its earlier reply was lost and the rec
   const created = await raw(double, '/logs', {
     method: 'POST',
     token: mockSession.token,
-    body: JSON.stringify({ familyId, careProfileId, logType: 'note', notes: 'to remove' }),
+    body: JSON.stringify({ familyId, careProfileId, logType: 'note', data: { content: 'to remove' }, notes: 'to remove' }),
   });
   const id = String(created.body.data.id);
   await app.queue.enqueueMutate({

@@ -1,6 +1,496 @@
-import { ScaffoldScreen } from '@/shell';
+// The quick-log entry point: the care modules of one profile with their status
+// lines; a module opens the tracker sheet or its own screen inside the log flow.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stands in until the real screen is built.
-export default function TrackScreen() {
-  return <ScaffoldScreen title="Track" />;
+import { formatModuleLabel, getMobileModuleRoute, type LogData, type ModuleKey } from '@/domain';
+import {
+  api,
+  QueuedForSync,
+  requestNotificationPermission,
+  scheduleCustomReminder,
+  useApp,
+  useCreateLog,
+  useDashboard,
+  useDeleteLog,
+  useTimeline,
+  type LogEntry,
+  type SessionProfile,
+} from '@/services';
+import { appAlert, getLogFlowRoute } from '@/shell';
+import {
+  AppScrollView,
+  GlassCard,
+  IconBadge,
+  isProfileColorKey,
+  MotionPressable,
+  radii,
+  rgba,
+  spacing,
+  useTheme,
+  type IconName,
+} from '@/ui';
+
+import { LogRouteSheet } from './LogRouteSheet';
+import { buildSuccessState, composeSuccessBanner, getSuccessContext, type LogSuccessState, type SuccessAction } from './logSuccess';
+import { LogSuccessBanner } from './LogSuccessBanner';
+import { isSheetLogType, sheetTypeOfModule, trackerIcon } from './logTypes';
+import { TrackerBottomSheet } from './TrackerBottomSheet';
+import type { LogDraft } from './trackerForm';
+import {
+  birthDateOf,
+  getHeaderSubtitle,
+  getStatusLine,
+  getTodaySoFar,
+  getTrackSections,
+  isHeroTile,
+  planMedicineReminder,
+  resolveTargetProfile,
+  SAVE_ERROR_FALLBACK,
+  SAVE_ERROR_TIMEOUT_MS,
+  SUCCESS_BANNER_TIMEOUT_MS,
+  type TrackSection,
+} from './trackScreenRules';
+
+type LogFlowParams = { logType?: string | string[]; targetProfileId?: string | string[]; origin?: string | string[] };
+
+const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) || undefined;
+
+function leaveRoute() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/home');
 }
+
+async function bookMedicineReminder(draft: LogDraft, target: SessionProfile, familyId: string, userId: string | null) {
+  const plan = planMedicineReminder(draft.logType, draft.data, Boolean(userId));
+  if (!plan) return;
+  try {
+    const reminder = await api.createReminder({
+      familyId,
+      careProfileId: target.id,
+      type: 'medicine',
+      title: plan.title,
+      scheduledAt: plan.scheduledAt.toISOString(),
+      metadata: { medicineName: plan.medicineName, doseText: plan.doseText },
+    });
+    if (await requestNotificationPermission()) {
+      await scheduleCustomReminder(reminder.id, 'Medicine reminder', plan.title, plan.scheduledAt);
+    }
+  } catch {
+    // The entry is saved; a reminder that could not be booked is not worth an alarm.
+  }
+}
+
+export default function TrackScreen() {
+  const params = useLocalSearchParams<LogFlowParams>();
+  const routeLogType = firstParam(params.logType);
+  const targetProfileId = firstParam(params.targetProfileId);
+  const { activeProfile, profiles, familyId: sessionFamilyId, userId } = useApp();
+  const target = resolveTargetProfile(profiles, activeProfile, targetProfileId);
+  const familyId = target?.familyId || sessionFamilyId || null;
+
+  const timeline = useTimeline(target?.id);
+  const dashboard = useDashboard(target?.id);
+  const createLog = useCreateLog();
+  const deleteLog = useDeleteLog();
+  const entries: LogEntry[] = Array.isArray(timeline.data) ? timeline.data : [];
+
+  const [sheetType, setSheetType] = useState<string | null>(() => (isSheetLogType(routeLogType) ? routeLogType : null));
+  // A new logType in the route opens its sheet again.
+  const [seenLogType, setSeenLogType] = useState(routeLogType);
+  if (seenLogType !== routeLogType) {
+    setSeenLogType(routeLogType);
+    if (isSheetLogType(routeLogType)) setSheetType(routeLogType);
+  }
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<LogSuccessState | null>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!success) return undefined;
+    const timer = setTimeout(() => setSuccess(null), SUCCESS_BANNER_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [success]);
+
+  useEffect(() => {
+    if (saveError === null) return undefined;
+    const timer = setTimeout(() => setSaveError(null), SAVE_ERROR_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [saveError]);
+
+  const handleSave = (draft: LogDraft): Promise<void> => {
+    // Thrown before any promise, so the sheet reports it as a save that could not start.
+    if (!target || !familyId) throw new Error('No log target profile');
+    const reportInDialog = routeLogType !== undefined;
+    setSaveError(null);
+    return (async () => {
+      try {
+        const result = await createLog.mutateAsync({
+          familyId,
+          careProfileId: target.id,
+          logType: draft.logType,
+          loggedAt: draft.loggedAt,
+          data: draft.data as LogData,
+          notes: draft.notes,
+        });
+        if (mounted.current) {
+          setSaveError(null);
+          setSuccess(buildSuccessState(draft, result, result === QueuedForSync, target.displayName));
+        }
+        await bookMedicineReminder(draft, target, familyId, userId);
+      } catch (failure) {
+        const message = failure instanceof Error && failure.message !== '' ? failure.message : SAVE_ERROR_FALLBACK;
+        // Once the screen has gone, its banner would go unseen.
+        if (reportInDialog || !mounted.current) appAlert('Could not save', message);
+        else setSaveError(message);
+      }
+    })();
+  };
+
+  const openModule = (key: ModuleKey) => {
+    const logType = sheetTypeOfModule(key);
+    if (logType) {
+      setSheetType(logType);
+      return;
+    }
+    const route = getMobileModuleRoute(key);
+    if (route) router.push(getLogFlowRoute(route) as never);
+  };
+
+  const handleAction = (action: SuccessAction) => {
+    const state = success;
+    setSuccess(null);
+    if (action.action === 'undo') {
+      if (state?.id && target) {
+        deleteLog
+          .mutateAsync({ id: state.id, careProfileId: target.id, familyId: familyId ?? target.familyId, logType: state.type as LogEntry['logType'] })
+          // A refused undo puts the entry back; the banner has gone, so nothing more is said.
+          .catch(() => undefined);
+      }
+      return;
+    }
+    if (action.route) router.push(getLogFlowRoute(action.route) as never);
+    else if (action.logType) setSheetType(action.logType);
+  };
+
+  const closeSheet = () => {
+    setSheetType(null);
+    if (routeLogType !== undefined) leaveRoute();
+  };
+
+  if (!target) {
+    return (
+      <LogRouteSheet onClose={leaveRoute}>
+        <Header title="Track" onClose={leaveRoute} />
+        <AppScrollView>
+          <GlassCard>
+            <NoTarget text={targetProfileId ? 'This profile is no longer available. Close quick log and refresh Family.' : 'Select a profile to start tracking.'} />
+          </GlassCard>
+        </AppScrollView>
+      </LogRouteSheet>
+    );
+  }
+
+  const sections = getTrackSections(target.stage, targetProfileId !== undefined);
+  const todaySoFar = getTodaySoFar(entries);
+  const banner = success ? composeSuccessBanner(success, getSuccessContext(success.type, entries)) : null;
+
+  return (
+    <LogRouteSheet onClose={leaveRoute}>
+      <Handle />
+      <Header
+        title={`Log for ${target.displayName}`}
+        subtitle={getHeaderSubtitle(target, birthDateOf(dashboard.data))}
+        onClose={leaveRoute}
+      />
+      <AppScrollView
+        refreshing={timeline.isLoading}
+        onRefresh={() => void timeline.refetch()}
+        themeToken={isProfileColorKey(target.color) ? target.color : undefined}
+        contentContainerStyle={styles.content}
+      >
+        {saveError ? <SaveErrorBanner message={saveError} /> : null}
+        {success && banner ? (
+          <LogSuccessBanner
+            logType={success.type}
+            successMessage={banner.successMessage}
+            detailMessage={banner.detailMessage}
+            suggestedActions={banner.suggestedActions}
+            onAction={handleAction}
+            onDismiss={() => setSuccess(null)}
+          />
+        ) : null}
+        {todaySoFar ? <TodaySoFar text={todaySoFar} /> : null}
+        <ActivityLink />
+        {sections.map((section) =>
+          section.key === 'quick' ? (
+            <QuickLogs key={section.key} section={section} entries={entries} onOpen={openModule} />
+          ) : (
+            <SectionCard key={section.key} section={section} entries={entries} onOpen={openModule} />
+          ),
+        )}
+      </AppScrollView>
+      {sheetType ? (
+        <TrackerBottomSheet visible logType={sheetType} onClose={closeSheet} onSave={handleSave} />
+      ) : null}
+    </LogRouteSheet>
+  );
+}
+
+function Handle() {
+  const { surfaces } = useTheme();
+  return <View style={[styles.handle, { backgroundColor: surfaces.borderHairline }]} />;
+}
+
+function Header({ title, subtitle, onClose }: { title: string; subtitle?: string; onClose: () => void }) {
+  const { surfaces } = useTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerTexts}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: surfaces.textPrimary }]}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} style={[styles.subtitle, { color: surfaces.textMuted }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <MotionPressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
+        <Ionicons name="close" size={22} color={surfaces.textSecondary} />
+      </MotionPressable>
+    </View>
+  );
+}
+
+function NoTarget({ text }: { text: string }) {
+  const { surfaces } = useTheme();
+  return (
+    <View style={styles.noTarget}>
+      <Ionicons name="person-outline" size={22} color={surfaces.textMuted} />
+      <Text style={[styles.noTargetText, { color: surfaces.textSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+function SaveErrorBanner({ message }: { message: string }) {
+  const { surfaces } = useTheme();
+  return (
+    <View accessibilityRole="alert" style={[styles.errorBanner, { backgroundColor: surfaces.dangerBg, borderColor: surfaces.danger }]}>
+      <Ionicons name="alert-circle-outline" size={18} color={surfaces.danger} />
+      <Text style={[styles.errorText, { color: surfaces.danger }]}>{message}</Text>
+    </View>
+  );
+}
+
+function TodaySoFar({ text }: { text: string }) {
+  const { themeColors, surfaces } = useTheme();
+  return (
+    <View style={[styles.soFar, { backgroundColor: themeColors.softBackground, borderColor: themeColors.softBorder }]}>
+      <Ionicons name="checkmark-circle" size={18} color={themeColors.primary} />
+      <Text style={[styles.soFarText, { color: surfaces.textPrimary }]}>{text}</Text>
+    </View>
+  );
+}
+
+function ActivityLink() {
+  const { surfaces } = useTheme();
+  return (
+    <MotionPressable
+      accessibilityRole="button"
+      accessibilityLabel="View all activity"
+      onPress={() => router.push('/(log)/log/activity' as never)}
+    >
+      <GlassCard>
+        <View style={styles.row}>
+          <IconBadge name="time-outline" size="sm" />
+          <Text style={[styles.rowLabel, { color: surfaces.textPrimary }]}>View all activity</Text>
+          <Ionicons name="chevron-forward" size={18} color={surfaces.textMuted} />
+        </View>
+      </GlassCard>
+    </MotionPressable>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  const { surfaces } = useTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: surfaces.textPrimary }]}>
+      {text}
+    </Text>
+  );
+}
+
+type SectionProps = { section: TrackSection; entries: LogEntry[]; onOpen: (key: ModuleKey) => void };
+
+function TileFace({ icon, label, status, hero }: { icon: IconName; label: string; status: string; hero: boolean }) {
+  const { themeColors, surfaces } = useTheme();
+  const ink = hero ? surfaces.textOnAccent : surfaces.textPrimary;
+  return (
+    <>
+      <View style={[styles.tileIcon, { backgroundColor: hero ? rgba(surfaces.textOnAccent, 0.22) : themeColors.softBackground }]}>
+        <Ionicons name={icon} size={20} color={hero ? surfaces.textOnAccent : themeColors.primary} />
+      </View>
+      <Text style={[styles.tileLabel, { color: ink }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[styles.tileStatus, { color: hero ? surfaces.textOnAccent : surfaces.textSecondary }]} numberOfLines={2}>
+        {status}
+      </Text>
+    </>
+  );
+}
+
+function QuickLogs({ section, entries, onOpen }: SectionProps) {
+  const { themeColors, surfaces } = useTheme();
+  return (
+    <View style={styles.section}>
+      <SectionTitle text={section.title} />
+      <View style={styles.grid}>
+        {section.modules.map((key, index) => {
+          const hero = isHeroTile(index);
+          const label = formatModuleLabel(key);
+          const status = getStatusLine(key, entries);
+          const icon = trackerIcon(key, 'add-circle-outline');
+          if (key === 'medicine') {
+            return (
+              <View key={key} style={styles.tileCell}>
+                <GlassCard variant={hero ? 'hero' : 'flat'} accented={!hero} contentStyle={styles.tileContent}>
+                  <MotionPressable accessibilityRole="button" accessibilityLabel="Log a medicine dose" onPress={() => onOpen(key)} style={styles.tileMain}>
+                    <TileFace icon="medical-outline" label="Medicine" status={status} hero={hero} />
+                  </MotionPressable>
+                  <MotionPressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Manage medicine schedules"
+                    onPress={() => router.push('/(log)/log/modules/medicine' as never)}
+                    hitSlop={6}
+                    style={[styles.schedule, { borderColor: hero ? surfaces.textOnAccent : themeColors.softBorder }]}
+                  >
+                    <Ionicons name="calendar-outline" size={14} color={hero ? surfaces.textOnAccent : themeColors.primary} />
+                    <Text style={[styles.scheduleText, { color: hero ? surfaces.textOnAccent : themeColors.primary }]}>Schedule</Text>
+                  </MotionPressable>
+                </GlassCard>
+              </View>
+            );
+          }
+          return (
+            <MotionPressable key={key} accessibilityRole="button" accessibilityLabel={`Log ${label}`} onPress={() => onOpen(key)} style={styles.tileCell}>
+              <GlassCard variant={hero ? 'hero' : 'flat'} accented={!hero} contentStyle={styles.tileContent}>
+                <TileFace icon={icon} label={label} status={status} hero={hero} />
+              </GlassCard>
+            </MotionPressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function SectionCard({ section, entries, onOpen }: SectionProps) {
+  const { surfaces } = useTheme();
+  const verb = section.key === 'carePlan' ? 'Open' : 'Log';
+  return (
+    <View style={styles.section}>
+      <SectionTitle text={section.title} />
+      <GlassCard padded={false}>
+        {section.modules.map((key, index) => {
+          const label = formatModuleLabel(key);
+          return (
+            <MotionPressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={`${verb} ${label}`}
+              onPress={() => onOpen(key)}
+              style={[
+                styles.row,
+                styles.sectionRow,
+                index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: surfaces.borderHairline },
+              ]}
+            >
+              <IconBadge name={trackerIcon(key, 'ellipse-outline')} size="sm" />
+              <View style={styles.rowTexts}>
+                <Text style={[styles.rowLabel, { color: surfaces.textPrimary }]}>{label}</Text>
+                <Text numberOfLines={1} style={[styles.rowStatus, { color: surfaces.textSecondary }]}>
+                  {getStatusLine(key, entries)}
+                </Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={surfaces.textMuted} />
+            </MotionPressable>
+          );
+        })}
+      </GlassCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+  },
+  headerTexts: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '800' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  content: { gap: spacing.md, paddingTop: spacing.sm },
+  noTarget: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  noTargetText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  errorBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: spacing.md,
+  },
+  errorText: { flex: 1, fontSize: 14, fontWeight: '600' },
+  soFar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  soFarText: { fontSize: 14, fontWeight: '600' },
+  section: { gap: spacing.sm },
+  sectionTitle: { fontSize: 16, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
+  tileCell: { width: '48.5%' },
+  tileContent: { gap: 6, minHeight: 142 },
+  tileMain: { gap: 6, flexGrow: 1 },
+  tileIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tileLabel: { fontSize: 15, fontWeight: '700', marginTop: 4 },
+  tileStatus: { fontSize: 12, lineHeight: 16 },
+  schedule: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 32,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    marginTop: 4,
+  },
+  scheduleText: { fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sectionRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 4, minHeight: 56 },
+  rowTexts: { flex: 1 },
+  rowLabel: { flex: 1, fontSize: 15, fontWeight: '600' },
+  rowStatus: { fontSize: 12, marginTop: 2 },
+});

@@ -204,6 +204,7 @@ function ModeButton({ label, icon, onPress }: { label: string; icon: 'checkmark-
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: false, selected: false }}
+      aria-checked={false}
       onPress={onPress}
       style={[styles.modeButton, { borderColor: themeColors.softBorder, backgroundColor: surfaces.surfaceFlat }]}
     >
@@ -249,9 +250,7 @@ function MedicineMode(props: TrackerFormProps) {
         />
         <Text style={[styles.switchLabel, { color: surfaces.textPrimary }]}>Create daily reminders</Text>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel="Create daily reminders"
-          accessibilityState={{ checked: createReminder }}
           value={createReminder}
           onValueChange={(on) => props.change('createReminder', on)}
           trackColor={{ true: themeColors.primary, false: surfaces.borderHairline }}

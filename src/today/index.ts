@@ -12,3 +12,14 @@ export {
 export { isFutureLog, localDayBounds, logsForLocalDay, type LocalDay } from './localDay';
 export { TrackerBottomSheet, type TrackerBottomSheetProps } from './TrackerBottomSheet';
 export { INFANT_FEED_STAGES, type LogDraft, type TrackerEditData } from './trackerForm';
+export { LogRouteSheet } from './LogRouteSheet';
+export { LogSuccessBanner, type LogSuccessBannerProps } from './LogSuccessBanner';
+export {
+  composeSuccessBanner,
+  getSuccessContext,
+  type ImmediateReturn,
+  type LogSuccessState,
+  type SuccessAction,
+  type SuccessContext,
+} from './logSuccess';
+export { getStatusLine, getTrackSections } from './trackScreenRules';

@@ -166,7 +166,7 @@ describe('logs', () => {
       loggedAt: '2025-03-04T07:00:00.000Z',
       immediateReturn: { title: 'Sleep saved for Ada', syncState: 'synced' },
     });
-    await api.createLog({ ...base, logType: 'feeding', loggedAt: '2025-03-04T08:00:00.000Z', data: { amountMl: 90 } });
+    await api.createLog({ ...base, logType: 'feeding', loggedAt: '2025-03-04T08:00:00.000Z', data: { type: 'bottle', amountMl: 90 } });
     await api.createLog({ ...base, logType: 'sleep', loggedAt: '2025-03-02T08:00:00.000Z' });
 
     const all = await api.getTimeline(profile.id);
@@ -181,7 +181,7 @@ describe('logs', () => {
 
   it('answers a replayed create with the entry it already made', async () => {
     const profile = await child();
-    const draft = { familyId, careProfileId: profile.id, logType: 'note' as const, clientTempId: 'temp_42' };
+    const draft = { familyId, careProfileId: profile.id, logType: 'note' as const, data: { content: 'Hi' }, clientTempId: 'temp_42' };
     const first = await api.createLog(draft);
     const again = await api.createLog(draft);
     expect(again.id).toBe(first.id);
@@ -191,7 +191,7 @@ describe('logs', () => {
   it('edits and deletes an entry, also through a replayed stored request', async () => {
     const profile = await child();
     const scope = { careProfileId: profile.id, familyId };
-    const entry = await api.createLog({ ...scope, logType: 'note', notes: 'first' });
+    const entry = await api.createLog({ ...scope, logType: 'note', data: { content: 'Teeth' }, notes: 'first' });
     await expect(api.updateLog(entry.id, { notes: 'second' }, scope)).resolves.toMatchObject({ notes: 'second' });
     await api.rawRequest('DELETE', `/api/mobile/v1/logs?id=${encodeURIComponent(entry.id)}`);
     await expect(api.getTimeline(profile.id)).resolves.toEqual([]);
@@ -207,7 +207,83 @@ describe('logs', () => {
     });
     expect(result.status).toBe(400);
     setApiAccessToken(await stranger());
-    await expect(api.createLog({ familyId, careProfileId: profile.id, logType: 'note' })).rejects.toBeInstanceOf(ApiError);
+    await expect(api.createLog({ familyId, careProfileId: profile.id, logType: 'note', data: { content: 'x' } })).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a solid feed without a food name', { logType: 'feeding', data: { type: 'solid', foodsServed: 'rice' } }, 'data.foodName'],
+    ['a note without text', { logType: 'note', data: {} }, 'data.content'],
+    ['notes over 500 characters', { logType: 'diaper', data: { type: 'wet' }, notes: 'x'.repeat(501) }, 'notes'],
+    ['an amount that is no number', { logType: 'feeding', data: { type: 'bottle', amountMl: null } }, 'data.amountMl'],
+  ])('refuses %s with 400 and the contract’s error body, storing nothing', async (_label, fields, where) => {
+    const profile = await child();
+    const result = await raw(double, '/logs', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ familyId, careProfileId: profile.id, loggedAt: '2025-03-04T08:00:00.000Z', ...fields }),
+    });
+    expect(result.status).toBe(400);
+    expect(result.body).toEqual({
+      success: false,
+      error: { code: 'VALIDATION_ERROR', message: expect.stringContaining(where) },
+    });
+    await expect(api.getTimeline(profile.id)).resolves.toEqual([]);
+  });
+
+  it('holds an update to the contract of the stored entry’s type', async () => {
+    const profile = await child();
+    const scope = { careProfileId: profile.id, familyId };
+    const entry = await api.createLog({ ...scope, logType: 'feeding', data: { type: 'solid', foodName: 'Rice' } });
+    await expect(api.updateLog(entry.id, { data: { type: 'solid' } }, scope)).rejects.toMatchObject({ status: 400 });
+    await expect(api.updateLog(entry.id, { notes: 'y'.repeat(501) }, scope)).rejects.toMatchObject({ status: 400 });
+    await expect(api.updateLog(entry.id, { data: { type: 'solid', foodName: 'Peas' } }, scope)).resolves.toMatchObject({
+      data: { type: 'solid', foodName: 'Peas' },
+    });
+  });
+
+  it('refuses exactly the next write when told to, with a status the app does not retry', async () => {
+    const profile = await child();
+    const scope = { familyId, careProfileId: profile.id };
+    await fetch(`${double.origin}/__test/refuse-next-write`, { method: 'POST' });
+    await expect(api.getTimeline(profile.id)).resolves.toEqual([]);
+    await expect(api.createLog({ ...scope, logType: 'diaper', data: { type: 'wet' } })).rejects.toMatchObject({
+      status: 422,
+      message: 'This change was refused.',
+    });
+    await expect(api.createLog({ ...scope, logType: 'diaper', data: { type: 'wet' } })).resolves.toMatchObject({ logType: 'diaper' });
+  });
+});
+
+describe('dashboard and reminders', () => {
+  it('gives a child’s birth date and age', async () => {
+    const profile = await child();
+    await expect(api.getDashboard(profile.id)).resolves.toMatchObject({
+      dateOfBirth: '2025-01-10',
+      child: { dateOfBirth: '2025-01-10' },
+      childAge: { months: 1, weeks: 7 },
+      upcomingAppointments: [],
+    });
+  });
+
+  it('creates a medicine reminder and records its local schedule', async () => {
+    const profile = await child();
+    const reminder = await api.createReminder({
+      familyId,
+      careProfileId: profile.id,
+      type: 'medicine',
+      title: 'Ibuprofen – 5 ml (as entered)',
+      scheduledAt: '2025-03-05T09:00:00.000Z',
+      metadata: { medicineName: 'Ibuprofen', doseText: '5 ml' },
+    });
+    expect(reminder).toMatchObject({ id: expect.any(String), status: 'ACTIVE', type: 'medicine', title: 'Ibuprofen – 5 ml (as entered)' });
+    await expect(api.acknowledgeLocalReminder(reminder.id, 'push-token', '2025-03-05T09:00:00.000Z')).resolves.toMatchObject({
+      id: reminder.id,
+    });
+    await expect(api.getReminders(profile.id)).resolves.toEqual([expect.objectContaining({ id: reminder.id, scheduledAt: '2025-03-05T09:00:00.000Z' })]);
+    await expect(api.acknowledgeLocalReminder('nope', 'push-token', '2025-03-05T09:00:00.000Z')).rejects.toMatchObject({ status: 404 });
+    await expect(
+      api.createReminder({ familyId, careProfileId: profile.id, type: 'alarm', title: 'x', scheduledAt: 'soon' }),
+    ).rejects.toMatchObject({ status: 400 });
   });
 });
 

@@ -14,6 +14,7 @@ import { registerMotherCareRoutes } from './motherCare';
 import { registerNotificationRoutes } from './notifications';
 import { registerPrivacyRoutes } from './privacy';
 import { registerProfileRoutes } from './profiles';
+import { registerReminderRoutes } from './reminders';
 import { registerAvatarStorageRoutes, registerStorageRoutes } from './storage';
 import { registerVaccineRoutes } from './vaccines';
 
@@ -25,6 +26,7 @@ export function registerContractRoutes(router: Router): void {
   registerFamilyMemberRoutes(router);
   registerProfileRoutes(router);
   registerLogRoutes(router);
+  registerReminderRoutes(router);
   registerCarePlanRoutes(router);
   registerDashboardRoutes(router);
   registerNotificationRoutes(router);

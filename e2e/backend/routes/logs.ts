@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { createLogSchema } from '@/domain';
+
 import { API_PREFIX, apiError, readApiBody, requireApiUser, sendData } from '../contract';
 import { nowIso } from '../context';
 import type { RequestContext, Router } from '../http';
@@ -38,15 +40,29 @@ const createBody = z.object({
   logType: z.enum(LOG_TYPES),
   loggedAt: instant.optional(),
   data: z.record(z.string(), z.unknown()).optional(),
-  notes: z.string().max(2000).nullable().optional(),
+  notes: z.string().nullable().optional(),
   clientTempId: z.string().min(1).max(100).optional(),
 });
 
 const updateBody = z.object({
   data: z.record(z.string(), z.unknown()).optional(),
-  notes: z.string().max(2000).nullable().optional(),
+  notes: z.string().nullable().optional(),
   loggedAt: instant.optional(),
 });
+
+// The entry as it would be stored, held to the contract the backend keeps for logs.
+function requireValidEntry(entry: { logType: string; loggedAt: string; data: unknown; notes: string | null }): void {
+  const result = createLogSchema.safeParse({
+    logType: entry.logType,
+    loggedAt: entry.loggedAt,
+    data: entry.data,
+    ...(entry.notes === null ? {} : { notes: entry.notes }),
+  });
+  if (result.success) return;
+  const issue = result.error.issues[0];
+  const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
+  throw apiError(400, 'VALIDATION_ERROR', `${where}${issue?.message ?? 'Invalid log entry.'}`);
+}
 
 export type LogRow = Record<string, unknown> & {
   id: string;
@@ -105,13 +121,15 @@ export function registerLogRoutes(router: Router): void {
       return;
     }
     const at = nowIso(ctx.app);
+    const loggedAt = body.loggedAt ? new Date(body.loggedAt).toISOString() : at;
+    requireValidEntry({ logType: body.logType, loggedAt, data: body.data ?? {}, notes: body.notes ?? null });
     const row: LogRow = {
       id: newId(),
       clientTempId: body.clientTempId ?? null,
       familyId: body.familyId,
       careProfileId: body.careProfileId,
       logType: body.logType,
-      loggedAt: body.loggedAt ? new Date(body.loggedAt).toISOString() : at,
+      loggedAt,
       createdAt: at,
       updatedAt: at,
       data: body.data ?? {},
@@ -133,6 +151,12 @@ export function registerLogRoutes(router: Router): void {
     const user = requireApiUser(ctx);
     const row = requireLog(ctx, user);
     const body = await readApiBody(ctx, updateBody);
+    requireValidEntry({
+      logType: row.logType,
+      loggedAt: body.loggedAt !== undefined ? new Date(body.loggedAt).toISOString() : row.loggedAt,
+      data: body.data !== undefined ? body.data : row.data,
+      notes: body.notes !== undefined ? body.notes : ((row.notes as string | null) ?? null),
+    });
     if (body.data !== undefined) row.data = body.data;
     if (body.notes !== undefined) row.notes = body.notes;
     if (body.loggedAt !== undefined) row.loggedAt = new Date(body.loggedAt).toISOString();
