@@ -5,12 +5,23 @@ import { AppScreen, AppScrollView, CompactHeader, GlassCard, useTheme } from '@/
 import { SP, T } from './vaccineStyles';
 import type { VaccinePlan } from './vaccineTypes';
 
+function SourceLine({ label, value, color }: { label: string; value?: string | null; color?: string }) {
+  const { surfaces } = useTheme();
+  if (!value) return null;
+  return (
+    <View>
+      <Text style={[T.caption, { color: surfaces.textMuted, marginTop: SP.sm }]}>{label}</Text>
+      <Text selectable style={[T.body, { color: color ?? surfaces.textPrimary }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 /** Where the plan's schedule comes from, as the backend recorded it. */
 export function VaccineScheduleSourceView({ plan, pop }: { plan: VaccinePlan; pop: () => void }) {
   const { themeColors, surfaces } = useTheme();
   const set = plan.scheduleSet ?? {};
-  const label = [T.caption, { color: surfaces.textMuted, marginTop: SP.sm }];
-  const value = [T.body, { color: surfaces.textPrimary }];
   return (
     <AppScreen screenType="detail">
       <CompactHeader title="Schedule Source" onBackPress={pop} />
@@ -19,32 +30,11 @@ export function VaccineScheduleSourceView({ plan, pop }: { plan: VaccinePlan; po
           <Text style={[T.cardTitle, { color: surfaces.textPrimary }]}>{set.countryName}</Text>
           <Text style={[T.body, { color: surfaces.textSecondary }]}>{`${set.scheduleName} (v${set.version})`}</Text>
           {set.regionName ? <Text style={[T.small, { color: surfaces.textMuted }]}>{`Region: ${set.regionName}`}</Text> : null}
-          {set.sourceOrganization ? (
-            <View>
-              <Text style={label}>Source organization</Text>
-              <Text style={value}>{set.sourceOrganization}</Text>
-            </View>
-          ) : null}
-          {set.sourceDocumentTitle ? (
-            <View>
-              <Text style={label}>Source document</Text>
-              <Text style={value}>{set.sourceDocumentTitle}</Text>
-            </View>
-          ) : null}
-          {set.sourcePublicationDate ? (
-            <View>
-              <Text style={label}>Publication date</Text>
-              <Text style={value}>{set.sourcePublicationDate}</Text>
-            </View>
-          ) : null}
-          {set.sourceUrl ? (
-            <View>
-              <Text style={label}>Source URL</Text>
-              <Text selectable style={[T.body, { color: themeColors.primary }]}>
-                {set.sourceUrl}
-              </Text>
-            </View>
-          ) : null}
+          <SourceLine label="Source organization" value={set.sourceOrganization} />
+          <SourceLine label="Source document" value={set.sourceDocumentTitle} />
+          <SourceLine label="Publication date" value={set.sourcePublicationDate} />
+          {/* Plain text, not a link: the address is shown for reference only. */}
+          <SourceLine label="Source URL" value={set.sourceUrl} color={themeColors.primary} />
         </GlassCard>
         <Text style={[T.small, { color: surfaces.textMuted, marginTop: SP.md }]}>
           {`This plan is based on the selected ${set.countryName ?? ''} schedule. Confirm timing with your healthcare provider.`}

@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetClock } from '@/domain';
 
-import { captureDialogs, renderWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from './vaccineTestSupport';
+import { renderWithSession, sessionProfile, withVaccineDouble } from './vaccineTestSupport';
 import VaccinesScreen from './VaccinesScreen';
 
 jest.mock('@/services/backendConfig', () => require('./vaccineTestMocks').backendConfigDouble);
@@ -25,26 +24,13 @@ jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble)
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
-let env: VaccineDouble;
-let dialogs: ReturnType<typeof captureDialogs>;
-
-beforeAll(async () => {
-  env = await startVaccineDouble(require('./vaccineTestMocks').mockOrigin);
-});
-afterAll(async () => {
-  resetClock();
-  await env.double.close();
-});
-beforeEach(() => {
-  dialogs = captureDialogs();
-});
-afterEach(() => dialogs.stop());
+const fx = withVaccineDouble();
 
 const countryRows = () =>
   screen.queryAllByLabelText(/\. (Reviewed schedule available|No reviewed schedule yet)$/).map((node) => node.props.accessibilityLabel);
 
 async function openSetupFor(name: string, scheduleSetId: string | null) {
-  renderWithSession(<VaccinesScreen />, [sessionProfile(env.child(name, 100, scheduleSetId))]);
+  renderWithSession(<VaccinesScreen />, [sessionProfile(fx.env().child(name, 100, scheduleSetId))]);
   const opener = scheduleSetId ? 'Change vaccination schedule' : 'Select vaccination schedule';
   fireEvent.press(await screen.findByRole('button', { name: opener }));
   await screen.findByLabelText('United Kingdom. Reviewed schedule available');
@@ -65,11 +51,11 @@ describe('choosing a country', () => {
     expect(countryRows()).toHaveLength(22);
 
     fireEvent.press(screen.getByLabelText('Japan. No reviewed schedule yet'));
-    expect(dialogs.last()).toMatchObject({
+    expect(fx.dialogs().last()).toMatchObject({
       title: 'No reviewed schedule',
       message: 'No reviewed schedule yet for Japan. You can add vaccines manually.',
     });
-    act(() => dialogs.press('Add manually'));
+    act(() => fx.dialogs().press('Add manually'));
     expect(screen.getByText('Add Custom Vaccine')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('No vaccine plan yet')).toBeTruthy();
@@ -98,11 +84,11 @@ describe('the review', () => {
     expect(screen.getAllByLabelText('Select vaccination date').length).toBe(12);
 
     fireEvent.press(screen.getAllByLabelText('Hide MMR')[0]!);
-    await waitFor(() => expect(dialogs.last()?.title).toBe('Hide this vaccine?'));
-    await act(async () => dialogs.press('Hide'));
+    await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Hide this vaccine?'));
+    await act(async () => fx.dialogs().press('Hide'));
     expect(screen.getByText('1 item hidden · Tap to restore all')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Hide MenB')[0]!);
-    await act(async () => dialogs.press('Hide'));
+    await act(async () => fx.dialogs().press('Hide'));
     expect(screen.getByText('2 items hidden · Tap to restore all')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Show MMR')[0]!);
     expect(screen.getByText('1 item hidden · Tap to restore all')).toBeTruthy();
@@ -117,7 +103,7 @@ describe('the review', () => {
   });
 
   it('shows where the schedule comes from, and only the lines it has', async () => {
-    renderWithSession(<VaccinesScreen />, [sessionProfile(env.child('Di', 100, 'gb-routine-2025'))]);
+    renderWithSession(<VaccinesScreen />, [sessionProfile(fx.env().child('Di', 100, 'gb-routine-2025'))]);
     fireEvent.press(await screen.findByRole('link', { name: 'View vaccination schedule source' }));
     expect(screen.getByText('Schedule Source')).toBeTruthy();
     for (const text of [

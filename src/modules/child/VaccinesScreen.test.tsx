@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetClock } from '@/domain';
 import type { FakeNotifications } from '@/services/notificationTestPlatform';
 
-import { captureDialogs, NOW, renderWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from './vaccineTestSupport';
+import { NOW, renderWithSession, sessionProfile, withVaccineDouble } from './vaccineTestSupport';
 import VaccinesScreen from './VaccinesScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -32,26 +31,15 @@ const notifications = require('expo-notifications') as FakeNotifications;
 const scheduledFor = (recordId: string) =>
   [...notifications.__state.scheduled.keys()].filter((id) => id.startsWith(`vaccine:${recordId}:`));
 
-let env: VaccineDouble;
-let dialogs: ReturnType<typeof captureDialogs>;
-
-beforeAll(async () => {
-  env = await startVaccineDouble(require('./vaccineTestMocks').mockOrigin);
-});
-afterAll(async () => {
-  resetClock();
-  await env.double.close();
-});
+const fx = withVaccineDouble();
 beforeEach(() => {
-  dialogs = captureDialogs();
   notifications.__state.scheduled.clear();
   mockRouter.push.mockClear();
 });
-afterEach(() => dialogs.stop());
 
 // Born 100 days before 10 March 2025: the doses at 56 and 84 days were due before the plan.
 function showChild(name = 'Ada', ageDays = 100, scheduleSetId: string | null = 'gb-routine-2025') {
-  const child = env.child(name, ageDays, scheduleSetId);
+  const child = fx.env().child(name, ageDays, scheduleSetId);
   renderWithSession(<VaccinesScreen />, [sessionProfile(child)]);
   return child;
 }
@@ -88,7 +76,7 @@ describe('loading the plan', () => {
     ['with an empty plan', 'empty', "Set up Bo's vaccine schedule", 'Choose a schedule'],
     ['after a failed load', 'fail', 'No vaccine plan yet', 'Select vaccination schedule'],
   ])('offers the setup %s', async (_name, kind, title, button) => {
-    const child = env.child('Bo', 100, null);
+    const child = fx.env().child('Bo', 100, null);
     if (kind === 'empty') {
       const { api } = require('@/services');
       // A plan with no records: the family's own vaccine added and removed again.
@@ -96,7 +84,7 @@ describe('loading the plan', () => {
       const reply = await api.getVaccinePlan(child.id);
       await api.deleteCustomVaccine(reply.records[0].customVaccine.id);
     }
-    if (kind === 'fail') await env.fail('GET', `care-profiles/${child.id}/vaccine-plan`, 503);
+    if (kind === 'fail') await fx.env().fail('GET', `care-profiles/${child.id}/vaccine-plan`, 503);
     renderWithSession(<VaccinesScreen />, [sessionProfile(child)]);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
@@ -107,14 +95,14 @@ describe('loading the plan', () => {
   });
 
   it('asks nothing of the backend for a profile that is not a child', async () => {
-    const before = env.double.store.failures.length;
-    const mother = { ...sessionProfile(env.child('Mum', 10000, null)), profileType: 'MOTHER' as const };
-    await env.fail('GET', `care-profiles/${mother.id}/vaccine-plan`, 500);
+    const before = fx.env().double.store.failures.length;
+    const mother = { ...sessionProfile(fx.env().child('Mum', 10000, null)), profileType: 'MOTHER' as const };
+    await fx.env().fail('GET', `care-profiles/${mother.id}/vaccine-plan`, 500);
     renderWithSession(<VaccinesScreen />, [mother]);
     expect(await screen.findByText('Vaccines are available for child profiles.')).toBeTruthy();
     // The failure rule is still waiting: no request reached the double.
-    expect(env.double.store.failures.length).toBe(before + 1);
-    env.double.store.failures.length = before;
+    expect(fx.env().double.store.failures.length).toBe(before + 1);
+    fx.env().double.store.failures.length = before;
   });
 });
 
@@ -122,7 +110,7 @@ describe('record actions', () => {
   it('marks the next dose completed, then withdraws its reminders', async () => {
     const child = showChild('Cy');
     await screen.findByText('DUE SOON');
-    const next = [...env.double.store.tables.get('vaccineRecords')!.values()].find(
+    const next = [...fx.env().double.store.tables.get('vaccineRecords')!.values()].find(
       (row) => row.careProfileId === child.id && row.dueAgeDays === 112 && row.vaccineName === '6-in-1',
     )!;
     await waitFor(() => expect(scheduledFor(next.id as string).length).toBeGreaterThan(0));
@@ -138,31 +126,31 @@ describe('record actions', () => {
     showChild('Di', 20);
     await screen.findByText('NEXT VACCINE');
     fireEvent.press(screen.getByLabelText('Mark completed MMR, Dose 1'));
-    await waitFor(() => expect(dialogs.last()?.title).toBe('Early completion'));
-    expect(dialogs.last()?.message).toBe('The due date is Feb 18, 2026, which is 11 months from now. Are you sure?');
-    await act(async () => dialogs.press('Cancel'));
+    await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Early completion'));
+    expect(fx.dialogs().last()?.message).toBe('The due date is Feb 18, 2026, which is 11 months from now. Are you sure?');
+    await act(async () => fx.dialogs().press('Cancel'));
     expect(screen.getAllByLabelText(/^Skip MMR/)).toHaveLength(2);
   });
 
   it('puts a refused skip back, with its alert, and keeps the reminders', async () => {
     const child = showChild('Ed', 20);
     await screen.findByText('NEXT VACCINE');
-    const row = [...env.double.store.tables.get('vaccineRecords')!.values()].find(
+    const row = [...fx.env().double.store.tables.get('vaccineRecords')!.values()].find(
       (entry) => entry.careProfileId === child.id && entry.vaccineName === 'Rotavirus' && entry.doseLabel === 'Dose 1',
     )!;
     await waitFor(() => expect(scheduledFor(row.id as string).length).toBeGreaterThan(0));
-    await env.fail('POST', `vaccine-records/${row.id}/skip`, 500);
+    await fx.env().fail('POST', `vaccine-records/${row.id}/skip`, 500);
 
     fireEvent.press(screen.getByLabelText('Skip Rotavirus, Dose 1'));
-    await waitFor(() => expect(dialogs.last()?.title).toBe('Could not save'));
-    expect(dialogs.last()?.message).toBe('This vaccine could not be marked skipped. Please try again.');
+    await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Could not save'));
+    expect(fx.dialogs().last()?.message).toBe('This vaccine could not be marked skipped. Please try again.');
     expect(screen.getByLabelText('Skip Rotavirus, Dose 1')).toBeTruthy();
     expect(scheduledFor(row.id as string).length).toBeGreaterThan(0);
     expect(row.state).toBe('open');
   });
 
   it('deletes a custom vaccine after its confirmation, and opens the vault for a record', async () => {
-    const child = env.child('Fi', 100, null);
+    const child = fx.env().child('Fi', 100, null);
     const { api } = require('@/services');
     await api.createCustomVaccine({ careProfileId: child.id, vaccineName: 'Typhoid', doseLabel: 'Typhoid', dueDate: '2025-05-01' });
     renderWithSession(<VaccinesScreen />, [sessionProfile(child)]);
@@ -175,8 +163,8 @@ describe('record actions', () => {
     });
 
     fireEvent.press(screen.getByLabelText('Delete custom vaccine Typhoid, Typhoid'));
-    await waitFor(() => expect(dialogs.last()?.message).toBe('Remove Typhoid?'));
-    await act(async () => dialogs.press('Delete'));
+    await waitFor(() => expect(fx.dialogs().last()?.message).toBe('Remove Typhoid?'));
+    await act(async () => fx.dialogs().press('Delete'));
     await waitFor(() => expect(screen.queryByLabelText('Edit Typhoid, Typhoid')).toBeNull());
     expect((await api.getVaccinePlan(child.id)).records).toEqual([]);
   });

@@ -1,12 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, waitFor } from '@testing-library/react-native';
 
-import { resetClock } from '@/domain';
-import { fetch as nodeFetch } from '../../../e2e/backend/testSupport';
 
 import { useVaccineSetup } from './useVaccineSetup';
 import { useVaccineTracker } from './useVaccineTracker';
-import { captureDialogs, renderHookWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from './vaccineTestSupport';
+import { renderHookWithSession, sessionProfile, withVaccineDouble } from './vaccineTestSupport';
 
 jest.mock('@/services/backendConfig', () => require('./vaccineTestMocks').backendConfigDouble);
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
@@ -14,27 +12,13 @@ jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble)
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
-let env: VaccineDouble;
-let dialogs: ReturnType<typeof captureDialogs>;
-
-beforeAll(async () => {
-  env = await startVaccineDouble(require('./vaccineTestMocks').mockOrigin);
-});
-afterAll(async () => {
-  resetClock();
-  await env.double.close();
-});
-beforeEach(() => {
-  dialogs = captureDialogs();
-  global.fetch = nodeFetch as unknown as typeof global.fetch;
-});
-afterEach(() => dialogs.stop());
+const fx = withVaccineDouble();
 
 const rows = (profileId: string) =>
-  [...env.double.store.tables.get('vaccineRecords')!.values()].filter((row) => row.careProfileId === profileId);
+  [...fx.env().double.store.tables.get('vaccineRecords')!.values()].filter((row) => row.careProfileId === profileId);
 
 async function started(name: string, scheduleSetId: string | null = null, ageDays = 100) {
-  const child = env.child(name, ageDays, scheduleSetId);
+  const child = fx.env().child(name, ageDays, scheduleSetId);
   const hook = renderHookWithSession(() => {
     const tracker = useVaccineTracker();
     return { tracker, setup: useVaccineSetup(tracker) };
@@ -79,10 +63,10 @@ describe('plan setup', () => {
     act(() => {
       hiding = s().hideWithConfirm('gb-routine-2025-item-10');
     });
-    await waitFor(() => expect(dialogs.last()?.title).toBe('Hide this vaccine?'));
-    expect(dialogs.last()?.message).toBe("Hide from Bo's plan?\n\nOnly hide if your healthcare provider follows a different plan.");
+    await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Hide this vaccine?'));
+    expect(fx.dialogs().last()?.message).toBe("Hide from Bo's plan?\n\nOnly hide if your healthcare provider follows a different plan.");
     await act(async () => {
-      dialogs.press('Hide');
+      fx.dialogs().press('Hide');
       await hiding;
     });
 
@@ -114,11 +98,11 @@ describe('plan setup', () => {
     const { child, s, t } = await started('Di', 'gb-routine-2025');
     await openAndReview(s, 'US', 'us-cdc-2025-west');
     act(() => s().setRemovedItems(new Set(['us-cdc-2025-west-item-1'])));
-    await env.fail('PATCH', 'vaccine-records/*');
+    await fx.env().fail('PATCH', 'vaccine-records/*');
     await act(async () => s().confirmChangeSchedule(s().selectedSchedule!));
     expect(t().view).toBe('dashboard');
     expect(t().plan?.scheduleSet?.id).toBe('us-cdc-2025-west');
-    expect(dialogs.last()).toMatchObject({ title: 'Could not save', message: 'This change could not be saved. Please try again.' });
+    expect(fx.dialogs().last()).toMatchObject({ title: 'Could not save', message: 'This change could not be saved. Please try again.' });
     expect(rows(child.id).filter((row) => row.state === 'archived')).toHaveLength(0);
   });
 
@@ -129,7 +113,7 @@ describe('plan setup', () => {
   ])('shows a failure of %s and retries it', async (_name, method, path, text, step) => {
     const { s } = await started('Ed');
     // GETs are retried twice by the client: the double fails all three attempts.
-    for (let i = 0; i < 3; i += 1) await env.fail(method, path, 500);
+    for (let i = 0; i < 3; i += 1) await fx.env().fail(method, path, 500);
     await act(async () => s().openSetup());
     if (path !== 'vaccine-schedules/countries') {
       await waitFor(() => expect(s().serverCountries.length).toBeGreaterThan(0));

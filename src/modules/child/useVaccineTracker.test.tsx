@@ -1,12 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, waitFor } from '@testing-library/react-native';
 
-import { resetClock } from '@/domain';
 import { api, useApp } from '@/services';
 import { fetch as nodeFetch } from '../../../e2e/backend/testSupport';
 
 import { useVaccineTracker } from './useVaccineTracker';
-import { captureDialogs, renderHookWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from './vaccineTestSupport';
+import { renderHookWithSession, sessionProfile, withVaccineDouble } from './vaccineTestSupport';
 
 jest.mock('@/services/backendConfig', () => require('./vaccineTestMocks').backendConfigDouble);
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
@@ -14,27 +13,13 @@ jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble)
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
-let env: VaccineDouble;
-let dialogs: ReturnType<typeof captureDialogs>;
-
-beforeAll(async () => {
-  env = await startVaccineDouble(require('./vaccineTestMocks').mockOrigin);
-});
-afterAll(async () => {
-  resetClock();
-  await env.double.close();
-});
-beforeEach(() => {
-  dialogs = captureDialogs();
-  global.fetch = nodeFetch as unknown as typeof global.fetch;
-});
-afterEach(() => dialogs.stop());
+const fx = withVaccineDouble();
 
 const rows = (profileId: string) =>
-  [...env.double.store.tables.get('vaccineRecords')!.values()].filter((row) => row.careProfileId === profileId);
+  [...fx.env().double.store.tables.get('vaccineRecords')!.values()].filter((row) => row.careProfileId === profileId);
 
 async function tracked(name: string, ageDays = 20, scheduleSetId: string | null = 'gb-routine-2025') {
-  const child = env.child(name, ageDays, scheduleSetId);
+  const child = fx.env().child(name, ageDays, scheduleSetId);
   const hook = renderHookWithSession(() => ({ tracker: useVaccineTracker(), app: useApp() }), [sessionProfile(child)]);
   await waitFor(() => expect(hook.result.current).not.toBeNull());
   await act(async () => hook.result.current.tracker.loadData());
@@ -67,17 +52,17 @@ describe('custom vaccines', () => {
   it('refuses a form without a name or date, and undoes a refused save with the backend message', async () => {
     const { t } = await tracked('Bo', 20, null);
     await act(async () => t().saveCustom());
-    expect(dialogs.last()).toMatchObject({ title: 'Required', message: 'Vaccine name and due date are required.' });
+    expect(fx.dialogs().last()).toMatchObject({ title: 'Required', message: 'Vaccine name and due date are required.' });
 
     act(() => {
       t().customForm.setXName('Typhoid');
       t().customForm.setXDate('2025-05-01');
     });
-    await env.fail('POST', 'vaccine-records/custom', 422);
+    await fx.env().fail('POST', 'vaccine-records/custom', 422);
     await act(async () => t().saveCustom());
     expect(t().records).toEqual([]);
-    expect(dialogs.last()?.title).toBe('Error');
-    expect(dialogs.last()?.message).toMatch(/.+/);
+    expect(fx.dialogs().last()?.title).toBe('Error');
+    expect(fx.dialogs().last()?.message).toMatch(/.+/);
     expect(t().customForm.xName).toBe('');
   });
 });
@@ -103,9 +88,9 @@ describe('edits, hiding and reset', () => {
     act(() => {
       reverting = t().revertDate(edited);
     });
-    await waitFor(() => expect(dialogs.last()?.message).toBe('Reset to Apr 15, 2025?'));
+    await waitFor(() => expect(fx.dialogs().last()?.message).toBe('Reset to Apr 15, 2025?'));
     await act(async () => {
-      dialogs.press('Revert');
+      fx.dialogs().press('Revert');
       await reverting;
     });
     expect(rows(child.id).find((row) => row.id === first.id)).toMatchObject({ dueDate: first.dueDate, isDueDateModified: false });
@@ -116,10 +101,10 @@ describe('edits, hiding and reset', () => {
     const id = t().records[1]!.id;
     await act(async () => t().bulkToggle(id, false));
     expect(t().hidden.map((record) => record.id)).toEqual([id]);
-    await env.fail('PATCH', `vaccine-records/${id}`, 500);
+    await fx.env().fail('PATCH', `vaccine-records/${id}`, 500);
     await act(async () => t().bulkToggle(id, true));
     expect(t().hidden.map((record) => record.id)).toEqual([id]);
-    expect(dialogs.last()).toMatchObject({ title: 'Could not save', message: 'This change could not be saved. Please try again.' });
+    expect(fx.dialogs().last()).toMatchObject({ title: 'Could not save', message: 'This change could not be saved. Please try again.' });
     await act(async () => t().bulkToggle(id, true));
     expect(rows(child.id).find((row) => row.id === id)?.state).toBe('open');
   });
@@ -132,9 +117,9 @@ describe('edits, hiding and reset', () => {
     act(() => {
       resetting = t().resetPlan();
     });
-    await waitFor(() => expect(dialogs.last()?.title).toBe('Reset plan'));
+    await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Reset plan'));
     await act(async () => {
-      dialogs.press('Reset');
+      fx.dialogs().press('Reset');
       await resetting;
     });
     expect(t().msg).toBe('no_plan');
@@ -147,8 +132,8 @@ describe('edits, hiding and reset', () => {
 
 describe('one profile at a time', () => {
   it('clears the old child at a switch and drops the reply of a load that was under way', async () => {
-    const first = env.child('Fay', 20);
-    const second = env.child('Gil', 20, null);
+    const first = fx.env().child('Fay', 20);
+    const second = fx.env().child('Gil', 20, null);
     // The first child's plan reply waits until the test lets it through.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

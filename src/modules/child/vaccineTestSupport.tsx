@@ -9,10 +9,12 @@ import { seedVaccineChild } from '../../../e2e/backend/routes/vaccines';
 import { startBackendDouble, type BackendDouble } from '../../../e2e/backend/server';
 import type { ProfileRecord } from '../../../e2e/backend/store';
 import { fetch as nodeFetch, passwordToken } from '../../../e2e/backend/testSupport';
-import { pinClock } from '@/domain';
+import { pinClock, resetClock } from '@/domain';
 import { AppProvider, setApiAccessToken, useApp, type SessionProfile } from '@/services';
 import { subscribeToAppDialogs, type DialogRequest } from '@/shell';
 import { ThemeModePreview } from '@/ui/ThemeModeProvider';
+
+import { mockOrigin } from './vaccineTestMocks';
 
 export const NOW = Date.parse('2025-03-10T12:00:00.000Z');
 
@@ -113,4 +115,26 @@ export function captureDialogs() {
       button.onPress?.();
     },
   };
+}
+
+/**
+ * The double for one test file, started once, and the dialogs of each test; the
+ * file still declares its module doubles (see vaccineTestMocks).
+ */
+export function withVaccineDouble() {
+  let env: VaccineDouble | null = null;
+  let dialogs: ReturnType<typeof captureDialogs> | null = null;
+  beforeAll(async () => {
+    env = await startVaccineDouble(mockOrigin);
+  });
+  afterAll(async () => {
+    resetClock();
+    await env?.double.close();
+  });
+  beforeEach(() => {
+    dialogs = captureDialogs();
+    global.fetch = nodeFetch as unknown as typeof global.fetch;
+  });
+  afterEach(() => dialogs?.stop());
+  return { env: () => env!, dialogs: () => dialogs! };
 }
