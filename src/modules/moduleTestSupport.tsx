@@ -6,7 +6,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, useApp, type LogEntry, type SessionProfile } from '@/services';
+import { AppProvider, authClient, useApp, type LogEntry, type SessionProfile } from '@/services';
 // The kit's preview holder fixes the theme mode without reading the stored choice.
 import { ThemeModePreview } from '@/ui/ThemeModeProvider';
 
@@ -41,6 +41,16 @@ function Seed({ profile, children }: { profile: SessionProfile | null; children?
   }, [hydrateSession, profile]);
   return app.activeProfile || !profile ? <>{children}</> : null;
 }
+
+// The screens run signed in as u1: a write queued offline belongs to the signed-in
+// user, and with nobody signed in it would not be kept.
+beforeEach(() => {
+  jest
+    .spyOn(authClient.auth, 'getSession')
+    .mockResolvedValue({ data: { session: { user: { id: 'u1' } } }, error: null } as unknown as Awaited<
+      ReturnType<typeof authClient.auth.getSession>
+    >);
+});
 
 const clients: QueryClient[] = [];
 // A cache left alive keeps Jest running after the tests.
