@@ -7,6 +7,9 @@ import { logEntry, moduleProfile, renderModule } from '../moduleTestSupport';
 
 import GrowthModule from './GrowthModule';
 
+// The offline queue keeps a write only for the user signed in when it started.
+jest.mock('@/services/signedInUser', () => ({ signedInUserId: jest.fn(async () => 'u1') }));
+
 const child = moduleProfile({ profileType: 'CHILD', stage: 'infant_1_5_months' });
 const history = jest.spyOn(api, 'getGrowthHistory');
 const createLog = jest.spyOn(api, 'createLog');

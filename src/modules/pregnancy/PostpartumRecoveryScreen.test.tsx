@@ -10,6 +10,9 @@ import PostpartumRecoveryScreen from './PostpartumRecoveryScreen';
 
 jest.mock('@/shell', () => ({ appAlert: jest.fn() }));
 
+// The offline queue keeps a write only for the user signed in when it started.
+jest.mock('@/services/signedInUser', () => ({ signedInUserId: jest.fn(async () => 'u1') }));
+
 const timeline = jest.spyOn(api, 'getTimeline');
 const createLog = jest.spyOn(api, 'createLog');
 const recovery = (id: string, overallRecovery: number) =>
