@@ -10,3 +10,6 @@ export {
 } from './familyHubRoutes';
 export { OnboardingProgress, type OnboardingProgressProps } from './OnboardingProgress';
 export { ONBOARDING_STATE_OPTIONS, type OnboardingStateOption } from './onboardingFlow';
+export { FamilyPicker, type FamilyPickerProps } from './FamilyPicker';
+export { ProfileSwitcher, ProfileSwitcherButton, type ProfileSwitcherButtonProps, type ProfileSwitcherProps } from './ProfileSwitcher';
+export { BOOTSTRAP_TIMEOUT_MS, FAMILY_SWITCH_TIMEOUT_MS, withTimeout } from './familySwitching';

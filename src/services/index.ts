@@ -221,7 +221,7 @@ export {
   registerForPushNotifications,
   syncPushTokenIfAuthorized,
 } from './pushToken';
-export { bootstrapSession, prepareSessionForUser } from './sessionBootstrap';
+export { bootstrapSession, prepareSessionForUser, rememberSelectedFamily } from './sessionBootstrap';
 export type { BootstrapOptions } from './sessionBootstrap';
 export { clearLocalSessionData } from './signOutWipe';
 export { deleteTrackedCacheFiles, trackCacheFile, writeCacheFile } from './cacheFiles';

@@ -65,6 +65,11 @@ export async function prepareSessionForUser(userId: string): Promise<boolean> {
   return previousUserDataFound;
 }
 
+/** Remembers the family the user is in, so the next start opens it. */
+export async function rememberSelectedFamily(userId: string, familyId: string): Promise<void> {
+  await cachePersist.setForUser(userId, CACHE_ENTRIES.selectedFamily, familyId, SELECTION_TTL);
+}
+
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -128,7 +133,7 @@ export async function bootstrapSession(options: BootstrapOptions = {}): Promise<
   const family = typeof reply.family === 'object' && reply.family !== null ? (reply.family as Record<string, unknown>) : null;
   const familyId = family && nonEmpty(family.id) ? family.id : null;
   if (familyId && (requested !== null || families.length <= 1)) {
-    await cachePersist.setForUser(userId, CACHE_ENTRIES.selectedFamily, familyId, SELECTION_TTL);
+    await rememberSelectedFamily(userId, familyId);
   }
 
   const resumeOnboarding = (reply.resumeOnboarding ?? null) as ResumeOnboardingState | null;

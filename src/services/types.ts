@@ -56,6 +56,10 @@ export interface FamilyMember {
 export interface Family {
   id: string;
   name: string;
+  /** The signed-in user's role in this family. */
+  role?: MemberRole;
+  profileCount?: number;
+  memberCount?: number;
   members?: FamilyMember[];
   invitations?: ApiRecord[];
   [key: string]: unknown;

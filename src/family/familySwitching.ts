@@ -1,0 +1,78 @@
+// Moving the app to another family: the time limits of its bootstraps, and the
+// texts both family surfaces show.
+import { bootstrapSession, rememberSelectedFamily, type Family, type PendingInvite, type SessionSnapshot } from '@/services';
+
+export const FAMILY_SWITCH_TIMEOUT_MS = 30000;
+export const BOOTSTRAP_TIMEOUT_MS = 35000;
+
+export const TIMEOUT_MESSAGE = 'This is taking too long. Check your connection and try again.';
+
+export class WaitTimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    this.name = 'WaitTimeoutError';
+  }
+}
+
+/** Settles like the promise within the limit, else rejects at the limit; the work behind it runs on. */
+export function withTimeout<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new WaitTimeoutError()), limitMs);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * A family's bootstrap under a limit. A bootstrap given up on runs on and, when it
+ * succeeds, remembers its family as the selected one; the family still in force is
+ * remembered again then, so the next start does not open a family the user never entered.
+ */
+export async function bootstrapFamilyWithin(
+  userId: string | null,
+  familyId: string | null,
+  limitMs: number,
+  familyInForce: () => string | null,
+): Promise<SessionSnapshot> {
+  const bootstrap = bootstrapSession({ userId, familyId });
+  try {
+    return await withTimeout(bootstrap, limitMs);
+  } catch (error) {
+    if (error instanceof WaitTimeoutError) {
+      bootstrap.then(
+        async () => {
+          const current = familyInForce();
+          if (userId && current) await rememberSelectedFamily(userId, current);
+        },
+        () => undefined,
+      ).catch(() => undefined);
+    }
+    throw error;
+  }
+}
+
+/** Every word with a capital first letter and the rest in lower case. */
+export function titleCase(text: string): string {
+  return text
+    .split(' ')
+    .map((word) => (word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word))
+    .join(' ');
+}
+
+export function familyLine(family: Family): string {
+  const role = String(family.role ?? '').replace(/_/g, ' ');
+  return titleCase(`${Number(family.profileCount ?? 0)} profiles · ${Number(family.memberCount ?? 0)} members · ${role}`);
+}
+
+export function inviterLine(invite: PendingInvite): string {
+  const inviter = invite.invitedBy?.fullName || invite.invitedBy?.email || '';
+  return titleCase(`${inviter} invited you as a caregiver.`);
+}
