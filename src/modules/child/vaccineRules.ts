@@ -1,6 +1,6 @@
 // The vaccine screen's rules: what each tab lists, the next dose, the dashboard's
 // texts and the questions asked before a dose is recorded.
-import { now } from '@/domain';
+import { MS_PER_DAY, now } from '@/domain';
 
 import { daysUntil, display, readVaccineDate } from './vaccineHelpers';
 import type { VaccinePlanSummary, VaccineRecord, VaccineTab } from './vaccineTypes';
@@ -187,7 +187,10 @@ export function checkCompletionDate(cDate: string, dueDate: string | null | unde
   if (given.getTime() > today.getTime()) return { kind: 'future' };
   const due = readVaccineDate(dueDate);
   if (!due) return { kind: 'ok' };
-  const monthsEarly = (due.getTime() - given.getTime()) / MONTH_MS;
+  // Whole calendar days: a daylight-saving change between the two local midnights
+  // would otherwise move a month and a half to either side of the rounding.
+  const daysEarly = Math.round((due.getTime() - given.getTime()) / MS_PER_DAY);
+  const monthsEarly = (daysEarly * MS_PER_DAY) / MONTH_MS;
   if (!(monthsEarly > 1)) return { kind: 'ok' };
   return {
     kind: 'confirm',
