@@ -128,6 +128,7 @@ export { uploadFileToSignedUrl } from './signedUpload';
 export type { SignedUploadRequest } from './signedUpload';
 export {
   clearUploadQueue,
+  createUploadQueue,
   enqueueUpload,
   flushUploads,
   getUploadQueue,
@@ -146,6 +147,7 @@ export {
 } from './uploadQueue';
 export type {
   NewUploadEntry,
+  UploadQueue,
   UploadDispatcher,
   UploadEntryPatch,
   UploadQueueCounts,

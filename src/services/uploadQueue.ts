@@ -34,6 +34,8 @@ export interface UploadQueueEntry {
   createdAt: string;
   serverItemId?: string;
   uploadUrl?: string;
+  /** Set once storage accepted the file: the one-time address takes no second PUT, so later runs skip it. */
+  transferDone?: boolean;
   lastError?: string;
 }
 
@@ -88,6 +90,7 @@ function normaliseEntry(raw: unknown): UploadQueueEntry | null {
   if (typeof entry.byteSize !== 'number' || !Number.isFinite(entry.byteSize)) entry.byteSize = 0;
   if (!Array.isArray(entry.tags)) entry.tags = [];
   if (typeof entry.userId !== 'string') entry.userId = null;
+  if (entry.transferDone !== true) delete entry.transferDone;
   return entry;
 }
 
@@ -196,6 +199,7 @@ export function createUploadQueue(deps: UploadQueueDeps) {
       createdAt: deps.now().toISOString(),
     };
     delete entry.lastError;
+    delete entry.transferDone;
     await changeQueue((list) => ({ next: [...list, entry], value: undefined }));
   }
 

@@ -11,10 +11,12 @@ export type ModuleShellProps = {
   children?: ReactNode;
   themeToken?: ProfileColorKey;
   backLabel?: string;
+  /** Replaces going back, for screens whose back leads somewhere fixed. */
+  onBackPress?: () => void;
   rightAction?: ReactNode;
 };
 
-export function ModuleShell({ title, subtitle, children, themeToken, backLabel, rightAction }: ModuleShellProps) {
+export function ModuleShell({ title, subtitle, children, themeToken, backLabel, onBackPress, rightAction }: ModuleShellProps) {
   return (
     <AppScreen screenType="detail">
       <CompactHeader
@@ -22,6 +24,7 @@ export function ModuleShell({ title, subtitle, children, themeToken, backLabel, 
         subtitle={subtitle}
         themeToken={themeToken}
         backLabel={backLabel}
+        onBackPress={onBackPress}
         rightAction={rightAction}
       />
       <AppScrollView themeToken={themeToken}>{children}</AppScrollView>

@@ -16,8 +16,10 @@ import { requireFamilyMember, requireProfile } from './profiles';
 export const VAULT_BUCKET = 'vault';
 // The hosted service's signed upload addresses live two hours.
 export const SIGNED_UPLOAD_TTL_MS = 2 * 60 * 60 * 1000;
-// Per file, as the bucket's size limit.
-export const STORAGE_MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+// Per file, as the bucket's size limit: the app's own limit of 25 MB.
+export const STORAGE_MAX_OBJECT_BYTES = 25 * 1024 * 1024;
+// Signed download addresses live an hour.
+export const SIGNED_DOWNLOAD_TTL_MS = 60 * 60 * 1000;
 export const VAULT_MAX_BYTES = 100 * 1024 * 1024;
 export const VAULT_MAX_ITEMS = 100;
 
@@ -32,6 +34,8 @@ const uploadUrlBody = z.object({
   visibility: z.string().trim().min(1).max(50).optional(),
   tags: z.array(z.string().max(200)).max(20).optional(),
 });
+
+const renameBody = z.object({ title: z.string().trim().min(1).max(200) });
 
 export type VaultItemRow = Record<string, unknown> & {
   id: string;
@@ -69,6 +73,17 @@ export const vaultItemTable = (store: DoubleStore) => table(store, 'vault-items'
 // Keyed by object path.
 export const uploadSlotTable = (store: DoubleStore) => table(store, 'storage-upload-slots') as Map<string, UploadSlot>;
 export const storageObjectTable = (store: DoubleStore) => table(store, 'storage-objects') as Map<string, StoredObject>;
+/** Signed download tokens, keyed by token. */
+export const downloadTokenTable = (store: DoubleStore) =>
+  table(store, 'storage-download-tokens') as Map<string, { token: string; path: string; expiresAt: number }>;
+export interface MemoryRow extends Record<string, unknown> {
+  id: string;
+  familyId: string;
+  careProfileId: string | null;
+  title: string;
+  occurredAt: string;
+}
+export const memoryTable = (store: DoubleStore) => table(store, 'family-memories') as Map<string, MemoryRow>;
 
 // One path segment of letters, digits, dots, dashes and underscores.
 function objectName(fileName: string): string {
@@ -98,6 +113,21 @@ function usageOf(store: DoubleStore, familyId: string): VaultUsage {
     currentItems: items.length,
     maxItems: VAULT_MAX_ITEMS,
   };
+}
+
+// The item with the caller's membership; unknown and foreign ids are 404 alike.
+function requireVaultItem(ctx: RequestContext, id: string | null, write: boolean): VaultItemRow {
+  const user = requireApiUser(ctx);
+  const row = id ? vaultItemTable(ctx.app.store).get(id) : undefined;
+  if (!row) throw apiError(404, 'NOT_FOUND', 'Document not found.');
+  let member;
+  try {
+    member = requireFamilyMember(ctx, user, row.familyId);
+  } catch {
+    throw apiError(404, 'NOT_FOUND', 'Document not found.');
+  }
+  if (write && member.role === 'VIEWER') throw apiError(403, 'FORBIDDEN', 'Viewers cannot change documents.');
+  return row;
 }
 
 function storageError(status: number, error: string, message: string): HttpError {
@@ -194,6 +224,84 @@ export function registerStorageRoutes(router: Router): void {
     const segments = path.split('/').map(encodeURIComponent).join('/');
     const uploadUrl = `${ctx.app.origin}/storage/v1/object/upload/sign/${VAULT_BUCKET}/${segments}?token=${encodeURIComponent(slot.token)}`;
     sendData(ctx, { item: vaultItemView(row), uploadUrl, usage: usageOf(store, body.familyId) });
+  });
+
+  // Stored documents only: a record whose file never arrived is not listed. Newest first.
+  router.get(`${API_PREFIX}/vault/items`, (ctx) => {
+    const user = requireApiUser(ctx);
+    const familyId = ctx.query.get('familyId') ?? '';
+    requireFamilyMember(ctx, user, familyId);
+    const careProfileId = ctx.query.get('careProfileId');
+    const rows = [...vaultItemTable(ctx.app.store).values()]
+      .filter((row) => row.familyId === familyId && row.uploadStatus === 'uploaded')
+      .filter((row) => !careProfileId || row.careProfileId === careProfileId)
+      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
+    sendData(ctx, rows.map(vaultItemView));
+  });
+
+  router.patch(`${API_PREFIX}/vault/items`, async (ctx) => {
+    const row = requireVaultItem(ctx, ctx.query.get('id'), true);
+    const body = await readApiBody(ctx, renameBody);
+    row.title = body.title;
+    row.updatedAt = nowIso(ctx.app);
+    sendData(ctx, vaultItemView(row));
+  });
+
+  router.delete(`${API_PREFIX}/vault/items`, (ctx) => {
+    const row = requireVaultItem(ctx, ctx.query.get('id'), true);
+    vaultItemTable(ctx.app.store).delete(row.id);
+    storageObjectTable(ctx.app.store).delete(row.storagePath);
+    uploadSlotTable(ctx.app.store).delete(row.storagePath);
+    sendData(ctx, { id: row.id, deleted: true });
+  });
+
+  router.get(`${API_PREFIX}/vault/usage`, (ctx) => {
+    const user = requireApiUser(ctx);
+    const familyId = ctx.query.get('familyId') ?? '';
+    requireFamilyMember(ctx, user, familyId);
+    sendData(ctx, usageOf(ctx.app.store, familyId));
+  });
+
+  // A short-lived signed address of the stored file; none while the file has not arrived.
+  router.get(`${API_PREFIX}/vault/download`, (ctx) => {
+    const row = requireVaultItem(ctx, ctx.query.get('itemId'), false);
+    if (!storageObjectTable(ctx.app.store).has(row.storagePath)) {
+      throw apiError(404, 'NOT_FOUND', 'The file of this document is not stored yet.');
+    }
+    const token = randomToken();
+    downloadTokenTable(ctx.app.store).set(token, {
+      token,
+      path: row.storagePath,
+      expiresAt: ctx.app.now() + SIGNED_DOWNLOAD_TTL_MS,
+    });
+    const segments = row.storagePath.split('/').map(encodeURIComponent).join('/');
+    sendData(ctx, { url: `${ctx.app.origin}/storage/v1/object/sign/${VAULT_BUCKET}/${segments}?token=${encodeURIComponent(token)}` });
+  });
+
+  router.get(`${API_PREFIX}/family/:familyId/memories`, (ctx) => {
+    const user = requireApiUser(ctx);
+    const familyId = ctx.params.familyId ?? '';
+    requireFamilyMember(ctx, user, familyId);
+    const profileId = ctx.query.get('profileId');
+    const rows = [...memoryTable(ctx.app.store).values()]
+      .filter((row) => row.familyId === familyId && (!profileId || row.careProfileId === profileId))
+      .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt));
+    sendData(ctx, rows);
+  });
+
+  router.get('/storage/v1/object/sign/:bucket/:familyId/:itemId/:name', (ctx) => {
+    const { bucket, familyId, itemId, name } = ctx.params;
+    const path = `${familyId}/${itemId}/${name}`;
+    const grant = downloadTokenTable(ctx.app.store).get(ctx.query.get('token') ?? '');
+    const object = storageObjectTable(ctx.app.store).get(path);
+    if (bucket !== VAULT_BUCKET || !grant || grant.path !== path || ctx.app.now() > grant.expiresAt || !object) {
+      throw storageError(400, 'InvalidSignature', 'invalid signature');
+    }
+    ctx.res.writeHead(200, {
+      'content-type': object.contentType ?? 'application/octet-stream',
+      'content-length': String(object.bytes.length),
+    });
+    ctx.res.end(object.bytes);
   });
 
   // The signed address is the only credential: no bearer token is sent or needed.

@@ -8,6 +8,7 @@ import { newId, table, type DoubleStore, type MemberRecord, type ProfileRecord, 
 import { catalogueCountries, scheduleSummary, VACCINE_SCHEDULES, type CatalogueSchedule } from '../vaccineCatalogue';
 
 import { requireProfile } from './profiles';
+import { vaultItemTable } from './storage';
 
 const MS_PER_DAY = 86_400_000;
 // Open doses due within this many days are "due soon".
@@ -57,6 +58,7 @@ const dateText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a date (YYYY-M
 const dateOrDateTime = z.union([dateText, z.iso.datetime({ offset: true })]);
 const optionalText = z.string().max(500).optional();
 
+const documentLinkBody = z.object({ vaultItemId: z.string().min(1) });
 const planBody = z.object({ scheduleSetId: z.string().min(1), countryCode: z.string().min(2).max(3) });
 const completeBody = z.object({
   completedDate: dateOrDateTime,
@@ -392,6 +394,21 @@ export function registerVaccineRoutes(router: Router): void {
     await readApiBody(ctx, z.object({}));
     row.state = 'skipped';
     sendData(ctx, recordView(row, dayOf(ctx.app.now())));
+  });
+
+  router.post(`${API_PREFIX}/vaccine-records/:recordId/documents`, async (ctx) => {
+    const user = requireApiUser(ctx);
+    const row = requireRecord(ctx, user, ctx.params.recordId);
+    const body = await readApiBody(ctx, documentLinkBody);
+    const item = vaultItemTable(ctx.app.store).get(body.vaultItemId);
+    const profile = ctx.app.store.profiles.get(row.careProfileId);
+    if (!item || !profile || item.familyId !== profile.familyId) {
+      throw apiError(404, 'NOT_FOUND', 'Document not found.');
+    }
+    if (!row.documents.some((doc) => (doc as { vaultItemId?: string }).vaultItemId === item.id)) {
+      row.documents.push({ vaultItemId: item.id, title: item.title, linkedAt: nowIso(ctx.app) });
+    }
+    sendData(ctx, { vaccineRecordId: row.id, vaultItemId: item.id });
   });
 
   router.patch(`${API_PREFIX}/vaccine-records/:recordId`, async (ctx) => {

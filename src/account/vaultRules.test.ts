@@ -1,0 +1,121 @@
+import type { VaultItem } from '@/services';
+
+import {
+  categoryCounts,
+  checkPickedFile,
+  formatStorage,
+  MAX_VAULT_FILE_BYTES,
+  rowStatusLine,
+  titleFromFileName,
+  uploadCategoryFor,
+  uploadTags,
+  visibleVaultItems,
+} from './vaultRules';
+
+const MB = 1048576;
+const GB = 1073741824;
+
+describe('formatStorage', () => {
+  it.each([
+    [0, '0 MB'],
+    [1.5 * MB, '2 MB'],
+    [GB / 2, '512 MB'],
+    [GB - 1, '1024 MB'],
+    [GB, '1.0 GB'],
+    [1.5 * GB, '1.5 GB'],
+    [1.25 * GB, '1.3 GB'],
+    [10 * GB - 1, '10.0 GB'],
+    [10 * GB, '10 GB'],
+    [12 * GB, '12 GB'],
+  ])('%d bytes read %s', (bytes, text) => {
+    expect(formatStorage(bytes)).toBe(text);
+  });
+});
+
+const item = (id: string, title: string, category: string): VaultItem => ({ id, title, category });
+const items = [
+  item('a', 'Scan week 12', 'pregnancy'),
+  item('b', 'Enrolment', 'school_forms'),
+  item('c', 'School Forms list', 'other'),
+  item('d', 'Birth notes', 'mother'),
+  item('e', 'Rx amoxicillin', 'prescriptions'),
+];
+
+describe('the list shown', () => {
+  it.each<[string, Parameters<typeof visibleVaultItems>[1], string, string[]]>([
+    ['everything in the backend order', null, '', ['a', 'b', 'c', 'd', 'e']],
+    ['"mother" under the parent filter', 'parent', '', ['d']],
+    ['the category key, not its label', null, 'forms', ['b', 'c']],
+    ['the label text only in titles', null, 'school forms', ['c']],
+    ['the title lower-cased', null, 'SCAN', ['a']],
+    ['outer blanks kept in the needle', null, ' notes', ['d']],
+    ['blanks alone as no search', null, '   ', ['a', 'b', 'c', 'd', 'e']],
+    ['filter and search together', 'other', 'list', ['c']],
+  ])('%s', (_name, filter, search, ids) => {
+    expect(visibleVaultItems(items, filter, search).map((row) => row.id)).toEqual(ids);
+  });
+
+  it('counts chips over the whole list, "mother" as parent', () => {
+    const counts = categoryCounts(items);
+    expect(counts).toMatchObject({ parent: 1, school_forms: 1, other: 1, pregnancy: 1, prescriptions: 1, child: 0 });
+  });
+});
+
+describe('a picked file', () => {
+  it.each([
+    ['report.pdf', 'report'],
+    ['scan.final.pdf', 'scan.final'],
+    ['notes', 'notes'],
+    ['.hidden', ''],
+    ['dir.v2/file', 'dir.v2/file'],
+  ])('%s is titled %s', (name, title) => {
+    expect(titleFromFileName(name)).toBe(title);
+  });
+
+  it.each<[unknown, 'PREGNANCY' | 'CHILD' | 'MOTHER' | undefined, string]>([
+    ['reports', 'CHILD', 'reports'],
+    ['receipts', 'CHILD', 'child'],
+    [undefined, 'PREGNANCY', 'pregnancy'],
+    [undefined, 'MOTHER', 'shared'],
+    [undefined, undefined, 'shared'],
+  ])('route category %s with a %s profile files under %s', (route, type, category) => {
+    expect(uploadCategoryFor(route, type)).toBe(category);
+  });
+
+  it('tags the appointment before the vaccine record', () => {
+    expect(uploadTags('a1', 'v1')).toEqual(['appointment:a1', 'vaccine:v1']);
+    expect(uploadTags(undefined, 'v1')).toEqual(['vaccine:v1']);
+    expect(uploadTags()).toEqual([]);
+  });
+
+  const roomy = { currentBytes: 0, maxBytes: 100 * MB, currentItems: 0, maxItems: 10 };
+  it.each([
+    ['exactly 25 MB', MAX_VAULT_FILE_BYTES, roomy, null],
+    ['one byte more', MAX_VAULT_FILE_BYTES + 1, roomy, 'File is too large'],
+    ['an unknown size', null, roomy, null],
+    ['a full item count', 1, { ...roomy, currentItems: 4, maxItems: 4 }, 'Vault limit reached'],
+    ['bytes over the limit', 2 * MB, { ...roomy, currentBytes: 99 * MB }, 'Vault limit reached'],
+    ['no usage figures', 2 * MB, null, null],
+  ])('%s', (_name, size, usage, refusal) => {
+    expect(checkPickedFile(size, usage)?.title ?? null).toBe(refusal);
+  });
+
+  it('words the limit with the family figures', () => {
+    expect(checkPickedFile(1, { currentBytes: 512 * MB, maxBytes: GB, currentItems: 4, maxItems: 4 })?.message).toBe(
+      'Your family is using 512 MB of 1.0 GB and 4 of 4 files. Remove an item before uploading another.',
+    );
+  });
+});
+
+describe('row status lines', () => {
+  it.each<[Partial<VaultItem>, string]>([
+    [{ category: 'mother', visibility: 'parents_only', createdAt: '2026-03-05T12:00:00.000Z' }, 'Parent · Parents only · Mar 5, 2026'],
+    [{ category: 'reports', uploadStatus: 'synced' }, 'Reports'],
+    [{ uploadStatus: 'pending' }, 'Saved on this device — waiting to upload'],
+    [{ uploadStatus: 'uploading', uploadProgress: 0.426 }, 'Uploading… 43%'],
+    [{ uploadStatus: 'uploading' }, 'Uploading… 0%'],
+    [{ uploadStatus: 'failed' }, 'Upload failed — tap retry'],
+  ])('%j', (fields, line) => {
+    expect(rowStatusLine({ id: 'x', ...fields })).toBe(line);
+  });
+});

@@ -1,0 +1,205 @@
+/** @jest-environment node */
+// The vault upload against the local backend double: the app's own `api`, the
+// double's one-time storage address, and an upload queue over an in-memory store.
+import { QueryClient } from '@tanstack/react-query';
+
+import { api, createUploadQueue, queryKeys, setApiAccessToken, type UploadQueueEntry, type VaultItem } from '@/services';
+
+import { DEMO_ACCOUNT } from '../../e2e/backend/config';
+import { storageObjectTable, vaultItemTable } from '../../e2e/backend/routes/storage';
+import { vaccineRecordTable } from '../../e2e/backend/routes/vaccines';
+import { startBackendDouble, type BackendDouble } from '../../e2e/backend/server';
+import { fetch, passwordToken } from '../../e2e/backend/testSupport';
+
+import { createVaultUploader, performVaultUpload, type VaultUploadDeps, type VaultUploadRequest } from './vaultUpload';
+
+let mockOrigin = '';
+jest.mock('@/services/backendConfig', () => ({
+  get apiBaseUrl() {
+    return mockOrigin;
+  },
+  authClient: {
+    auth: {
+      getSession: async () => ({ data: { session: { user: { id: 'u1' } } }, error: null }),
+      refreshSession: async () => ({ data: { session: null }, error: null }),
+    },
+  },
+}));
+
+let double: BackendDouble;
+let familyId: string;
+let profileId: string;
+
+beforeAll(async () => {
+  double = await startBackendDouble({ port: 0 });
+  mockOrigin = double.origin;
+  global.fetch = fetch as unknown as typeof global.fetch;
+});
+
+afterAll(async () => {
+  setApiAccessToken(null);
+  await double.close();
+});
+
+async function post(path: string, body: unknown) {
+  const reply = await fetch(`${double.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return reply.json() as Promise<Record<string, string>>;
+}
+
+beforeEach(async () => {
+  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
+  setApiAccessToken(await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
+  const child = await post('/__test/vaccine-child', { email: DEMO_ACCOUNT.email, displayName: 'Ada', ageDays: 100, scheduleSetId: 'gb-routine-2025' });
+  familyId = child.familyId!;
+  profileId = child.profileId!;
+});
+
+const FILE = 'a vaccine card, as bytes';
+
+/** What the row and the queue showed at each step, for the assertions. */
+function harness() {
+  const items = new Map<string, string>();
+  const queue = createUploadQueue({
+    storage: {
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => {
+        items.set(key, value);
+      },
+      removeItem: async (key) => {
+        items.delete(key);
+      },
+    },
+    now: () => new Date('2026-03-01T10:00:00.000Z'),
+    currentUserId: async () => 'u1',
+  });
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  const seen: string[] = [];
+  let puts = 0;
+  const stored = (): UploadQueueEntry[] => JSON.parse(items.get('marrowen_upload_queue') ?? '[]');
+  const rows = () => client.getQueryData<VaultItem[]>(queryKeys.vaultItems(familyId, profileId)) ?? [];
+  const deps: VaultUploadDeps = {
+    queue,
+    createUploadUrl: (body) => {
+      seen.push(`address while ${rows()[0]?.uploadStatus} ${stored()[0]?.status}`);
+      return api.createVaultUploadUrl(body);
+    },
+    linkVaccineDocument: async (recordId, itemId) => {
+      seen.push(`link while ${stored()[0]?.status}`);
+      return api.linkVaccineDocument(recordId, itemId);
+    },
+    // The transfer as the phone makes it, in two progress reports.
+    upload: async ({ uploadUrl, mimeType, onProgress }) => {
+      puts += 1;
+      seen.push(`put while ${rows()[0]?.uploadStatus}`);
+      onProgress?.(10, FILE.length);
+      seen.push(`row ${rows()[0]?.uploadProgress?.toFixed(2)}`);
+      const reply = await fetch(uploadUrl!, {
+        method: 'PUT',
+        headers: { 'content-type': mimeType, 'x-upsert': 'false' },
+        body: FILE,
+      }).catch(() => {
+        throw new Error('Network error during upload.');
+      });
+      if (!reply.ok) throw new Error(`Storage rejected the upload (${reply.status}).`);
+      onProgress?.(FILE.length, FILE.length);
+    },
+    signal: () => new AbortController().signal,
+    newId: () => 'key-1',
+    now: () => new Date('2026-03-01T10:00:00.000Z'),
+  };
+  return { queue, client, deps, seen, stored, rows, puts: () => puts };
+}
+
+const request = (extra: Partial<VaultUploadRequest> = {}): VaultUploadRequest => ({
+  familyId,
+  careProfileId: profileId,
+  uri: 'file:///cache/card.pdf',
+  fileName: 'card.pdf',
+  mimeType: 'application/pdf',
+  sizeBytes: FILE.length,
+  category: 'vaccines',
+  title: 'Vaccine card',
+  visibility: 'parents_only',
+  tags: [],
+  ...extra,
+});
+
+const failNext = (method: string, path: string, status = 500, mode = 'status') =>
+  post('/__test/fail', { method, path, status, mode });
+
+async function firstRecordId(): Promise<string> {
+  const record = [...vaccineRecordTable(double.store).values()].find((row) => row.careProfileId === profileId);
+  return record!.id;
+}
+
+describe('a vault upload', () => {
+  it('shows the pending row, the progress and finalizing, then the stored document with the new usage', async () => {
+    const h = harness();
+    const recordId = await firstRecordId();
+    const uploader = createVaultUploader(h.client, h.deps);
+    const id = await uploader.start(request({ vaccineRecordId: recordId, tags: [`vaccine:${recordId}`] }));
+    expect(h.seen).toEqual(['address while pending pending', 'put while uploading', 'row 0.42', 'link while finalizing']);
+    expect(h.rows()).toEqual([
+      expect.objectContaining({ id, uploadStatus: 'synced', uploadProgress: 1, title: 'Vaccine card', tags: [`vaccine:${recordId}`] }),
+    ]);
+    expect(h.rows()[0]).not.toHaveProperty('clientTempId');
+    expect(h.rows()[0]).not.toHaveProperty('localUri');
+    expect(h.stored()).toEqual([]);
+    expect(h.client.getQueryData(queryKeys.vaultUsage(familyId))).toMatchObject({ currentItems: 1, currentBytes: FILE.length });
+    expect(vaultItemTable(double.store).get(id)?.uploadStatus).toBe('uploaded');
+    expect(vaccineRecordTable(double.store).get(recordId)?.documents).toEqual([expect.objectContaining({ vaultItemId: id })]);
+  });
+
+  it.each([
+    ['a refused upload address removes row and entry', 'POST', '/api/mobile/v1/vault/upload-url', 400, [], 0],
+    ['a retryable address failure keeps both failed', 'POST', '/api/mobile/v1/vault/upload-url', 503, ['failed'], 0],
+    ['a refused transfer keeps both failed', 'PUT', '/storage/v1/object/upload/sign/*', 403, ['failed'], 1],
+  ])('%s', async (_name, method, path, status, statuses, items) => {
+    const h = harness();
+    await failNext(method, path, status);
+    await expect(createVaultUploader(h.client, h.deps).start(request())).rejects.toThrow();
+    expect(h.stored().map((entry) => entry.status)).toEqual(statuses);
+    expect(h.rows().map((row) => row.uploadStatus)).toEqual(statuses);
+    expect(vaultItemTable(double.store).size).toBe(items);
+  });
+
+  it('after a refused vaccine link, retries without a second PUT or a new address', async () => {
+    const h = harness();
+    const recordId = await firstRecordId();
+    await failNext('POST', `/api/mobile/v1/vaccine-records/${recordId}/documents`, 500);
+    const uploader = createVaultUploader(h.client, h.deps);
+    await expect(uploader.start(request({ vaccineRecordId: recordId }))).rejects.toThrow();
+    expect(h.stored()).toEqual([expect.objectContaining({ status: 'failed', transferDone: true })]);
+    expect(h.rows()[0]?.uploadStatus).toBe('failed');
+
+    const id = await uploader.retry('key-1');
+    expect(h.puts()).toBe(1);
+    expect(vaultItemTable(double.store).size).toBe(1);
+    expect(h.rows()).toEqual([expect.objectContaining({ id, uploadStatus: 'synced' })]);
+    expect(vaccineRecordTable(double.store).get(recordId)?.documents).toHaveLength(1);
+    // Usage is written only by an attempt that asked for the address itself.
+    expect(h.client.getQueryData(queryKeys.vaultUsage(familyId))).toBeUndefined();
+  });
+
+  it('finishes a failed upload at the next flush while a dispatcher is registered, and retry of an unknown key does nothing', async () => {
+    const h = harness();
+    await failNext('PUT', '/storage/v1/object/upload/sign/*', 500, 'drop');
+    const uploader = createVaultUploader(h.client, h.deps);
+    await expect(uploader.start(request())).rejects.toThrow('Network error during upload.');
+    expect(h.stored()[0]).toMatchObject({ status: 'failed', lastError: 'Network error during upload.' });
+
+    await expect(uploader.retry('no-such-key')).resolves.toBeUndefined();
+    await h.queue.flushUploads(); // nobody registered: the entry waits
+    expect(h.stored()).toHaveLength(1);
+
+    h.queue.registerUploadDispatcher((entry) => performVaultUpload(h.client, entry, null, h.deps));
+    await h.queue.flushUploads();
+    expect(h.stored()).toEqual([]);
+    expect(h.rows()[0]?.uploadStatus).toBe('synced');
+    expect(storageObjectTable(double.store).size).toBe(1);
+  });
+});
