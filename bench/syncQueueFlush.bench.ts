@@ -96,7 +96,7 @@ function appStores() {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function startDoubleProcess(): Promise<{ origin: string; child: ChildProcess }> {
+export async function startDoubleProcess(): Promise<{ origin: string; child: ChildProcess }> {
   const root = path.resolve(__dirname, '..');
   const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'e2e/backend/main.ts'], {
     cwd: root,

@@ -134,7 +134,9 @@ export async function startBackendDouble(options: BackendDoubleOptions = {}): Pr
         return;
       }
       if (failure?.mode === 'hang') return;
-      if (failure) {
+      if (failure?.mode === 'delay') {
+        await new Promise((resolve) => setTimeout(resolve, failure.delayMs ?? 0));
+      } else if (failure) {
         sendJson(res, failure.status, failure.body ?? injectedBody(path));
         return;
       }

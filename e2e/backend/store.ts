@@ -123,8 +123,10 @@ export interface FailureRule {
   method: string;
   // Exact path, or a prefix when it ends in "*"; the query string is not compared.
   path: string;
-  mode: 'status' | 'drop' | 'hang';
+  // "delay" holds the request for delayMs, then answers it as usual.
+  mode: 'status' | 'drop' | 'hang' | 'delay';
   status: number;
+  delayMs?: number;
   body: unknown;
   remaining: number;
 }

@@ -13,7 +13,8 @@ const failBody = z.object({
   path: z.string().startsWith('/'),
   status: z.number().int().min(100).max(599).default(500),
   body: z.unknown().optional(),
-  mode: z.enum(['status', 'drop', 'hang']).default('status'),
+  mode: z.enum(['status', 'drop', 'hang', 'delay']).default('status'),
+  delayMs: z.number().int().min(0).max(30000).default(0),
   times: z.number().int().min(1).default(1),
 });
 
@@ -128,6 +129,7 @@ export function registerTestRoutes(router: Router): void {
       path: rule.path,
       mode: rule.mode,
       status: rule.status,
+      delayMs: rule.delayMs,
       body: rule.body,
       remaining: rule.times,
     });

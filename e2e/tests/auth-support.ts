@@ -19,7 +19,7 @@ export async function resetDouble(): Promise<void> {
   expect(reply.ok).toBe(true);
 }
 
-export async function failNext(method: string, path: string, rule: { status?: number; mode?: 'status' | 'drop' | 'hang'; times?: number } = {}) {
+export async function failNext(method: string, path: string, rule: { status?: number; mode?: 'status' | 'drop' | 'hang' | 'delay'; delayMs?: number; times?: number } = {}) {
   const reply = await fetch(`${e2eUrls.backendDirect}/__test/fail`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -274,7 +274,7 @@ export default function VaultScreen() {
         <SkeletonVault />
       ) : (
         <>
-          <View style={[styles.search, { borderColor: surfaces.borderHairline, backgroundColor: surfaces.surfaceGlass }]}>
+          <View style={styles.search}>
             <Ionicons name="search" size={18} color={surfaces.textMuted} />
             <View style={styles.grow}>
               <Input
@@ -490,15 +490,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600', marginTop: spacing.sm },
   center: { textAlign: 'center' },
   empty: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingLeft: spacing.sm,
-    paddingRight: spacing.sm,
-  },
+  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm },
   track: { height: 4, borderRadius: 2, marginTop: 4, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },

@@ -3,7 +3,7 @@
 // double's one-time storage address, and an upload queue over an in-memory store.
 import { QueryClient } from '@tanstack/react-query';
 
-import { api, createUploadQueue, queryKeys, setApiAccessToken, type UploadQueueEntry, type VaultItem } from '@/services';
+import { api, createUploadQueue, isRetryableRequestError, queryKeys, setApiAccessToken, type UploadQueueEntry, type VaultItem } from '@/services';
 
 import { DEMO_ACCOUNT } from '../../e2e/backend/config';
 import { storageObjectTable, vaultItemTable } from '../../e2e/backend/routes/storage';
@@ -110,6 +110,8 @@ function harness() {
     signal: () => new AbortController().signal,
     newId: () => 'key-1',
     now: () => new Date('2026-03-01T10:00:00.000Z'),
+    isRetryable: isRetryableRequestError,
+    keys: { vaultItems: queryKeys.vaultItems, vaultUsage: queryKeys.vaultUsage },
   };
   return { queue, client, deps, seen, stored, rows, puts: () => puts };
 }

@@ -1,8 +1,6 @@
-// A vault document goes on the list and into the persistent upload queue first,
-// and is sent from there: the backend hands out a one-time storage address, the
-// file is put to it, and a vaccine card is linked to its record. The same routine
-// serves the queue's flush while a vault screen is mounted.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+// The vault upload wired to the app: its api, upload queue, signed upload and
+// session; and the hook that makes it the queue's dispatcher while mounted.
+import { useQueryClient } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useMemo } from 'react';
 
@@ -21,52 +19,12 @@ import {
   sessionAbortSignal,
   updateUploadProgress,
   uploadFileToSignedUrl,
-  type NewUploadEntry,
-  type SignedUploadRequest,
-  type UploadEntryPatch,
   type UploadQueueEntry,
-  type UploadQueueStatus,
-  type VaultItem,
 } from '@/services';
 
-import { readVaultUsage, type VaultCategory, type VaultVisibility } from './vaultRules';
+import { createVaultUploader, performVaultUpload, type VaultUploadDeps } from './vaultUploadCore';
 
-export interface VaultUploadRequest {
-  familyId: string;
-  careProfileId?: string | null;
-  uri: string;
-  /** The picker's in-memory file, for the first attempt only; never stored. */
-  webFile?: Blob | null;
-  fileName: string;
-  mimeType: string;
-  sizeBytes: number;
-  category: VaultCategory;
-  title: string;
-  visibility: VaultVisibility;
-  tags: string[];
-  vaccineRecordId?: string | null;
-}
-
-/** The queue operations the upload uses; the app's own by default. */
-export interface VaultUploadQueue {
-  enqueueUpload(entry: NewUploadEntry): Promise<void>;
-  getUploadQueue(): Promise<UploadQueueEntry[]>;
-  markUploadStatus(key: string, status: UploadQueueStatus, lastError?: string): Promise<void>;
-  patchUploadEntry(key: string, fields: UploadEntryPatch): Promise<void>;
-  updateUploadProgress(key: string, bytesSent: number): Promise<void>;
-  removeUploadEntry(key: string): Promise<void>;
-  runUploadOnce<T>(key: string, send: () => Promise<T>): Promise<T>;
-}
-
-export interface VaultUploadDeps {
-  queue: VaultUploadQueue;
-  createUploadUrl(body: Record<string, unknown>): Promise<unknown>;
-  linkVaccineDocument(recordId: string, vaultItemId: string): Promise<unknown>;
-  upload(request: SignedUploadRequest): Promise<void>;
-  signal(): AbortSignal;
-  newId(): string;
-  now(): Date;
-}
+export * from './vaultUploadCore';
 
 export const appVaultUploadDeps: VaultUploadDeps = {
   queue: {
@@ -84,197 +42,9 @@ export const appVaultUploadDeps: VaultUploadDeps = {
   signal: sessionAbortSignal,
   newId: randomUUID,
   now,
+  isRetryable: isRetryableRequestError,
+  keys: { vaultItems: queryKeys.vaultItems, vaultUsage: queryKeys.vaultUsage },
 };
-
-/**
- * Sent bytes are stored at this step (and at the end), not at every report: each
- * store rewrites the whole sealed queue. The row follows every report.
- */
-export const PROGRESS_STORE_STEP_BYTES = 1048576;
-
-const UPLOAD_FAILED_FALLBACK = 'Upload failed';
-
-function listKey(familyId: string, careProfileId?: string | null) {
-  return queryKeys.vaultItems(familyId, careProfileId ?? undefined);
-}
-
-/** Changes the one row of this upload in its own list; an absent list or row stays absent. */
-function patchRow(client: QueryClient, entry: UploadQueueEntry, patch: (row: VaultItem) => VaultItem): void {
-  client.setQueryData<VaultItem[]>(listKey(entry.familyId, entry.careProfileId), (list) =>
-    list?.map((row) => (row.id === entry.idempotencyKey ? patch(row) : row)),
-  );
-}
-
-function readUploadReply(reply: unknown): { itemId: string; uploadUrl: string; usage: unknown } {
-  const record = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
-  const item = record.item as Record<string, unknown> | undefined;
-  const itemId = typeof item?.id === 'string' ? item.id : '';
-  const uploadUrl = typeof record.uploadUrl === 'string' ? record.uploadUrl : '';
-  if (!itemId) throw new Error('The vault did not accept the document. Please try again.');
-  return { itemId, uploadUrl, usage: record.usage };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : UPLOAD_FAILED_FALLBACK;
-}
-
-/** Runs what is left of one upload and answers the document's backend id. */
-export async function performVaultUpload(
-  client: QueryClient,
-  entry: UploadQueueEntry,
-  webFile?: Blob | null,
-  deps: VaultUploadDeps = appVaultUploadDeps,
-): Promise<string> {
-  const { queue } = deps;
-  const key = entry.idempotencyKey;
-  try {
-    let serverItemId = entry.serverItemId;
-    let uploadUrl = entry.uploadUrl;
-    let usage: unknown;
-    if (!serverItemId || !uploadUrl) {
-      const reply = readUploadReply(
-        await deps.createUploadUrl({
-          familyId: entry.familyId,
-          careProfileId: entry.careProfileId ?? null,
-          fileName: entry.fileName,
-          mimeType: entry.mimeType,
-          sizeBytes: entry.byteSize,
-          category: entry.category,
-          title: entry.title,
-          visibility: entry.visibility,
-          tags: entry.tags ?? [],
-        }),
-      );
-      serverItemId = reply.itemId;
-      uploadUrl = reply.uploadUrl;
-      usage = reply.usage;
-      await queue.patchUploadEntry(key, { serverItemId, uploadUrl });
-    }
-
-    await queue.markUploadStatus(key, 'uploading');
-    if (entry.transferDone) {
-      patchRow(client, entry, (row) => ({ ...row, uploadStatus: 'uploading', uploadProgress: 1 }));
-    } else {
-      patchRow(client, entry, (row) => ({ ...row, uploadStatus: 'uploading', uploadProgress: 0 }));
-      let stored = 0;
-      await deps.upload({
-        uploadUrl,
-        uri: entry.localUri,
-        mimeType: entry.mimeType,
-        webFile,
-        signal: deps.signal(),
-        onProgress: (sent, total) => {
-          if (sent - stored >= PROGRESS_STORE_STEP_BYTES || (total > 0 && sent >= total)) {
-            stored = sent;
-            // Not awaited: a lost progress figure costs nothing.
-            queue.updateUploadProgress(key, sent).catch(() => undefined);
-          }
-          patchRow(client, entry, (row) => ({ ...row, uploadProgress: total > 0 ? sent / total : undefined }));
-        },
-      });
-      // The address is one-time: a later run must not put the file again.
-      await queue.patchUploadEntry(key, { transferDone: true });
-    }
-
-    if (entry.vaccineRecordId) {
-      await queue.markUploadStatus(key, 'finalizing');
-      await deps.linkVaccineDocument(entry.vaccineRecordId, serverItemId);
-    }
-
-    const documentId = serverItemId;
-    patchRow(client, entry, (row) => {
-      const next: VaultItem = { ...row, id: documentId, uploadStatus: 'synced', uploadProgress: 1 };
-      delete next.clientTempId;
-      delete next.localUri;
-      return next;
-    });
-    const figures = readVaultUsage(usage);
-    if (figures) client.setQueryData(queryKeys.vaultUsage(entry.familyId), figures);
-    await queue.removeUploadEntry(key);
-    return documentId;
-  } catch (error) {
-    const message = failureText(error);
-    patchRow(client, entry, (row) => ({ ...row, uploadStatus: 'failed' }));
-    await queue.markUploadStatus(key, 'failed', message).catch(() => undefined);
-    throw error;
-  }
-}
-
-export function createVaultUploader(client: QueryClient, deps: VaultUploadDeps = appVaultUploadDeps) {
-  const { queue } = deps;
-
-  function start(request: VaultUploadRequest): Promise<string> {
-    const key = deps.newId();
-    // Claimed before it is queued, so no flush takes it while this run sends it.
-    return queue.runUploadOnce(key, async () => {
-      const createdAt = deps.now().toISOString();
-      const careProfileId = request.careProfileId ?? null;
-      const row: VaultItem = {
-        id: key,
-        clientTempId: key,
-        title: request.title,
-        category: request.category,
-        mimeType: request.mimeType,
-        visibility: request.visibility,
-        linkedProfileId: careProfileId,
-        tags: request.tags,
-        createdAt,
-        sizeBytes: request.sizeBytes,
-        localUri: request.uri,
-        uploadStatus: 'pending',
-        uploadProgress: 0,
-      };
-      const rowsKey = listKey(request.familyId, careProfileId);
-      client.setQueryData<VaultItem[]>(rowsKey, (list) => [row, ...(list ?? [])]);
-      const dropRow = () => client.setQueryData<VaultItem[]>(rowsKey, (list) => list?.filter((item) => item.id !== key));
-
-      const newEntry: NewUploadEntry = {
-        idempotencyKey: key,
-        familyId: request.familyId,
-        careProfileId,
-        localUri: request.uri,
-        fileName: request.fileName,
-        mimeType: request.mimeType,
-        category: request.category,
-        title: request.title,
-        visibility: request.visibility,
-        tags: request.tags,
-        vaccineRecordId: request.vaccineRecordId ?? null,
-        byteSize: request.sizeBytes,
-      };
-      try {
-        await queue.enqueueUpload(newEntry);
-      } catch (error) {
-        dropRow();
-        throw error;
-      }
-      const entry: UploadQueueEntry = { ...newEntry, userId: null, bytesSent: 0, status: 'pending', createdAt };
-      try {
-        return await performVaultUpload(client, entry, request.webFile, deps);
-      } catch (error) {
-        if (!isRetryableRequestError(error)) {
-          const stored = (await queue.getUploadQueue().catch(() => [])).find((item) => item.idempotencyKey === key);
-          // Without a backend item nothing is left to finish.
-          if (!stored?.serverItemId) {
-            await queue.removeUploadEntry(key).catch(() => undefined);
-            dropRow();
-          }
-        }
-        throw error;
-      }
-    });
-  }
-
-  function retry(idempotencyKey: string): Promise<string | undefined> {
-    return queue.runUploadOnce(idempotencyKey, async () => {
-      const entry = (await queue.getUploadQueue()).find((item) => item.idempotencyKey === idempotencyKey);
-      if (!entry) return undefined;
-      return performVaultUpload(client, entry, null, deps);
-    });
-  }
-
-  return { start, retry };
-}
 
 /** start and retry for the vault screen; while mounted, also the queue's upload dispatcher. */
 export function useVaultUpload(deps: VaultUploadDeps = appVaultUploadDeps) {
