@@ -66,7 +66,7 @@ async function loadBundledQueue(): Promise<typeof QueueCore & typeof SealedStora
 let createSensitiveStorage: typeof SealedStorage.createSensitiveStorage;
 let createSyncQueue: typeof QueueCore.createSyncQueue;
 
-function memoryStore(): ListableKeyValueStore {
+export function memoryStore(): ListableKeyValueStore {
   const items = new Map<string, string>();
   return {
     getItem: async (key) => items.get(key) ?? null,

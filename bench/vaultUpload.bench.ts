@@ -13,11 +13,10 @@ import { build } from 'esbuild';
 
 import { DEMO_ACCOUNT, DOUBLE_PUBLISHABLE_KEY } from '../e2e/backend/config';
 import type * as VaultCore from '../src/account/vaultUploadCore';
-import type { ListableKeyValueStore } from '../src/services/keyValueStore';
 import type * as SealedStorage from '../src/services/sensitiveStorageCore';
 import type * as QueueCore from '../src/services/uploadQueueCore';
 
-import { startDoubleProcess } from './syncQueueFlush.bench';
+import { memoryStore, startDoubleProcess } from './syncQueueFlush.bench';
 
 const FILE_BYTES = 20 * 1048576;
 const CHUNK_BYTES = 65536;
@@ -53,23 +52,6 @@ async function loadBundle(): Promise<Bundle> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-function memoryStore(): ListableKeyValueStore {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    getAllKeys: async () => [...items.keys()],
-    multiRemove: async (keys) => {
-      keys.forEach((key) => items.delete(key));
-    },
-  };
 }
 
 /** PUT of the bytes in 64 KB writes; onProgress after each write has left. */

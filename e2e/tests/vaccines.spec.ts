@@ -1,34 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { DEMO_ACCOUNT } from '../backend/config';
-import { e2eUrls } from '../env';
+import { expect, test } from '@playwright/test';
 
 import { failNext, resetDouble } from './auth-support';
+import { seedChild, signIn } from './vaccine-support';
 
 // A phone, held by a person: touch, and every field tapped before typing.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-async function seedChild(displayName: string, ageDays: number, scheduleSetId: string | null): Promise<void> {
-  const reply = await fetch(`${e2eUrls.backendDirect}/__test/vaccine-child`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ACCOUNT.email, displayName, ageDays, scheduleSetId }),
-  });
-  expect(reply.ok).toBe(true);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).first().tap();
-  const email = page.getByLabel('Email');
-  await email.tap();
-  await email.pressSequentially(DEMO_ACCOUNT.email);
-  const password = page.getByLabel('Password', { exact: true });
-  await password.tap();
-  await password.pressSequentially(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
-  await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible();
-}
 
 test.beforeEach(async () => {
   await resetDouble();

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_ACCOUNT } from '../backend/config';
 import { chromiumArgs, e2eUrls } from '../env';
 
 import { failNext, resetDouble } from './auth-support';
+import { seedChild, signIn } from './vaccine-support';
 
 // A phone, held by a person: touch, and every field tapped before typing.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -15,28 +15,6 @@ test.use({
     args: [...chromiumArgs, `--unsafely-treat-insecure-origin-as-secure=${e2eUrls.app}`],
   },
 });
-
-async function seedChild(displayName: string): Promise<void> {
-  const reply = await fetch(`${e2eUrls.backendDirect}/__test/vaccine-child`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ACCOUNT.email, displayName, ageDays: 100, scheduleSetId: 'gb-routine-2025' }),
-  });
-  expect(reply.ok).toBe(true);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).first().tap();
-  const email = page.getByLabel('Email');
-  await email.tap();
-  await email.pressSequentially(DEMO_ACCOUNT.email);
-  const password = page.getByLabel('Password', { exact: true });
-  await password.tap();
-  await password.pressSequentially(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
-  await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible();
-}
 
 /** Taps "Upload document" and hands the browser's file chooser a file. */
 async function pickFile(page: Page, name: string, mimeType: string, bytes: number): Promise<void> {
@@ -50,7 +28,7 @@ test.beforeEach(async () => {
 });
 
 test('a parent keeps a scan in the vault: uploads, finds, renames, opens and deletes it', async ({ page }) => {
-  await seedChild('Ada');
+  await seedChild('Ada', 100, 'gb-routine-2025');
   await signIn(page);
   await page.goto('/vault');
   await expect(page.getByText('No documents yet')).toBeVisible();
@@ -115,7 +93,7 @@ test('a parent keeps a scan in the vault: uploads, finds, renames, opens and del
 });
 
 test('a vaccine card from a record’s Document action survives a refused link and completes on retry', async ({ page }) => {
-  await seedChild('Ada');
+  await seedChild('Ada', 100, 'gb-routine-2025');
   await signIn(page);
   await page.goto('/modules/vaccines');
   await page.getByRole('button', { name: 'Upcoming', exact: true }).tap();
