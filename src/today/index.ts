@@ -23,3 +23,6 @@ export {
   type SuccessContext,
 } from './logSuccess';
 export { getStatusLine, getTrackSections } from './trackScreenRules';
+export { CarePlanCard, type CarePlanCardProps } from './CarePlanCard';
+export { StageArt, Scene, type StageArtProps } from './StageArt';
+export { SCENE_MOTION, stageScene, type SceneMotion, type StageScene } from './stageArtRules';
