@@ -3,6 +3,18 @@
 // otherwise an export can ship the backend address of an earlier one.
 const { getDefaultConfig } = require('expo/metro-config');
 const crypto = require('crypto');
+const path = require('path');
+
+// The production web export leaves out the exports nothing imports (zod's 64
+// locales among them). Expo CLI reads these after loading this file; other
+// platforms and development bundles are not affected.
+const exportPlatforms = process.argv.flatMap((arg, i, all) =>
+  (arg === '--platform' || arg === '-p') && all[i + 1] ? [all[i + 1]] : [],
+);
+if (process.argv.includes('export') && exportPlatforms.length > 0 && exportPlatforms.every((p) => p === 'web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,5 +25,17 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 
 config.cacheVersion = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
+
+// zod's entry point hangs every locale on its namespace object, where no tree
+// shaking can drop them: the bundles get English only.
+const ZOD_LOCALES_IMPORTERS = /[\\/]zod[\\/]v4[\\/](?:classic[\\/]external|core[\\/]index)\.js$/;
+const englishOnly = path.join(__dirname, 'scripts', 'metro', 'zodEnglishLocale.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && ZOD_LOCALES_IMPORTERS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: englishOnly };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -8,7 +8,7 @@ import { ThemeModeProvider } from '@/ui';
 
 import { AppDialogProvider } from './appDialogs';
 import { AppNavigator } from './AppNavigator';
-import { startCrashReporting, wrapRoot } from './crashReporting';
+import { startCrashReporting } from './crashReporting';
 import { DeepLinkListener } from './DeepLinkListener';
 import { NotificationNavigationListener } from './NotificationNavigationListener';
 import { startOnlineSource } from './onlineSource';
@@ -21,11 +21,11 @@ import {
 } from './shellWorkers';
 import { SyncStatusBanner } from './SyncStatusBanner';
 
-// Once per run, before the first drawing.
-startCrashReporting();
+// Once per run, before the first drawing (the crash reporter loads beside it).
+void startCrashReporting();
 startOnlineSource();
 
-function RootLayout() {
+export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <ThemeModeProvider>
@@ -49,8 +49,6 @@ function RootLayout() {
     </GestureHandlerRootView>
   );
 }
-
-export default wrapRoot(RootLayout);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,10 +1,12 @@
 // The crash reporter, started once with personal data off and every event scrubbed.
-import * as Sentry from '@sentry/react-native';
-import type { ComponentType } from 'react';
-
+// Its SDK is large: a build without a crash-report address leaves it out (the
+// address is inlined at build time, so the branch that loads it folds away), and
+// a build with one loads it beside the first screen rather than before it.
 import { buildEnv } from '@/services';
 
 import { sanitizeMonitoringEvent } from './sanitizeMonitoringEvent';
+
+type CrashReporterSdk = typeof import('@sentry/react-native');
 
 export function crashReporterOptions(dsn: string | undefined) {
   return {
@@ -22,28 +24,43 @@ export function crashReporterOptions(dsn: string | undefined) {
   };
 }
 
-let started = false;
+/** The SDK, or null in a build without a crash-report address. */
+export function loadCrashReporterSdk(): Promise<CrashReporterSdk | null> {
+  return process.env.EXPO_PUBLIC_SENTRY_DSN ? import('@sentry/react-native') : Promise.resolve(null);
+}
 
-export function startCrashReporting(dsn: string | undefined = buildEnv.sentryDsn): void {
-  if (started) return;
+let started = false;
+let sdk: CrashReporterSdk | null = null;
+// Failures met while the SDK loads, reported once it has started.
+let waiting: unknown[] | null = null;
+
+export function startCrashReporting(
+  dsn: string | undefined = buildEnv.sentryDsn,
+  load: () => Promise<CrashReporterSdk | null> = loadCrashReporterSdk,
+): Promise<void> {
+  if (started || !dsn) return Promise.resolve();
   started = true;
-  try {
-    Sentry.init(crashReporterOptions(dsn) as Sentry.ReactNativeOptions);
-  } catch {
-    // A reporter that cannot start leaves reporting off; the app runs the same.
-  }
+  waiting = [];
+  return load()
+    .then((loaded) => {
+      if (!loaded) return;
+      loaded.init(crashReporterOptions(dsn) as Parameters<CrashReporterSdk['init']>[0]);
+      sdk = loaded;
+      for (const error of waiting ?? []) loaded.captureException(error);
+    })
+    .catch(() => {
+      // A reporter that cannot start leaves reporting off; the app runs the same.
+    })
+    .finally(() => {
+      waiting = null;
+    });
 }
 
 export function reportError(error: unknown): void {
   try {
-    Sentry.captureException(error);
+    if (sdk) sdk.captureException(error);
+    else waiting?.push(error);
   } catch {
     // Reporting must never take a failure screen down with it.
   }
-}
-
-/** The root wrapped by the reporter when it offers a wrapper and its own boundary. */
-export function wrapRoot(Root: ComponentType, client: Partial<Pick<typeof Sentry, 'wrap' | 'ErrorBoundary'>> = Sentry): ComponentType {
-  if (typeof client.wrap !== 'function' || !client.ErrorBoundary) return Root;
-  return client.wrap(Root as ComponentType<Record<string, unknown>>) as ComponentType;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import * as Sentry from '@sentry/react-native';
 import { router } from 'expo-router';
 
+import { reportError } from './crashReporting';
 import { createAuthDouble, snapshot } from './shellTestSupport';
 
 const mockAuth = createAuthDouble();
@@ -12,12 +12,7 @@ jest.mock('@/services/backendConfig', () => ({
     return { auth: mockAuth.auth };
   },
 }));
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  captureException: jest.fn(),
-  wrap: (root: unknown) => root,
-  ErrorBoundary: () => null,
-}));
+jest.mock('./crashReporting', () => ({ reportError: jest.fn(), startCrashReporting: jest.fn(async () => undefined) }));
 jest.mock('@/services', () => ({
   ...jest.requireActual('@/services'),
   bootstrapSession: jest.fn(),
@@ -174,7 +169,7 @@ describe('the error boundary around the tabs', () => {
     for (const label of ['Try again', 'Go back', 'Report a problem']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledTimes(1);
     mockGrowthFails.current = false;
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));

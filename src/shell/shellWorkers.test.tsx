@@ -10,7 +10,7 @@ import { api, AppProvider, getNotificationPermissionStatus, reconcileProfileChec
 import { getSurfaces, useThemeMode } from '@/ui';
 import { ThemeModePreview } from '@/ui/ThemeModeProvider';
 
-import { crashReporterOptions, wrapRoot } from './crashReporting';
+import { crashReporterOptions, reportError, startCrashReporting } from './crashReporting';
 import { isOnlineState, startOnlineSource } from './onlineSource';
 import { AppStateFocusManager, ModeAwareSystemBars, NotificationCheckinInitializer } from './shellWorkers';
 import { profile, snapshot } from './shellTestSupport';
@@ -171,10 +171,17 @@ describe('start-up', () => {
     expect(JSON.stringify(sent)).not.toContain('mum@example.com');
   });
 
-  it('leaves the root unwrapped when the reporter offers no wrapper', () => {
-    const Root = () => null;
-    expect(wrapRoot(Root, {})).toBe(Root);
-    const wrapped = () => null;
-    expect(wrapRoot(Root, { wrap: () => wrapped, ErrorBoundary: (() => null) as never } as never)).toBe(wrapped);
+  it('loads no SDK without a crash-report address, and reports failures met while it loads once it has started', async () => {
+    const load = jest.fn(async () => sdk as never);
+    const sdk = { init: jest.fn(), captureException: jest.fn() };
+    await startCrashReporting(undefined, load);
+    expect(load).not.toHaveBeenCalled();
+
+    const starting = startCrashReporting('https://key@reports.example/1', load);
+    reportError(new Error('early'));
+    await starting;
+    expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ enabled: true, sendDefaultPii: false }));
+    reportError(new Error('later'));
+    expect(sdk.captureException.mock.calls.map(([error]) => (error as Error).message)).toEqual(['early', 'later']);
   });
 });
