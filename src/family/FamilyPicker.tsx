@@ -8,6 +8,7 @@ import { api, useApp, type PendingInvite } from '@/services';
 import { AppBottomSheet, Button, MotionPressable, spacing, typography, useTheme } from '@/ui';
 
 import { failureMessage } from './createProfileRules';
+import { InviteAnswerButtons } from './InviteAnswerButtons';
 import { bootstrapFamilyWithin, FAMILY_SWITCH_TIMEOUT_MS, familyLine, titleCase } from './familySwitching';
 
 export interface FamilyPickerProps {
@@ -103,23 +104,11 @@ export function FamilyPicker({ visible, onClose }: FamilyPickerProps) {
                 <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{invite.family?.name ?? ''}</Text>
                 <Text style={[typography.small, { color: surfaces.textMuted }]}>{titleCase('Caregiver invitation')}</Text>
               </View>
-              <Button
-                title="Accept"
-                size="sm"
-                fullWidth={false}
-                accessibilityLabel={`Accept invitation to ${invite.family?.name ?? 'this family'}`}
-                loading={busy === invite.id}
-                disabled={working}
-                onPress={() => respond(invite, true)}
-              />
-              <Button
-                title="Decline"
-                size="sm"
-                variant="secondary"
-                fullWidth={false}
-                accessibilityLabel={`Decline invitation to ${invite.family?.name ?? 'this family'}`}
-                disabled={working}
-                onPress={() => respond(invite, false)}
+              <InviteAnswerButtons
+                invite={invite}
+                answering={busy === invite.id}
+                working={working}
+                onAnswer={(answered, accept) => void respond(answered, accept)}
               />
             </View>
           ))}

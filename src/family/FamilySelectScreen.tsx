@@ -19,6 +19,7 @@ import {
 } from '@/ui';
 
 import { failureMessage } from './createProfileRules';
+import { InviteAnswerButtons } from './InviteAnswerButtons';
 import { BOOTSTRAP_TIMEOUT_MS, bootstrapFamilyWithin, familyLine, inviterLine } from './familySwitching';
 
 type Busy = string | null;
@@ -109,22 +110,22 @@ export default function FamilySelectScreen() {
 
   const createFamily = () =>
     exclusive(async () => {
-    const trimmed = name.trim();
-    if (!trimmed) {
-      setError('Enter a name for the new family.');
-      return;
-    }
-    setBusy('create');
-    setError(null);
-    let id: string;
-    try {
-      id = (await api.createFamily(trimmed, true)).id;
-    } catch (failure) {
-      setError(failureMessage(failure, 'Could not create the family.'));
-      return;
-    }
-    await loadFamily(id);
-  });
+      const trimmed = name.trim();
+      if (!trimmed) {
+        setError('Enter a name for the new family.');
+        return;
+      }
+      setBusy('create');
+      setError(null);
+      let id: string;
+      try {
+        id = (await api.createFamily(trimmed, true)).id;
+      } catch (failure) {
+        setError(failureMessage(failure, 'Could not create the family.'));
+        return;
+      }
+      await loadFamily(id);
+    });
 
   const working = busy !== null;
 
@@ -157,23 +158,11 @@ export default function FamilySelectScreen() {
                 <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{invite.family?.name ?? ''}</Text>
                 <Text style={[typography.small, { color: surfaces.textMuted }]}>{inviterLine(invite)}</Text>
                 <View style={styles.actions}>
-                  <Button
-                    title="Accept"
-                    size="sm"
-                    fullWidth={false}
-                    accessibilityLabel={`Accept invitation to ${invite.family?.name ?? 'this family'}`}
-                    loading={busy === invite.id}
-                    disabled={working}
-                    onPress={() => void respondToInvite(invite, true)}
-                  />
-                  <Button
-                    title="Decline"
-                    size="sm"
-                    variant="secondary"
-                    fullWidth={false}
-                    accessibilityLabel={`Decline invitation to ${invite.family?.name ?? 'this family'}`}
-                    disabled={working}
-                    onPress={() => void respondToInvite(invite, false)}
+                  <InviteAnswerButtons
+                    invite={invite}
+                    answering={busy === invite.id}
+                    working={working}
+                    onAnswer={(answered, accept) => void respondToInvite(answered, accept)}
                   />
                 </View>
               </GlassCard>
