@@ -1,6 +1,348 @@
-import { ScaffoldScreen } from '@/shell';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stands in until the real screen is built.
-export default function EditProfileScreen() {
-  return <ScaffoldScreen title="Edit profile" />;
+import type { ProfileStage } from '@/domain';
+import {
+  api,
+  toSessionProfile,
+  useApp,
+  useMergeProfile,
+  useProfiles,
+  useUpdateProfile,
+  type CareProfile,
+} from '@/services';
+import { appAlert } from '@/shell';
+import {
+  AppScreen,
+  AppScrollView,
+  Button,
+  Chip,
+  CompactHeader,
+  DataLoading,
+  DateTimePickerButton,
+  GlassCard,
+  Input,
+  spacing,
+  typography,
+  useTheme,
+} from '@/ui';
+
+import { AvatarPicker } from './AvatarPicker';
+import { failureMessage } from './createProfileRules';
+import {
+  changesStageDates,
+  chooseEditedRecord,
+  editProfileBody,
+  EMPTY_FORM,
+  GENDER_OPTIONS,
+  mergeCandidates,
+  mergeCardText,
+  mergeConfirmMessage,
+  mergeConfirmTitle,
+  mergeConflictsMessage,
+  readMergePreview,
+  seedForm,
+  validateEditProfile,
+  type EditedRecord,
+  type EditProfileBody,
+  type EditProfileForm,
+} from './editProfileRules';
+import { paramText, type RawRouteParams } from './onboardingFlow';
+import type { AvatarSelection } from './profileLook';
+import { ProfileColorPicker } from './ProfileColorPicker';
+import { TrackingPreferencesCard } from './TrackingPreferencesCard';
+import { uploadProfileAvatarPhoto } from './uploadProfileAvatarPhoto';
+
+/** A list record's stage, read as the session start reads it; a session copy has its own. */
+function stageOfRecord(record: EditedRecord): ProfileStage {
+  return 'stage' in record && typeof record.stage === 'string'
+    ? (record.stage as ProfileStage)
+    : toSessionProfile(record as CareProfile).stage;
 }
+
+/** The record as saved: the backend's reply where it sent one, else the edited record with the body. */
+function savedRecord(record: EditedRecord, body: EditProfileBody, reply: unknown): CareProfile {
+  const replied = reply && typeof reply === 'object' && (reply as CareProfile).id === record.id ? reply : {};
+  return { ...(record as CareProfile), ...body, ...replied };
+}
+
+export default function EditProfileScreen() {
+  const params = useLocalSearchParams() as RawRouteParams;
+  const { activeProfile, familyId, setActiveProfile } = useApp();
+  const { surfaces } = useTheme();
+  const id = paramText(params.id) || activeProfile?.id || '';
+  const profilesQuery = useProfiles(familyId);
+  const updateProfile = useUpdateProfile();
+  const mergeProfile = useMergeProfile();
+
+  const list = familyId ? profilesQuery.data : undefined;
+  const choice = chooseEditedRecord(id, list, Boolean(familyId) && profilesQuery.isPending, activeProfile);
+  const record = choice.kind === 'record' ? choice.record : null;
+
+  const [form, setForm] = useState<EditProfileForm>(EMPTY_FORM);
+  const [seeded, setSeeded] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [mergeTarget, setMergeTarget] = useState<string | null>(null);
+  const [reviewing, setReviewing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Seeded once, from the first record seen: later refetches never overwrite what was typed.
+  if (record && !seeded) {
+    setSeeded(true);
+    setForm(seedForm(record));
+  }
+
+  const change = (fields: Partial<EditProfileForm>) => setForm((now) => ({ ...now, ...fields }));
+
+  if (!record) {
+    return (
+      <AppScreen screenType="form">
+        <CompactHeader title="Edit profile" />
+        {choice.kind === 'loading' ? (
+          <DataLoading />
+        ) : (
+          <View style={styles.centred}>
+            <Text style={[typography.body, { color: surfaces.textMuted }]}>Profile not found.</Text>
+          </View>
+        )}
+      </AppScreen>
+    );
+  }
+
+  const candidates = familyId ? mergeCandidates(list, record) : [];
+  const shownName = form.name || record.displayName;
+  const stage = stageOfRecord(record);
+
+  const handleAvatarSelect = (selection: AvatarSelection) => {
+    if (selection.kind === 'token') {
+      change({ avatarToken: selection.avatarToken, avatarUrl: null });
+      return;
+    }
+    if (selection.kind === 'none') {
+      change({ avatarToken: null, avatarUrl: null });
+      return;
+    }
+    if (!familyId) return;
+    setUploading(true);
+    uploadProfileAvatarPhoto(familyId, selection)
+      .then((url) => {
+        if (mounted.current) change({ avatarUrl: url, avatarToken: null });
+      })
+      .catch((error: unknown) => {
+        if (mounted.current) appAlert('Upload failed', failureMessage(error, 'Could not upload photo.'));
+      })
+      .finally(() => {
+        if (mounted.current) setUploading(false);
+      });
+  };
+
+  const handleSave = async () => {
+    const invalid = validateEditProfile(record.profileType, form);
+    if (invalid) {
+      setErrorText(invalid);
+      return;
+    }
+    setErrorText(null);
+    const body = editProfileBody(record.profileType, form);
+    let reply: unknown;
+    try {
+      reply = await updateProfile.mutateAsync({ id: record.id, body });
+    } catch (error) {
+      if (mounted.current) setErrorText(failureMessage(error, 'Could not save profile.'));
+      return;
+    }
+    if (activeProfile && activeProfile.id === record.id) {
+      const copy = {
+        ...activeProfile,
+        displayName: body.displayName,
+        color: body.color,
+        // The session leaves a missing picture out rather than holding null.
+        avatarUrl: body.avatarUrl ?? undefined,
+        avatarToken: body.avatarToken ?? undefined,
+      };
+      // A moved birth or due date can move the stage, which decides the modules shown.
+      if (changesStageDates(record, body)) copy.stage = toSessionProfile(savedRecord(record, body, reply)).stage;
+      void setActiveProfile(copy);
+    }
+    router.back();
+  };
+
+  const mergeInto = async (target: CareProfile) => {
+    try {
+      await mergeProfile.mutateAsync({ sourceId: record.id, targetId: target.id });
+    } catch (error) {
+      // The dialog host closes on a failed action without a word; say that nothing was merged.
+      appAlert('Could not merge profiles', failureMessage(error, 'Please try again.'));
+      return;
+    }
+    await setActiveProfile(toSessionProfile(target));
+    router.replace('/(tabs)/home');
+  };
+
+  const reviewMerge = async () => {
+    const target = candidates.find((candidate) => candidate.id === mergeTarget);
+    if (!target) return;
+    setReviewing(true);
+    try {
+      const preview = readMergePreview(await api.previewProfileMerge(record.id, target.id));
+      if (preview.canMerge) {
+        appAlert(
+          mergeConfirmTitle(record.displayName, target.displayName),
+          mergeConfirmMessage(preview.counts, record.displayName, target.displayName),
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Merge profiles', style: 'destructive', onPress: () => mergeInto(target) },
+          ],
+          { cancelable: false },
+        );
+      } else {
+        appAlert('These profiles cannot be merged yet', mergeConflictsMessage(preview.conflicts));
+      }
+    } catch (error) {
+      appAlert('Could not review merge', failureMessage(error, 'Please try again.'));
+    } finally {
+      if (mounted.current) setReviewing(false);
+    }
+  };
+
+  const label = (text: string) => (
+    <Text style={[typography.label, styles.label, { color: surfaces.textSecondary }]}>{text}</Text>
+  );
+
+  return (
+    <AppScreen screenType="form">
+      <CompactHeader title="Edit profile" subtitle={shownName} themeToken={form.color} onBackPress={() => router.back()} />
+      <AppScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <AvatarPicker
+          displayName={shownName}
+          themeToken={form.color}
+          avatarUrl={form.avatarUrl}
+          avatarToken={form.avatarToken}
+          uploading={uploading}
+          onSelect={handleAvatarSelect}
+        />
+        <Input
+          label="Name"
+          placeholder="Profile name"
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+          autoCapitalize="words"
+          returnKeyType="done"
+        />
+        <View>
+          {label('Profile color')}
+          <ProfileColorPicker selected={form.color} onSelect={(color) => change({ color })} />
+        </View>
+        {record.profileType === 'CHILD' ? (
+          <>
+            <View>
+              {label('Date of birth')}
+              <DateTimePickerButton
+                mode="date"
+                value={form.birthDate}
+                accessibilityLabel="Date of birth"
+                maximumDate={new Date()}
+                placeholder="Select date of birth"
+                onChange={(birthDate) => change({ birthDate })}
+              />
+            </View>
+            <View>
+              {label('Gender (optional)')}
+              <View accessibilityRole="radiogroup" style={styles.chips}>
+                {GENDER_OPTIONS.map((option) => (
+                  <Chip
+                    key={option.value}
+                    role="radio"
+                    label={option.label}
+                    active={form.gender === option.value}
+                    onPress={() => change({ gender: form.gender === option.value ? null : option.value })}
+                  />
+                ))}
+              </View>
+            </View>
+          </>
+        ) : null}
+        {record.profileType === 'PREGNANCY' ? (
+          <>
+            <View>
+              {label('Due date')}
+              <DateTimePickerButton
+                mode="date"
+                value={form.dueDate}
+                accessibilityLabel="Due date"
+                placeholder="Select due date"
+                onChange={(dueDate) => change({ dueDate })}
+              />
+            </View>
+            <View>
+              {label('Last period date')}
+              <DateTimePickerButton
+                mode="date"
+                value={form.lastPeriodDate}
+                accessibilityLabel="Last period date"
+                maximumDate={new Date()}
+                placeholder="Select last period date"
+                onChange={(lastPeriodDate) => change({ lastPeriodDate })}
+              />
+            </View>
+            <Input
+              label="Doctor or midwife (optional)"
+              value={form.doctor}
+              onChangeText={(doctor) => change({ doctor })}
+            />
+            <Input
+              label="Hospital or birth center (optional)"
+              value={form.hospital}
+              onChangeText={(hospital) => change({ hospital })}
+            />
+          </>
+        ) : null}
+        {errorText ? <Text style={[typography.body, { color: surfaces.danger }]}>{errorText}</Text> : null}
+        <TrackingPreferencesCard profileId={record.id} stage={stage} themeToken={form.color} />
+        <Button title="Save changes" loading={updateProfile.isPending} onPress={() => void handleSave()} />
+        {candidates.length > 0 ? (
+          <GlassCard variant="flat" contentStyle={styles.merge}>
+            <Text accessibilityRole="header" style={[typography.cardTitle, { color: surfaces.textPrimary }]}>
+              Duplicate profile?
+            </Text>
+            <Text style={[typography.body, { color: surfaces.textSecondary }]}>{mergeCardText(record.profileType)}</Text>
+            <View accessibilityRole="radiogroup" style={styles.chips}>
+              {candidates.map((candidate) => (
+                <Chip
+                  key={candidate.id}
+                  role="radio"
+                  label={candidate.displayName}
+                  active={mergeTarget === candidate.id}
+                  onPress={() => setMergeTarget(candidate.id)}
+                />
+              ))}
+            </View>
+            <Button
+              title="Review merge"
+              variant="danger"
+              disabled={!candidates.some((candidate) => candidate.id === mergeTarget)}
+              loading={reviewing || mergeProfile.isPending}
+              onPress={() => void reviewMerge()}
+            />
+          </GlassCard>
+        ) : null}
+      </AppScrollView>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.md },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  label: { marginBottom: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  merge: { gap: spacing.sm },
+});

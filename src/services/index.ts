@@ -223,7 +223,7 @@ export {
   registerForPushNotifications,
   syncPushTokenIfAuthorized,
 } from './pushToken';
-export { bootstrapSession, prepareSessionForUser, rememberSelectedFamily } from './sessionBootstrap';
+export { bootstrapSession, prepareSessionForUser, rememberSelectedFamily, toSessionProfile } from './sessionBootstrap';
 export type { BootstrapOptions } from './sessionBootstrap';
 export { clearLocalSessionData } from './signOutWipe';
 export { deleteTrackedCacheFiles, trackCacheFile, writeCacheFile } from './cacheFiles';

@@ -74,7 +74,8 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-function toSessionProfile(profile: CareProfile, at: Date): SessionProfile {
+/** The session's copy of a profile record, its stage computed from the members the stage rules read. */
+export function toSessionProfile(profile: CareProfile, at: Date = now()): SessionProfile {
   const session: SessionProfile = {
     id: profile.id,
     familyId: profile.familyId,

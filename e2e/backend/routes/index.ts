@@ -13,6 +13,7 @@ import { registerMeRoutes } from './me';
 import { registerMotherCareRoutes } from './motherCare';
 import { registerNotificationRoutes } from './notifications';
 import { registerPrivacyRoutes } from './privacy';
+import { registerProfileMergeRoutes } from './profileMerge';
 import { registerProfileRoutes } from './profiles';
 import { registerReminderRoutes } from './reminders';
 import { registerAvatarStorageRoutes, registerStorageRoutes } from './storage';
@@ -25,6 +26,7 @@ export function registerContractRoutes(router: Router): void {
   registerFamilyRoutes(router);
   registerFamilyMemberRoutes(router);
   registerProfileRoutes(router);
+  registerProfileMergeRoutes(router);
   registerLogRoutes(router);
   registerReminderRoutes(router);
   registerCarePlanRoutes(router);

@@ -45,7 +45,7 @@ export function requireProfile(
   return { profile, member };
 }
 
-function requireManager(member: MemberRecord): void {
+export function requireManager(member: MemberRecord): void {
   if (!canManageProfiles(member)) throw apiError(403, 'FORBIDDEN', 'You cannot change care profiles in this family.');
 }
 
@@ -83,6 +83,9 @@ const updateBody = z.looseObject({
   dateOfBirth: dateText.nullable().optional(),
   dueDate: dateText.nullable().optional(),
   lastPeriodDate: dateText.nullable().optional(),
+  gender: z.string().max(20).nullable().optional(),
+  doctorName: z.string().trim().max(200).nullable().optional(),
+  hospitalName: z.string().trim().max(200).nullable().optional(),
   onboardingStep: z.string().max(50).nullable().optional(),
   onboardingData: z.record(z.string(), z.unknown()).nullable().optional(),
   onboardingCompleted: z.boolean().optional(),
