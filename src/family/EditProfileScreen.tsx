@@ -172,7 +172,9 @@ export default function EditProfileScreen() {
       if (changesStageDates(record, body)) copy.stage = toSessionProfile(savedRecord(record, body, reply)).stage;
       void setActiveProfile(copy);
     }
-    router.back();
+    // Opened from a link there is nothing to go back to; Today is where the profile shows.
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home');
   };
 
   const mergeInto = async (target: CareProfile) => {
@@ -219,7 +221,7 @@ export default function EditProfileScreen() {
 
   return (
     <AppScreen screenType="form">
-      <CompactHeader title="Edit profile" subtitle={shownName} themeToken={form.color} onBackPress={() => router.back()} />
+      <CompactHeader title="Edit profile" subtitle={shownName} themeToken={form.color} />
       <AppScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AvatarPicker
           displayName={shownName}
