@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eUrls } from '../env';
 
 import { lastMail, passwordSession, resetDouble } from './auth-support';
+import { pickDay } from './person';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -44,15 +45,6 @@ async function createAccount(page: Page, press: Press, name: string, email: stri
   await expect(page.getByText('What brings you here?', { exact: true }).first()).toBeVisible();
 }
 
-/** The browser's date dialog of the picker button: the day typed in the field, then OK. */
-async function pickDay(page: Page, press: Press, label: string, monthDayYear: string): Promise<void> {
-  await press(page.getByRole('button', { name: label }));
-  const field = page.getByLabel(label, { exact: true }).locator('visible=true').last();
-  await field.click();
-  await field.pressSequentially(monthDayYear);
-  await press(page.getByRole('button', { name: 'OK' }));
-}
-
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, colorScheme: 'light' });
 
@@ -74,7 +66,7 @@ test.describe('on a phone', () => {
     await expect(page.getByText('Please enter a name for this profile.')).toBeVisible();
 
     await typeInto(tap, page.getByLabel('Profile name'), '  Little Bean ');
-    await pickDay(page, tap, 'First day of last period', '01152026');
+    await pickDay(page, 'First day of last period', '01152026');
     await typeInto(tap, page.getByLabel('Average cycle length'), '21');
     await tap(page.getByRole('button', { name: 'Continue' }));
     await expect(page.getByText('Cycle length must be between 22 and 44 days.')).toBeVisible();

@@ -1,6 +1,6 @@
 // How a person works a field: touch or click it, then type with the keys.
 // fill() focuses by script and would hide a field that a real press never reaches.
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 async function hasTouch(target: Locator): Promise<boolean> {
   return target.page().evaluate(() => navigator.maxTouchPoints > 0);
@@ -20,4 +20,13 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
   await field.pressSequentially(text);
+}
+
+/** The browser's date dialog of a picker button: the day typed into its field (mm dd yyyy), then OK. */
+export async function pickDay(page: Page, label: string, monthDayYear: string): Promise<void> {
+  await press(page.getByRole('button', { name: label }));
+  const field = page.getByLabel(label, { exact: true }).locator('visible=true').last();
+  await press(field);
+  await field.pressSequentially(monthDayYear);
+  await press(page.getByRole('button', { name: 'OK' }));
 }

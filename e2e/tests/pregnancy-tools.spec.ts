@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble } from './auth-support';
+import { pickDay } from './person';
 import { seedPregnancyProfile, signInByKeys } from './pregnancy-support';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -10,15 +11,6 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 test.beforeEach(async () => {
   await resetDouble();
 });
-
-/** Picks a day in the date dialog the way a person types it (mm dd yyyy in US English). */
-async function pickDay(page: Page, label: string, mmddyyyy: string) {
-  await page.getByRole('button', { name: label }).tap();
-  const field = page.locator('input[type="date"]');
-  await field.tap();
-  await field.pressSequentially(mmddyyyy);
-  await page.getByRole('button', { name: 'OK' }).tap();
-}
 
 /** Lets the cards finish fading in, then shows the given text in view for a screenshot. */
 async function settleOn(page: Page, text: string) {

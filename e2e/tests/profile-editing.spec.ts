@@ -1,10 +1,10 @@
 // A parent tidies the family's profiles: renames a child, changes its colour and
 // birth date, sets what to track, merges a duplicate, and reads a past profile's history.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { resetDouble } from './auth-support';
 import { screenshots, seedProfile, signInAndOpen, type SeededProfile } from './care-support';
-import { press, typeInto } from './person';
+import { pickDay, press, typeInto } from './person';
 import { apiCall } from './pregnancy-support';
 
 test.beforeEach(async () => {
@@ -26,15 +26,6 @@ async function addLog(seeded: SeededProfile, careProfileId: string, logType: str
     loggedAt: '2026-01-05T08:30:00.000Z',
     data,
   });
-}
-
-/** The browser's date dialog of the picker button: the day typed in the field, then OK. */
-async function pickDay(page: Page, label: string, monthDayYear: string): Promise<void> {
-  await press(page.getByRole('button', { name: label }));
-  const field = page.getByLabel(label, { exact: true }).locator('visible=true').last();
-  await field.click();
-  await field.pressSequentially(monthDayYear);
-  await press(page.getByRole('button', { name: 'OK' }));
 }
 
 test.describe('on a phone', () => {

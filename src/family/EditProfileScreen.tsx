@@ -215,10 +215,6 @@ export default function EditProfileScreen() {
     }
   };
 
-  const label = (text: string) => (
-    <Text style={[typography.label, styles.label, { color: surfaces.textSecondary }]}>{text}</Text>
-  );
-
   return (
     <AppScreen screenType="form">
       <CompactHeader title="Edit profile" subtitle={shownName} themeToken={form.color} />
@@ -240,24 +236,20 @@ export default function EditProfileScreen() {
           returnKeyType="done"
         />
         <View>
-          {label('Profile color')}
+          <FieldLabel text="Profile color" />
           <ProfileColorPicker selected={form.color} onSelect={(color) => change({ color })} />
         </View>
         {record.profileType === 'CHILD' ? (
           <>
+            <DateField
+              label="Date of birth"
+              value={form.birthDate}
+              placeholder="Select date of birth"
+              latestToday
+              onChange={(birthDate) => change({ birthDate })}
+            />
             <View>
-              {label('Date of birth')}
-              <DateTimePickerButton
-                mode="date"
-                value={form.birthDate}
-                accessibilityLabel="Date of birth"
-                maximumDate={new Date()}
-                placeholder="Select date of birth"
-                onChange={(birthDate) => change({ birthDate })}
-              />
-            </View>
-            <View>
-              {label('Gender (optional)')}
+              <FieldLabel text="Gender (optional)" />
               <View accessibilityRole="radiogroup" style={styles.chips}>
                 {GENDER_OPTIONS.map((option) => (
                   <Chip
@@ -274,27 +266,19 @@ export default function EditProfileScreen() {
         ) : null}
         {record.profileType === 'PREGNANCY' ? (
           <>
-            <View>
-              {label('Due date')}
-              <DateTimePickerButton
-                mode="date"
-                value={form.dueDate}
-                accessibilityLabel="Due date"
-                placeholder="Select due date"
-                onChange={(dueDate) => change({ dueDate })}
-              />
-            </View>
-            <View>
-              {label('Last period date')}
-              <DateTimePickerButton
-                mode="date"
-                value={form.lastPeriodDate}
-                accessibilityLabel="Last period date"
-                maximumDate={new Date()}
-                placeholder="Select last period date"
-                onChange={(lastPeriodDate) => change({ lastPeriodDate })}
-              />
-            </View>
+            <DateField
+              label="Due date"
+              value={form.dueDate}
+              placeholder="Select due date"
+              onChange={(dueDate) => change({ dueDate })}
+            />
+            <DateField
+              label="Last period date"
+              value={form.lastPeriodDate}
+              placeholder="Select last period date"
+              latestToday
+              onChange={(lastPeriodDate) => change({ lastPeriodDate })}
+            />
             <Input
               label="Doctor or midwife (optional)"
               value={form.doctor}
@@ -338,6 +322,34 @@ export default function EditProfileScreen() {
         ) : null}
       </AppScrollView>
     </AppScreen>
+  );
+}
+
+function FieldLabel({ text }: { text: string }) {
+  const { surfaces } = useTheme();
+  return <Text style={[typography.label, styles.label, { color: surfaces.textSecondary }]}>{text}</Text>;
+}
+
+/** A labelled date picker button; the field's label is also the button's name. */
+function DateField(props: {
+  label: string;
+  value: Date | null;
+  placeholder: string;
+  latestToday?: boolean;
+  onChange: (value: Date) => void;
+}) {
+  return (
+    <View>
+      <FieldLabel text={props.label} />
+      <DateTimePickerButton
+        mode="date"
+        value={props.value}
+        accessibilityLabel={props.label}
+        maximumDate={props.latestToday ? new Date() : undefined}
+        placeholder={props.placeholder}
+        onChange={props.onChange}
+      />
+    </View>
   );
 }
 
