@@ -7,8 +7,11 @@ import { glassElevationStyle, glowElevationStyle, radii, spacing } from './token
 import { useTheme } from './useTheme';
 
 export type ChipRole = 'button' | 'radio';
-/** How a chosen chip is drawn: on the profile gradient, or in the theme's flat chip colours. */
-export type ChipActiveLook = 'gradient' | 'solid';
+/**
+ * How a chosen chip is drawn: on the profile gradient, in the theme's flat chip
+ * colours, in plain neutral colours, or in the caution (safety) colours.
+ */
+export type ChipActiveLook = 'gradient' | 'solid' | 'neutral' | 'caution';
 
 export type ChipProps = {
   label: string;
@@ -49,14 +52,17 @@ export function Chip({
     'aria-checked': role === 'radio' ? active : undefined,
   };
 
-  if (active && activeLook === 'solid') {
+  if (active && activeLook !== 'gradient') {
+    const look =
+      activeLook === 'solid'
+        ? { bg: themeColors.chipActiveBackground, border: themeColors.chipActiveBackground, text: themeColors.chipActiveText }
+        : activeLook === 'caution'
+          ? { bg: surfaces.safetyBg, border: surfaces.safetyBorder, text: surfaces.safetyText }
+          : { bg: surfaces.surfaceFlat, border: surfaces.textMuted, text: surfaces.textPrimary };
     return (
-      <MotionPressable
-        {...common}
-        style={[styles.inactive, width, { backgroundColor: themeColors.chipActiveBackground }]}
-      >
-        <View style={[styles.body, styles.inactiveBody, { borderColor: themeColors.chipActiveBackground }]}>
-          <Text style={[styles.label, { color: themeColors.chipActiveText }]}>{label}</Text>
+      <MotionPressable {...common} style={[styles.inactive, width, { backgroundColor: look.bg }]}>
+        <View style={[styles.body, styles.inactiveBody, { borderColor: look.border }]}>
+          <Text style={[styles.label, { color: look.text }]}>{label}</Text>
         </View>
       </MotionPressable>
     );

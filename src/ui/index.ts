@@ -69,7 +69,7 @@ export {
   type CompactHeaderProps,
   type MainTabHeaderProps,
 } from './AppHeaders';
-export { Chip, ChipRow, StatChipGroup, type ChipProps, type ChipRowProps, type StatChipGroupProps, type StatChipOption } from './Chips';
+export { Chip, ChipRow, StatChipGroup, type ChipActiveLook, type ChipProps, type ChipRowProps, type StatChipGroupProps, type StatChipOption } from './Chips';
 export { ModuleShell, type ModuleShellProps } from './ModuleShell';
 export { RecordActions, type RecordActionsProps } from './RecordActions';
 export { SYNC_STATUS_TEXTS, SyncIndicator, type SyncIndicatorProps } from './SyncIndicator';

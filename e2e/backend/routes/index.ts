@@ -4,6 +4,7 @@ import type { Router } from '../http';
 
 import { registerBootstrapRoutes } from './bootstrap';
 import { registerCarePlanRoutes } from './carePlan';
+import { registerChildCareRoutes } from './childCare';
 import { registerDashboardRoutes } from './dashboard';
 import { registerFamilyMemberRoutes } from './familyMembers';
 import { registerFamilyRoutes } from './families';
@@ -36,5 +37,6 @@ export function registerContractRoutes(router: Router): void {
   registerAvatarStorageRoutes(router);
   registerPrivacyRoutes(router);
   registerVaccineRoutes(router);
+  registerChildCareRoutes(router);
   registerFoodPlannerRoutes(router);
 }

@@ -1,0 +1,141 @@
+import type { MedicineSchedule } from '@/services';
+
+import {
+  buildCreateBody,
+  buildUpdateBody,
+  defaultMedicineForm,
+  frequencyLine,
+  getNextPendingOccurrence,
+  historyLines,
+  plannedMedicineReminders,
+  staleMedicineReminders,
+  type MedicineForm,
+} from './medicineRules';
+
+const NOW = new Date('2026-03-10T12:00:00.000Z');
+const schedule = (fields: Record<string, unknown>): MedicineSchedule => ({ id: 's1', medicineName: 'Amoxicillin', doseText: '5 ml', ...fields });
+const occ = (id: string, status: string, scheduledAt: string, takenAt: string | null = null) => ({ id, status, scheduledAt, takenAt });
+
+describe('frequency lines', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ frequencyType: 'every_hours', everyHours: 8 }, 'Every 8 hours'],
+    [{ frequencyType: 'every_hours', everyHours: 1 }, 'Every 1 hour'],
+    [{ frequencyType: 'every_hours' }, 'As needed'],
+    [{ frequencyType: 'specific_times', selectedTimes: ['08:00', '20:00'] }, 'At 08:00, 20:00'],
+    [{ frequencyType: 'specific_times', selectedTimes: [] }, 'As needed'],
+    [{ frequencyType: 'as_needed' }, 'As needed'],
+  ])('%j reads %s', (fields, line) => {
+    expect(frequencyLine(schedule(fields))).toBe(line);
+  });
+});
+
+describe('doses', () => {
+  it('takes the earliest pending dose, also one already past, and none without a pending one', () => {
+    const list = [
+      occ('o3', 'pending', '2026-03-10T20:00:00.000Z'),
+      occ('o1', 'taken', '2026-03-09T08:00:00.000Z'),
+      occ('o2', 'pending', '2026-03-10T08:00:00.000Z'),
+    ];
+    expect(getNextPendingOccurrence(list)?.id).toBe('o2');
+    expect(getNextPendingOccurrence([occ('o1', 'skipped', '2026-03-09T08:00:00.000Z')])).toBeNull();
+    expect(getNextPendingOccurrence(undefined)).toBeNull();
+  });
+
+  it('lists the first three recorded doses by their taken time, else their scheduled time', () => {
+    const s = schedule({
+      occurrences: [
+        occ('o9', 'pending', '2026-03-11T08:00:00.000Z'),
+        occ('o4', 'taken', '2026-03-10T08:00:00.000Z', '2026-03-10T11:59:30.000Z'),
+        occ('o3', 'skipped', '2026-03-10T09:00:00.000Z'),
+        occ('o2', 'taken', '2026-03-09T12:00:00.000Z', '2026-03-09T11:00:00.000Z'),
+        occ('o1', 'taken', '2026-03-01T08:00:00.000Z', '2026-03-01T08:00:00.000Z'),
+      ],
+    });
+    expect(historyLines(s, NOW)).toEqual(['Taken · just now', 'Skipped · 3h ago', 'Taken · Yesterday']);
+  });
+});
+
+describe('save bodies', () => {
+  const form = (over: Partial<MedicineForm>): MedicineForm => ({ ...defaultMedicineForm(NOW), name: ' Amoxicillin ', dose: ' 5 ml ', ...over });
+
+  it('creates with trimmed texts, the times split as typed, notes as both instructions and notes', () => {
+    expect(
+      buildCreateBody(
+        form({ timesText: ' 8:00,, 20:00 ,', notes: ' with food ', prescriber: ' Dr Obi ', vaultItemId: 'v1' }),
+        'f1',
+        'p1',
+      ),
+    ).toEqual({
+      familyId: 'f1',
+      careProfileId: 'p1',
+      medicineName: 'Amoxicillin',
+      doseText: '5 ml',
+      frequencyType: 'specific_times',
+      selectedTimes: ['8:00', '20:00'],
+      reminderEnabled: true,
+      instructions: 'with food',
+      notes: 'with food',
+      prescriber: 'Dr Obi',
+      startDate: NOW.toISOString(),
+      prescriptionVaultId: 'v1',
+    });
+  });
+
+  it.each([
+    ['6', 6],
+    ['0', undefined],
+    ['often', undefined],
+    ['', undefined],
+  ])('every %s hours sends everyHours %s', (hoursText, everyHours) => {
+    const body = buildUpdateBody(form({ frequencyType: 'every_hours', hoursText, notes: '  ' }));
+    expect(body.everyHours).toBe(everyHours);
+    expect(body.selectedTimes).toEqual([]);
+    expect(body).not.toHaveProperty('notes');
+    expect(body).not.toHaveProperty('startDate');
+  });
+
+  it('sends the end date when one is picked', () => {
+    const end = new Date('2026-03-20T00:00:00.000Z');
+    expect(buildUpdateBody(form({ endDate: end })).endDate).toBe(end.toISOString());
+    expect(buildUpdateBody(form({}))).not.toHaveProperty('endDate');
+  });
+});
+
+describe('the reminder plan', () => {
+  const list = [
+    schedule({
+      id: 's1',
+      reminderEnabled: true,
+      occurrences: [
+        occ('o1', 'pending', '2026-03-10T08:00:00.000Z'),
+        occ('o2', 'pending', '2026-03-10T20:00:00.000Z'),
+        occ('o3', 'taken', '2026-03-11T08:00:00.000Z'),
+      ],
+    }),
+    schedule({ id: 's2', reminderEnabled: false, occurrences: [occ('o1', 'pending', '2026-03-11T08:00:00.000Z')] }),
+    schedule({ id: 's3', status: 'stopped', reminderEnabled: true, occurrences: [occ('o1', 'pending', '2026-03-11T08:00:00.000Z')] }),
+  ];
+
+  it('plans only future pending doses of shown schedules with reminders on', () => {
+    expect(plannedMedicineReminders(list, NOW).map((r) => [r.identifier, r.body])).toEqual([
+      ['medicine:s1:o2', 'Amoxicillin – 5 ml'],
+    ]);
+  });
+
+  it('withdraws the profile’s reminders that no planned dose stands for, and leaves other profiles’ alone', () => {
+    const scheduled = [
+      { identifier: 'medicine:s1:o2', data: { scheduleId: 's1', profileId: 'p1' } },
+      { identifier: 'medicine:s1:o3', data: { scheduleId: 's1' } }, // taken on another phone
+      { identifier: 'medicine:s2:o1', data: { scheduleId: 's2' } }, // reminders switched off
+      { identifier: 'medicine:s3:o1', data: { scheduleId: 's3' } }, // stopped
+      { identifier: 'medicine:gone:o1', data: { scheduleId: 'gone', profileId: 'p1' } }, // deleted schedule
+      { identifier: 'medicine:other:o1', data: { scheduleId: 'other', profileId: 'p2' } },
+    ];
+    expect(staleMedicineReminders(scheduled, list, plannedMedicineReminders(list, NOW), 'p1')).toEqual([
+      'medicine:s1:o3',
+      'medicine:s2:o1',
+      'medicine:s3:o1',
+      'medicine:gone:o1',
+    ]);
+  });
+});

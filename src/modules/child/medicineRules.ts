@@ -1,0 +1,242 @@
+// Medicine schedules: the card's lines, the form and its save bodies, and the
+// reminder plan. The backend derives every dose; nothing here computes dose times.
+import { formatRelativeTime } from '@/domain';
+import type { MedicineSchedule } from '@/services';
+
+export type MedicineFrequencyType = 'specific_times' | 'every_hours' | 'as_needed';
+export type MedicineOccurrenceStatus = 'pending' | 'taken' | 'skipped';
+
+export interface MedicineOccurrence {
+  id: string;
+  status: MedicineOccurrenceStatus | string;
+  scheduledAt?: string | null;
+  takenAt?: string | null;
+}
+
+export const MEDICINE_FREQUENCIES: readonly { key: MedicineFrequencyType; label: string }[] = [
+  { key: 'specific_times', label: 'At times' },
+  { key: 'every_hours', label: 'Every X hours' },
+  { key: 'as_needed', label: 'As needed' },
+];
+
+export const MEDICINE_REMINDER_PREFIX = 'medicine:';
+export const MEDICINE_REMINDER_TITLE = 'Medicine reminder';
+
+export const medicineReminderId = (scheduleId: string, occurrenceId: string) =>
+  `${MEDICINE_REMINDER_PREFIX}${scheduleId}:${occurrenceId}`;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function occurrencesOf(schedule: MedicineSchedule): MedicineOccurrence[] {
+  const list = schedule.occurrences;
+  return Array.isArray(list) ? (list as MedicineOccurrence[]) : [];
+}
+
+/** The schedules a card is drawn for: the stopped ones are left out, in the backend's order. */
+export function shownSchedules(list: readonly MedicineSchedule[] | null | undefined): MedicineSchedule[] {
+  return (list ?? []).filter((schedule) => schedule.status !== 'stopped');
+}
+
+export function getNextPendingOccurrence(occurrences: readonly MedicineOccurrence[] | null | undefined): MedicineOccurrence | null {
+  let next: MedicineOccurrence | null = null;
+  for (const occurrence of occurrences ?? []) {
+    if (occurrence.status !== 'pending') continue;
+    const at = Date.parse(text(occurrence.scheduledAt));
+    if (Number.isNaN(at)) continue;
+    if (!next || at < Date.parse(text(next.scheduledAt))) next = occurrence;
+  }
+  return next;
+}
+
+export function frequencyLine(schedule: MedicineSchedule): string {
+  const hours = schedule.everyHours;
+  if (schedule.frequencyType === 'every_hours' && typeof hours === 'number' && hours > 0) {
+    return hours === 1 ? 'Every 1 hour' : `Every ${hours} hours`;
+  }
+  const times = Array.isArray(schedule.selectedTimes) ? (schedule.selectedTimes as unknown[]).map(text).filter(Boolean) : [];
+  if (schedule.frequencyType === 'specific_times' && times.length > 0) return `At ${times.join(', ')}`;
+  return 'As needed';
+}
+
+export function historyLines(schedule: MedicineSchedule, now: Date): string[] {
+  return occurrencesOf(schedule)
+    .filter((occurrence) => occurrence.status !== 'pending')
+    .slice(0, 3)
+    .map(
+      (occurrence) =>
+        `${occurrence.status === 'taken' ? 'Taken' : 'Skipped'} · ${formatRelativeTime(occurrence.takenAt || occurrence.scheduledAt, now)}`,
+    );
+}
+
+export function reminderBody(schedule: MedicineSchedule): string {
+  return `${text(schedule.medicineName)} – ${text(schedule.doseText)}`;
+}
+
+export interface MedicineForm {
+  name: string;
+  dose: string;
+  frequencyType: MedicineFrequencyType;
+  timesText: string;
+  hoursText: string;
+  startDate: Date;
+  endDate: Date | null;
+  prescriber: string;
+  notes: string;
+  reminderEnabled: boolean;
+  vaultItemId: string | null;
+}
+
+export function defaultMedicineForm(now: Date): MedicineForm {
+  return {
+    name: '',
+    dose: '',
+    frequencyType: 'specific_times',
+    timesText: '08:00, 20:00',
+    hoursText: '8',
+    startDate: now,
+    endDate: null,
+    prescriber: '',
+    notes: '',
+    reminderEnabled: true,
+    vaultItemId: null,
+  };
+}
+
+const dateOr = (value: unknown, fallback: Date | null): Date | null => {
+  const at = Date.parse(text(value));
+  return Number.isNaN(at) ? fallback : new Date(at);
+};
+
+export function formFromSchedule(schedule: MedicineSchedule, now: Date): MedicineForm {
+  const times = Array.isArray(schedule.selectedTimes) ? (schedule.selectedTimes as unknown[]).map(text).filter(Boolean) : [];
+  const type = MEDICINE_FREQUENCIES.some((entry) => entry.key === schedule.frequencyType)
+    ? (schedule.frequencyType as MedicineFrequencyType)
+    : 'specific_times';
+  return {
+    name: text(schedule.medicineName),
+    dose: text(schedule.doseText),
+    frequencyType: type,
+    timesText: times.length > 0 ? times.join(', ') : '08:00, 20:00',
+    hoursText: typeof schedule.everyHours === 'number' ? String(schedule.everyHours) : '8',
+    startDate: dateOr(schedule.startDate, now) ?? now,
+    endDate: dateOr(schedule.endDate, null),
+    prescriber: text(schedule.prescriber),
+    notes: text(schedule.notes) || text(schedule.instructions),
+    reminderEnabled: schedule.reminderEnabled !== false,
+    vaultItemId: text(schedule.prescriptionVaultId) || null,
+  };
+}
+
+export function isFormComplete(form: MedicineForm): boolean {
+  return form.name.trim() !== '' && form.dose.trim() !== '';
+}
+
+/** The fields both saves send; blank optional texts are left out. */
+function commonBody(form: MedicineForm): Record<string, unknown> {
+  const notes = form.notes.trim();
+  const prescriber = form.prescriber.trim();
+  const hours = Number(form.hoursText.trim());
+  const body: Record<string, unknown> = {
+    medicineName: form.name.trim(),
+    doseText: form.dose.trim(),
+    frequencyType: form.frequencyType,
+    // Taken as typed: the times' form is not checked here.
+    selectedTimes:
+      form.frequencyType === 'specific_times'
+        ? form.timesText
+            .split(',')
+            .map((piece) => piece.trim())
+            .filter((piece) => piece !== '')
+        : [],
+    reminderEnabled: form.reminderEnabled,
+  };
+  if (notes) {
+    body.instructions = notes;
+    body.notes = notes;
+  }
+  if (prescriber) body.prescriber = prescriber;
+  if (form.endDate) body.endDate = form.endDate.toISOString();
+  if (form.frequencyType === 'every_hours' && form.hoursText.trim() !== '' && Number.isFinite(hours) && hours !== 0) {
+    body.everyHours = hours;
+  }
+  return body;
+}
+
+export function buildCreateBody(form: MedicineForm, familyId: string, careProfileId: string): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    familyId,
+    careProfileId,
+    ...commonBody(form),
+    startDate: form.startDate.toISOString(),
+  };
+  if (form.vaultItemId) body.prescriptionVaultId = form.vaultItemId;
+  return body;
+}
+
+export function buildUpdateBody(form: MedicineForm): Record<string, unknown> {
+  return commonBody(form);
+}
+
+export function stopConfirmation(schedule: MedicineSchedule) {
+  return {
+    title: 'Stop this schedule?',
+    message: `${text(schedule.medicineName)} will no longer create doses or reminders.`,
+    confirmLabel: 'Stop schedule',
+    destructive: true,
+  };
+}
+
+/** An alert's message: the failure's own text, or "Try again.". */
+export function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Try again.';
+}
+
+export interface PlannedMedicineReminder {
+  identifier: string;
+  scheduleId: string;
+  occurrenceId: string;
+  body: string;
+  at: Date;
+}
+
+/** One reminder for every future pending dose of every shown schedule with reminders on. */
+export function plannedMedicineReminders(list: readonly MedicineSchedule[] | null | undefined, now: Date): PlannedMedicineReminder[] {
+  const planned: PlannedMedicineReminder[] = [];
+  for (const schedule of shownSchedules(list)) {
+    if (schedule.reminderEnabled === false) continue;
+    for (const occurrence of occurrencesOf(schedule)) {
+      const at = Date.parse(text(occurrence.scheduledAt));
+      if (occurrence.status !== 'pending' || Number.isNaN(at) || at <= now.getTime()) continue;
+      planned.push({
+        identifier: medicineReminderId(schedule.id, occurrence.id),
+        scheduleId: schedule.id,
+        occurrenceId: occurrence.id,
+        body: reminderBody(schedule),
+        at: new Date(at),
+      });
+    }
+  }
+  return planned;
+}
+
+/**
+ * The scheduled medicine reminders to withdraw: those of this profile (by their
+ * data, or by a schedule in the loaded list, stopped ones included) that no
+ * longer stand for a planned dose.
+ */
+export function staleMedicineReminders(
+  scheduled: readonly { identifier: string; data: Record<string, unknown> }[],
+  list: readonly MedicineSchedule[] | null | undefined,
+  planned: readonly PlannedMedicineReminder[],
+  profileId: string,
+): string[] {
+  const wanted = new Set(planned.map((entry) => entry.identifier));
+  const listed = new Set((list ?? []).map((schedule) => schedule.id));
+  return scheduled
+    .filter(({ identifier, data }) => {
+      if (!identifier.startsWith(MEDICINE_REMINDER_PREFIX) || wanted.has(identifier)) return false;
+      const scheduleId = typeof data.scheduleId === 'string' ? data.scheduleId : identifier.split(':')[1] ?? '';
+      return data.profileId === profileId || listed.has(scheduleId);
+    })
+    .map(({ identifier }) => identifier);
+}
