@@ -65,12 +65,12 @@ describe('medicine schedules', () => {
     ['every 12 hours from the start', { frequencyType: 'every_hours', everyHours: 12, selectedTimes: [] }, ['2026-03-10T12:00:00.000Z', '2026-03-11T00:00:00.000Z', '2026-03-11T12:00:00.000Z', '2026-03-12T00:00:00.000Z', '2026-03-12T12:00:00.000Z']],
     ['none as needed', { frequencyType: 'as_needed', selectedTimes: [] }, []],
   ])('derives doses: %s', async (_name, extra, times) => {
-    const created = (await api.createMedicineSchedule(schedule(extra))) as { occurrences: Occ[] };
+    const created = (await api.createMedicineSchedule(schedule(extra))) as unknown as { occurrences: Occ[] };
     expect(created.occurrences.map((o) => o.scheduledAt)).toEqual(times);
   });
 
   it('marks a dose taken once, skips another, and stops the schedule', async () => {
-    const created = (await api.createMedicineSchedule(schedule({}))) as { id: string; occurrences: Occ[] };
+    const created = (await api.createMedicineSchedule(schedule({}))) as unknown as { id: string; occurrences: Occ[] };
     const [first, second] = created.occurrences;
     await api.markMedicineTaken(created.id, { occurrenceId: first!.id });
     await expect(api.markMedicineTaken(created.id, { occurrenceId: first!.id })).rejects.toMatchObject({ status: 409 });
