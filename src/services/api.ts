@@ -22,6 +22,7 @@ import type {
   FamilyBriefing,
   FamilyMemory,
   GroceryList,
+  GuidanceTip,
   LogEntry,
   LogScope,
   MealPlanEntry,
@@ -260,7 +261,7 @@ export const api = {
   getFamilyBriefing: (familyId: string) => get<FamilyBriefing>(`family/${seg(familyId)}/briefing?tz=${tz()}`),
   getPathContent: (stage: string) => get<ApiRecord[]>(`content/path?stage=${seg(stage)}`),
   getGuidanceTips: (stage: string, trigger?: string | null) =>
-    get<ApiRecord[]>(`content/tips${form([['stage', stage], ['trigger', trigger]])}`),
+    get<GuidanceTip[]>(`content/tips${form([['stage', stage], ['trigger', trigger]])}`),
   guidedQuery: (body: Body) => post<ApiRecord>('guided-query', body),
 
   // Care plan

@@ -158,8 +158,8 @@ describe('quick-action writes', () => {
     ['useUpdateQuickActions', () => writes.useUpdateQuickActions('p1'), ['sleep', 'feeding'], 'updateQuickActions', ['p1', ['sleep', 'feeding']]],
     ['useResetQuickActions', () => writes.useResetQuickActions('p1'), undefined, 'resetQuickActions', ['p1']],
   ] as const)('%s writes the reply into the cache without a refetch', async (_name, use, variables, method, args) => {
-    client.setQueryData(['profiles', 'p1', 'quick-actions'], { enabledActionKeys: ['old'], extra: 1 });
-    const reply = { enabledActionKeys: ['sleep', 'feeding'] };
+    client.setQueryData(['profiles', 'p1', 'quick-actions'], { enabled: [], extra: 1 });
+    const reply = { enabled: [], eligible: [], suggestions: [] };
     const call = ok(method, reply);
     await run(use, variables);
     expect(call).toHaveBeenCalledWith(...args);

@@ -1,6 +1,6 @@
 // Records the backend sends and the session holds. Only the members the app
 // relies on are named; backends add members freely, so every record stays open.
-import type { LogData, LogType, MemberRole, OnboardingState, ProfileStage, ProfileType } from '@/domain';
+import type { LogData, LogType, MemberRole, OnboardingState, ProfileStage, ProfileType, QuickAction } from '@/domain';
 
 /** A backend record whose members the reading screen picks. */
 export type ApiRecord = Record<string, unknown>;
@@ -189,8 +189,41 @@ export interface MilestoneList {
   [key: string]: unknown;
 }
 
+/** An action available for the profile's stage, as the quick actions editor lists it. */
+export interface EligibleQuickAction {
+  key: string;
+  label: string;
+  description: string;
+  icon: string;
+  recommended: boolean;
+  [key: string]: unknown;
+}
+
+/** A backend suggestion for the moment; it leads to a route or opens the log flow. */
+export interface QuickActionSuggestion {
+  key: string;
+  label: string;
+  reason: string;
+  icon: string;
+  route?: string | null;
+  logType?: LogType | null;
+  [key: string]: unknown;
+}
+
+/** One shape for reading, saving and resetting a profile's quick actions; saving sends {enabledActionKeys}. */
 export interface ProfileQuickActions {
-  enabledActionKeys?: string[];
+  enabled?: QuickAction[];
+  eligible?: EligibleQuickAction[];
+  suggestions?: QuickActionSuggestion[];
+  [key: string]: unknown;
+}
+
+/** One stage tip. */
+export interface GuidanceTip {
+  id: string;
+  title: string;
+  content?: { shortTip?: string | null; disclaimer?: string | null } | null;
+  sources?: { name?: string | null }[] | null;
   [key: string]: unknown;
 }
 
