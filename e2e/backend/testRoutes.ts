@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { nowIso } from './context';
 import { HttpError, MalformedJsonError, readJson, sendJson, type RequestContext, type Router } from './http';
+import { seedMedicineDose } from './routes/today';
 import { seedVaccineChild } from './routes/vaccines';
 import { ANY_WRITE, clearStore, findUserByEmail, seedDemo } from './store';
 
@@ -23,6 +24,12 @@ const vaccineChildBody = z.object({
   displayName: z.string().min(1),
   ageDays: z.number().int().min(0).max(7000),
   scheduleSetId: z.string().min(1).nullable().optional(),
+});
+
+const medicineDoseBody = z.object({
+  profileId: z.string().min(1),
+  medicineName: z.string().min(1),
+  tzOffsetMinutes: z.number().int().min(-840).max(720).default(0),
 });
 
 const clockBody = z.object({ advanceSeconds: z.number().finite().min(0) });
@@ -84,6 +91,15 @@ export function registerTestRoutes(router: Router): void {
       scheduleSetId: scheduleSetId ?? null,
     });
     sendJson(ctx.res, 200, { profileId: profile.id, familyId: profile.familyId });
+  });
+
+  // A medicine schedule with today's dose in the profile's care plan.
+  router.post('/__test/medicine-dose', async (ctx) => {
+    const parsed = medicineDoseBody.safeParse(await readTestBody(ctx));
+    if (!parsed.success) throw new HttpError(400, { error: firstIssue(parsed.error) });
+    const profile = ctx.app.store.profiles.get(parsed.data.profileId);
+    if (!profile) throw new HttpError(404, { error: 'no such profile' });
+    sendJson(ctx.res, 200, seedMedicineDose(ctx, profile, parsed.data.medicineName, parsed.data.tzOffsetMinutes));
   });
 
   // Lifetimes and waits (mail frequency, PKCE flows, refresh reuse) pass without waiting them out.

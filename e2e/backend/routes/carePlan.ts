@@ -77,6 +77,34 @@ function itemsFor(ctx: RequestContext, profile: ProfileRecord, day: string): Ite
   });
 }
 
+/** Adds an item to the profile's plan of the current day, after the day's own items (test seeding). */
+export function addCarePlanItem(
+  ctx: RequestContext,
+  profile: ProfileRecord,
+  tzOffsetMinutes: number,
+  fields: { type: string; title: string; priority: string; targetScreen?: string | null; targetParams?: Record<string, unknown> },
+): ItemRow {
+  const day = dayAt(ctx.app.now(), tzOffsetMinutes);
+  itemsFor(ctx, profile, day);
+  const row: ItemRow = {
+    id: newId(),
+    careProfileId: profile.id,
+    day,
+    key: `${fields.type}-${itemTable(ctx.app.store).size}`,
+    type: fields.type,
+    title: fields.title,
+    description: null,
+    priority: fields.priority,
+    status: 'pending',
+    completedAt: null,
+    snoozedUntil: null,
+    targetScreen: fields.targetScreen ?? null,
+    targetParams: fields.targetParams ?? {},
+  };
+  itemTable(ctx.app.store).set(row.id, row);
+  return row;
+}
+
 function planFor(ctx: RequestContext, profile: ProfileRecord, tzOffsetMinutes: number): Record<string, unknown> {
   const nowMs = ctx.app.now();
   const day = dayAt(nowMs, tzOffsetMinutes);

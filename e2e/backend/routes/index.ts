@@ -18,6 +18,7 @@ import { registerProfileMergeRoutes } from './profileMerge';
 import { registerProfileRoutes } from './profiles';
 import { registerReminderRoutes } from './reminders';
 import { registerAvatarStorageRoutes, registerStorageRoutes } from './storage';
+import { registerTodayRoutes } from './today';
 import { registerVaccineRoutes } from './vaccines';
 
 export function registerContractRoutes(router: Router): void {
@@ -39,4 +40,5 @@ export function registerContractRoutes(router: Router): void {
   registerVaccineRoutes(router);
   registerChildCareRoutes(router);
   registerFoodPlannerRoutes(router);
+  registerTodayRoutes(router);
 }

@@ -1,0 +1,135 @@
+/** @jest-environment node */
+// What Today reads besides the dashboard: quick actions, the family briefing,
+// tips, a dose marked taken; called through the app's own `api`.
+import { ApiError, api, setApiAccessToken } from '@/services';
+
+import { DEMO_ACCOUNT } from '../config';
+import { startBackendDouble, type BackendDouble } from '../server';
+import { fetch, passwordToken } from '../testSupport';
+
+let mockOrigin = '';
+jest.mock('@/services/backendConfig', () => ({
+  get apiBaseUrl() {
+    return mockOrigin;
+  },
+  authClient: {
+    auth: {
+      getSession: async () => ({ data: { session: null }, error: null }),
+      refreshSession: async () => ({ data: { session: null }, error: null }),
+    },
+  },
+}));
+
+let clock = Date.parse('2025-03-04T09:30:00.000Z');
+let double: BackendDouble;
+let token: string;
+let familyId: string;
+
+beforeAll(async () => {
+  double = await startBackendDouble({ port: 0, now: () => clock });
+  mockOrigin = double.origin;
+  global.fetch = fetch as unknown as typeof global.fetch;
+});
+
+afterAll(async () => {
+  setApiAccessToken(null);
+  await double.close();
+});
+
+beforeEach(async () => {
+  clock = Date.parse('2025-03-04T09:30:00.000Z');
+  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
+  token = await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  setApiAccessToken(token);
+  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
+  if (!family) throw new Error('demo family missing');
+  familyId = family.id;
+});
+
+async function child(displayName = 'Ada', dateOfBirth = '2025-01-10') {
+  return api.createChildProfile({ familyId, displayName, dateOfBirth, onboardingStep: 'complete' });
+}
+
+const keysOf = (list: unknown) => (list as { key: string }[]).map((action) => action.key);
+
+describe('quick actions', () => {
+  it('answers the stage defaults, keeps a pinned order (an empty one too) and resets', async () => {
+    const profile = await child();
+    const first = await api.getQuickActions(profile.id);
+    expect(keysOf(first.enabled)).toEqual(['feeding', 'sleep', 'diaper']);
+    expect(first.eligible?.find((action) => action.key === 'feeding')).toMatchObject({ label: expect.any(String), recommended: true });
+    expect(first.suggestions).toEqual([expect.objectContaining({ route: '/(tabs)/modules/growth', reason: expect.any(String) })]);
+
+    expect(keysOf((await api.updateQuickActions(profile.id, ['sleep', 'feeding'])).enabled)).toEqual(['sleep', 'feeding']);
+    expect(keysOf((await api.getQuickActions(profile.id)).enabled)).toEqual(['sleep', 'feeding']);
+    expect((await api.updateQuickActions(profile.id, [])).enabled).toEqual([]);
+    expect(keysOf((await api.resetQuickActions(profile.id)).enabled)).toEqual(['feeding', 'sleep', 'diaper']);
+  });
+
+  it.each([
+    ['an action of another stage', ['kick_counter']],
+    ['more than six', ['feeding', 'sleep', 'diaper', 'medicine', 'growth', 'temperature', 'vaccines']],
+  ])('refuses %s', async (_case, keys) => {
+    const profile = await child();
+    await expect(api.updateQuickActions(profile.id, keys)).rejects.toMatchObject({ status: 400 });
+  });
+});
+
+describe('family briefing and care plan', () => {
+  it('is all clear until a high-priority item is open, and names its profile', async () => {
+    const profile = await child('Ada');
+    const empty = await api.getFamilyBriefing(familyId);
+    expect(empty).toMatchObject({ isAllClear: true, primaryItems: [] });
+    await api.getCarePlanToday(profile.id);
+    const briefing = await api.getFamilyBriefing(familyId);
+    expect(briefing.isAllClear).toBe(false);
+    expect(briefing.primaryItems).toEqual([
+      expect.objectContaining({ profileId: profile.id, title: 'Log a feed', action: { logType: 'feeding' } }),
+    ]);
+    expect(briefing.profiles).toEqual(expect.arrayContaining([{ id: profile.id, displayName: 'Ada' }]));
+    expect(typeof briefing.generatedAt).toBe('string');
+  });
+
+  it('marks a seeded dose taken and completes its care-plan item', async () => {
+    const profile = await child();
+    const seeded = (await (
+      await fetch(`${double.origin}/__test/medicine-dose`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ profileId: profile.id, medicineName: 'Vitamin D' }),
+      })
+    ).json()) as { scheduleId: string; occurrenceId: string; itemId: string };
+    const plan = await api.getCarePlanToday(profile.id);
+    const item = plan.items.find((entry) => entry.id === seeded.itemId);
+    expect(item).toMatchObject({ type: 'scheduled_medicine', targetParams: { scheduleId: seeded.scheduleId, occurrenceId: seeded.occurrenceId } });
+    expect(plan.items.length).toBeGreaterThan(1);
+
+    expect(await api.markMedicineTaken(seeded.scheduleId, { occurrenceId: seeded.occurrenceId })).toMatchObject({
+      occurrenceId: seeded.occurrenceId,
+    });
+    await api.completeCarePlanItem(seeded.itemId);
+    const after = await api.getCarePlanToday(profile.id);
+    expect(after.items.find((entry) => entry.id === seeded.itemId)?.status).toBe('done');
+    await expect(api.markMedicineTaken('no-such-schedule', {})).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('tips and the dashboard', () => {
+  it.each([
+    ['pregnancy_second_trimester', 'tip-pregnancy-hydration'],
+    ['toddler_1_3_years', 'tip-child-routine'],
+  ])('gives a tip for %s', async (stage, id) => {
+    expect(await api.getGuidanceTips(stage)).toEqual([expect.objectContaining({ id })]);
+  });
+
+  it('answers the dashboard with the child age and the set-up steps', async () => {
+    const profile = await child('Ada', '2024-12-01');
+    const board = await api.getDashboard(profile.id);
+    expect(board).toMatchObject({
+      childAge: { months: 3 },
+      setupStatus: { careBasicsDone: false, vaccineScheduleDone: false, medicineSetupDone: false, foodSetupDone: false },
+      onboardingCompletedAt: null,
+      upcomingAppointments: [],
+    });
+  });
+});
