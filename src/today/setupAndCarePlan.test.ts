@@ -1,9 +1,9 @@
-// The route rules come through the shell's door, which also loads its network watcher.
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-
 import type { CarePlanItem } from '@/services';
 
 import { completionFor, getSetupTasks, pendingItemId, setupTaskHref } from './setupAndCarePlan';
+
+// The route rules come through the shell's door, which also loads its network watcher.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 const CHILD = { profileType: 'CHILD' as const };
 const keysFor = (profile: { profileType: 'CHILD' | 'MOTHER' | 'PREGNANCY' }, dashboard: unknown, months: number | null = 6) =>

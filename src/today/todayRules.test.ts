@@ -1,6 +1,3 @@
-// The route rules come through the shell's door, which also loads its network watcher.
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-
 import { getDefaultQuickActions, QUICK_ACTION_BY_KEY, type QuickAction } from '@/domain';
 import type { LogEntry } from '@/services';
 
@@ -20,6 +17,9 @@ import {
   welcomeBackDays,
 } from './todayRules';
 import { isHeroTile } from './trackScreenRules';
+
+// The route rules come through the shell's door, which also loads its network watcher.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 const AT = new Date('2025-06-15T12:00:00');
 const DAY = 86_400_000;
