@@ -48,7 +48,7 @@ import {
 
 import familyCareEmpty from '../../assets/images/family-care-empty.png';
 
-import { CarePlanSlot } from './CarePlanSlot';
+import { CarePlanCard } from './CarePlanCard';
 import { CareSnapshotCard } from './CareSnapshotCard';
 import { SetupChecklist } from './SetupChecklist';
 import {
@@ -59,7 +59,7 @@ import {
   setupTaskHref,
   type SetupTask,
 } from './setupAndCarePlan';
-import { StageArtSlot } from './StageArtSlot';
+import { StageArt } from './StageArt';
 import { pushHref } from './TodayParts';
 import {
   actionHref,
@@ -266,7 +266,7 @@ function TodayDashboard({ profile }: { profile: SessionProfile }) {
         {appointments.length > 0 ? (
           <AppointmentsSection appointments={appointments} onOpen={() => pushHref(actionHref({ route: '/(tabs)/modules/appointments' }) ?? '')} />
         ) : null}
-        <CarePlanSlot
+        <CarePlanCard
           items={listOf<CarePlanItem>(plan?.items)}
           completedCount={plan?.completedCount ?? 0}
           totalCount={plan?.totalCount ?? 0}
@@ -337,7 +337,7 @@ function HeroCard({ profile, stage, hero, onPress }: { profile: SessionProfile; 
             <Text style={[styles.heroLine, { color: ink }]}>{hero.subtitle}</Text>
             {hero.kind === 'child' ? <Text style={[styles.heroLine, { color: rgba(ink, 0.86) }]}>{hero.progressLine}</Text> : null}
           </View>
-          <StageArtSlot stage={stage} profileType={profile.profileType} />
+          <StageArt stage={stage} profileType={profile.profileType} />
         </View>
         {hero.kind === 'pregnancy' ? (
           <View style={[styles.knobGround, { backgroundColor: surfaces.overlayScrim }]}>
