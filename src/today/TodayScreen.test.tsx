@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
 import { pinClock, QUICK_ACTION_BY_KEY, resetClock } from '@/domain';
-import { api, cachePersist, clearSyncQueue, LAST_VISIT_TTL, NetworkConnectionError, useApp, type CarePlanItem, type LogEntry } from '@/services';
+import { api, cachePersist, clearSyncQueue, LAST_VISIT_TTL, NetworkConnectionError, useApp, type CarePlanItem, type LogEntry, type ProfileQuickActions } from '@/services';
 import { appAlert } from '@/shell';
 
 import { childProfile, renderInSession, type SeedOptions } from './todayTestSupport';
@@ -181,7 +181,7 @@ describe('TodayScreen sections', () => {
   });
 
   it('shows "Choose quick actions" for an empty pinned list and the defaults until a list arrives', async () => {
-    let answer: (value: object) => void = () => undefined;
+    let answer: (value: ProfileQuickActions) => void = () => undefined;
     api$.quick.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     show();
     expect(await screen.findByRole('button', { name: 'Feed' })).toBeTruthy();
@@ -263,7 +263,7 @@ function NOW_MS() {
 describe('TodayScreen actions', () => {
   it('dispatches tiles, suggestions, stage suggestions and setup rows', async () => {
     api$.quick.mockResolvedValue({
-      enabled: [QUICK_ACTION_BY_KEY.feeding, QUICK_ACTION_BY_KEY.growth],
+      enabled: [QUICK_ACTION_BY_KEY.feeding!, QUICK_ACTION_BY_KEY.growth!],
       suggestions: [{ key: 's1', label: 'Add a first measurement', reason: 'None yet', icon: 'trending-up-outline', route: '/(tabs)/modules/growth' }],
     });
     show();
