@@ -38,6 +38,8 @@ jest.mock('@/modules/child/GrowthModule', () => {
 });
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
+// The router's test helper mocks reanimated without its reduced-motion hook, which Today's stage art reads.
+jest.mock('@/today/StageArt', () => ({ StageArt: () => null }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const services = require('@/services') as jest.Mocked<typeof import('@/services')>;
