@@ -8,6 +8,9 @@ import {
   kickSessionKey,
   setVaccineReminderOffset,
   vaccineReminderOffsetsKey,
+  vaccinesWithoutRemindersKey,
+  addVaccinesWithoutReminders,
+  getVaccinesWithoutReminders,
 } from './deviceKeys';
 import { createMemoryStore } from './memoryStoreForTests';
 
@@ -20,6 +23,7 @@ describe('device keys', () => {
     [contractionSessionKey(null), 'marrowen:contraction-session:guest'],
     [epdsRemindersKey('p1'), 'marrowen_epds_reminders_p1'],
     [vaccineReminderOffsetsKey('p1'), 'marrowen_vaccine_reminder_offsets_p1'],
+    [vaccinesWithoutRemindersKey('p1'), 'marrowen_vaccines_without_reminders_p1'],
   ])('%s is %s and goes at sign-out', (key, expected) => {
     expect(key).toBe(expected);
     expect(isWipedKey(key)).toBe(true);
@@ -83,5 +87,18 @@ describe('vaccine reminder offsets', () => {
     const store = createMemoryStore();
     store.failures.set('setItem', new Error('locked'));
     await expect(setVaccineReminderOffset('p1', '0d', false, store)).rejects.toThrow('locked');
+  });
+});
+
+describe('custom vaccines without reminders', () => {
+  it('keeps every id of two additions made together, once each, per profile', async () => {
+    const store = createMemoryStore();
+    store.items.set(vaccinesWithoutRemindersKey('p1'), 'not json');
+    await Promise.all([
+      addVaccinesWithoutReminders('p1', ['a'], store),
+      addVaccinesWithoutReminders('p1', ['b', 'a'], store),
+    ]);
+    await expect(getVaccinesWithoutReminders('p1', store)).resolves.toEqual(['a', 'b']);
+    await expect(getVaccinesWithoutReminders('p2', store)).resolves.toEqual([]);
   });
 });

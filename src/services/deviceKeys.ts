@@ -10,6 +10,8 @@ export const CONTRACTION_SESSION_KEY_PREFIX = 'marrowen:contraction-session:';
 export const EPDS_REMINDERS_KEY_PREFIX = 'marrowen_epds_reminders_';
 /** Vaccine reminder offsets of a profile. */
 export const VACCINE_REMINDER_OFFSETS_KEY_PREFIX = 'marrowen_vaccine_reminder_offsets_';
+/** Custom vaccines of a profile saved with their reminder switched off, as a list of record ids. */
+export const VACCINES_WITHOUT_REMINDERS_KEY_PREFIX = 'marrowen_vaccines_without_reminders_';
 /** An older name of the vaccine reminder switches; still wiped in case a copy exists. */
 export const LEGACY_VACCINE_REMINDERS_KEY_PREFIX = 'marrowen_vaccine_reminders_';
 
@@ -19,6 +21,7 @@ export const WIPED_KEY_PREFIXES: readonly string[] = [
   CONTRACTION_SESSION_KEY_PREFIX,
   EPDS_REMINDERS_KEY_PREFIX,
   VACCINE_REMINDER_OFFSETS_KEY_PREFIX,
+  VACCINES_WITHOUT_REMINDERS_KEY_PREFIX,
   LEGACY_VACCINE_REMINDERS_KEY_PREFIX,
 ];
 
@@ -33,6 +36,7 @@ export const contractionSessionKey = (profileId?: string | null) =>
   `${CONTRACTION_SESSION_KEY_PREFIX}${profileOrGuest(profileId)}`;
 export const epdsRemindersKey = (profileId: string) => `${EPDS_REMINDERS_KEY_PREFIX}${profileId}`;
 export const vaccineReminderOffsetsKey = (profileId: string) => `${VACCINE_REMINDER_OFFSETS_KEY_PREFIX}${profileId}`;
+export const vaccinesWithoutRemindersKey = (profileId: string) => `${VACCINES_WITHOUT_REMINDERS_KEY_PREFIX}${profileId}`;
 
 /** The user whose data is on the device; a sign-in of anyone else wipes it first. */
 export const LAST_USER_ID_KEY = '@okalu:last-user-id';
@@ -111,6 +115,54 @@ export function setVaccineReminderOffset(
   offsetWrites.set(key, write);
   const settle = () => {
     if (offsetWrites.get(key) === write) offsetWrites.delete(key);
+  };
+  write.then(settle, settle);
+  return write;
+}
+
+// One read-add-write at a time per key, for the same reason as the offsets.
+const silencedWrites = new Map<string, Promise<unknown>>();
+
+function readIds(text: string | null): string[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The profile's records that get no vaccine reminders on this device. A store
+ * that cannot be read fails, so a pass never schedules what was switched off.
+ */
+export async function getVaccinesWithoutReminders(
+  profileId: string,
+  storage: SensitiveStorage = sensitiveStorage,
+): Promise<string[]> {
+  return readIds(await storage.getItem(vaccinesWithoutRemindersKey(profileId)));
+}
+
+/** Adds records to the profile's list of those without reminders. */
+export function addVaccinesWithoutReminders(
+  profileId: string,
+  recordIds: readonly string[],
+  storage: SensitiveStorage = sensitiveStorage,
+): Promise<string[]> {
+  const key = vaccinesWithoutRemindersKey(profileId);
+  const previous = silencedWrites.get(key) ?? Promise.resolve();
+  const write = previous
+    .catch(() => undefined)
+    .then(async () => {
+      const ids = await getVaccinesWithoutReminders(profileId, storage);
+      const next = [...ids, ...recordIds.filter((id) => !ids.includes(id))];
+      if (next.length !== ids.length) await storage.setItem(key, JSON.stringify(next));
+      return next;
+    });
+  silencedWrites.set(key, write);
+  const settle = () => {
+    if (silencedWrites.get(key) === write) silencedWrites.delete(key);
   };
   write.then(settle, settle);
   return write;

@@ -227,6 +227,8 @@ export { bootstrapSession, prepareSessionForUser, rememberSelectedFamily, toSess
 export type { BootstrapOptions } from './sessionBootstrap';
 export { clearLocalSessionData } from './signOutWipe';
 export { deleteTrackedCacheFiles, trackCacheFile, writeCacheFile } from './cacheFiles';
+export { sharePdfFromHtml } from './printedPdf';
+export type { PdfShareOutcome, PdfShareRequest } from './printedPdf';
 export {
   bindToSessionEpoch,
   currentSessionEpoch,
@@ -250,6 +252,10 @@ export {
   VACCINE_REMINDER_OFFSETS,
   VACCINE_REMINDER_OFFSETS_KEY_PREFIX,
   vaccineReminderOffsetsKey,
+  VACCINES_WITHOUT_REMINDERS_KEY_PREFIX,
+  addVaccinesWithoutReminders,
+  getVaccinesWithoutReminders,
+  vaccinesWithoutRemindersKey,
   WIPED_KEY_PREFIXES,
 } from './deviceKeys';
 export type { VaccineReminderOffset, VaccineReminderOffsets } from './deviceKeys';

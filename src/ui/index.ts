@@ -47,7 +47,7 @@ export { BrandMark, type BrandMarkProps } from './BrandMark';
 export { InlineError, type InlineErrorProps } from './InlineError';
 export { DateTimePickerButton, type DateTimePickerButtonProps, type PickerMode } from './DateTimePickerButton';
 export { AppBottomSheet, type AppBottomSheetProps } from './AppBottomSheet';
-export { AppScrollView, type AppScrollViewProps } from './AppScrollView';
+export { AppScrollView, scrollContentPadding, type AppScrollViewProps } from './AppScrollView';
 export {
   AVATAR_CATEGORY_LABELS,
   AVATAR_CATEGORY_ORDER,

@@ -302,6 +302,31 @@ export function registerVaccineRoutes(router: Router): void {
     sendData(ctx, planReply(ctx, profile));
   });
 
+  // The plan's records for the printable record; hidden ones are left out. No plan: an empty reply.
+  router.get(`${API_PREFIX}/care-profiles/:profileId/vaccine-export`, (ctx) => {
+    const user = requireApiUser(ctx);
+    const { profile } = requireProfile(ctx, user, ctx.params.profileId);
+    requireChild(profile);
+    const store = ctx.app.store;
+    const plan = planOf(store, profile.id);
+    if (!plan) {
+      sendData(ctx, null);
+      return;
+    }
+    const today = dayOf(ctx.app.now());
+    const schedule = plan.scheduleSetId ? VACCINE_SCHEDULES.find((entry) => entry.id === plan.scheduleSetId) : undefined;
+    const records = recordsOf(store, profile.id)
+      .filter((row) => row.state !== 'archived')
+      .map((row) => ({
+        vaccineName: row.vaccineName,
+        doseLabel: row.doseLabel,
+        status: statusOf(row, today),
+        completedDate: row.completedDate,
+        dueDate: row.dueDate,
+      }));
+    sendData(ctx, { plan: { scheduleName: schedule?.scheduleName ?? null, countryCode: plan.countryCode }, records });
+  });
+
   router.post(`${API_PREFIX}/care-profiles/:profileId/vaccine-plan`, async (ctx) => {
     const user = requireApiUser(ctx);
     const { profile, member } = requireProfile(ctx, user, ctx.params.profileId);

@@ -39,8 +39,7 @@ export type VaccinesDashboardProps = {
   openSetup: () => void;
   changeScheduleFlow: () => void;
   openVault: (record?: VaccineRecord) => void;
-  /** Absent until the printable record is available. */
-  exportVaccineRecords?: () => void;
+  exportVaccineRecords: () => void;
 };
 
 function EmptyState({
@@ -236,9 +235,7 @@ export function VaccinesDashboard({
               <ActionButton label="Add custom" a11y="Add a custom vaccine" icon="add-circle-outline" onPress={() => t.push('custom')} />
               <ActionButton label="Upload card" a11y="Upload vaccine card" icon="cloud-upload-outline" onPress={() => openVault()} />
               <ActionButton label="Change schedule" a11y="Change vaccination schedule" icon="swap-horizontal-outline" onPress={changeScheduleFlow} />
-              {exportVaccineRecords ? (
-                <ActionButton label="Export" a11y="Export vaccine records" icon="share-outline" onPress={exportVaccineRecords} />
-              ) : null}
+              <ActionButton label="Export" a11y="Export vaccine records" icon="share-outline" onPress={exportVaccineRecords} />
             </View>
 
             {scheduleSet ? (

@@ -7,22 +7,17 @@ import { isProfileColorKey } from '@/ui';
 
 import { useVaccineSetup } from './useVaccineSetup';
 import { useVaccineTracker } from './useVaccineTracker';
+import { VaccineBulkEditView } from './VaccineBulkEditView';
+import { VaccineCompleteView } from './VaccineCompleteView';
 import { VaccineCustomView } from './VaccineCustomView';
+import { VaccineEditView } from './VaccineEditView';
+import { VaccineRemindersView } from './VaccineRemindersView';
 import { VaccineScheduleSourceView } from './VaccineScheduleSourceView';
+import { VaccineSettingsView } from './VaccineSettingsView';
 import { VaccineSetupView } from './VaccineSetupView';
 import { VaccinesDashboard } from './VaccinesDashboard';
-import { VaccineViewStandIn } from './VaccineViewStandIn';
 import { vaultLabel } from './vaccineRules';
-import type { VaccineRecord, VaccineView } from './vaccineTypes';
-
-// Titles of the views that are drawn by later work; until then each keeps its place with a back control.
-const STAND_IN_TITLES: Partial<Record<VaccineView, string>> = {
-  complete: 'Mark Completed',
-  edit: 'Edit Vaccine',
-  bulkEdit: 'Customize Plan',
-  settings: 'Vaccine Settings',
-  reminders: 'Reminder Settings',
-};
+import type { VaccineRecord } from './vaccineTypes';
 
 export default function VaccinesScreen() {
   const tracker = useVaccineTracker();
@@ -59,6 +54,13 @@ export default function VaccinesScreen() {
     router.push({ pathname: getContextualFlowRoute('/(tabs)/vault', segments), params } as Href);
   };
 
+  // The settings row saves a card in the vault with no record to link it to.
+  const uploadCard = () => {
+    const params: VaultLinkParams = { category: 'vaccines' };
+    router.push({ pathname: '/(tabs)/vault', params } as Href);
+  };
+  const exportRecords = () => void tracker.exportVaccineRecords();
+
   const color = tracker.activeProfile?.color;
   const themeToken = color && isProfileColorKey(color) ? color : undefined;
 
@@ -71,6 +73,7 @@ export default function VaccinesScreen() {
         openSetup={setup.openSetup}
         changeScheduleFlow={setup.changeScheduleFlow}
         openVault={openVault}
+        exportVaccineRecords={exportRecords}
       />
     );
   }
@@ -79,8 +82,53 @@ export default function VaccinesScreen() {
   }
   if (view === 'schedule-source') return tracker.plan?.scheduleSet ? <VaccineScheduleSourceView plan={tracker.plan} pop={pop} /> : null;
   if (view === 'custom') return <VaccineCustomView form={tracker.customForm} saveCustom={() => void tracker.saveCustom()} pop={pop} />;
-  if (view === 'complete' && !tracker.completeRecord) return null;
-  if (view === 'edit' && !tracker.editRecord) return null;
-  const title = STAND_IN_TITLES[view];
-  return title ? <VaccineViewStandIn title={title} pop={pop} /> : null;
+  if (view === 'complete') {
+    return tracker.completeRecord ? (
+      <VaccineCompleteView
+        record={tracker.completeRecord}
+        form={tracker.completeForm}
+        handleComplete={() => void tracker.handleComplete()}
+        pop={pop}
+      />
+    ) : null;
+  }
+  if (view === 'edit') {
+    return tracker.editRecord ? (
+      <VaccineEditView
+        record={tracker.editRecord}
+        form={tracker.editForm}
+        saveEdit={() => void tracker.saveEdit()}
+        revertDate={(record) => void tracker.revertDate(record)}
+        pop={pop}
+      />
+    ) : null;
+  }
+  if (view === 'bulkEdit') {
+    return (
+      <VaccineBulkEditView
+        displayName={tracker.displayName}
+        visible={tracker.visible}
+        hidden={tracker.hidden}
+        bulkToggle={(recordId, show) => void tracker.bulkToggle(recordId, show)}
+        pop={pop}
+      />
+    );
+  }
+  if (view === 'settings') {
+    return (
+      <VaccineSettingsView
+        displayName={tracker.displayName}
+        push={tracker.push}
+        pop={pop}
+        changeScheduleFlow={setup.changeScheduleFlow}
+        resetPlan={() => void tracker.resetPlan()}
+        exportVaccineRecords={exportRecords}
+        uploadCard={uploadCard}
+      />
+    );
+  }
+  if (view === 'reminders') {
+    return <VaccineRemindersView profileId={profileId ?? ''} onChange={tracker.rescheduleReminders} pop={pop} />;
+  }
+  return null;
 }

@@ -2,6 +2,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { api, useApp } from '@/services';
+import type { MemoryStore } from '@/services/memoryStoreForTests';
+import type { FakeNotifications } from '@/services/notificationTestPlatform';
 import { fetch as nodeFetch } from '../../../e2e/backend/testSupport';
 
 import { useVaccineTracker } from './useVaccineTracker';
@@ -12,8 +14,20 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble);
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const fx = withVaccineDouble();
+const notifications = require('expo-notifications') as FakeNotifications;
+const storage = require('@/services/sensitiveStorage').sensitiveStorage as MemoryStore;
+const print = require('expo-print').printToFileAsync as jest.Mock;
+const sharing = require('expo-sharing') as { isAvailableAsync: jest.Mock; shareAsync: jest.Mock };
+const PDF = 'file:///cache/Print/record.pdf';
+beforeEach(() => {
+  print.mockReset().mockResolvedValue({ uri: PDF });
+  sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+  sharing.shareAsync.mockReset().mockResolvedValue(undefined);
+});
 
 const rows = (profileId: string) =>
   [...fx.env().double.store.tables.get('vaccineRecords')!.values()].filter((row) => row.careProfileId === profileId);
@@ -64,6 +78,87 @@ describe('custom vaccines', () => {
     expect(fx.dialogs().last()?.title).toBe('Error');
     expect(fx.dialogs().last()?.message).toMatch(/.+/);
     expect(t().customForm.xName).toBe('');
+  });
+});
+
+describe('the custom form\'s reminder switch', () => {
+  const remindersOf = (recordId: string) =>
+    [...notifications.__state.scheduled.keys()].filter((id) => id.startsWith(`vaccine:${recordId}:`));
+
+  async function saveCustom(t: () => ReturnType<typeof useVaccineTracker>, name: string, reminder: boolean) {
+    act(() => {
+      t().push('custom');
+      t().customForm.setXName(name);
+      t().customForm.setXDate('2025-05-01');
+      t().customForm.setXReminder(reminder);
+    });
+    await act(async () => t().saveCustom());
+    await act(async () => t().loadData(true));
+  }
+
+  it('keeps a vaccine saved with it off free of reminders on this device, and schedules one saved with it on', async () => {
+    notifications.__state.scheduled.clear();
+    const { child, t } = await tracked('Kit', 20, null);
+    await saveCustom(t, 'Typhoid', false);
+    await saveCustom(t, 'Yellow fever', true);
+    const idOf = (name: string) => String(rows(child.id).find((row) => row.vaccineName === name)!.id);
+
+    await waitFor(() => expect(remindersOf(idOf('Yellow fever')).sort()).toEqual([
+      `vaccine:${idOf('Yellow fever')}:0d`,
+      `vaccine:${idOf('Yellow fever')}:14d`,
+      `vaccine:${idOf('Yellow fever')}:3d`,
+    ]));
+    expect(remindersOf(idOf('Typhoid'))).toEqual([]);
+    expect(JSON.parse(storage.items.get(`marrowen_vaccines_without_reminders_${child.id}`)!)).toEqual([idOf('Typhoid')]);
+  });
+});
+
+describe('the printable record', () => {
+  const exportOnce = async (t: () => ReturnType<typeof useVaccineTracker>) => {
+    await act(async () => t().exportVaccineRecords());
+  };
+
+  it('prints the child\'s rows, shares the PDF under the plain name, and notes the file for the sign-out wipe', async () => {
+    const { child, t } = await tracked('Ada & "Bo" O\'Neil', 100);
+    await act(async () => t().markSkipped(t().records.find((record) => record.vaccineName === 'MMR')!));
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = t().exportVaccineRecords();
+      void t().exportVaccineRecords();
+    });
+    expect(t().actionLoading).toBe('export');
+    await act(async () => first);
+
+    expect(print).toHaveBeenCalledTimes(1);
+    const html = print.mock.calls[0][0].html as string;
+    expect(html).toContain('<h1>Ada &amp; &quot;Bo&quot; O&#039;Neil vaccine record</h1>');
+    expect(html).toContain('Routine childhood immunisation schedule · Generated 3/10/2025, 12:00:00 PM');
+    expect(html).toContain('<tr><td>MMR</td><td>Dose 1</td><td>skipped</td><td>11/30/2025</td></tr>');
+    expect(html.match(/<tr><td>/g)).toHaveLength(rows(child.id).length);
+    expect(sharing.shareAsync).toHaveBeenCalledWith(PDF, {
+      mimeType: 'application/pdf',
+      UTI: '.pdf',
+      dialogTitle: 'Ada & "Bo" O\'Neil vaccine record',
+    });
+    expect(JSON.parse(storage.items.get('@okalu:cache-files')!)).toContain(PDF);
+    expect(t().actionLoading).toBeNull();
+    expect(fx.dialogs().shown).toEqual([]);
+  });
+
+  it.each([
+    ['a child without a plan', 'no plan', 'Nothing to export', 'Set up a vaccine plan before creating a PDF.'],
+    ['a phone that cannot share', 'no sharing', 'PDF created', 'Sharing is not available on this device.'],
+    ['a failed print', 'print fails', 'Could not export records', 'Printer out of paper'],
+    ['a refused request', 'backend fails', 'Could not export records', expect.stringMatching(/.+/)],
+  ])('tells of %s', async (_name, kind, title, message) => {
+    const { child, t } = await tracked(`Exp ${kind}`, 100, kind === 'no plan' ? null : 'gb-routine-2025');
+    if (kind === 'no sharing') sharing.isAvailableAsync.mockResolvedValue(false);
+    if (kind === 'print fails') print.mockRejectedValue(new Error('Printer out of paper'));
+    if (kind === 'backend fails') await fx.env().fail('GET', `care-profiles/${child.id}/vaccine-export`, 403);
+    await exportOnce(t);
+    expect(fx.dialogs().last()).toMatchObject({ title, message });
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(t().actionLoading).toBeNull();
   });
 });
 

@@ -4,9 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { now, toLocalDateString } from '@/domain';
-import { api, cancelRemindersByPrefix, useApp } from '@/services';
+import { addVaccinesWithoutReminders, api, cancelRemindersByPrefix, sharePdfFromHtml, useApp } from '@/services';
 import { appAlert, confirmAction } from '@/shell';
 
+import { vaccineRecordHtml, type VaccineExport } from './vaccineExport';
 import { scheduleVaccineReminders } from './vaccineReminders';
 import { display } from './vaccineHelpers';
 import {
@@ -32,6 +33,14 @@ import type {
 
 const errorText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
+
+/** A custom vaccine just saved with its reminder off, to be found in the reload by name and due date. */
+interface SilencedCustom {
+  vaccineName: string;
+  dueDate: string;
+  /** Ids the list held before the save: those are older records. */
+  known: ReadonlySet<string>;
+}
 
 const isEmptyReply = (reply: unknown) =>
   reply === null || reply === undefined || (typeof reply === 'object' && Object.keys(reply as object).length === 0);
@@ -110,8 +119,13 @@ export function useVaccineTracker() {
     setEditRecord(null);
   }, [profileId, setRecords, showView]);
 
+  const owner = useCallback(
+    (id: string) => ({ profileId: id, familyId: activeProfile?.familyId ?? familyId }),
+    [activeProfile?.familyId, familyId],
+  );
+
   const loadData = useCallback(
-    async (silent = false) => {
+    async (silent = false, silence?: SilencedCustom) => {
       if (!silent) setLoading(true);
       const id = profileId;
       try {
@@ -135,7 +149,20 @@ export function useVaccineTracker() {
         setPlan(reply.plan ?? null);
         if (reply.integrityError === 'EMPTY_PLAN' || (reply.plan && list.length === 0)) setMsg('empty_plan');
         setAgeMo(Math.round((reply.childAgeMonths ?? 0) * 10) / 10);
-        void scheduleVaccineReminders(list, { profileId: id, familyId: activeProfile?.familyId ?? familyId });
+        if (silence) {
+          const ids = list
+            .filter(
+              (record) =>
+                record.source === 'custom' &&
+                !silence.known.has(record.id) &&
+                record.vaccineName === silence.vaccineName &&
+                editDateText(record.dueDate) === silence.dueDate,
+            )
+            .map((record) => record.id);
+          // Remembered before the pass runs, so it never schedules them.
+          if (ids.length > 0) await addVaccinesWithoutReminders(id, ids).catch(() => undefined);
+        }
+        void scheduleVaccineReminders(list, owner(id));
       } finally {
         if (isCurrent(id)) {
           setLoading(false);
@@ -143,8 +170,13 @@ export function useVaccineTracker() {
         }
       }
     },
-    [profileId, isChild, isCurrent, setRecords, activeProfile?.familyId, familyId],
+    [profileId, isChild, isCurrent, setRecords, owner],
   );
+
+  /** The reminder pass again over the list on screen, after a change of the reminder offsets. */
+  const rescheduleReminders = useCallback(() => {
+    if (profileId) void scheduleVaccineReminders(recordsRef.current, owner(profileId));
+  }, [profileId, owner]);
 
   const push = useCallback(
     (next: VaccineView) => {
@@ -369,6 +401,9 @@ export function useVaccineTracker() {
     const id = profileId;
     const tempId = `temp_${now().getTime()}`;
     const snapshot = recordsRef.current;
+    const silence: SilencedCustom | undefined = xReminder
+      ? undefined
+      : { vaccineName: xName, dueDate: xDate, known: new Set(snapshot.map((record) => record.id)) };
     const temporary: VaccineRecord = {
       id: tempId,
       vaccineName: xName,
@@ -394,7 +429,7 @@ export function useVaccineTracker() {
     setActionLoading('custom');
     try {
       await api.createCustomVaccine(body as Parameters<typeof api.createCustomVaccine>[0]);
-      if (isCurrent(id)) await loadData(true);
+      if (isCurrent(id)) await loadData(true, silence);
     } catch (error) {
       if (isCurrent(id)) {
         setRecords(snapshot);
@@ -403,7 +438,7 @@ export function useVaccineTracker() {
     } finally {
       if (isCurrent(id)) setActionLoading(null);
     }
-  }, [xName, xDose, xProt, xDate, xDoc, xReason, profileId, setRecords, pop, clearCustomForm, isCurrent, loadData]);
+  }, [xName, xDose, xProt, xDate, xDoc, xReason, xReminder, profileId, setRecords, pop, clearCustomForm, isCurrent, loadData]);
 
   const resetPlan = useCallback(async () => {
     const confirmed = await confirmAction({
@@ -433,6 +468,34 @@ export function useVaccineTracker() {
       if (isCurrent(id)) setPlanLoading(false);
     }
   }, [profileId, isCurrent, plan?.id, setRecords, loadData]);
+
+  // Set at once: the busy mark arrives with the next draw, too late for a second quick tap.
+  const exportingRef = useRef(false);
+  const exportVaccineRecords = useCallback(async () => {
+    const id = profileId;
+    const family = activeProfile?.familyId ?? familyId;
+    if (!id || !family || exportingRef.current) return;
+    exportingRef.current = true;
+    setActionLoading('export');
+    try {
+      const reply = (await api.getVaccineExport(id)) as VaccineExport | null;
+      if (!isCurrent(id)) return;
+      if (isEmptyReply(reply) || !reply) {
+        appAlert('Nothing to export', 'Set up a vaccine plan before creating a PDF.');
+        return;
+      }
+      const outcome = await sharePdfFromHtml({
+        html: vaccineRecordHtml(displayName, reply, now()),
+        dialogTitle: `${displayName} vaccine record`,
+      });
+      if (outcome === 'unshareable') appAlert('PDF created', 'Sharing is not available on this device.');
+    } catch (error) {
+      if (isCurrent(id)) appAlert('Could not export records', errorText(error, 'Please try again.'));
+    } finally {
+      exportingRef.current = false;
+      if (isCurrent(id)) setActionLoading(null);
+    }
+  }, [profileId, activeProfile?.familyId, familyId, isCurrent, displayName]);
 
   const groups = groupRecords(records);
   const filtered = filterByTab(groups.visible, activeTab);
@@ -481,6 +544,8 @@ export function useVaccineTracker() {
     bulkToggle,
     saveCustom,
     resetPlan,
+    exportVaccineRecords,
+    rescheduleReminders,
     completeForm: { cDate, setCDate, cClinic, setCClinic, cProv, setCProv, cBatch, setCBatch, cNotes, setCNotes },
     editForm: { eDate, setEDate, eDose, setEDose },
     customForm: {

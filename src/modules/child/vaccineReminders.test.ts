@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { pinClock, resetClock } from '@/domain';
-import { api, setVaccineReminderOffset } from '@/services';
+import { addVaccinesWithoutReminders, api, setVaccineReminderOffset } from '@/services';
 import type { FakeNotifications } from '@/services/notificationTestPlatform';
 
 import { scheduleVaccineReminders } from './vaccineReminders';
@@ -100,6 +100,16 @@ describe('the reminder pass', () => {
 
     expect(scheduled()).toEqual(['vaccine:o1:0d', 'vaccine:o1:14d', 'vaccine:o1:3d', 'vaccine:r1:0d']);
     await setVaccineReminderOffset('p1', '14d', true);
+  });
+
+  it('skips a custom vaccine saved with its reminder off, and withdraws what it had', async () => {
+    await scheduleVaccineReminders([rec('c1', '2025-04-30'), rec('c2', '2025-04-30')], owner);
+    await addVaccinesWithoutReminders('p1', ['c1']);
+    await scheduleVaccineReminders([rec('c1', '2025-04-30'), rec('c2', '2025-04-30')], owner);
+    expect(scheduled()).toEqual(['vaccine:c2:0d', 'vaccine:c2:14d', 'vaccine:c2:3d']);
+    // Another profile's list leaves this one's reminders alone.
+    await scheduleVaccineReminders([rec('c1', '2025-04-30')], { profileId: 'p2' });
+    expect(scheduled()).toContain('vaccine:c1:0d');
   });
 
   it('leaves one notification per identifier after two passes', async () => {

@@ -7,6 +7,7 @@ import {
   categoryAllowed,
   getScheduledNotifications,
   getVaccineReminderOffsets,
+  getVaccinesWithoutReminders,
   requestNotificationPermission,
   scheduleVaccineReminder,
   vaccineReminderMoment,
@@ -42,12 +43,14 @@ export async function scheduleVaccineReminders(records: readonly VaccineRecord[]
     const prefs = (await api.getNotificationPreferences()) as NotificationPreferences | null;
     const offsets = await getVaccineReminderOffsets(profileId);
     const chosen = Object.keys(offsets).filter((key) => offsets[key] === true);
+    // Custom vaccines saved with their reminder off: skipped here, withdrawn below.
+    const silenced = new Set(await getVaccinesWithoutReminders(profileId));
 
     const planned: { record: VaccineRecord; due: Date; offset: string }[] = [];
     const allowed = categoryAllowed('vaccine', prefs);
     const at = now().getTime();
     for (const record of records) {
-      if (!allowed || !ELIGIBLE.has(record.status)) continue;
+      if (!allowed || !ELIGIBLE.has(record.status) || silenced.has(record.id)) continue;
       const due = readVaccineDate(record.dueDate);
       if (!due) continue;
       for (const offset of chosen) {

@@ -139,6 +139,11 @@ export function statColumns(summary: VaccinePlanSummary): StatColumn[] {
 
 export const dosePart = (record: VaccineRecord): string => record.doseLabel || 'vaccine record';
 
+/** The customize-plan lists: visible schedule vaccines (custom ones are removed, not hidden), and every hidden record. */
+export function bulkEditSections(visible: readonly VaccineRecord[], hidden: readonly VaccineRecord[]) {
+  return { shown: visible.filter((record) => record.source === 'schedule'), hidden: [...hidden] };
+}
+
 /** The vault's label of a record: the name, and the dose when it says more than the name. */
 export function vaultLabel(record: VaccineRecord): string {
   const dose = record.doseLabel?.trim();
