@@ -141,3 +141,117 @@ test('a parent sets up a plan from a country schedule, hiding one vaccine and mo
   await page.getByRole('button', { name: 'Update vaccine plan' }).tap();
   await expect(page.getByText('Cleo · 3 mo · United States')).toBeVisible();
 });
+
+// A calendar day some days from today, as the date field takes it (MMDDYYYY) and as the app writes it.
+function dayFromToday(days: number): { typed: string; shown: string } {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return {
+    typed: `${pad(day.getMonth() + 1)}${pad(day.getDate())}${day.getFullYear()}`,
+    shown: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(day),
+  };
+}
+
+async function pickDate(page: Page, opener: string, typed: string): Promise<void> {
+  await page.getByRole('button', { name: opener }).tap();
+  await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
+  await page.getByLabel('Vaccination date', { exact: true }).locator('visible=true').last().tap();
+  await page.keyboard.type(typed);
+  await page.getByRole('button', { name: 'OK' }).tap();
+}
+
+test('a parent records a past dose, moves and reverts a date, hides and restores a vaccine, picks a reminder and prints the record', async ({ page }) => {
+  // The browser's print dialog is replaced by a note of the page it was asked to print.
+  await page.addInitScript(() => {
+    window.print = () => {
+      (window.top as unknown as { printed?: string }).printed = document.documentElement.outerHTML;
+    };
+  });
+  await seedChild('Noor', 100, 'gb-routine-2025');
+  await signIn(page);
+  await page.goto('/modules/vaccines');
+  await expect(page.getByText('DUE SOON', { exact: true })).toBeVisible();
+
+  // A dose given before the app: recorded from the card with the date it was given.
+  await page.getByLabel('Add record for 6-in-1, Dose 1').tap();
+  await expect(page.getByText('Mark Completed')).toBeVisible();
+  const today = dayFromToday(0);
+  const given = dayFromToday(-30);
+  await pickDate(page, `Vaccination date, ${today.shown}`, given.typed);
+  await expect(page.getByRole('button', { name: `Vaccination date, ${given.shown}` })).toBeVisible();
+  const clinic = page.getByLabel('Clinic / hospital');
+  await clinic.tap();
+  await clinic.pressSequentially('Riverside Clinic');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-complete-form.png' });
+  await page.getByRole('button', { name: 'Save vaccine record' }).tap();
+  await page.getByRole('button', { name: 'Completed', exact: true }).tap();
+  await expect(page.getByText(`Completed ${given.shown} · 30 days ago`)).toBeVisible();
+  await expect(page.getByText('Riverside Clinic')).toBeVisible();
+
+  // Move a due date, then put the schedule's date back.
+  await page.getByRole('button', { name: 'All', exact: true }).tap();
+  const original = dayFromToday(265);
+  const moved = dayFromToday(300);
+  await page.getByLabel('Edit MMR, Dose 1').tap();
+  await expect(page.getByText('This is from an official schedule.', { exact: false })).toBeVisible();
+  await pickDate(page, `Vaccination date, ${original.shown}`, moved.typed);
+  await page.getByRole('button', { name: 'Save changes' }).tap();
+  await expect(page.getByText(`Due ${moved.shown}`, { exact: false }).first()).toBeVisible();
+  // The schedule's date to go back to comes with the next load of the plan.
+  await page.goto('/modules/vaccines');
+  await expect(page.getByText('DUE SOON', { exact: true })).toBeVisible();
+  await page.getByLabel('Edit MMR, Dose 1').tap();
+  await page.getByRole('button', { name: `Revert due date to ${original.shown}` }).tap();
+  await expect(page.getByText(`Reset to ${original.shown}?`)).toBeVisible();
+  await page.getByRole('button', { name: 'Revert', exact: true }).tap();
+  // The form stays as it was opened.
+  await expect(page.getByRole('button', { name: `Vaccination date, ${moved.shown}` })).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-edit-form.png' });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByText(`Due ${original.shown}`, { exact: false }).first()).toBeVisible();
+
+  // Hide a vaccine from the plan and restore it.
+  await page.getByRole('button', { name: 'Vaccine settings' }).tap();
+  await expect(page.getByText('Edit dates or hide items for Noor')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-settings-light.png' });
+  await page.getByRole('button', { name: 'Customize plan' }).tap();
+  await page.getByLabel('Hide MMR, Dose 2').tap();
+  await expect(page.getByText('Hidden (1)')).toBeVisible();
+  await page.getByLabel('Restore MMR, Dose 2').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-customize-plan.png' });
+  await page.getByLabel('Restore MMR, Dose 2').tap();
+  await expect(page.getByText('Hidden (1)')).toHaveCount(0);
+  await expect(page.getByLabel('Hide MMR, Dose 2')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  // The follow-up reminder, on, and still on when the view opens again.
+  await page.getByRole('button', { name: 'Reminder settings' }).tap();
+  const followUp = page.getByRole('switch', { name: '7 days after if not completed' });
+  await expect(page.getByRole('switch', { name: '14 days before due date' })).toBeChecked();
+  await expect(followUp).not.toBeChecked();
+  await followUp.tap();
+  await expect(followUp).toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Reminder settings' }).tap();
+  await expect(page.getByRole('switch', { name: '7 days after if not completed' })).toBeChecked();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-reminders-dark.png' });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e-output/screenshots/vaccines-settings-dark.png' });
+
+  // The printable record, handed to the browser's print dialog.
+  await page.getByRole('button', { name: 'Export records' }).tap();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { printed?: string }).printed ?? '')).toContain('Noor vaccine record');
+  const printed = await page.evaluate(() => (window as unknown as { printed?: string }).printed ?? '');
+  expect(printed).toContain(`<tr><td>6-in-1</td><td>Dose 1</td><td>completed</td><td>${new Intl.DateTimeFormat().format(new Date(Date.now() - 30 * 86_400_000))}</td></tr>`);
+  expect(printed).toContain('<td>MMR</td><td>Dose 1</td><td>upcoming</td>');
+  expect(printed).toContain('Routine childhood immunisation schedule · Generated');
+  await expect(page.getByText('Vaccine Settings')).toBeVisible();
+});

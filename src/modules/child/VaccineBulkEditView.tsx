@@ -45,7 +45,8 @@ export function VaccineBulkEditView({ displayName, visible, hidden, bulkToggle, 
     const { record } = item;
     const action = item.hidden ? 'Restore' : 'Hide';
     return (
-      <GlassCard style={[st.recordCard, item.hidden ? { opacity: 0.6 } : null]}>
+      // Dimmed inside: the card's own entrance animates its opacity.
+      <GlassCard style={st.recordCard} contentStyle={item.hidden ? { opacity: 0.6 } : null}>
         <View style={st.bulkItem}>
           <View style={st.bulkItemContent}>
             <Text style={[T.cardTitle, { color: surfaces.textPrimary }]}>

@@ -6,18 +6,7 @@ import { renderWithSession, sessionProfile, withVaccineDouble } from './vaccineT
 import VaccinesScreen from './VaccinesScreen';
 
 jest.mock('@/services/backendConfig', () => require('./vaccineTestMocks').backendConfigDouble);
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return {
-    ...jest.requireActual('expo-router'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    useRouter: () => router,
-    useNavigation: () => ({ setOptions: jest.fn() }),
-    useSegments: () => ['(tabs)', 'modules', 'vaccines'],
-    usePathname: () => '/modules/vaccines',
-  };
-});
+jest.mock('expo-router', () => require('./vaccineTestMocks').expoRouterDouble());
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble);

@@ -3,24 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeNotifications } from '@/services/notificationTestPlatform';
 
+import { navigationDouble as mockNavigation, routerDouble as mockRouter } from './vaccineTestMocks';
 import { NOW, renderWithSession, sessionProfile, withVaccineDouble } from './vaccineTestSupport';
 import VaccinesScreen from './VaccinesScreen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-const mockNavigation = { setOptions: jest.fn() };
-
 jest.mock('@/services/backendConfig', () => require('./vaccineTestMocks').backendConfigDouble);
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    ...jest.requireActual('expo-router'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    useRouter: () => mockRouter,
-    useNavigation: () => mockNavigation,
-    useSegments: () => ['(tabs)', 'modules', 'vaccines'],
-    usePathname: () => '/modules/vaccines',
-  };
-});
+jest.mock('expo-router', () => require('./vaccineTestMocks').expoRouterDouble());
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble);
