@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { failNext, resetDouble } from './auth-support';
+import { pickDay } from './person';
 import { seedChild, signIn } from './vaccine-support';
 
 // A phone, held by a person: touch, and every field tapped before typing.
@@ -155,10 +156,7 @@ function dayFromToday(days: number): { typed: string; shown: string } {
 
 async function pickDate(page: Page, opener: string, typed: string): Promise<void> {
   await page.getByRole('button', { name: opener }).tap();
-  await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
-  await page.getByLabel('Vaccination date', { exact: true }).locator('visible=true').last().tap();
-  await page.keyboard.type(typed);
-  await page.getByRole('button', { name: 'OK' }).tap();
+  await pickDay(page, 'Vaccination date', typed);
 }
 
 test('a parent records a past dose, moves and reverts a date, hides and restores a vaccine, picks a reminder and prints the record', async ({ page }) => {
