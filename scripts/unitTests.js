@@ -10,7 +10,7 @@ require('node:fs').mkdirSync(results, { recursive: true });
 
 const runs = [
   { tz: 'UTC', args: [] , out: 'jest-utc.json' },
-  { tz: 'America/New_York', args: ['src/domain', 'src/today/localDay', 'src/account/settingsRules', 'src/modules/child/foodPlannerWeek', 'src/modules/child/growthRules', 'src/modules/child/vaccineRules', 'src/modules/pregnancy/(pregnancyWeek|cycle|conversion)Rules', 'src/family/editProfileRules'], out: 'jest-new-york.json' },
+  { tz: 'America/New_York', args: ['src/domain', 'src/today/localDay', 'src/today/activityRules', 'src/account/settingsRules', 'src/modules/child/foodPlannerWeek', 'src/modules/child/growthRules', 'src/modules/child/vaccineRules', 'src/modules/pregnancy/(pregnancyWeek|cycle|conversion)Rules', 'src/family/editProfileRules'], out: 'jest-new-york.json' },
   { tz: 'Asia/Tokyo', args: ['src/modules/child/foodPlannerWeek'], out: 'jest-tokyo.json' },
 ];
 

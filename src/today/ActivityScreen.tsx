@@ -1,6 +1,442 @@
-import { ScaffoldScreen } from '@/shell';
+// The active profile's full log history, narrowed by period and category and
+// grouped by day. Edits, deletes and memories are plain requests: nothing here is
+// optimistic or queued, so a failure leaves the entry as it was.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until the real screen is built.
+import { formatRelativeTime, formatStageLabel, now as clockNow } from '@/domain';
+import { api, useApp, useTimeline, type LogEntry } from '@/services';
+import { appAlert } from '@/shell';
+import {
+  AppScreen,
+  Button,
+  Chip,
+  ChipRow,
+  CompactHeader,
+  DataLoading,
+  GlassCard,
+  IconBadge,
+  isProfileColorKey,
+  MotionPressable,
+  scrollContentPadding,
+  spacing,
+  useRefreshColor,
+  useTheme,
+  type GlassCardSegment,
+} from '@/ui';
+
+import {
+  ACTIVITY_CATEGORY_OPTIONS,
+  ACTIVITY_PERIOD_OPTIONS,
+  buildMemoryInput,
+  emptyCardAction,
+  filterActivity,
+  firstParam,
+  formatDayHeading,
+  getActivityDetail,
+  getActivityTitle,
+  getMetaLine,
+  groupByDay,
+  shiftDay,
+  type ActivityCategory,
+  type ActivityGroup,
+  type ActivityPeriod,
+} from './activityRules';
+import { getSheetType, trackerIcon } from './logTypes';
+import { TrackerBottomSheet } from './TrackerBottomSheet';
+import type { LogDraft } from './trackerForm';
+
+type ActivityRouteParams = { logId?: string | string[] };
+
+const EDIT_FALLBACK = 'Could not save changes.';
+const DELETE_FALLBACK = 'Could not delete entry.';
+const MEMORY_FALLBACK = 'Try again in a moment.';
+
+const messageOf = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message !== '' ? failure.message : fallback;
+
+const segmentOf = (index: number, length: number): GlassCardSegment =>
+  length === 1 ? 'only' : index === 0 ? 'first' : index === length - 1 ? 'last' : 'middle';
+
+const noop = () => Promise.resolve();
+
 export default function ActivityScreen() {
-  return <ScaffoldScreen title="Activity" />;
+  const params = useLocalSearchParams<ActivityRouteParams>();
+  const logId = firstParam(params.logId);
+  const { activeProfile, familyId } = useApp();
+  const queryClient = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const themeToken = activeProfile && isProfileColorKey(activeProfile.color) ? activeProfile.color : undefined;
+  const refreshColor = useRefreshColor(themeToken);
+
+  const timeline = useTimeline(activeProfile?.id);
+  const entries = timeline.data;
+
+  const [period, setPeriod] = useState<ActivityPeriod>('today');
+  const [category, setCategory] = useState<ActivityCategory>('all');
+  const [calendarDay, setCalendarDay] = useState(() => clockNow());
+  const [sheetType, setSheetType] = useState<string | null>(null);
+  const [editingEntry, setEditingEntry] = useState<LogEntry | null>(null);
+  const [updatingId, setUpdatingId] = useState<string | null>(null);
+  const [actionError, setActionError] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const groups = useMemo<ActivityGroup[]>(() => {
+    const list = Array.isArray(entries) ? entries : [];
+    const moment = clockNow();
+    return groupByDay(filterActivity(list, period, category, moment, calendarDay), moment);
+  }, [entries, period, category, calendarDay]);
+
+  const openEntry = useCallback((entry: LogEntry) => {
+    const type = getSheetType(entry.logType);
+    if (!type) return;
+    setEditingEntry(entry);
+    setSheetType(type);
+  }, [setEditingEntry, setSheetType]);
+
+  // Each logId of the route opens its entry once, as soon as the timeline holds it;
+  // later reloads of the list leave it closed.
+  const [openedLogIds, setOpenedLogIds] = useState<readonly string[]>([]);
+  if (logId && !openedLogIds.includes(logId) && Array.isArray(entries)) {
+    const entry = entries.find((item) => item.id === logId);
+    if (entry) {
+      setOpenedLogIds([...openedLogIds, logId]);
+      openEntry(entry);
+    }
+  }
+
+  const profileId = activeProfile?.id;
+  const markAsMemory = useCallback(
+    (entry: LogEntry) => {
+      if (!familyId || !profileId) return;
+      api.createMemory(familyId, buildMemoryInput(entry, profileId)).then(
+        () => {
+          // Every memories list of the family, whatever profile it is filtered by.
+          void queryClient.invalidateQueries({ queryKey: ['memories', familyId] });
+          appAlert('Added to memories', 'This entry will appear in your family timeline and weekly review.');
+        },
+        (failure: unknown) => appAlert('Could not add memory', messageOf(failure, MEMORY_FALLBACK)),
+      );
+    },
+    [familyId, profileId, queryClient],
+  );
+
+  const closeSheet = () => {
+    setSheetType(null);
+    setEditingEntry(null);
+  };
+
+  const finishWrite = (failure: unknown, fallback: string) => {
+    if (!mounted.current) return;
+    if (failure === null) {
+      closeSheet();
+      void timeline.refetch();
+    } else {
+      setActionError(messageOf(failure, fallback));
+    }
+    setUpdatingId(null);
+  };
+
+  const handleEdit = async (draft: LogDraft & { id: string }) => {
+    const entry = editingEntry;
+    if (!entry || !activeProfile || !familyId) return;
+    setUpdatingId(entry.id);
+    setActionError(null);
+    try {
+      await api.updateLog(
+        entry.id,
+        { data: draft.data, notes: draft.notes, loggedAt: draft.loggedAt },
+        { careProfileId: activeProfile.id, familyId },
+      );
+      finishWrite(null, EDIT_FALLBACK);
+    } catch (failure) {
+      finishWrite(failure, EDIT_FALLBACK);
+    }
+  };
+
+  const handleDelete = async (id: string) => {
+    if (!activeProfile || !familyId) return;
+    setUpdatingId(id);
+    setActionError(null);
+    try {
+      await api.deleteLog(id, { careProfileId: activeProfile.id, familyId });
+      finishWrite(null, DELETE_FALLBACK);
+    } catch (failure) {
+      finishWrite(failure, DELETE_FALLBACK);
+    }
+  };
+
+  const renderItem = useCallback<SectionListRenderItem<LogEntry, ActivityGroup>>(
+    ({ item, index, section }) => (
+      <ActivityRow entry={item} segment={segmentOf(index, section.data.length)} onOpen={openEntry} onMemory={markAsMemory} />
+    ),
+    [openEntry, markAsMemory],
+  );
+
+  if (!activeProfile) {
+    return (
+      <AppScreen screenType="detail">
+        <CompactHeader title="Activity" />
+        <View style={styles.noProfile}>
+          <GlassCard>
+            <MutedText text="Select a profile to see activity." />
+          </GlassCard>
+        </View>
+      </AppScreen>
+    );
+  }
+
+  const firstLoadOver = !timeline.isLoading;
+  const showEmpty = !timeline.isError && firstLoadOver && groups.length === 0;
+  const onEmptyPress = () => {
+    if (emptyCardAction(period, category) === 'log') {
+      router.push('/(log)/log' as never);
+      return;
+    }
+    setPeriod('all');
+    setCategory('all');
+  };
+
+  const header = (
+    <View style={styles.header}>
+      {actionError ? <ErrorBanner message={actionError} /> : null}
+      {updatingId ? <UpdatingBanner /> : null}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Period">
+      <ChipRow>
+        {ACTIVITY_PERIOD_OPTIONS.map((option) => (
+          <Chip key={option.key} label={option.label} role="radio" active={period === option.key} onPress={() => setPeriod(option.key)} />
+        ))}
+      </ChipRow>
+      </View>
+      {period === 'calendar' ? (
+        <CalendarBar
+          label={formatDayHeading(calendarDay)}
+          onPrevious={() => setCalendarDay((day) => shiftDay(day, -1))}
+          onNext={() => setCalendarDay((day) => shiftDay(day, 1))}
+        />
+      ) : null}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Category">
+      <ChipRow>
+        {ACTIVITY_CATEGORY_OPTIONS.map((option) => (
+          <Chip
+            key={option.key}
+            label={option.label}
+            role="radio"
+            active={category === option.key}
+            onPress={() => setCategory(option.key)}
+          />
+        ))}
+      </ChipRow>
+      </View>
+      {timeline.isError ? (
+        <GlassCard>
+          <CardTitle text="Could not load activity" />
+          <MutedText text={timeline.error instanceof Error ? timeline.error.message : ''} />
+          <View style={styles.cardAction}>
+            <Button title="Retry" accessibilityLabel="Retry loading activity" size="sm" variant="secondary" onPress={() => void timeline.refetch()} />
+          </View>
+        </GlassCard>
+      ) : null}
+      {showEmpty ? (
+        <GlassCard>
+          <MutedText text="No activity in this period." />
+          <View style={styles.cardAction}>
+            <Button title="Change filter or log something" size="sm" variant="secondary" onPress={onEmptyPress} />
+          </View>
+        </GlassCard>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <AppScreen screenType="detail">
+      <CompactHeader
+        title="Activity"
+        subtitle={`${activeProfile.displayName} · ${formatStageLabel(activeProfile.stage)}`}
+        themeToken={activeProfile.color}
+      />
+      <SectionList
+        testID="activity-screen"
+        sections={timeline.isError ? [] : groups}
+        keyExtractor={(entry) => entry.id}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => <GroupHeading label={section.label} />}
+        ListHeaderComponent={header}
+        stickySectionHeadersEnabled={false}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        contentContainerStyle={[styles.content, scrollContentPadding(true, insets.bottom)]}
+        refreshControl={
+          <RefreshControl
+            refreshing={timeline.isLoading}
+            onRefresh={() => void timeline.refetch()}
+            tintColor={refreshColor}
+            colors={[refreshColor]}
+          />
+        }
+      />
+      {sheetType && editingEntry ? (
+        <TrackerBottomSheet
+          visible
+          logType={sheetType}
+          editData={{ id: editingEntry.id, loggedAt: editingEntry.loggedAt, data: editingEntry.data, notes: editingEntry.notes }}
+          onClose={closeSheet}
+          onSave={noop}
+          onEdit={handleEdit}
+          onDelete={handleDelete}
+        />
+      ) : null}
+    </AppScreen>
+  );
 }
+
+type RowProps = {
+  entry: LogEntry;
+  segment: GlassCardSegment;
+  onOpen: (entry: LogEntry) => void;
+  onMemory: (entry: LogEntry) => void;
+};
+
+const ActivityRow = memo(function ActivityRow({ entry, segment, onOpen, onMemory }: RowProps) {
+  const { surfaces, themeColors } = useTheme();
+  const title = getActivityTitle(entry.logType);
+  const detail = getActivityDetail(entry);
+  const later = segment === 'middle' || segment === 'last';
+  return (
+    <GlassCard segment={segment} padded={false}>
+      <View style={[styles.row, later ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: surfaces.borderHairline } : null]}>
+        <MotionPressable
+          testID={`activity-log-${entry.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, ${detail}`}
+          accessibilityHint="Tap to edit. Touch and hold to add this entry to memories."
+          onPress={() => onOpen(entry)}
+          onLongPress={() => onMemory(entry)}
+          style={styles.rowMain}
+        >
+          <IconBadge name={trackerIcon(entry.logType, 'document-text-outline')} size="sm" tone="neutral" />
+          <View style={styles.rowTexts}>
+            <Text numberOfLines={1} style={[styles.rowTitle, { color: surfaces.textPrimary }]}>
+              {title}
+            </Text>
+            <Text numberOfLines={1} style={[styles.rowDetail, { color: surfaces.textSecondary }]}>
+              {detail}
+            </Text>
+            <Text numberOfLines={1} style={[styles.rowMeta, { color: surfaces.textMuted }]}>
+              {getMetaLine(entry)}
+            </Text>
+          </View>
+          <Text style={[styles.rowTime, { color: surfaces.textMuted }]}>{formatRelativeTime(entry.loggedAt)}</Text>
+        </MotionPressable>
+        <MotionPressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${title} to memories`}
+          onPress={() => onMemory(entry)}
+          style={styles.heart}
+        >
+          <Ionicons name="heart-outline" size={20} color={themeColors.primary} />
+        </MotionPressable>
+      </View>
+    </GlassCard>
+  );
+});
+
+function GroupHeading({ label }: { label: string }) {
+  const { surfaces } = useTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.groupHeading, { color: surfaces.textPrimary }]}>
+      {label}
+    </Text>
+  );
+}
+
+function CardTitle({ text }: { text: string }) {
+  const { surfaces } = useTheme();
+  return <Text style={[styles.cardTitle, { color: surfaces.textPrimary }]}>{text}</Text>;
+}
+
+function MutedText({ text }: { text: string }) {
+  const { surfaces } = useTheme();
+  return text ? <Text style={[styles.muted, { color: surfaces.textSecondary }]}>{text}</Text> : null;
+}
+
+function ErrorBanner({ message }: { message: string }) {
+  const { surfaces } = useTheme();
+  return (
+    <View accessible accessibilityRole="alert" style={[styles.banner, { backgroundColor: surfaces.dangerBg, borderColor: surfaces.danger }]}>
+      <Ionicons name="alert-circle-outline" size={18} color={surfaces.danger} />
+      <Text style={[styles.bannerText, { color: surfaces.danger }]}>{message}</Text>
+    </View>
+  );
+}
+
+function UpdatingBanner() {
+  const { surfaces, themeColors } = useTheme();
+  return (
+    <View style={[styles.banner, { backgroundColor: themeColors.softBackground, borderColor: themeColors.softBorder }]}>
+      <View style={styles.bannerLoader}>
+        <DataLoading compact message="Updating entry" />
+      </View>
+      <Text style={[styles.bannerText, { color: surfaces.textPrimary }]}>Updating entry...</Text>
+    </View>
+  );
+}
+
+function CalendarBar({ label, onPrevious, onNext }: { label: string; onPrevious: () => void; onNext: () => void }) {
+  const { surfaces } = useTheme();
+  return (
+    <View style={styles.calendar}>
+      <MotionPressable accessibilityRole="button" accessibilityLabel="Previous day" onPress={onPrevious} style={styles.dayButton}>
+        <Ionicons name="chevron-back" size={20} color={surfaces.textSecondary} />
+      </MotionPressable>
+      <Text style={[styles.calendarLabel, { color: surfaces.textPrimary }]}>{label}</Text>
+      <MotionPressable accessibilityRole="button" accessibilityLabel="Next day" onPress={onNext} style={styles.dayButton}>
+        <Ionicons name="chevron-forward" size={20} color={surfaces.textSecondary} />
+      </MotionPressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  noProfile: { padding: spacing.lg },
+  header: { gap: spacing.md },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  bannerLoader: { width: 48 },
+  bannerText: { flex: 1, fontSize: 14, fontWeight: '600' },
+  calendar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  calendarLabel: { fontSize: 15, fontWeight: '700' },
+  dayButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: spacing.xs },
+  cardAction: { marginTop: spacing.md, alignItems: 'flex-start' },
+  muted: { fontSize: 14, lineHeight: 20 },
+  groupHeading: { fontSize: 15, fontWeight: '700', marginTop: spacing.lg, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, paddingVertical: spacing.sm + 4, paddingLeft: spacing.md },
+  rowTexts: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 15, fontWeight: '700' },
+  rowDetail: { fontSize: 13 },
+  rowMeta: { fontSize: 12 },
+  rowTime: { fontSize: 12 },
+  heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: spacing.xs },
+});

@@ -8,6 +8,8 @@ import { glassElevationStyle, motion, radii, spacing } from './tokens';
 import { useTheme } from './useTheme';
 
 export type GlassCardVariant = 'flat' | 'hero' | 'sheet' | 'stat';
+/** A slice of one card drawn as separate pieces (a virtualised list's rows): which edges it rounds and borders. */
+export type GlassCardSegment = 'first' | 'middle' | 'last' | 'only';
 
 export type GlassCardProps = {
   children?: ReactNode;
@@ -17,6 +19,7 @@ export type GlassCardProps = {
   accentColor?: string;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  segment?: GlassCardSegment;
 };
 
 const RADIUS: Record<GlassCardVariant, number> = {
@@ -43,6 +46,7 @@ export function GlassCard({
   accentColor,
   style,
   contentStyle,
+  segment,
 }: GlassCardProps) {
   const { themeColors, surfaces, mode } = useTheme();
   const reducedMotion = useEngineReducedMotion();
@@ -60,7 +64,9 @@ export function GlassCard({
     transform: [{ translateY: (shown.value - 1) * ENTRANCE_OFFSET }],
   }));
 
-  const shadowStyle = look === 'sheet' ? null : glassElevationStyle(mode);
+  // Stacked slices would cast a shadow on each other.
+  const shadowStyle = look === 'sheet' || segment ? null : glassElevationStyle(mode);
+  const shape = segmentShape(segment, radius);
   const content = (
     <View style={[padded ? { padding: PADDING[look] } : null, contentStyle]}>{children}</View>
   );
@@ -94,7 +100,7 @@ export function GlassCard({
 
   return (
     <Animated.View
-      style={[{ borderRadius: radius, backgroundColor: surfaces.surfaceFlat }, shadowStyle, style, entrance]}
+      style={[{ borderRadius: radius, backgroundColor: surfaces.surfaceFlat }, shape, shadowStyle, style, entrance]}
     >
       <View
         style={[
@@ -104,6 +110,7 @@ export function GlassCard({
             borderWidth: 1,
             borderColor: accented ? themeColors.softBorder : surfaces.borderGlass,
           },
+          shape,
         ]}
       >
         <View
@@ -121,6 +128,22 @@ export function GlassCard({
       </View>
     </Animated.View>
   );
+}
+
+function segmentShape(segment: GlassCardSegment | undefined, radius: number): ViewStyle | null {
+  if (!segment) return null;
+  const opens = segment === 'first' || segment === 'only';
+  const closes = segment === 'last' || segment === 'only';
+  const top = opens ? radius : 0;
+  const bottom = closes ? radius : 0;
+  return {
+    borderTopLeftRadius: top,
+    borderTopRightRadius: top,
+    borderBottomLeftRadius: bottom,
+    borderBottomRightRadius: bottom,
+    borderTopWidth: opens ? 1 : 0,
+    borderBottomWidth: closes ? 1 : 0,
+  };
 }
 
 const styles = StyleSheet.create({

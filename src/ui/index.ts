@@ -42,12 +42,12 @@ export { AppScreen, type AppScreenProps, type ScreenEdge, type ScreenType } from
 export { AppTextInput, type AppTextInputProps } from './AppTextInput';
 export { Input, type InputProps } from './Input';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
-export { GlassCard, type GlassCardProps, type GlassCardVariant } from './GlassCard';
+export { GlassCard, type GlassCardProps, type GlassCardSegment, type GlassCardVariant } from './GlassCard';
 export { BrandMark, type BrandMarkProps } from './BrandMark';
 export { InlineError, type InlineErrorProps } from './InlineError';
 export { DateTimePickerButton, type DateTimePickerButtonProps, type PickerMode } from './DateTimePickerButton';
 export { AppBottomSheet, type AppBottomSheetProps } from './AppBottomSheet';
-export { AppScrollView, scrollContentPadding, type AppScrollViewProps } from './AppScrollView';
+export { AppScrollView, scrollContentPadding, useRefreshColor, type AppScrollViewProps } from './AppScrollView';
 export {
   AVATAR_CATEGORY_LABELS,
   AVATAR_CATEGORY_ORDER,

@@ -11,6 +11,7 @@ import { registerFamilyRoutes } from './families';
 import { registerFoodPlannerRoutes } from './foodPlanner';
 import { registerLogRoutes } from './logs';
 import { registerMeRoutes } from './me';
+import { registerMemoryRoutes } from './memories';
 import { registerMotherCareRoutes } from './motherCare';
 import { registerNotificationRoutes } from './notifications';
 import { registerPrivacyRoutes } from './privacy';
@@ -41,4 +42,5 @@ export function registerContractRoutes(router: Router): void {
   registerChildCareRoutes(router);
   registerFoodPlannerRoutes(router);
   registerTodayRoutes(router);
+  registerMemoryRoutes(router);
 }

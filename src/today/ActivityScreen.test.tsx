@@ -1,0 +1,296 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { pinClock, resetClock } from '@/domain';
+import { ApiError, api, NetworkConnectionError, queryKeys, useApp, type LogEntry } from '@/services';
+import { appAlert } from '@/shell';
+import { Button } from '@/ui';
+
+import ActivityScreen from './ActivityScreen';
+import * as rules from './activityRules';
+import { childProfile, renderInSession, type SeedOptions } from './todayTestSupport';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
+jest.mock('@/shell', () => ({ appAlert: jest.fn() }));
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => {
+  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+  return { router, useRouter: () => router, usePathname: () => '/activity', useLocalSearchParams: () => mockParams };
+});
+
+const alertMock = appAlert as jest.Mock;
+const NOW = '2026-05-14T15:00:00.000Z';
+let client: QueryClient;
+
+const log = (id: string, logType: string, loggedAt: string, over: Partial<LogEntry> = {}): LogEntry =>
+  ({ id, familyId: 'f1', careProfileId: 'p1', logType, loggedAt, data: {}, ...over }) as LogEntry;
+
+const feed = log('feed1', 'feeding', '2026-05-14T09:00:00.000Z', { data: { type: 'bottle', amountMl: 120 }, notes: 'calm' });
+const routine = log('rout1', 'routine', '2026-05-14T08:00:00.000Z', { data: {} });
+const oldSleep = log('sleep1', 'sleep', '2026-05-10T21:00:00.000Z', { data: { type: 'night' } });
+const timeline = [feed, routine, oldSleep];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = {};
+  pinClock(NOW);
+  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retry: false } } });
+  jest.spyOn(api, 'getTimeline').mockResolvedValue(timeline);
+  jest.spyOn(api, 'updateLog').mockResolvedValue(feed);
+  jest.spyOn(api, 'deleteLog').mockResolvedValue({});
+  jest.spyOn(api, 'createMemory').mockResolvedValue({ id: 'm1' });
+});
+
+afterEach(() => {
+  resetClock();
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+function show(options: SeedOptions = {}) {
+  const ui = (
+    <QueryClientProvider client={client}>
+      <ActivityScreen />
+    </QueryClientProvider>
+  );
+  const view = renderInSession(ui, options);
+  return { ...view, again: () => view.rerender(ui) };
+}
+
+const settle = () => act(async () => undefined);
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// "All" names a period and a category: the period chips come first.
+const radio = (row: 'period' | 'category', name: string, checked?: boolean) => {
+  const found = screen.getAllByRole('radio', checked === undefined ? { name } : { name, checked });
+  const chosen = row === 'period' ? found[0] : found[found.length - 1];
+  if (!chosen || (name === 'All' && found.length !== 2)) throw new Error(`no single ${row} chip "${name}"`);
+  return chosen;
+};
+const period = (name: string) => fireEvent.press(radio('period', name));
+const category = (name: string) => fireEvent.press(radio('category', name));
+const reload = () =>
+  act(async () => {
+    await client.refetchQueries({ queryKey: ['timeline'] });
+  });
+
+describe('ActivityScreen list', () => {
+  it('heads with the profile and stage, and groups today’s entries under "Today"', async () => {
+    show();
+    expect(await screen.findByText('Feed logged')).toBeTruthy();
+    expect(screen.getByText('Mia · Toddler')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
+    expect(screen.queryByText('Sleep logged')).toBeNull();
+    period('7 days');
+    expect(screen.getByText('Sleep logged')).toBeTruthy();
+    category('Meals');
+    expect(screen.queryByText('Sleep logged')).toBeNull();
+    expect(screen.getByText('Feed logged')).toBeTruthy();
+  });
+
+  it('asks for a profile when there is none', async () => {
+    show({ profiles: [], activeProfileId: null });
+    expect(await screen.findByText('Select a profile to see activity.')).toBeTruthy();
+    expect(api.getTimeline).not.toHaveBeenCalled();
+  });
+
+  it('shows the calendar day and steps it back and forward', async () => {
+    show();
+    await screen.findByText('Feed logged');
+    period('Calendar');
+    expect(screen.getByText('Thu, May 14')).toBeTruthy();
+    press('Previous day');
+    press('Previous day');
+    press('Previous day');
+    press('Previous day');
+    expect(screen.getAllByText('Sun, May 10')).toHaveLength(2);
+    expect(screen.getByText('Sleep logged')).toBeTruthy();
+    press('Next day');
+    expect(screen.getByText('No activity in this period.')).toBeTruthy();
+  });
+
+  it('the empty card widens both filters to "All" when either is narrower', async () => {
+    jest.spyOn(api, 'getTimeline').mockResolvedValue([oldSleep]);
+    show();
+    await screen.findByText('No activity in this period.');
+    category('Growth');
+    press('Change filter or log something');
+    expect(screen.getAllByRole('radio', { name: 'All', checked: true })).toHaveLength(2);
+    expect(screen.getByText('Sleep logged')).toBeTruthy();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('the empty card opens the log flow when both filters already are "All"', async () => {
+    jest.spyOn(api, 'getTimeline').mockResolvedValue([]);
+    show();
+    await screen.findByText('No activity in this period.');
+    period('All');
+    press('Change filter or log something');
+    expect(router.push).toHaveBeenCalledWith('/(log)/log');
+  });
+
+  it('shows the load failure with Retry instead of any list, even with older data', async () => {
+    show();
+    await screen.findByText('Feed logged');
+    jest.spyOn(api, 'getTimeline').mockRejectedValue(new ApiError('Timeline is resting', 503));
+    await reload();
+    expect(await screen.findByText('Could not load activity')).toBeTruthy();
+    expect(screen.getByText('Timeline is resting')).toBeTruthy();
+    expect(screen.queryByText('Feed logged')).toBeNull();
+    expect(screen.queryByText('No activity in this period.')).toBeNull();
+    jest.spyOn(api, 'getTimeline').mockResolvedValue(timeline);
+    press('Retry loading activity');
+    expect(await screen.findByText('Feed logged')).toBeTruthy();
+  });
+
+  it('regroups only when the entries or a filter change', async () => {
+    const grouping = jest.spyOn(rules, 'groupByDay');
+    show();
+    await screen.findByText('Feed logged');
+    const before = grouping.mock.calls.length;
+    // Opening and closing the sheet redraws the screen with the same entries and filters.
+    fireEvent.press(screen.getByTestId('activity-log-feed1'));
+    press('Cancel');
+    expect(grouping.mock.calls).toHaveLength(before);
+    period('7 days');
+    expect(grouping.mock.calls).toHaveLength(before + 1);
+  });
+});
+
+describe('ActivityScreen editing', () => {
+  it('opens the edit sheet only for a sheet log type', async () => {
+    show();
+    fireEvent.press(await screen.findByTestId('activity-log-rout1'));
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    fireEvent.press(screen.getByTestId('activity-log-feed1'));
+    expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
+  });
+
+  it('saves an edit as a plain request with the scope, then refetches the timeline', async () => {
+    show();
+    fireEvent.press(await screen.findByTestId('activity-log-feed1'));
+    const notes = screen.getByPlaceholderText('Anything else to remember…');
+    fireEvent.changeText(notes, 'calm and sleepy');
+    const fetches = (api.getTimeline as jest.Mock).mock.calls.length;
+    press('Update');
+    await settle();
+    expect(api.updateLog).toHaveBeenCalledWith(
+      'feed1',
+      expect.objectContaining({ notes: 'calm and sleepy', loggedAt: feed.loggedAt, data: expect.objectContaining({ amountMl: 120 }) }),
+      { careProfileId: 'p1', familyId: 'f1' },
+    );
+    expect((api.getTimeline as jest.Mock).mock.calls.length).toBeGreaterThan(fetches);
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    expect(screen.queryByText('Updating entry...')).toBeNull();
+  });
+
+  it('shows "Updating entry..." while the write runs', async () => {
+    let finish: (value: Record<string, unknown>) => void = () => undefined;
+    jest.spyOn(api, 'deleteLog').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    show();
+    fireEvent.press(await screen.findByTestId('activity-log-feed1'));
+    press('Delete log');
+    press('Confirm delete log');
+    await settle();
+    expect(screen.getByText('Updating entry...')).toBeTruthy();
+    expect(api.deleteLog).toHaveBeenCalledWith('feed1', { careProfileId: 'p1', familyId: 'f1' });
+    await act(async () => finish({}));
+    expect(screen.queryByText('Updating entry...')).toBeNull();
+  });
+
+  it.each([
+    ['an edit', 'updateLog', new NetworkConnectionError(), 'Unable to connect. Check your internet connection and try again.'],
+    ['an edit', 'updateLog', new Error(''), 'Could not save changes.'],
+    ['a delete', 'deleteLog', new ApiError('Entry is locked', 409), 'Entry is locked'],
+    ['a delete', 'deleteLog', new Error(''), 'Could not delete entry.'],
+  ] as const)('reports a failed %s in the banner with %p', async (_label, method, failure, text) => {
+    jest.spyOn(api, method).mockRejectedValue(failure);
+    show();
+    fireEvent.press(await screen.findByTestId('activity-log-feed1'));
+    if (method === 'updateLog') press('Update');
+    else {
+      press('Delete log');
+      press('Confirm delete log');
+    }
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByText('Feed logged')).toBeTruthy();
+  });
+
+  it('opens the route’s logId once, not again after a reload, and ignores an unknown one', async () => {
+    mockParams = { logId: 'feed1' };
+    show();
+    expect(await screen.findByRole('button', { name: 'Update' })).toBeTruthy();
+    press('Cancel');
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    await reload();
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+
+    mockParams = { logId: 'missing' };
+    await reload();
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('ActivityScreen memories', () => {
+  it('adds an entry that cannot be edited, and marks every memories list of the family stale', async () => {
+    client.setQueryData(queryKeys.memories('f1'), []);
+    client.setQueryData(queryKeys.memories('f1', 'p1'), []);
+    client.setQueryData(queryKeys.memories('f2'), []);
+    show();
+    await screen.findByTestId('activity-log-rout1');
+    press('Add Routine logged to memories');
+    await settle();
+    expect(api.createMemory).toHaveBeenCalledWith('f1', {
+      profileId: 'p1',
+      sourceType: 'log',
+      sourceId: 'rout1',
+      title: 'Routine',
+      occurredAt: routine.loggedAt,
+    });
+    expect(alertMock).toHaveBeenCalledWith('Added to memories', 'This entry will appear in your family timeline and weekly review.');
+    const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated;
+    expect([stale(queryKeys.memories('f1')), stale(queryKeys.memories('f1', 'p1')), stale(queryKeys.memories('f2'))]).toEqual([true, true, false]);
+  });
+
+  it('adds on a long press too, each press a new memory, and reports a failure', async () => {
+    show();
+    fireEvent(await screen.findByTestId('activity-log-feed1'), 'longPress');
+    fireEvent(screen.getByTestId('activity-log-feed1'), 'longPress');
+    await settle();
+    expect(api.createMemory).toHaveBeenCalledTimes(2);
+    jest.spyOn(api, 'createMemory').mockRejectedValue(new Error(''));
+    press('Add Feed logged to memories');
+    await settle();
+    expect(alertMock).toHaveBeenLastCalledWith('Could not add memory', 'Try again in a moment.');
+  });
+});
+
+const second = childProfile({ id: 'p2', displayName: 'Leo', stage: 'infant_1_5_months' });
+
+function Switcher() {
+  const { setActiveProfile } = useApp();
+  return <Button title="Switch to Leo" onPress={() => void setActiveProfile(second)} />;
+}
+
+it('shows the new profile’s timeline when the active profile changes, keeping the filters', async () => {
+  jest
+    .spyOn(api, 'getTimeline')
+    .mockImplementation(async (id: string) => (id === 'p2' ? [log('leo1', 'sleep', '2026-05-12T10:00:00.000Z', { careProfileId: 'p2' })] : timeline));
+  renderInSession(
+    <QueryClientProvider client={client}>
+      <Switcher />
+      <ActivityScreen />
+    </QueryClientProvider>,
+    { profiles: [childProfile(), second] },
+  );
+  await screen.findByText('Feed logged');
+  period('7 days');
+  press('Switch to Leo');
+  expect(await screen.findByText('Leo · Infant')).toBeTruthy();
+  expect(await screen.findByText('Sleep logged')).toBeTruthy();
+  expect(screen.queryByText('Feed logged')).toBeNull();
+  expect(screen.getByRole('radio', { name: '7 days', checked: true })).toBeTruthy();
+});

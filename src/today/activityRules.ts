@@ -1,0 +1,178 @@
+// What the activity timeline shows: the entries a period and a category keep,
+// their day groups and the texts of a row. All of it depends on "now" and the
+// device's zone only through its arguments.
+import { formatLogSummary, formatLogTypeLabel, now as clockNow } from '@/domain';
+import type { LogEntry } from '@/services';
+
+import { localDayBounds } from './localDay';
+
+export type ActivityPeriod = 'today' | '7days' | '30days' | 'all' | 'calendar';
+export type ActivityCategory = 'all' | 'meals' | 'sleep' | 'potty' | 'medicine' | 'health' | 'growth' | 'notes' | 'vaccines';
+
+export const ACTIVITY_PERIOD_OPTIONS: readonly { key: ActivityPeriod; label: string }[] = [
+  { key: 'today', label: 'Today' },
+  { key: '7days', label: '7 days' },
+  { key: '30days', label: '30 days' },
+  { key: 'all', label: 'All' },
+  { key: 'calendar', label: 'Calendar' },
+];
+
+export const ACTIVITY_CATEGORY_OPTIONS: readonly { key: ActivityCategory; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'meals', label: 'Meals' },
+  { key: 'sleep', label: 'Sleep' },
+  { key: 'potty', label: 'Potty' },
+  { key: 'medicine', label: 'Medicine' },
+  { key: 'health', label: 'Health' },
+  { key: 'growth', label: 'Growth' },
+  { key: 'notes', label: 'Notes' },
+  { key: 'vaccines', label: 'Vaccines' },
+];
+
+const CATEGORY_TYPES: Record<Exclude<ActivityCategory, 'all'>, readonly string[]> = {
+  meals: ['feeding', 'food_hydration', 'food_reaction'],
+  sleep: ['sleep'],
+  potty: ['potty', 'diaper'],
+  medicine: ['medicine'],
+  health: ['temperature', 'symptoms', 'mood', 'cycle'],
+  growth: ['growth'],
+  notes: ['note', 'notes'],
+  vaccines: ['vaccine', 'vaccines'],
+};
+
+/** Local midnight a number of calendar days before the given moment's day (a calendar step, so 23- and 25-hour days count as one). */
+export function localMidnightDaysBefore(moment: Date, days: number): Date {
+  const start = localDayBounds(moment).start;
+  start.setDate(start.getDate() - days);
+  return start;
+}
+
+/** The bounds an entry's loggedAt must fall in: from (inclusive) and to (exclusive); null for no bound. */
+export function periodBounds(period: ActivityPeriod, moment: Date, calendarDay: Date): { from: number | null; to: number | null } {
+  switch (period) {
+    case 'today':
+      return { from: localMidnightDaysBefore(moment, 0).getTime(), to: null };
+    case '7days':
+      return { from: localMidnightDaysBefore(moment, 7).getTime(), to: null };
+    case '30days':
+      return { from: localMidnightDaysBefore(moment, 30).getTime(), to: null };
+    case 'calendar': {
+      const { start, end } = localDayBounds(calendarDay);
+      return { from: start.getTime(), to: end.getTime() };
+    }
+    default:
+      return { from: null, to: null };
+  }
+}
+
+export function categoryKeeps(category: ActivityCategory, logType: string): boolean {
+  return category === 'all' || (CATEGORY_TYPES[category]?.includes(logType) ?? false);
+}
+
+export function filterActivity(
+  entries: readonly LogEntry[],
+  period: ActivityPeriod,
+  category: ActivityCategory,
+  moment: Date,
+  calendarDay: Date,
+): LogEntry[] {
+  const { from, to } = periodBounds(period, moment, calendarDay);
+  return entries.filter((entry) => {
+    if (!categoryKeeps(category, entry.logType)) return false;
+    if (from === null && to === null) return true;
+    const ms = Date.parse(entry.loggedAt);
+    if (!Number.isFinite(ms)) return false;
+    return (from === null || ms >= from) && (to === null || ms < to);
+  });
+}
+
+const DAY_MS = 86_400_000;
+
+/** Short weekday, short month and day number in the device's locale ("Sat, Mar 8"). */
+export function formatDayHeading(date: Date, locale?: string): string {
+  return new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }).format(date);
+}
+
+export function getDateLabel(date: Date | string, moment: Date = clockNow(), locale?: string): string {
+  const value = typeof date === 'string' ? new Date(date) : date;
+  if (Number.isNaN(value.getTime())) return '';
+  const days = Math.round((localDayBounds(value).start.getTime() - localDayBounds(moment).start.getTime()) / DAY_MS);
+  if (days === 0) return 'Today';
+  if (days === -1) return 'Yesterday';
+  return formatDayHeading(value, locale);
+}
+
+export type ActivityGroup = { label: string; data: LogEntry[] };
+
+/** Entries with the same label text share a group; groups and entries keep the timeline's order. */
+export function groupByDay(entries: readonly LogEntry[], moment: Date, locale?: string): ActivityGroup[] {
+  const groups = new Map<string, LogEntry[]>();
+  for (const entry of entries) {
+    const label = getDateLabel(entry.loggedAt, moment, locale);
+    const group = groups.get(label);
+    if (group) group.push(entry);
+    else groups.set(label, [entry]);
+  }
+  return [...groups].map(([label, data]) => ({ label, data }));
+}
+
+export function getActivityTitle(logType: string): string {
+  return `${formatLogTypeLabel(logType)} logged`;
+}
+
+const COMMA = /,\s*/g;
+
+export function getActivityDetail(entry: Pick<LogEntry, 'logType' | 'data'>): string {
+  const text = entry.data ? formatLogSummary(entry.logType, entry.data) : formatLogTypeLabel(entry.logType);
+  return text.replace(COMMA, ' · ');
+}
+
+function creatorName(createdBy: unknown): string | null {
+  if (!createdBy || typeof createdBy !== 'object') return null;
+  const name = (createdBy as { fullName?: unknown }).fullName;
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
+}
+
+/** Local time, then who logged it and its save state on this device. */
+export function getMetaLine(entry: Pick<LogEntry, 'loggedAt' | 'createdBy' | 'syncState'>, locale?: string): string {
+  const date = new Date(entry.loggedAt);
+  const parts = [Number.isNaN(date.getTime()) ? '' : new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date)];
+  const name = creatorName(entry.createdBy);
+  if (name) parts.push(`by ${name}`);
+  if (entry.syncState === 'saving') parts.push('Saving…');
+  else if (entry.syncState === 'offline') parts.push('Pending sync');
+  return parts.join(' · ');
+}
+
+export type CreateMemoryInput = {
+  profileId: string;
+  sourceType: 'log';
+  sourceId: string;
+  title: string;
+  occurredAt: string;
+};
+
+export function buildMemoryInput(entry: LogEntry, profileId: string): CreateMemoryInput {
+  const detail = getActivityDetail(entry);
+  return {
+    profileId,
+    sourceType: 'log',
+    sourceId: entry.id,
+    title: detail !== '' ? detail : getActivityTitle(entry.logType),
+    occurredAt: entry.loggedAt,
+  };
+}
+
+/** What the empty card's button does: widen both filters, or log something when they are already widest. */
+export function emptyCardAction(period: ActivityPeriod, category: ActivityCategory): 'log' | 'showAll' {
+  return period === 'all' && category === 'all' ? 'log' : 'showAll';
+}
+
+/** The calendar day one calendar step away, at the same wall-clock time. */
+export function shiftDay(day: Date, delta: number): Date {
+  const next = new Date(day.getTime());
+  next.setDate(next.getDate() + delta);
+  return next;
+}
+
+export const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) || undefined;
