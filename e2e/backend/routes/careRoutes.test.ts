@@ -254,6 +254,33 @@ describe('logs', () => {
   });
 });
 
+describe('family memories', () => {
+  it('keeps a memory of a log entry and lists it for the family and for its profile', async () => {
+    const profile = await child();
+    const other = await child('Ben');
+    const body = { profileId: profile.id, sourceType: 'log', sourceId: 'temp-1', title: 'Wet', occurredAt: '2025-03-04T08:00:00.000Z' };
+    await expect(api.createMemory(familyId, body)).resolves.toMatchObject({ ...body, familyId });
+    await api.createMemory(familyId, body);
+    await expect(api.getMemories(familyId)).resolves.toHaveLength(2);
+    await expect(api.getMemories(familyId, other.id)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['an empty title', { title: ' ' }, 400],
+    ['another source type', { sourceType: 'photo' }, 400],
+    ['a profile of no family of the caller', { profileId: 'nope' }, 404],
+  ])('refuses %s', async (_label, over, status) => {
+    const profile = await child();
+    const body = { profileId: profile.id, sourceType: 'log', sourceId: 'l1', title: 'Wet', occurredAt: '2025-03-04T08:00:00.000Z', ...over };
+    await expect(api.createMemory(familyId, body)).rejects.toMatchObject({ status });
+  });
+
+  it('refuses the memories of a family the caller is not in', async () => {
+    setApiAccessToken(await stranger());
+    await expect(api.getMemories(familyId)).rejects.toMatchObject({ status: 403 });
+  });
+});
+
 describe('dashboard and reminders', () => {
   it('gives a child’s birth date and age', async () => {
     const profile = await child();
