@@ -213,7 +213,7 @@ export default function ActivityScreen() {
       {actionError ? <ErrorBanner message={actionError} /> : null}
       {updatingId ? <UpdatingBanner /> : null}
       <View accessibilityRole="radiogroup" accessibilityLabel="Period">
-      <ChipRow>
+      <ChipRow style={styles.chipRow} inset={spacing.lg}>
         {ACTIVITY_PERIOD_OPTIONS.map((option) => (
           <Chip key={option.key} label={option.label} role="radio" active={period === option.key} onPress={() => setPeriod(option.key)} />
         ))}
@@ -227,7 +227,7 @@ export default function ActivityScreen() {
         />
       ) : null}
       <View accessibilityRole="radiogroup" accessibilityLabel="Category">
-      <ChipRow>
+      <ChipRow style={styles.chipRow} inset={spacing.lg}>
         {ACTIVITY_CATEGORY_OPTIONS.map((option) => (
           <Chip
             key={option.key}
@@ -412,7 +412,9 @@ function CalendarBar({ label, onPrevious, onNext }: { label: string; onPrevious:
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   noProfile: { padding: spacing.lg },
-  header: { gap: spacing.md },
+  header: { gap: spacing.sm },
+  // The chips scroll from edge to edge of the screen.
+  chipRow: { marginHorizontal: -spacing.lg },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

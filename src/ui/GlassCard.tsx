@@ -100,7 +100,7 @@ export function GlassCard({
 
   return (
     <Animated.View
-      style={[{ borderRadius: radius, backgroundColor: surfaces.surfaceFlat }, shape, shadowStyle, style, entrance]}
+      style={[{ borderRadius: radius, backgroundColor: surfaces.surfaceFlat }, shape?.corners, shadowStyle, style, entrance]}
     >
       <View
         style={[
@@ -110,7 +110,8 @@ export function GlassCard({
             borderWidth: 1,
             borderColor: accented ? themeColors.softBorder : surfaces.borderGlass,
           },
-          shape,
+          shape?.corners,
+          shape?.edges,
         ]}
       >
         <View
@@ -130,19 +131,16 @@ export function GlassCard({
   );
 }
 
-function segmentShape(segment: GlassCardSegment | undefined, radius: number): ViewStyle | null {
+function segmentShape(segment: GlassCardSegment | undefined, radius: number): { corners: ViewStyle; edges: ViewStyle } | null {
   if (!segment) return null;
   const opens = segment === 'first' || segment === 'only';
   const closes = segment === 'last' || segment === 'only';
   const top = opens ? radius : 0;
   const bottom = closes ? radius : 0;
   return {
-    borderTopLeftRadius: top,
-    borderTopRightRadius: top,
-    borderBottomLeftRadius: bottom,
-    borderBottomRightRadius: bottom,
-    borderTopWidth: opens ? 1 : 0,
-    borderBottomWidth: closes ? 1 : 0,
+    corners: { borderTopLeftRadius: top, borderTopRightRadius: top, borderBottomLeftRadius: bottom, borderBottomRightRadius: bottom },
+    // Only the bordered inner layer: a slice has no edge where it meets the next.
+    edges: { borderTopWidth: opens ? 1 : 0, borderBottomWidth: closes ? 1 : 0 },
   };
 }
 
