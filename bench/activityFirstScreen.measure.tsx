@@ -2,15 +2,14 @@
 // JS time from mounting the activity screen over a cached timeline to its first
 // day group drawn, with 5,000 entries and with 100. The list is virtualised, so
 // the two should stay close. A figure, never a pass or fail on speed.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pinClock, resetClock } from '@/domain';
-import { AppProvider, api, queryKeys, useApp, type LogEntry } from '@/services';
+import { api, queryKeys, type LogEntry } from '@/services';
 import ActivityScreen from '@/today/ActivityScreen';
-import { ThemeModeProvider } from '@/ui';
+
+import { BenchTree } from './benchSession';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testIcons').ioniconsDouble);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
@@ -39,23 +38,6 @@ function history(count: number): LogEntry[] {
   }));
 }
 
-function Seed({ children }: { children: ReactNode }) {
-  const { hydrateSession, isOnboarded } = useApp();
-  useEffect(() => {
-    hydrateSession({
-      isOnboarded: true,
-      userId: 'u1',
-      familyId: 'f1',
-      families: [],
-      pendingInvites: [],
-      requiresFamilySelection: false,
-      profiles: [{ id: 'p1', familyId: 'f1', displayName: 'Mia', profileType: 'CHILD', stage: 'infant_1_5_months', color: 'teal' }],
-      activeProfileId: 'p1',
-    });
-  }, [hydrateSession]);
-  return isOnboarded ? <>{children}</> : null;
-}
-
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
 async function measure(count: number): Promise<number[]> {
@@ -68,17 +50,9 @@ async function measure(count: number): Promise<number[]> {
     jest.spyOn(api, 'getTimeline').mockImplementation(() => new Promise(() => undefined));
     const startedAt = performance.now();
     const view = render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-        <ThemeModeProvider>
-          <QueryClientProvider client={client}>
-            <AppProvider>
-              <Seed>
-                <ActivityScreen />
-              </Seed>
-            </AppProvider>
-          </QueryClientProvider>
-        </ThemeModeProvider>
-      </SafeAreaProvider>,
+      <BenchTree client={client}>
+        <ActivityScreen />
+      </BenchTree>,
     );
     let drawnAt = 0;
     for (let tick = 0; tick < 200 && !drawnAt; tick += 1) {

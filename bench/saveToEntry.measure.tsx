@@ -2,14 +2,13 @@
 // JS time from pressing Save on the diaper sheet to the optimistic entry heading
 // the cached timeline of a profile that already holds a few hundred entries.
 // A figure against one frame (16.7 ms), never a pass or fail on speed.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, api, queryKeys, useApp, type LogEntry } from '@/services';
+import { api, queryKeys, type LogEntry } from '@/services';
 import TrackScreen from '@/today/TrackScreen';
-import { ThemeModeProvider } from '@/ui';
+
+import { BenchTree } from './benchSession';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testIcons').ioniconsDouble);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
@@ -36,23 +35,6 @@ function history(): LogEntry[] {
   }));
 }
 
-function Seed({ children }: { children: ReactNode }) {
-  const { hydrateSession, isOnboarded } = useApp();
-  useEffect(() => {
-    hydrateSession({
-      isOnboarded: true,
-      userId: 'u1',
-      familyId: 'f1',
-      families: [],
-      pendingInvites: [],
-      requiresFamilySelection: false,
-      profiles: [{ id: 'p1', familyId: 'f1', displayName: 'Mia', profileType: 'CHILD', stage: 'infant_1_5_months', color: 'teal' }],
-      activeProfileId: 'p1',
-    });
-  }, [hydrateSession]);
-  return isOnboarded ? <>{children}</> : null;
-}
-
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
 it('measures Save to the optimistic entry in the cached timeline', async () => {
@@ -66,17 +48,9 @@ it('measures Save to the optimistic entry in the cached timeline', async () => {
   jest.spyOn(api, 'createLog').mockImplementation(() => new Promise(() => undefined));
 
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-      <ThemeModeProvider>
-        <QueryClientProvider client={client}>
-          <AppProvider>
-            <Seed>
-              <TrackScreen />
-            </Seed>
-          </AppProvider>
-        </QueryClientProvider>
-      </ThemeModeProvider>
-    </SafeAreaProvider>,
+    <BenchTree client={client}>
+      <TrackScreen />
+    </BenchTree>,
   );
   await act(async () => undefined);
 
