@@ -259,7 +259,8 @@ describe('family memories', () => {
     const profile = await child();
     const other = await child('Ben');
     const body = { profileId: profile.id, sourceType: 'log', sourceId: 'temp-1', title: 'Wet', occurredAt: '2025-03-04T08:00:00.000Z' };
-    await expect(api.createMemory(familyId, body)).resolves.toMatchObject({ ...body, familyId });
+    const { profileId: _profile, ...rest } = body;
+    await expect(api.createMemory(familyId, body)).resolves.toMatchObject({ ...rest, familyId, careProfileId: profile.id });
     await api.createMemory(familyId, body);
     await expect(api.getMemories(familyId)).resolves.toHaveLength(2);
     await expect(api.getMemories(familyId, other.id)).resolves.toEqual([]);

@@ -1,12 +1,13 @@
-// Family memories: moments a family keeps from its log entries.
+// Family memories made from log entries.
 import { z } from 'zod';
 
 import { API_PREFIX, apiError, readApiBody, requireApiUser, sendData } from '../contract';
 import { nowIso } from '../context';
 import type { Router } from '../http';
-import { newId, table, type DoubleStore } from '../store';
+import { newId } from '../store';
 
 import { requireFamilyMember, requireProfile } from './profiles';
+import { memoryTable, type MemoryRow } from './storage';
 
 const instant = z.string().refine((value) => !Number.isNaN(Date.parse(value)), 'must be a date-time');
 
@@ -18,20 +19,8 @@ const createBody = z.object({
   occurredAt: instant,
 });
 
-export const memoryTable = (store: DoubleStore) => table(store, 'memories');
-
+// The list is served with the vault's routes, from the same table.
 export function registerMemoryRoutes(router: Router): void {
-  router.get(`${API_PREFIX}/family/:familyId/memories`, (ctx) => {
-    const user = requireApiUser(ctx);
-    const familyId = ctx.params.familyId ?? '';
-    requireFamilyMember(ctx, user, familyId);
-    const profileId = ctx.query.get('profileId');
-    const rows = [...memoryTable(ctx.app.store).values()]
-      .filter((row) => row.familyId === familyId && (!profileId || row.profileId === profileId))
-      .sort((a, b) => String(b.occurredAt).localeCompare(String(a.occurredAt)));
-    sendData(ctx, rows);
-  });
-
   router.post(`${API_PREFIX}/family/:familyId/memories`, async (ctx) => {
     const user = requireApiUser(ctx);
     const familyId = ctx.params.familyId ?? '';
@@ -39,10 +28,10 @@ export function registerMemoryRoutes(router: Router): void {
     const body = await readApiBody(ctx, createBody);
     const { profile } = requireProfile(ctx, user, body.profileId);
     if (profile.familyId !== familyId) throw apiError(400, 'VALIDATION_ERROR', 'profileId is not in this family.');
-    const memory = {
+    const memory: MemoryRow = {
       id: newId(),
       familyId,
-      profileId: body.profileId,
+      careProfileId: body.profileId,
       sourceType: body.sourceType,
       sourceId: body.sourceId,
       title: body.title.trim(),
