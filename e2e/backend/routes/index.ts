@@ -2,6 +2,7 @@
 // one file here and one line below.
 import type { Router } from '../http';
 
+import { registerAppointmentRoutes } from './appointments';
 import { registerBootstrapRoutes } from './bootstrap';
 import { registerCarePlanRoutes } from './carePlan';
 import { registerChildCareRoutes } from './childCare';
@@ -43,4 +44,5 @@ export function registerContractRoutes(router: Router): void {
   registerFoodPlannerRoutes(router);
   registerTodayRoutes(router);
   registerMemoryRoutes(router);
+  registerAppointmentRoutes(router);
 }

@@ -1,10 +1,10 @@
-// Custom and medicine reminders, and the note that a phone scheduled one locally.
+// Custom and medicine reminders, their status, and the note that a phone scheduled one locally.
 import { z } from 'zod';
 
 import { API_PREFIX, apiError, readApiBody, requireApiUser, sendData } from '../contract';
 import { nowIso } from '../context';
-import type { Router } from '../http';
-import { newId, table, type DoubleStore } from '../store';
+import type { RequestContext, Router } from '../http';
+import { newId, table, type DoubleStore, type UserRecord } from '../store';
 
 import { requireProfile } from './profiles';
 
@@ -25,7 +25,33 @@ const localScheduleBody = z.object({
   occurrenceAt: instant,
 });
 
-export const reminderTable = (store: DoubleStore) => table(store, 'reminders');
+export interface ReminderRow extends Record<string, unknown> {
+  id: string;
+  familyId: string;
+  careProfileId: string;
+  type: string;
+  title: string;
+  description: string | null;
+  scheduledAt: string;
+  status: 'ACTIVE' | 'COMPLETED' | 'SKIPPED';
+  metadata: Record<string, unknown> | null;
+  localSchedules: { token: string; occurrenceAt: string }[];
+  createdById?: string;
+  createdAt: string;
+}
+
+const statusBody = z.object({ status: z.enum(['ACTIVE', 'COMPLETED', 'SKIPPED']) });
+
+export const reminderTable = (store: DoubleStore) => table(store, 'reminders') as Map<string, ReminderRow>;
+
+// A reminder of a profile the caller may see (404 alike otherwise), for a change by a non-viewer.
+function changeable(ctx: RequestContext, user: UserRecord): ReminderRow {
+  const reminder = reminderTable(ctx.app.store).get(ctx.params.reminderId ?? '');
+  if (!reminder) throw apiError(404, 'NOT_FOUND', 'Reminder not found.');
+  const { member } = requireProfile(ctx, user, reminder.careProfileId);
+  if (member.role === 'VIEWER') throw apiError(403, 'FORBIDDEN', 'Viewers cannot change reminders.');
+  return reminder;
+}
 
 function reminderView(reminder: Record<string, unknown>): Record<string, unknown> {
   const { localSchedules: _schedules, createdById: _by, ...view } = reminder;
@@ -47,7 +73,7 @@ export function registerReminderRoutes(router: Router): void {
     if (profile.familyId !== body.familyId) throw apiError(400, 'VALIDATION_ERROR', 'careProfileId is not in familyId.');
     if (member.role === 'VIEWER') throw apiError(403, 'FORBIDDEN', 'Viewers cannot create reminders.');
     const at = nowIso(ctx.app);
-    const reminder = {
+    const reminder: ReminderRow = {
       id: newId(),
       familyId: body.familyId,
       careProfileId: body.careProfileId,
@@ -57,12 +83,27 @@ export function registerReminderRoutes(router: Router): void {
       scheduledAt: new Date(body.scheduledAt).toISOString(),
       status: 'ACTIVE',
       metadata: body.metadata ?? null,
-      localSchedules: [] as { token: string; occurrenceAt: string }[],
+      localSchedules: [],
       createdById: user.id,
       createdAt: at,
     };
     reminderTable(ctx.app.store).set(reminder.id, reminder);
     sendData(ctx, reminderView(reminder), 201);
+  });
+
+  router.patch(`${API_PREFIX}/reminders/:reminderId`, async (ctx) => {
+    const user = requireApiUser(ctx);
+    const body = await readApiBody(ctx, statusBody);
+    const reminder = changeable(ctx, user);
+    reminder.status = body.status;
+    sendData(ctx, reminderView(reminder));
+  });
+
+  router.delete(`${API_PREFIX}/reminders/:reminderId`, (ctx) => {
+    const user = requireApiUser(ctx);
+    const reminder = changeable(ctx, user);
+    reminderTable(ctx.app.store).delete(reminder.id);
+    sendData(ctx, { deleted: true });
   });
 
   router.post(`${API_PREFIX}/reminders/:reminderId/local-schedule`, async (ctx) => {
@@ -71,7 +112,7 @@ export function registerReminderRoutes(router: Router): void {
     if (!reminder) throw apiError(404, 'NOT_FOUND', 'Reminder not found.');
     requireProfile(ctx, user, String(reminder.careProfileId));
     const body = await readApiBody(ctx, localScheduleBody);
-    (reminder.localSchedules as { token: string; occurrenceAt: string }[]).push({
+    reminder.localSchedules.push({
       token: body.token,
       occurrenceAt: new Date(body.occurrenceAt).toISOString(),
     });
