@@ -134,6 +134,12 @@ export function registerTestRoutes(router: Router): void {
     sendJson(ctx.res, 200, { ok: true });
   });
 
+  // Drops the failure rules left over, e.g. when the browser retried fewer times than planned.
+  router.post('/__test/fail/clear', (ctx) => {
+    ctx.app.store.failures = [];
+    sendJson(ctx.res, 200, { ok: true });
+  });
+
   router.post('/__test/fail', async (ctx) => {
     const parsed = failBody.safeParse(await readTestBody(ctx));
     if (!parsed.success) {

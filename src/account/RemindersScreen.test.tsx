@@ -5,21 +5,12 @@ import { reminderTable, type ReminderRow } from '../../e2e/backend/routes/remind
 import { resetClock } from '@/domain';
 import { captureDialogs, NOW, renderWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from '@/modules/child/vaccineTestSupport';
 import { api, clearSyncQueue, getQueue, type SessionProfile } from '@/services';
+import { pickerDialogs, pickMoment } from '@/modules/screenDoubles';
 import type { FakeNotifications } from '@/services/notificationTestPlatform';
 
 import RemindersScreen from './RemindersScreen';
 
-// Someone is signed in, so that a failed change can be kept in the queue.
-jest.mock('@/services/backendConfig', () => {
-  const base = require('@/modules/child/vaccineTestMocks').backendConfigDouble;
-  const session = { user: { id: 'u1' } };
-  return {
-    get apiBaseUrl() {
-      return base.apiBaseUrl;
-    },
-    authClient: { auth: { ...base.authClient.auth, getSession: async () => ({ data: { session }, error: null }) } },
-  };
-});
+jest.mock('@/services/backendConfig', () => require('@/modules/screenDoubles').signedInBackendConfigDouble);
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
@@ -31,15 +22,7 @@ jest.mock('expo-constants', () => require('@/modules/child/vaccineTestMocks').co
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
-type PickerProps = { mode: 'date' | 'time'; onChange: (event: { type: string }, date?: Date) => void };
-const mockPickers: PickerProps[] = [];
-jest.mock('@react-native-community/datetimepicker', () => {
-  function FakePicker(props: PickerProps) {
-    mockPickers.push(props);
-    return null;
-  }
-  return { __esModule: true, default: FakePicker };
-});
+jest.mock('@react-native-community/datetimepicker', () => require('@/modules/screenDoubles').pickerDouble());
 
 const notifications = require('expo-notifications') as FakeNotifications;
 const HOUR = 3_600_000;
@@ -63,7 +46,7 @@ beforeEach(async () => {
   notifications.__state.dialogAnswer = 'granted';
   notifications.__state.permission = { status: 'undetermined', canAskAgain: true };
   env.double.store.failures = [];
-  mockPickers.length = 0;
+  pickerDialogs.length = 0;
   profile = sessionProfile(env.child('Ada', 200));
   await clearSyncQueue();
 });
@@ -102,16 +85,10 @@ async function show() {
   await waitFor(() => expect(screen.queryByLabelText('Loading content')).toBeNull(), { timeout: 8000 });
 }
 
-function pickMoment(moment: Date) {
-  fireEvent.press(screen.getByRole('button', { name: 'Reminder date and time' }));
-  act(() => mockPickers[mockPickers.length - 1]!.onChange({ type: 'set' }, moment));
-  act(() => mockPickers[mockPickers.length - 1]!.onChange({ type: 'set' }, moment));
-}
-
 async function fillForm(title: string, moment: Date | null, notes = '') {
   fireEvent.changeText(screen.getByLabelText('Reminder title'), title);
   if (notes) fireEvent.changeText(screen.getByLabelText('Additional notes (optional)'), notes);
-  if (moment) pickMoment(moment);
+  if (moment) pickMoment('Reminder date and time', moment);
 }
 
 async function runAction(label: string) {

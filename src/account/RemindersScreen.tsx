@@ -241,91 +241,94 @@ export default function RemindersScreen() {
 
   return (
     <ModuleShell title="Reminders" themeToken={themeToken}>
-      <GlassCard variant="flat" accented>
-        <Text style={[styles.cardTitle, primary]}>
-          {activeProfile ? `${activeProfile.displayName}'s reminders` : 'Reminders'}
-        </Text>
-        <Text style={[styles.body, { color: surfaces.textSecondary }]}>
-          Keep medicine, appointment, vaccine, and custom follow-ups visible next to daily care.
-        </Text>
-      </GlassCard>
-
-      <GlassCard variant="flat">
-        <View style={styles.form}>
-          <Input value={title} onChangeText={setTitle} placeholder="Reminder title" accessibilityLabel="Reminder title" />
-          <DateTimePickerButton
-            value={when}
-            mode="datetime"
-            onChange={setWhen}
-            placeholder="When"
-            accessibilityLabel="Reminder date and time"
-          />
-          <Input
-            value={notes}
-            onChangeText={setNotes}
-            placeholder="Additional notes (optional)"
-            accessibilityLabel="Additional notes (optional)"
-            multiline
-          />
-          <Button title="Add reminder" loading={creating} onPress={() => void create()} />
-        </View>
-      </GlassCard>
-
-      {loadError ? (
-        <GlassCard variant="flat">
-          <View style={styles.row}>
-            <Ionicons name="cloud-offline-outline" size={20} color={surfaces.danger} />
-            <Text style={[styles.body, styles.grow, { color: surfaces.danger }]}>{loadError}</Text>
-          </View>
-          <Button
-            title="Retry"
-            variant="secondary"
-            size="sm"
-            accessibilityLabel="Retry loading reminders"
-            onPress={() => void load()}
-          />
-        </GlassCard>
-      ) : null}
-
-      {loading ? <DataLoading /> : null}
-
-      {!loading && !loadError && buckets.overdue.length === 0 && buckets.upcoming.length === 0 ? (
-        <GlassCard variant="flat">
-          <View style={styles.row}>
-            <Ionicons name="notifications-outline" size={20} color={themeColors.primary} />
-            <Text style={[styles.cardTitle, primary]}>No active reminders</Text>
-          </View>
-          <Text style={[styles.body, muted]}>
-            Add one above for medicine, appointments, records, or anything you need to revisit.
+      <View style={styles.stack}>
+        <GlassCard variant="flat" accented>
+          <Text style={[styles.cardTitle, primary]}>
+            {activeProfile ? `${activeProfile.displayName}'s reminders` : 'Reminders'}
+          </Text>
+          <Text style={[styles.body, { color: surfaces.textSecondary }]}>
+            Keep medicine, appointment, vaccine, and custom follow-ups visible next to daily care.
           </Text>
         </GlassCard>
-      ) : null}
 
-      {buckets.overdue.length > 0 ? (
-        <>
-          <Text style={[styles.heading, { color: surfaces.danger }]}>Overdue</Text>
-          {buckets.overdue.map((reminder) => card(reminder, true))}
-        </>
-      ) : null}
-
-      {buckets.upcoming.length > 0 ? (
-        <>
-          <Text style={[styles.heading, primary]}>Upcoming</Text>
-          {buckets.upcoming.map((reminder) => card(reminder, false))}
-        </>
-      ) : null}
-
-      {buckets.done.map((reminder) => (
-        <GlassCard key={reminder.id} variant="flat" style={styles.doneCard}>
-          <Text style={[styles.body, muted]}>{reminder.title}</Text>
-          <Text style={[styles.small, muted]}>{`${doneLabel(reminder.status)} · ${localDate(reminder.scheduledAt)}`}</Text>
+        <GlassCard variant="flat">
+          <View style={styles.form}>
+            <Input value={title} onChangeText={setTitle} placeholder="Reminder title" accessibilityLabel="Reminder title" />
+            <DateTimePickerButton
+              value={when}
+              mode="datetime"
+              onChange={setWhen}
+              placeholder="When"
+              accessibilityLabel="Reminder date and time"
+            />
+            <Input
+              value={notes}
+              onChangeText={setNotes}
+              placeholder="Additional notes (optional)"
+              accessibilityLabel="Additional notes (optional)"
+              multiline
+            />
+            <Button title="Add reminder" loading={creating} onPress={() => void create()} />
+          </View>
         </GlassCard>
-      ))}
+
+        {loadError ? (
+          <GlassCard variant="flat">
+            <View style={styles.row}>
+              <Ionicons name="cloud-offline-outline" size={20} color={surfaces.danger} />
+              <Text style={[styles.body, styles.grow, { color: surfaces.danger }]}>{loadError}</Text>
+            </View>
+            <Button
+              title="Retry"
+              variant="secondary"
+              size="sm"
+              accessibilityLabel="Retry loading reminders"
+              onPress={() => void load()}
+            />
+          </GlassCard>
+        ) : null}
+
+        {loading ? <DataLoading /> : null}
+
+        {!loading && !loadError && buckets.overdue.length === 0 && buckets.upcoming.length === 0 ? (
+          <GlassCard variant="flat">
+            <View style={styles.row}>
+              <Ionicons name="notifications-outline" size={20} color={themeColors.primary} />
+              <Text style={[styles.cardTitle, primary]}>No active reminders</Text>
+            </View>
+            <Text style={[styles.body, muted]}>
+              Add one above for medicine, appointments, records, or anything you need to revisit.
+            </Text>
+          </GlassCard>
+        ) : null}
+
+        {buckets.overdue.length > 0 ? (
+          <>
+            <Text style={[styles.heading, { color: surfaces.danger }]}>Overdue</Text>
+            {buckets.overdue.map((reminder) => card(reminder, true))}
+          </>
+        ) : null}
+
+        {buckets.upcoming.length > 0 ? (
+          <>
+            <Text style={[styles.heading, primary]}>Upcoming</Text>
+            {buckets.upcoming.map((reminder) => card(reminder, false))}
+          </>
+        ) : null}
+
+        {buckets.done.map((reminder) => (
+          <GlassCard key={reminder.id} variant="flat" style={styles.doneCard}>
+            <Text style={[styles.body, muted]}>{reminder.title}</Text>
+            <Text style={[styles.small, muted]}>{`${doneLabel(reminder.status)} · ${localDate(reminder.scheduledAt)}`}</Text>
+          </GlassCard>
+        ))}
+      </View>
     </ModuleShell>
   );
 }
 
 const styles = StyleSheet.create({
+  stack: { gap: spacing.md },
   form: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },

@@ -6,23 +6,14 @@ import { vaultItemTable, type VaultItemRow } from '../../../e2e/backend/routes/s
 import { resetClock } from '@/domain';
 import { captureDialogs, NOW, renderWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from '@/modules/child/vaccineTestSupport';
 import { api, clearSyncQueue, getQueue, type SessionProfile } from '@/services';
+import { pickerDialogs, pickMoment } from '@/modules/screenDoubles';
 import type { FakeNotifications } from '@/services/notificationTestPlatform';
 
 import AppointmentsModule from './AppointmentsModule';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 
-// Someone is signed in, so that a failed change can be kept in the queue.
-jest.mock('@/services/backendConfig', () => {
-  const base = require('@/modules/child/vaccineTestMocks').backendConfigDouble;
-  const session = { user: { id: 'u1' } };
-  return {
-    get apiBaseUrl() {
-      return base.apiBaseUrl;
-    },
-    authClient: { auth: { ...base.authClient.auth, getSession: async () => ({ data: { session }, error: null }) } },
-  };
-});
+jest.mock('@/services/backendConfig', () => require('@/modules/screenDoubles').signedInBackendConfigDouble);
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return {
@@ -38,15 +29,7 @@ jest.mock('expo-constants', () => require('@/modules/child/vaccineTestMocks').co
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
-type PickerProps = { onChange: (event: { type: string }, date?: Date) => void };
-const mockPickers: PickerProps[] = [];
-jest.mock('@react-native-community/datetimepicker', () => {
-  function FakePicker(props: PickerProps) {
-    mockPickers.push(props);
-    return null;
-  }
-  return { __esModule: true, default: FakePicker };
-});
+jest.mock('@react-native-community/datetimepicker', () => require('@/modules/screenDoubles').pickerDouble());
 
 const notifications = require('expo-notifications') as FakeNotifications;
 const HOUR = 3_600_000;
@@ -69,7 +52,7 @@ beforeEach(async () => {
   notifications.__state.calls.length = 0;
   notifications.__state.permission = { status: 'granted', canAskAgain: true };
   env.double.store.failures = [];
-  mockPickers.length = 0;
+  pickerDialogs.length = 0;
   mockRouter.push.mockClear();
   profile = sessionProfile(env.child('Ada', 200));
   await clearSyncQueue();
@@ -125,12 +108,6 @@ function dropNext(method: string, path: string) {
 async function show() {
   renderWithSession(<AppointmentsModule />, [profile]);
   await waitFor(() => expect(screen.queryByLabelText('Loading content')).toBeNull(), { timeout: 8000 });
-}
-
-function pickMoment(moment: Date) {
-  fireEvent.press(screen.getByRole('button', { name: 'Appointment date and time' }));
-  act(() => mockPickers[mockPickers.length - 1]!.onChange({ type: 'set' }, moment));
-  act(() => mockPickers[mockPickers.length - 1]!.onChange({ type: 'set' }, moment));
 }
 
 async function openActions(provider: string) {
@@ -189,7 +166,7 @@ describe('saving', () => {
   ])('refuses %s', async (_case, provider, withDate, message) => {
     await show();
     fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), provider);
-    if (withDate) pickMoment(new Date(NOW + 30 * HOUR));
+    if (withDate) pickMoment('Appointment date and time', new Date(NOW + 30 * HOUR));
     fireEvent.press(screen.getByRole('button', { name: 'Save appointment' }));
     expect(screen.getByText(message)).toBeTruthy();
   });
@@ -207,7 +184,7 @@ describe('saving', () => {
     await show();
     fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), ' Dr Rivera ');
     fireEvent.changeText(screen.getByLabelText('Questions — one per line'), ' Iron? \n\n Rest? ');
-    pickMoment(new Date(NOW + 30 * HOUR));
+    pickMoment('Appointment date and time', new Date(NOW + 30 * HOUR));
     fireEvent.press(screen.getByRole('button', { name: 'Save appointment' }));
 
     await screen.findByText('Dr Rivera');
@@ -244,7 +221,7 @@ describe('saving', () => {
     dropNext('POST', `profiles/${profile.id}/appointments`);
     await show();
     fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), 'Dr Rivera');
-    pickMoment(new Date(NOW + 30 * HOUR));
+    pickMoment('Appointment date and time', new Date(NOW + 30 * HOUR));
     fireEvent.press(screen.getByRole('button', { name: 'Save appointment' }));
     expect(await screen.findByText('Could not save the appointment. Please check the details and try again.')).toBeTruthy();
     expect(screen.queryByText('Dr Rivera')).toBeNull();

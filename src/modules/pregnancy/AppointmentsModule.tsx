@@ -239,89 +239,92 @@ export default function AppointmentsModule() {
 
   return (
     <ModuleShell title="Appointments">
-      <Text style={[styles.body, { color: surfaces.textSecondary }]}>{TEXTS.notice}</Text>
-      <InlineError message={error} />
-      <SyncIndicator state={syncState} />
+      <View style={styles.stack}>
+        <Text style={[styles.body, { color: surfaces.textSecondary }]}>{TEXTS.notice}</Text>
+        <InlineError message={error} />
+        <SyncIndicator state={syncState} />
 
-      <GlassCard variant="flat">
-        <View style={styles.form}>
-          <Text style={[styles.cardTitle, primary]}>{editingId ? 'Edit appointment' : 'New appointment'}</Text>
-          <Input label="Provider or clinic *" value={form.provider} onChangeText={edit('provider')} />
-          <Input label="Clinic (optional)" value={form.clinic} onChangeText={edit('clinic')} />
-          <Input label="Location (optional)" value={form.location} onChangeText={edit('location')} />
-          <DateTimePickerButton
-            value={form.date}
-            mode="datetime"
-            onChange={(date) => setForm((current) => ({ ...current, date }))}
-            placeholder="Date & time *"
-            accessibilityLabel="Appointment date and time"
-          />
-          <Input label="Purpose" value={form.purpose} onChangeText={edit('purpose')} />
-          <Input label="Questions — one per line" value={form.questions} onChangeText={edit('questions')} multiline />
-          <Text style={[styles.label, { color: surfaces.textSecondary }]}>Remind me before</Text>
-          <ChipRow>
-            {REMINDER_CHOICES.map((choice) => (
-              <Chip
-                key={choice.minutes}
-                label={choice.label}
-                active={form.reminderMinutes === choice.minutes}
-                onPress={() => setForm((current) => ({ ...current, reminderMinutes: choice.minutes }))}
-              />
-            ))}
-          </ChipRow>
-          <Button
-            title={editingId ? 'Update appointment' : 'Save appointment'}
-            loading={saving}
-            onPress={() => void save()}
-          />
-          {editingId ? <Button title="Cancel editing" variant="secondary" onPress={clear} /> : null}
-        </View>
-      </GlassCard>
+        <GlassCard variant="flat">
+          <View style={styles.form}>
+            <Text style={[styles.cardTitle, primary]}>{editingId ? 'Edit appointment' : 'New appointment'}</Text>
+            <Input label="Provider or clinic *" value={form.provider} onChangeText={edit('provider')} />
+            <Input label="Clinic (optional)" value={form.clinic} onChangeText={edit('clinic')} />
+            <Input label="Location (optional)" value={form.location} onChangeText={edit('location')} />
+            <DateTimePickerButton
+              value={form.date}
+              mode="datetime"
+              onChange={(date) => setForm((current) => ({ ...current, date }))}
+              placeholder="Date & time *"
+              accessibilityLabel="Appointment date and time"
+            />
+            <Input label="Purpose" value={form.purpose} onChangeText={edit('purpose')} />
+            <Input label="Questions — one per line" value={form.questions} onChangeText={edit('questions')} multiline />
+            <Text style={[styles.label, { color: surfaces.textSecondary }]}>Remind me before</Text>
+            <ChipRow>
+              {REMINDER_CHOICES.map((choice) => (
+                <Chip
+                  key={choice.minutes}
+                  label={choice.label}
+                  active={form.reminderMinutes === choice.minutes}
+                  onPress={() => setForm((current) => ({ ...current, reminderMinutes: choice.minutes }))}
+                />
+              ))}
+            </ChipRow>
+            <Button
+              title={editingId ? 'Update appointment' : 'Save appointment'}
+              loading={saving}
+              onPress={() => void save()}
+            />
+            {editingId ? <Button title="Cancel editing" variant="secondary" onPress={clear} /> : null}
+          </View>
+        </GlassCard>
 
-      <Text style={[styles.heading, primary]}>Appointments</Text>
-      {loading ? (
-        <DataLoading />
-      ) : list.length === 0 ? (
-        <Text style={[styles.body, muted]}>{TEXTS.empty}</Text>
-      ) : (
-        list.map((row) => {
-          const when = localDateTime(row.scheduledAt);
-          const unsaved = isUnsaved(row.id);
-          return (
-            <GlassCard key={row.id} variant="flat">
-              <MotionPressable
-                accessibilityRole="button"
-                accessibilityLabel={`Edit appointment with ${row.provider}, ${when}, ${row.status}`}
-                disabled={unsaved}
-                onPress={() => startEditing(row)}
-              >
-                <Text style={[styles.cardTitle, primary]}>{row.provider}</Text>
-                <Text style={[styles.small, { color: statusColor(row.status) }]}>{statusText(row.status)}</Text>
-                <Text style={[styles.small, muted]}>{when}</Text>
-                {row.purpose ? <Text style={[styles.body, { color: surfaces.textSecondary }]}>{row.purpose}</Text> : null}
-                <Text style={[styles.small, muted]}>{documentsText(row.documentCount)}</Text>
-              </MotionPressable>
-              {unsaved ? null : (
-                <RecordActions>
-                  <Button title="Add document" variant="secondary" onPress={() => addDocument(row)} />
-                  {row.status === 'scheduled' ? (
-                    <Button title="Complete" variant="secondary" onPress={() => void act('complete', row)} />
-                  ) : null}
-                  {row.status === 'scheduled' ? (
-                    <Button title="Cancel" variant="danger" onPress={() => void act('cancel', row)} />
-                  ) : null}
-                  <Button title="Delete" variant="danger" onPress={() => void act('delete', row)} />
-                </RecordActions>
-              )}
-            </GlassCard>
-          );
-        })
-      )}
+        <Text style={[styles.heading, primary]}>Appointments</Text>
+        {loading ? (
+          <DataLoading />
+        ) : list.length === 0 ? (
+          <Text style={[styles.body, muted]}>{TEXTS.empty}</Text>
+        ) : (
+          list.map((row) => {
+            const when = localDateTime(row.scheduledAt);
+            const unsaved = isUnsaved(row.id);
+            return (
+              <GlassCard key={row.id} variant="flat">
+                <MotionPressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Edit appointment with ${row.provider}, ${when}, ${row.status}`}
+                  disabled={unsaved}
+                  onPress={() => startEditing(row)}
+                >
+                  <Text style={[styles.cardTitle, primary]}>{row.provider}</Text>
+                  <Text style={[styles.small, { color: statusColor(row.status) }]}>{statusText(row.status)}</Text>
+                  <Text style={[styles.small, muted]}>{when}</Text>
+                  {row.purpose ? <Text style={[styles.body, { color: surfaces.textSecondary }]}>{row.purpose}</Text> : null}
+                  <Text style={[styles.small, muted]}>{documentsText(row.documentCount)}</Text>
+                </MotionPressable>
+                {unsaved ? null : (
+                  <RecordActions>
+                    <Button title="Add document" variant="secondary" onPress={() => addDocument(row)} />
+                    {row.status === 'scheduled' ? (
+                      <Button title="Complete" variant="secondary" onPress={() => void act('complete', row)} />
+                    ) : null}
+                    {row.status === 'scheduled' ? (
+                      <Button title="Cancel" variant="danger" onPress={() => void act('cancel', row)} />
+                    ) : null}
+                    <Button title="Delete" variant="danger" onPress={() => void act('delete', row)} />
+                  </RecordActions>
+                )}
+              </GlassCard>
+            );
+          })
+        )}
+      </View>
     </ModuleShell>
   );
 }
 
 const styles = StyleSheet.create({
+  stack: { gap: spacing.md },
   form: { gap: spacing.sm },
   heading: { fontSize: 15, fontWeight: '700', marginTop: spacing.sm },
   cardTitle: { fontSize: 16, fontWeight: '700' },
