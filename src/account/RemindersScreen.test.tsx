@@ -216,6 +216,25 @@ describe('adding a reminder', () => {
     expect(screen.getByLabelText('Reminder title').props.value).toBe('');
     expect(await getQueue()).toHaveLength(0);
   });
+  it('keeps a change made to another reminder while a create that then fails was under way', async () => {
+    seed('Walk', at(6));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(api, 'createReminder').mockImplementation(async () => {
+      await gate;
+      throw new Error('Reminder refused.');
+    });
+    await show();
+    await fillForm('Call the clinic', new Date(NOW + 2 * HOUR));
+    fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
+    await screen.findByText('Call the clinic');
+    await runAction('Mark Walk done');
+    await screen.findByText(/^Completed · /);
+    await act(async () => release());
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Could not save reminder', message: 'Reminder refused.' }));
+    expect(screen.queryByText('Call the clinic')).toBeNull();
+    expect(screen.getByText(/^Completed · /)).toBeTruthy();
+  });
 });
 
 describe('done, skip and delete', () => {

@@ -101,8 +101,7 @@ export default function RemindersScreen() {
     const scheduledAt = when.toISOString();
     const description = notes;
     const tempId = createTempId();
-    const before = listRef.current;
-    setList([{ id: tempId, type: 'custom', title: cleanTitle, scheduledAt, status: 'ACTIVE', description }, ...before]);
+    setList([{ id: tempId, type: 'custom', title: cleanTitle, scheduledAt, status: 'ACTIVE', description }, ...listRef.current]);
     setTitle('');
     setNotes('');
     setWhen(null);
@@ -121,7 +120,8 @@ export default function RemindersScreen() {
         });
         id = created.id;
       } catch (error) {
-        setList(before);
+        // Only the new row goes: a change made to another reminder meanwhile stands.
+        setList(listRef.current.filter((item) => item.id !== tempId));
         appAlert('Could not save reminder', errorMessage(error, 'Please try again.'));
         return;
       }
