@@ -170,19 +170,6 @@ function header(ctx: RequestContext, name: string): string | null {
 }
 
 export function registerStorageRoutes(router: Router): void {
-  // A family's documents, or one profile's when careProfileId is given, newest first.
-  router.get(`${API_PREFIX}/vault/items`, (ctx) => {
-    const user = requireApiUser(ctx);
-    const familyId = ctx.query.get('familyId') ?? '';
-    requireFamilyMember(ctx, user, familyId);
-    const careProfileId = ctx.query.get('careProfileId');
-    if (careProfileId) requireProfile(ctx, user, careProfileId);
-    const rows = [...vaultItemTable(ctx.app.store).values()]
-      .filter((row) => row.familyId === familyId && (!careProfileId || row.careProfileId === careProfileId))
-      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    sendData(ctx, rows.map(vaultItemView));
-  });
-
   router.post(`${API_PREFIX}/vault/upload-url`, async (ctx) => {
     const user = requireApiUser(ctx);
     const body = await readApiBody(ctx, uploadUrlBody);

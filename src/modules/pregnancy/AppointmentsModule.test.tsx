@@ -89,7 +89,7 @@ function seed(provider: string, scheduledAt: string, over: Partial<AppointmentRo
 
 function seedDocument(tags: string[]) {
   seq += 1;
-  const row = { id: `doc-${seq}`, familyId: profile.familyId, careProfileId: profile.id, tags, createdAt: at(-1) } as unknown as VaultItemRow;
+  const row = { id: `doc-${seq}`, familyId: profile.familyId, careProfileId: profile.id, tags, uploadStatus: 'uploaded', createdAt: at(-1) } as unknown as VaultItemRow;
   vaultItemTable(env.double.store).set(row.id, row);
 }
 
