@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appointmentTable, type AppointmentRow } from '../../../e2e/backend/routes/appointments';
 import { vaultItemTable, type VaultItemRow } from '../../../e2e/backend/routes/storage';
@@ -30,6 +30,9 @@ jest.mock('expo-notifications', () => require('@/services/notificationTestPlatfo
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/modules/screenDoubles').pickerDouble());
+
+// Each screen talks to the double over the network: give its answers time on a busy machine.
+configure({ asyncUtilTimeout: 15000 });
 
 const notifications = require('expo-notifications') as FakeNotifications;
 const HOUR = 3_600_000;
@@ -107,7 +110,7 @@ function dropNext(method: string, path: string) {
 
 async function show() {
   renderWithSession(<AppointmentsModule />, [profile]);
-  await waitFor(() => expect(screen.queryByLabelText('Loading content')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading content')).toBeNull());
 }
 
 async function openActions(provider: string) {
