@@ -58,9 +58,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let seq = 0;
 function seed(title: string, scheduledAt: string, status: ReminderRow['status'] = 'ACTIVE'): ReminderRow {
+  seq += 1;
   const row: ReminderRow = {
-    id: `rem-${title.replace(/\W/g, '')}`,
+    id: `rem-${seq}`,
     familyId: profile.familyId,
     careProfileId: profile.id,
     type: 'custom',
