@@ -1,6 +1,6 @@
 // The activity timeline as a parent uses it: entries logged on the phone and
 // earlier ones, narrowed by period and category, an entry's text edited, an
-// entry deleted with two taps, one kept as a memory, and a link to one entry.
+// entry deleted with two taps, one kept as a memory, and Today's row of one entry.
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
@@ -40,6 +40,8 @@ async function signIn(page: Page, touch: boolean) {
   await expect(page.getByRole('button', { name: 'Add a log' })).toBeVisible();
 }
 
+// Today stays in the page under the timeline, with rows of the same entries.
+const timeline = (page: Page) => page.getByTestId('activity-screen');
 const period = (page: Page, name: string) => page.getByRole('radiogroup', { name: 'Period' }).getByRole('radio', { name, exact: true });
 const category = (page: Page, name: string) => page.getByRole('radiogroup', { name: 'Category' }).getByRole('radio', { name, exact: true });
 
@@ -57,14 +59,15 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).tap();
     await expect.poll(async () => (await entries()).length).toBe(3);
 
-    await page.getByRole('button', { name: 'View all activity' }).tap();
-    await expect(page.getByText('Mia · ', { exact: false })).toBeVisible();
-    await expect(page.getByText('Sleep logged', { exact: true })).toBeVisible();
-    await expect(page.getByText('Diaper logged', { exact: true })).toBeVisible();
-    await expect(page.getByText('Note logged', { exact: true })).toBeHidden();
+    await page.getByRole('button', { name: 'Close', exact: true }).tap();
+    await page.getByRole('link', { name: 'View all activity' }).tap();
+    await expect(page.getByRole('heading', { name: 'Activity', exact: true })).toBeVisible();
+    await expect(timeline(page).getByText('Sleep logged', { exact: true })).toBeVisible();
+    await expect(timeline(page).getByText('Diaper logged', { exact: true })).toBeVisible();
+    await expect(timeline(page).getByText('Note logged', { exact: true })).toBeHidden();
 
     await period(page, '7 days').tap();
-    await expect(page.getByText('Note logged', { exact: true })).toBeVisible();
+    await expect(timeline(page).getByText('Note logged', { exact: true })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e-output/screenshots/activity-week-light.png' });
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -72,11 +75,11 @@ test.describe('on a phone', () => {
     await page.emulateMedia({ colorScheme: 'light' });
 
     await category(page, 'Notes').tap();
-    await expect(page.getByText('Sleep logged', { exact: true })).toBeHidden();
-    await expect(page.getByText('Note logged', { exact: true })).toBeVisible();
+    await expect(timeline(page).getByText('Sleep logged', { exact: true })).toBeHidden();
+    await expect(timeline(page).getByText('Note logged', { exact: true })).toBeVisible();
 
     // Edit the note's text through the sheet.
-    await page.getByRole('button', { name: /^Note logged, / }).tap();
+    await timeline(page).getByRole('button', { name: /^Note logged, / }).tap();
     const text = page.getByLabel('Note', { exact: true });
     await text.tap();
     await page.keyboard.press('End');
@@ -86,18 +89,18 @@ test.describe('on a phone', () => {
     await expect
       .poll(async () => (await entries()).find((e) => e.logType === 'note')?.data.content)
       .toBe('First real laugh at bath time');
-    await expect(page.getByText('First real laugh at bath time')).toBeVisible();
+    await expect(timeline(page).getByText('First real laugh at bath time')).toBeVisible();
 
     // Delete the sleep with two taps.
     await category(page, 'All').tap();
-    await page.getByRole('button', { name: /^Sleep logged, / }).tap();
+    await timeline(page).getByRole('button', { name: /^Sleep logged, / }).tap();
     await page.getByRole('button', { name: 'Delete log' }).tap();
     await page.getByRole('button', { name: 'Confirm delete log' }).tap();
-    await expect(page.getByText('Sleep logged', { exact: true })).toBeHidden();
+    await expect(timeline(page).getByText('Sleep logged', { exact: true })).toBeHidden();
     expect((await entries()).map((e) => e.logType).sort()).toEqual(['diaper', 'note']);
 
     // Keep the diaper as a memory.
-    await page.getByRole('button', { name: 'Add Diaper logged to memories' }).tap();
+    await timeline(page).getByRole('button', { name: 'Add Diaper logged to memories' }).tap();
     await expect(page.getByText('Added to memories')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e-output/screenshots/activity-memory-light.png' });
@@ -108,15 +111,16 @@ test.describe('on a phone', () => {
   });
 });
 
-test('a link with an entry’s id opens that entry once', async ({ page }) => {
+test('a recent-activity row on Today opens its entry once', async ({ page }) => {
   const diaper = await logEarlier('diaper', daysAgo(0, 0), { type: 'dirty' });
   await signIn(page, false);
 
-  await page.goto(`/home/activity?logId=${encodeURIComponent(diaper.id)}`);
+  await page.getByRole('button', { name: /^Diaper logged, / }).click();
+  await expect(page).toHaveURL(new RegExp(`/home/activity\\?logId=${diaper.id}`));
   await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeHidden();
   await period(page, 'All').click();
-  await expect(page.getByText('Note logged', { exact: true })).toBeVisible();
+  await expect(timeline(page).getByText('Note logged', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeHidden();
 });
