@@ -22,6 +22,8 @@ export const buildEnv = {
   pushProjectId: clean(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID),
   /** Web page of a public directory of crisis lines, opened from the depression screening. */
   crisisDirectoryUrl: clean(process.env.EXPO_PUBLIC_CRISIS_DIRECTORY_URL) ?? 'https://findahelpline.com',
+  /** Address of the support team, offered as a mail link beside the feedback form. */
+  supportEmail: clean(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'support@okalu.app',
   /** Turns on the development-only interface kit gallery route. */
   kitGallery: clean(process.env.EXPO_PUBLIC_KIT_GALLERY) === '1',
 } as const;

@@ -7,6 +7,7 @@ import { registerBootstrapRoutes } from './bootstrap';
 import { registerCarePlanRoutes } from './carePlan';
 import { registerChildCareRoutes } from './childCare';
 import { registerDashboardRoutes } from './dashboard';
+import { registerFeedbackRoutes } from './feedback';
 import { registerFamilyMemberRoutes } from './familyMembers';
 import { registerFamilyRoutes } from './families';
 import { registerFoodPlannerRoutes } from './foodPlanner';
@@ -26,6 +27,7 @@ import { registerVaccineRoutes } from './vaccines';
 export function registerContractRoutes(router: Router): void {
   registerBootstrapRoutes(router);
   registerMeRoutes(router);
+  registerFeedbackRoutes(router);
   registerMotherCareRoutes(router);
   registerFamilyRoutes(router);
   registerFamilyMemberRoutes(router);
