@@ -95,7 +95,7 @@ describe('FeedbackScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Your message'), `${MESSAGE}.`);
     send();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
-    const [first, second, third] = sentBodies();
+    const [first, second, third] = sentBodies() as [Record<string, unknown>, Record<string, unknown>, Record<string, unknown>];
     expect(first.requestId).toBe(second.requestId);
     expect(third.requestId).not.toBe(first.requestId);
     expect(first).toMatchObject({ category: 'suggestion', screen: 'help', expected: '', actual: '' });
