@@ -34,15 +34,15 @@ test.beforeEach(async () => {
   const families = await backend<{ id: string; name: string }[]>('GET', 'families');
   const family = families.find((f) => f.name === DEMO_ACCOUNT.familyName);
   if (!family) throw new Error('demo family missing');
-  // As onboarding leaves them: the resume marker cleared, care basics still open.
+  // As onboarding leaves them: care basics still open.
   const mia = await backend<{ id: string }>('POST', 'care-profiles/child', {
     familyId: family.id,
     displayName: 'Mia',
     dateOfBirth: monthsAgo(20),
-    onboardingStep: null,
+    onboardingStep: 'complete',
   });
   miaId = mia.id;
-  await backend('POST', 'care-profiles/mother', { familyId: family.id, displayName: 'Sam', onboardingStep: null });
+  await backend('POST', 'care-profiles/mother', { familyId: family.id, displayName: 'Sam', onboardingStep: 'complete' });
 });
 
 async function typeKeys(field: Locator, text: string): Promise<void> {
@@ -69,7 +69,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 const switchControl = (page: Page, name: string) =>
-  page.getByRole('button', { name: `Switch profile. Current profile ${name}` }).first();
+  page.getByRole('button', { name: `Switch profile. Current profile ${name}` });
+
+const shown = (locator: Locator) => locator.locator('visible=true').first();
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -78,7 +80,7 @@ test.describe('on a phone', () => {
     await signIn(page);
     await expect(page.getByText('Mia · Toddler', { exact: true })).toBeVisible();
     await expect(page.getByText('20 mo old').or(page.getByText('1 yr 8 mo old'))).toBeVisible();
-    for (const label of ['Feed', 'Sleep', 'Potty', 'Routines']) {
+    for (const label of ['Feed', 'Sleep', 'Potty', 'Routine']) {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
     await expect(page.getByText("Today's care plan")).toBeVisible();
@@ -94,14 +96,6 @@ test.describe('on a phone', () => {
     const recent = page.getByTestId('today-recent-activity-section');
     await expect(recent.getByRole('button', { name: /^Potty logged, / })).toBeVisible();
     await expect(recent.getByText('No activity yet today.')).toBeHidden();
-
-    // Finishing care basics from the checklist takes its row away.
-    await page.getByRole('button', { name: 'Finish care basics. Priorities, care team and medicines' }).tap();
-    await expect(page).toHaveURL(/profile-basics/);
-    await page.getByRole('button', { name: 'Save care basics' }).tap();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByText('Finish setting up Mia')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Finish care basics\./ })).toHaveCount(0);
 
     // A plain item marked done through its actions shows done.
     const progress = page.getByText(/care items done today$/);
@@ -127,12 +121,23 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('button', { name: 'Weight, 11.4 kg. Open growth records' })).toBeVisible();
     await shoot(page, 'today-child-after');
 
+    // Finishing care basics from the checklist takes its row away. Care basics
+    // replaces itself with the Today tab, which leaves a hidden copy of the tabs
+    // behind on the web, so the rest looks at what is shown.
+    await page.getByRole('button', { name: 'Finish care basics. Priorities, care team and medicines' }).tap();
+    await expect(page).toHaveURL(/profile-basics/);
+    await page.getByRole('button', { name: 'Save care basics' }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(shown(page.getByRole('heading', { name: 'Finish setting up Mia' }))).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: /^Choose vaccine region\./ }))).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: /^Finish care basics\./ }))).toHaveCount(0);
+
     // The switcher makes Sam active, and Today follows.
-    await switchControl(page, 'Mia').tap();
-    await page.getByRole('button', { name: /^Sam, / }).first().tap();
-    await expect(switchControl(page, 'Sam')).toBeVisible();
-    await expect(page.getByText(/^Sam · /)).toBeVisible();
-    await expect(page.getByText('Care snapshot')).toHaveCount(0);
+    await shown(switchControl(page, 'Mia')).tap();
+    await shown(page.getByRole('button', { name: /^Sam, / })).tap();
+    await expect(shown(switchControl(page, 'Sam'))).toBeVisible();
+    await expect(shown(page.getByText(/^Sam · /))).toBeVisible();
+    await expect(shown(page.getByText('Care snapshot'))).toHaveCount(0);
     await shoot(page, 'today-mother');
   });
 });

@@ -328,8 +328,9 @@ function HeroCard({ profile, stage, hero, onPress }: { profile: SessionProfile; 
   return (
     <MotionPressable accessibilityRole="button" accessibilityLabel={`Switch profile. Current profile ${profile.displayName}`} onPress={onPress}>
       <GlassCard variant="hero">
+        <StageArt stage={stage} profileType={profile.profileType} />
         <View style={styles.heroTop}>
-          <View style={styles.flex}>
+          <View style={styles.heroTexts}>
             <Text style={[styles.heroCaption, { color: rgba(ink, 0.86) }]}>{hero.caption.toUpperCase()}</Text>
             <Text style={[styles.heroTitle, { color: ink }]} numberOfLines={2}>
               {hero.title}
@@ -337,7 +338,6 @@ function HeroCard({ profile, stage, hero, onPress }: { profile: SessionProfile; 
             <Text style={[styles.heroLine, { color: ink }]}>{hero.subtitle}</Text>
             {hero.kind === 'child' ? <Text style={[styles.heroLine, { color: rgba(ink, 0.86) }]}>{hero.progressLine}</Text> : null}
           </View>
-          <StageArt stage={stage} profileType={profile.profileType} />
         </View>
         {hero.kind === 'pregnancy' ? (
           <View style={[styles.knobGround, { backgroundColor: surfaces.overlayScrim }]}>
@@ -378,7 +378,9 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md + 4, paddingVertical: spacing.sm },
   topTitle: typography.screenTitle,
   topLine: typography.small,
-  heroTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  // The stage art sits in the top right corner, drawn over the card.
+  heroTop: { minHeight: 132 },
+  heroTexts: { paddingRight: 112 },
   heroCaption: { ...typography.caption, fontWeight: '700', letterSpacing: 0.8 },
   heroTitle: { ...typography.display, marginTop: 4 },
   heroLine: { ...typography.body, marginTop: 2 },
