@@ -5,10 +5,10 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatStageLabel } from '@/domain';
-import { GlassCard, IconBadge, MotionPressable, radii, spacing, typography, useTheme } from '@/ui';
+import { GlassCard, MotionPressable, radii, spacing, typography, useTheme } from '@/ui';
 
 import { getLatestMeasurements, getStageSuggestions, measurementText, SNAPSHOT_TILES, type StageSuggestion } from './careSnapshot';
-import { asIcon, RowDivider, RowTexts } from './TodayParts';
+import { asIcon, BadgeRow } from './TodayParts';
 
 export interface CareSnapshotCardProps {
   profileId: string;
@@ -66,19 +66,16 @@ export function CareSnapshotCard({ profileId, displayName, stage, ageText, child
         })}
       </View>
       {suggestions.map((suggestion, index) => (
-        <View key={suggestion.title}>
-          <RowDivider index={index + 1} />
-          <MotionPressable
-            accessibilityRole="button"
-            accessibilityLabel={`${suggestion.title}. ${suggestion.body}`}
-            onPress={() => onSuggestion(suggestion)}
-            style={styles.suggestion}
-          >
-            <IconBadge name={asIcon(suggestion.icon)} size="sm" tone="accent" />
-            <RowTexts title={suggestion.title} detail={suggestion.body} />
-            <Text style={[styles.suggestionLabel, { color: themeColors.link }]}>{suggestion.label}</Text>
-          </MotionPressable>
-        </View>
+        <BadgeRow
+          key={suggestion.title}
+          index={index + 1}
+          icon={suggestion.icon}
+          title={suggestion.title}
+          detail={suggestion.body}
+          accessibilityLabel={`${suggestion.title}. ${suggestion.body}`}
+          onPress={() => onSuggestion(suggestion)}
+          right={<Text style={[styles.suggestionLabel, { color: themeColors.link }]}>{suggestion.label}</Text>}
+        />
       ))}
     </GlassCard>
   );
@@ -103,6 +100,5 @@ const styles = StyleSheet.create({
   tileCell: { flex: 1 },
   tileLabel: { ...typography.caption, marginTop: 6 },
   tileValue: { ...typography.cardTitle, marginTop: 2 },
-  suggestion: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, paddingVertical: spacing.sm + 4, paddingHorizontal: spacing.md },
   suggestionLabel: typography.label,
 });

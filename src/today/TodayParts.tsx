@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, typography, useTheme, type IconName } from '@/ui';
+import { IconBadge, MotionPressable, spacing, typography, useTheme, type IconName } from '@/ui';
 
 import type { TodayHref } from './todayRules';
 
@@ -56,6 +56,31 @@ export function RowTexts({ title, detail, lines = 2 }: { title: string; detail?:
 }
 
 export const asIcon = (name: string) => name as IconName;
+
+export interface BadgeRowProps {
+  index: number;
+  icon: string;
+  title: string;
+  detail?: string | null;
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** What stands at the right; a chevron unless given. */
+  right?: ReactNode;
+}
+
+/** A card row: an accent icon badge, a title with its detail, and a chevron or an action word. */
+export function BadgeRow({ index, icon, title, detail, accessibilityLabel, onPress, right }: BadgeRowProps) {
+  return (
+    <View>
+      <RowDivider index={index} />
+      <MotionPressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={todayStyles.row}>
+        <IconBadge name={asIcon(icon)} size="sm" tone="accent" />
+        <RowTexts title={title} detail={detail} />
+        {right ?? <Chevron />}
+      </MotionPressable>
+    </View>
+  );
+}
 
 export const todayStyles = StyleSheet.create({
   section: { gap: spacing.sm },

@@ -17,7 +17,7 @@ import {
   type BriefingItem,
   type BriefingView,
 } from './todayRules';
-import { asIcon, Chevron, RowDivider, RowTexts, SectionHeading, todayStyles } from './TodayParts';
+import { asIcon, BadgeRow, Chevron, RowDivider, RowTexts, SectionHeading, todayStyles } from './TodayParts';
 import { isHeroTile } from './trackScreenRules';
 
 export function WelcomeBackCard({ days, onDismiss }: { days: number; onDismiss: () => void }) {
@@ -179,19 +179,15 @@ export function QuickActionsSection({ actions, suggestions, onEdit, onAction, on
           <Text style={[styles.overline, { color: surfaces.textMuted }]}>Suggested now</Text>
           <GlassCard padded={false}>
             {suggestions.map((suggestion, index) => (
-              <View key={suggestion.key}>
-                <RowDivider index={index} />
-                <MotionPressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${suggestion.label}. ${suggestion.reason}`}
-                  onPress={() => onSuggestion(suggestion)}
-                  style={todayStyles.row}
-                >
-                  <IconBadge name={asIcon(suggestion.icon)} size="sm" tone="accent" />
-                  <RowTexts title={suggestion.label} detail={suggestion.reason} />
-                  <Chevron />
-                </MotionPressable>
-              </View>
+              <BadgeRow
+                key={suggestion.key}
+                index={index}
+                icon={suggestion.icon}
+                title={suggestion.label}
+                detail={suggestion.reason}
+                accessibilityLabel={`${suggestion.label}. ${suggestion.reason}`}
+                onPress={() => onSuggestion(suggestion)}
+              />
             ))}
           </GlassCard>
         </View>
@@ -221,14 +217,15 @@ export function AppointmentsSection({ appointments, onOpen }: { appointments: re
           const when = localDateTime(appointment.scheduledAt);
           const provider = appointment.provider ?? '';
           return (
-            <View key={appointment.id}>
-              <RowDivider index={index} />
-              <MotionPressable accessibilityRole="button" accessibilityLabel={`${provider}, ${when}`} onPress={onOpen} style={todayStyles.row}>
-                <IconBadge name="calendar-outline" size="sm" tone="accent" />
-                <RowTexts title={provider} detail={when} />
-                <Chevron />
-              </MotionPressable>
-            </View>
+            <BadgeRow
+              key={appointment.id}
+              index={index}
+              icon="calendar-outline"
+              title={provider}
+              detail={when}
+              accessibilityLabel={`${provider}, ${when}`}
+              onPress={onOpen}
+            />
           );
         })}
       </GlassCard>
