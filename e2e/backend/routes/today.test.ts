@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // What Today reads besides the dashboard: quick actions, the family briefing,
-// tips, a dose marked taken; called through the app's own `api`.
+// tips, a seeded dose marked taken; called through the app's own `api`.
 import { ApiError, api, setApiAccessToken } from '@/services';
 
 import { DEMO_ACCOUNT } from '../config';
@@ -105,7 +105,7 @@ describe('family briefing and care plan', () => {
     expect(plan.items.length).toBeGreaterThan(1);
 
     expect(await api.markMedicineTaken(seeded.scheduleId, { occurrenceId: seeded.occurrenceId })).toMatchObject({
-      occurrenceId: seeded.occurrenceId,
+      occurrences: [expect.objectContaining({ id: seeded.occurrenceId, status: 'taken' })],
     });
     await api.completeCarePlanItem(seeded.itemId);
     const after = await api.getCarePlanToday(profile.id);

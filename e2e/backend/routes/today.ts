@@ -1,5 +1,5 @@
 // What the Today dashboard reads beside the dashboard and the care plan: the
-// profile's quick actions, the family briefing, stage tips and marking a dose taken.
+// profile's quick actions, the family briefing and stage tips.
 import { z } from 'zod';
 
 import { getDefaultQuickActions, getEligibleQuickActions, getProfileStage, isQuickActionEligible, QUICK_ACTIONS } from '@/domain';
@@ -10,6 +10,7 @@ import type { RequestContext, Router } from '../http';
 import { newId, table, type DoubleStore, type ProfileRecord } from '../store';
 
 import { addCarePlanItem } from './carePlan';
+import { medicineScheduleTable } from './childCare';
 import { familyProfiles } from './families';
 import { logTable } from './logs';
 import { canSeeProfile, requireFamilyMember, requireProfile } from './profiles';
@@ -102,12 +103,7 @@ const TIPS: { prefix: string; tip: Record<string, unknown> }[] = [
   },
 ];
 
-const markTakenBody = z.object({ occurrenceId: z.string().min(1).optional() });
-
-const schedules = (store: DoubleStore) => table(store, 'medicineSchedules');
-const doses = (store: DoubleStore) => table(store, 'medicineDoses');
-
-/** A medicine schedule of one profile and its dose of the day as a care-plan item (test seeding). */
+/** A medicine schedule of one profile with one dose now, and that dose as a care-plan item (test seeding). */
 export function seedMedicineDose(
   ctx: RequestContext,
   profile: ProfileRecord,
@@ -115,8 +111,24 @@ export function seedMedicineDose(
   tzOffsetMinutes: number,
 ): { scheduleId: string; occurrenceId: string; itemId: string } {
   const scheduleId = newId();
-  const occurrenceId = newId();
-  schedules(ctx.app.store).set(scheduleId, { id: scheduleId, careProfileId: profile.id, medicineName });
+  const occurrenceId = 'o1';
+  const at = nowIso(ctx.app);
+  medicineScheduleTable(ctx.app.store).set(scheduleId, {
+    id: scheduleId,
+    familyId: profile.familyId,
+    careProfileId: profile.id,
+    medicineName,
+    doseText: '1 dose',
+    frequencyType: 'specific_times',
+    selectedTimes: [at.slice(11, 16)],
+    everyHours: null,
+    startDate: at,
+    endDate: at,
+    tzOffsetMinutes,
+    status: 'active',
+    occurrences: [{ id: occurrenceId, status: 'pending', scheduledAt: at, takenAt: null }],
+    nextOccurrenceNumber: 2,
+  });
   const item = addCarePlanItem(ctx, profile, tzOffsetMinutes, {
     type: 'scheduled_medicine',
     title: `Give ${medicineName}`,
@@ -190,17 +202,5 @@ export function registerTodayRoutes(router: Router): void {
     const stage = ctx.query.get('stage') ?? '';
     const found = TIPS.find((entry) => stage.startsWith(entry.prefix));
     sendData(ctx, stage && found ? [found.tip] : []);
-  });
-
-  router.post(`${API_PREFIX}/medicine-schedules/:scheduleId/mark-taken`, async (ctx) => {
-    const user = requireApiUser(ctx);
-    const schedule = schedules(ctx.app.store).get(ctx.params.scheduleId ?? '');
-    if (!schedule) throw apiError(404, 'NOT_FOUND', 'Medicine schedule not found.');
-    requireProfile(ctx, user, String(schedule.careProfileId));
-    const body = await readApiBody(ctx, markTakenBody);
-    const id = newId();
-    const dose = { id, scheduleId: schedule.id, occurrenceId: body.occurrenceId ?? null, takenAt: nowIso(ctx.app) };
-    doses(ctx.app.store).set(id, dose);
-    sendData(ctx, dose);
   });
 }
