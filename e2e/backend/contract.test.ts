@@ -103,7 +103,7 @@ describe('bootstrap', () => {
       role: 'OWNER',
       profileCount: 0,
       memberCount: 1,
-      invitations: [],
+      invites: [],
     });
     expect(data.families[0].members[0]).toMatchObject({
       role: 'OWNER',
@@ -307,7 +307,7 @@ describe('invitations', () => {
     const families = await api(double, '/families', { token });
     const waiting = await api(double, '/family-members/invites', { token: helper });
 
-    expect(families.body.data[0].invitations).toEqual([
+    expect(families.body.data[0].invites).toEqual([
       expect.objectContaining({ email: 'helper@okalu.test', role: 'CAREGIVER' }),
     ]);
     expect(families.body.data[0].members[0]).toMatchObject({ profileScope: 'all', profileIds: [] });

@@ -20,6 +20,7 @@ const router = {
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
   dismissAll: jest.fn(),
+  setParams: jest.fn(),
 };
 
 export const routerDouble = {

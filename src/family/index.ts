@@ -13,3 +13,5 @@ export { ONBOARDING_STATE_OPTIONS, type OnboardingStateOption } from './onboardi
 export { FamilyPicker, type FamilyPickerProps } from './FamilyPicker';
 export { ProfileSwitcher, ProfileSwitcherButton, type ProfileSwitcherButtonProps, type ProfileSwitcherProps } from './ProfileSwitcher';
 export { BOOTSTRAP_TIMEOUT_MS, FAMILY_SWITCH_TIMEOUT_MS, withTimeout } from './familySwitching';
+export { CareProfileCard, type CareProfileCardAction, type CareProfileCardProps } from './CareProfileCard';
+export { getProfileCareLine, type CareProfileMetric } from './familyOverviewRules';

@@ -61,8 +61,16 @@ export interface Family {
   profileCount?: number;
   memberCount?: number;
   members?: FamilyMember[];
-  invitations?: ApiRecord[];
+  invites?: FamilyInvite[];
   [key: string]: unknown;
+}
+
+/** An invitation of the family still waiting for an answer. */
+export interface FamilyInvite {
+  id: string;
+  email: string;
+  role: MemberRole;
+  expiresAt: string;
 }
 
 export interface PendingInvite {

@@ -432,3 +432,32 @@ describe('profile look and care basics', () => {
     expect(dashboard.setupStatus.vaccineScheduleDone).toBe(true);
   });
 });
+
+describe('family hub', () => {
+  it("answers today's overview per visible profile, with a test's attention items", async () => {
+    const ada = await child('Ada');
+    const base = { familyId, careProfileId: ada.id };
+    await api.createLog({ ...base, logType: 'feeding', loggedAt: '2025-03-04T08:00:00.000Z', data: { type: 'bottle', amountMl: 90 } });
+    await api.createLog({ ...base, logType: 'feeding', loggedAt: '2025-03-03T08:00:00.000Z', data: { type: 'bottle', amountMl: 90 } });
+    double.store.tables.set('familyAttention', new Map([['a1', { id: 'a1', familyId, profileId: ada.id, type: 'fever', title: 'Fever check', priority: 'high' }]]));
+    const overview = (await api.getFamilyOverview(familyId)) as Record<string, any>;
+    const entry = overview.profiles.find((p: { profile: { id: string } }) => p.profile.id === ada.id);
+    expect(entry).toMatchObject({
+      profile: { displayName: 'Ada', profileType: 'CHILD', stage: 'infant_1_5_months' },
+      todaySummary: { meals: { count: 1, label: '1 meal' }, potty: { success: 0, accident: 0 } },
+      warningCount: 1,
+      attentionItems: [{ title: 'Fever check' }],
+    });
+    expect(overview.familyAttention).toEqual([
+      { profileId: ada.id, profileDisplayName: 'Ada', type: 'fever', title: 'Fever check', priority: 'high' },
+    ]);
+  });
+
+  it('keeps a handoff for a visible profile and refuses a stranger as recipient', async () => {
+    const ada = await child('Ada');
+    const saved = await api.createHandoff(familyId, { profileIds: [ada.id], recipientIds: [], instructions: 'Nap at 2' });
+    expect(saved).toMatchObject({ profileIds: [ada.id], recipientIds: [], instructions: 'Nap at 2' });
+    await expect(api.createHandoff(familyId, { profileIds: [ada.id], recipientIds: ['nobody'] })).rejects.toBeInstanceOf(ApiError);
+    await expect(api.createHandoff(familyId, { profileIds: [], recipientIds: [] })).rejects.toBeInstanceOf(ApiError);
+  });
+});

@@ -81,7 +81,7 @@ export function familyView(
     profileCount: familyProfiles(store, family.id).length,
     memberCount: members.length,
     members: members.map((member) => memberView(store, member)),
-    invitations: invites.map((invite) => ({
+    invites: invites.map((invite) => ({
       id: invite.id,
       email: invite.email,
       role: invite.role,

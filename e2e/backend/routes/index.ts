@@ -9,6 +9,7 @@ import { registerChildCareRoutes } from './childCare';
 import { registerDashboardRoutes } from './dashboard';
 import { registerFeedbackRoutes } from './feedback';
 import { registerFamilyMemberRoutes } from './familyMembers';
+import { registerFamilyHubRoutes } from './familyHub';
 import { registerFamilyRoutes } from './families';
 import { registerFoodPlannerRoutes } from './foodPlanner';
 import { registerLogRoutes } from './logs';
@@ -31,6 +32,7 @@ export function registerContractRoutes(router: Router): void {
   registerMotherCareRoutes(router);
   registerFamilyRoutes(router);
   registerFamilyMemberRoutes(router);
+  registerFamilyHubRoutes(router);
   registerProfileRoutes(router);
   registerProfileMergeRoutes(router);
   registerLogRoutes(router);
