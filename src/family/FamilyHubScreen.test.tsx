@@ -13,6 +13,7 @@ jest.mock('expo-router', () => require('./familyTestSupport').routerDouble);
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testIcons').ioniconsDouble);
 jest.mock('@/shell', () => ({
   appAlert: jest.fn(),
+  confirmAction: jest.fn(),
   getTodayFlowRoute: (path: string) => `/flow${path}`,
 }));
 
@@ -235,6 +236,76 @@ describe('overview', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create handoff' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Handoff ready', 'The handoff was saved for your family.'));
     expect(createHandoff).toHaveBeenCalledWith('f1', { profileIds: ['p1'], recipientIds: [] });
+  });
+});
+
+describe('manage', () => {
+  const updateMember = jest.spyOn(api, 'updateFamilyMember');
+  const removeMember = jest.spyOn(api, 'removeFamilyMember');
+  const invite = jest.spyOn(api, 'inviteCaregiver');
+  const share = jest.spyOn(require('react-native').Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const team = (me: FamilyMember) => [
+    family([me, member('u2', 'CAREGIVER', { permissions: { all_profiles: true } }), member('u4', 'PARENT_ADMIN')]),
+  ];
+  /** Presses the button of the last alert with this text. */
+  const pressAlertButton = async (text: string) => {
+    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => unknown }[];
+    await buttons.find((b) => b.text === text)!.onPress?.();
+  };
+
+  beforeEach(() => {
+    setRouteParams({ section: 'manage' });
+    updateMember.mockReset();
+    removeMember.mockReset();
+    invite.mockReset();
+    share.mockClear();
+  });
+
+  it('offers Manage only on caregivers and viewers, never on my own row', async () => {
+    getFamilies.mockResolvedValue(team(member('u1', 'CAREGIVER', { permissions: { can_invite_members: true } })));
+    renderWithSession(<FamilyHubScreen />, snapshot());
+    expect(await screen.findByRole('button', { name: 'Manage Nia' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Manage / })).toHaveLength(1);
+    expect(screen.getByText('Your role: Caregiver')).toBeTruthy();
+  });
+
+  it('suspends at once and puts the status back when the request fails; remove comes back in place', async () => {
+    getFamilies.mockResolvedValue(team(member('u1', 'OWNER')));
+    renderWithSession(<FamilyHubScreen />, snapshot());
+    fireEvent.press(await screen.findByRole('button', { name: 'Manage Nia' }));
+    let fail!: (e: Error) => void;
+    updateMember.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    fireEvent.press(screen.getByRole('button', { name: 'Suspend access' }));
+    expect(await screen.findByRole('button', { name: 'Restore access' })).toBeTruthy();
+    expect(updateMember).toHaveBeenCalledWith('m-u2', { status: 'suspended' });
+    fail(new Error('No network'));
+    expect(await screen.findByRole('button', { name: 'Suspend access' })).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('Could not update member', 'No network');
+
+    removeMember.mockRejectedValueOnce(new Error(''));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    await pressAlertButton('Remove');
+    expect(alert).toHaveBeenLastCalledWith('Could not remove member', 'Try again.');
+    expect(screen.getAllByText('Nia')).toHaveLength(2);
+  });
+
+  it.each([
+    ['email_and_push', 'Invite sent', 'An invitation email was delivered to sam@x.test.'],
+    [undefined, 'Invitation ready to share', 'Email delivery is unavailable in this environment. Share the secure invitation link now.'],
+  ])('invites by e-mail and alerts by delivery %s, sharing the bare link', async (delivery, title, message) => {
+    getFamilies.mockResolvedValue(team(member('u1', 'OWNER')));
+    invite.mockResolvedValue({ delivery, inviteUrl: 'https://okalu.app/join/t1' });
+    renderWithSession(<FamilyHubScreen />, snapshot());
+    const send = await screen.findByRole('button', { name: 'Send caregiver invite' });
+    fireEvent.changeText(screen.getByLabelText('Email address'), '   ');
+    expect(send.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByLabelText('Email address'), ' sam@x.test ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send caregiver invite' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.any(Array)));
+    expect(invite).toHaveBeenCalledWith('f1', 'sam@x.test', { role: 'CAREGIVER', profileScope: 'all' });
+    expect(screen.getByLabelText('Email address').props.value).toBe('');
+    await pressAlertButton('Share link');
+    expect(share).toHaveBeenCalledWith({ message: 'https://okalu.app/join/t1' });
   });
 });
 

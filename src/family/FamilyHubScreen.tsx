@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/services';
 import { AppScreen, AppScrollView, CompactHeader, GlassCard, MotionPressable, spacing, typography, useTheme } from '@/ui';
 
+import { FamilyManageSection } from './FamilyManageSection';
 import { FamilyOverviewSection } from './FamilyOverviewSection';
 import { FamilyPicker } from './FamilyPicker';
 import { FamilySectionTabs } from './FamilySectionTabs';
@@ -68,7 +69,13 @@ export default function FamilyHubScreen() {
         <FamilySectionTabs value={section} onChange={setSection} />
       </View>
       <AppScrollView key={`${familyId ?? 'none'}-${section}`}>
-        {section === 'overview' ? <FamilyOverviewSection /> : <LaterSection section={section} />}
+        {section === 'overview' ? (
+          <FamilyOverviewSection />
+        ) : section === 'manage' ? (
+          <FamilyManageSection onOpenPicker={() => setPickerVisible(true)} />
+        ) : (
+          <LaterSection section={section} />
+        )}
       </AppScrollView>
       <FamilyPicker visible={pickerVisible} onClose={() => setPickerVisible(false)} />
     </AppScreen>

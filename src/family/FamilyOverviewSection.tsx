@@ -118,8 +118,8 @@ export function FamilyOverviewSection() {
       <GlassCard variant="hero" accented>
         <View style={styles.heroTop}>
           <View style={styles.heroTitles}>
-            <Text style={[styles.eyebrow, { color: surfaces.textMuted }]}>{'Today'.toUpperCase()}</Text>
-            <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>
+            <Text style={[styles.eyebrow, { color: surfaces.textOnAccent, opacity: 0.85 }]}>{'Today'.toUpperCase()}</Text>
+            <Text style={[typography.cardTitle, { color: surfaces.textOnAccent }]}>
               {attention.length > 0 ? 'A few things need review' : 'Care is up to date'}
             </Text>
           </View>
@@ -132,8 +132,8 @@ export function FamilyOverviewSection() {
             [counts.urgent, 'urgent'],
           ].map(([value, label]) => (
             <View key={label} style={styles.figure}>
-              <Text style={[styles.figureValue, { color: surfaces.textPrimary }]}>{value}</Text>
-              <Text style={[typography.caption, { color: surfaces.textSecondary }]}>{label}</Text>
+              <Text style={[styles.figureValue, { color: surfaces.textOnAccent }]}>{value}</Text>
+              <Text style={[typography.caption, { color: surfaces.textOnAccent }]}>{label}</Text>
             </View>
           ))}
         </View>

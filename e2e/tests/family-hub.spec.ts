@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+
+import { resetDouble } from './auth-support';
+import { screenshots, seedProfile, signInAndOpen } from './care-support';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+test('a parent looks over the family, moves between sections and hands the child over', async ({ page }) => {
+  await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2025-06-01', onboardingStep: 'complete' });
+  await signInAndOpen(page, '/account/family?section=overview');
+
+  await expect(page.getByRole('heading', { name: 'Family' })).toBeVisible();
+  await expect(page.getByText('Demo family')).toBeVisible();
+  await expect(page.getByText('Care is up to date')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open profile for Ada' })).toBeVisible();
+  await expect(page.getByText('No activity yet')).toBeVisible();
+  await screenshots(page, 'family-hub-overview');
+
+  const instructions = page.getByLabel('Caregiver handoff instructions');
+  await instructions.tap();
+  await instructions.pressSequentially('Nap at 2');
+  await page.getByRole('tab', { name: 'Insights family section' }).tap();
+  await expect(page).toHaveURL(/section=insights/);
+  await page.getByRole('tab', { name: 'Overview family section' }).tap();
+  // A fresh section: the text typed before is gone.
+  await expect(page.getByLabel('Caregiver handoff instructions')).toHaveValue('');
+
+  await page.getByLabel('Caregiver handoff instructions').tap();
+  await page.keyboard.type('  Bottle at 3, nap at 4  ');
+  await page.getByRole('button', { name: 'Create handoff' }).tap();
+  await expect(page.getByText('Handoff ready')).toBeVisible();
+  await expect(page.getByText('The handoff was saved for your family.')).toBeVisible();
+  await page.screenshot({ path: 'e2e-output/screenshots/family-hub-handoff-light.png' });
+});
