@@ -149,3 +149,13 @@ export function glowElevationStyle(shadowColor: string, shadowOpacity = 0.35): S
     elevation: 4,
   };
 }
+
+/** A row lifted by a drag: its scale and the shadow it raises at full lift. */
+export const dragLift = {
+  scale: 1.03,
+  shadowColor: '#000',
+  shadowOpacity: 0.25,
+  shadowRadius: 10,
+  shadowOffsetY: 4,
+  elevation: 6,
+} as const;
