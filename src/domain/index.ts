@@ -261,3 +261,5 @@ export {
   formatCalendarDay,
 } from './clock';
 export type { CalendarDay } from './clock';
+export { CARE_PLAN_SETTING_FIELDS, carePlanSettingsUpdateSchema } from './carePlanSettings';
+export type { CarePlanSettingField, CarePlanSettings } from './carePlanSettings';

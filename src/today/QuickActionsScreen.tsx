@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import type { CarePlanSettingField, CarePlanSettings } from '@/domain';
 import {
   useApp,
   useCarePlanSettings,
@@ -49,8 +50,6 @@ import {
   reorder,
   stepMove,
   toggleAction,
-  type CarePlanCategoryField,
-  type CarePlanSettings,
 } from './quickActionsRules';
 
 export default function QuickActionsScreen() {
@@ -337,7 +336,7 @@ function AvailableRow({ action, on, onToggle }: { action: EligibleQuickAction; o
 }
 
 interface CategoryRowProps {
-  field: CarePlanCategoryField;
+  field: CarePlanSettingField;
   label: string;
   on: boolean;
   onChange: (value: boolean) => void;

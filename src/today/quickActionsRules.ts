@@ -1,5 +1,6 @@
 // The working list of the quick actions editor: which keys are pinned to Today,
 // in which order, and how switches, step buttons and drags change it.
+import type { CarePlanSettingField } from '@/domain';
 import type { EligibleQuickAction, ProfileQuickActions } from '@/services';
 
 export const MAX_QUICK_ACTIONS = 6;
@@ -7,18 +8,7 @@ export const MAX_QUICK_ACTIONS = 6;
 /** Vertical travel, in points, that moves a dragged row by one place. */
 export const DRAG_STEP = 90;
 
-export type CarePlanCategoryField =
-  | 'showMeals'
-  | 'showSleep'
-  | 'showPotty'
-  | 'showMedicine'
-  | 'showGrowth'
-  | 'showFoodPlanner'
-  | 'showVaccines';
-
-export type CarePlanSettings = Partial<Record<CarePlanCategoryField, boolean>>;
-
-export const CARE_PLAN_CATEGORIES: readonly { field: CarePlanCategoryField; label: string }[] = [
+export const CARE_PLAN_CATEGORIES: readonly { field: CarePlanSettingField; label: string }[] = [
   { field: 'showMeals', label: 'Meals' },
   { field: 'showSleep', label: 'Sleep' },
   { field: 'showPotty', label: 'Potty' },

@@ -1,11 +1,14 @@
 import { z } from 'zod';
 
+import type { CarePlanSettingField } from '@/domain';
+
 import { API_PREFIX, apiError, readApiBody, requireApiUser, sendData, tzOffsetParam } from '../contract';
 import { nowIso } from '../context';
 import type { RequestContext, Router } from '../http';
 import { newId, table, type DoubleStore, type ProfileRecord } from '../store';
 
 import { familyProfiles } from './families';
+import { carePlanSettingsOf } from './guidance';
 import { logTable } from './logs';
 import { canSeeProfile, requireFamilyMember, requireProfile } from './profiles';
 
@@ -34,6 +37,14 @@ const TEMPLATES: Record<ProfileRecord['profileType'], Template[]> = {
     { key: 'mood', type: 'mood_checkin', title: 'Check in on your mood', priority: 'medium', logType: 'mood' },
     { key: 'rest', type: 'rest', title: 'Rest for twenty minutes', priority: 'low' },
   ],
+};
+
+// The checklist category a child's item belongs to; items of a switched-off category stay out.
+const CATEGORY_OF_TYPE: Record<string, CarePlanSettingField | undefined> = {
+  meal_log: 'showMeals',
+  sleep_log: 'showSleep',
+  potty_log: 'showPotty',
+  scheduled_medicine: 'showMedicine',
 };
 
 type ItemRow = Record<string, unknown> & {
@@ -114,8 +125,13 @@ function planFor(ctx: RequestContext, profile: ProfileRecord, tzOffsetMinutes: n
       .filter((row) => row.careProfileId === profile.id && dayAt(Date.parse(row.loggedAt), tzOffsetMinutes) === day)
       .map((row) => row.logType),
   );
+  const shown = profile.profileType === 'CHILD' ? carePlanSettingsOf(ctx.app.store, profile.id) : null;
   const items = itemsFor(ctx, profile, day)
     .filter((item) => item.status !== 'dismissed')
+    .filter((item) => {
+      const field = CATEGORY_OF_TYPE[String(item.type)];
+      return !shown || !field || shown[field];
+    })
     .filter((item) => !(item.snoozedUntil && Date.parse(item.snoozedUntil) > nowMs))
     .map(({ day: _day, snoozedUntil: _snoozed, ...item }) =>
       item.status === 'pending' && item.targetParams.logType && loggedToday.has(item.targetParams.logType)

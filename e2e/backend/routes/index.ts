@@ -12,6 +12,7 @@ import { registerFamilyMemberRoutes } from './familyMembers';
 import { registerFamilyHubRoutes } from './familyHub';
 import { registerFamilyRoutes } from './families';
 import { registerFoodPlannerRoutes } from './foodPlanner';
+import { registerGuidanceRoutes } from './guidance';
 import { registerLogRoutes } from './logs';
 import { registerMeRoutes } from './me';
 import { registerMemoryRoutes } from './memories';
@@ -49,4 +50,5 @@ export function registerContractRoutes(router: Router): void {
   registerTodayRoutes(router);
   registerMemoryRoutes(router);
   registerAppointmentRoutes(router);
+  registerGuidanceRoutes(router);
 }

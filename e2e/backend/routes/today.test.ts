@@ -85,6 +85,7 @@ describe('family briefing and care plan', () => {
     expect(briefing.isAllClear).toBe(false);
     expect(briefing.primaryItems).toEqual([
       expect.objectContaining({ profileId: profile.id, title: 'Log a feed', action: { logType: 'feeding' } }),
+      expect.objectContaining({ profileId: profile.id, title: 'Guidance for this stage', action: { route: '/(tabs)/path' } }),
     ]);
     expect(briefing.profiles).toEqual(expect.arrayContaining([{ id: profile.id, displayName: 'Ada' }]));
     expect(typeof briefing.generatedAt).toBe('string');

@@ -163,6 +163,19 @@ function briefingView(ctx: RequestContext, familyId: string): Record<string, unk
         ...(action ? { action } : {}),
       };
     });
+  // Each profile whose plan is out today also gets a pointer to its stage's guidance.
+  const planned = new Set([...table(ctx.app.store, 'carePlanItems').values()].map((item) => String(item.careProfileId)));
+  const guidance = profiles
+    .filter((profile) => planned.has(profile.id))
+    .map((profile) => ({
+      id: `briefing-guidance-${profile.id}`,
+      profileId: profile.id,
+      priority: 'normal',
+      title: 'Guidance for this stage',
+      detail: 'What matters now, and tips reviewed by the care team.',
+      action: { route: '/(tabs)/path' },
+    }));
+  items.push(...guidance);
   return {
     isAllClear: items.length === 0,
     primaryItems: items,
