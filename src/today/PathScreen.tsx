@@ -18,6 +18,7 @@ import {
   isProfileColorKey,
   MotionPressable,
   radii,
+  rgba,
   SkeletonPath,
   spacing,
   typography,
@@ -102,8 +103,8 @@ function CarePlanBand({ stageLabel }: { stageLabel: string }) {
   const { surfaces } = useTheme();
   return (
     <GlassCard variant="hero" accented contentStyle={styles.band}>
-      <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{`${stageLabel} care plan`}</Text>
-      <Text style={[typography.body, { color: surfaces.textSecondary }]}>
+      <Text style={[typography.cardTitle, { color: surfaces.textOnAccent }]}>{`${stageLabel} care plan`}</Text>
+      <Text style={[typography.body, { color: rgba(surfaces.textOnAccent, 0.85) }]}>
         Guidance, logs, records, and family attention are connected for this profile.
       </Text>
       <View style={styles.bandButtons}>
@@ -125,16 +126,16 @@ function CarePlanBand({ stageLabel }: { stageLabel: string }) {
 }
 
 function BandButton({ icon, title, label, onPress }: { icon: IconName; title: string; label: string; onPress: () => void }) {
-  const { themeColors } = useTheme();
+  const { surfaces } = useTheme();
   return (
     <MotionPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.bandButton, { backgroundColor: themeColors.softBackground }]}
+      style={[styles.bandButton, { backgroundColor: rgba(surfaces.textOnAccent, 0.22) }]}
     >
-      <Ionicons name={icon} size={20} color={themeColors.primary} />
-      <Text style={[typography.label, { color: themeColors.primary }]}>{title}</Text>
+      <Ionicons name={icon} size={20} color={surfaces.textOnAccent} />
+      <Text style={[typography.label, { color: surfaces.textOnAccent }]}>{title}</Text>
     </MotionPressable>
   );
 }

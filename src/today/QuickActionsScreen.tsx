@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
   tileLabel: { textAlign: 'center', alignSelf: 'stretch' },
   emptyCard: { gap: spacing.xs },
   rows: { gap: spacing.sm + 2 },
-  pinned: { height: PINNED_HEIGHT },
+  pinned: { height: PINNED_HEIGHT, justifyContent: 'center' },
   pinnedContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flex: 1 },
   handle: { padding: spacing.xs },
   grow: { flex: 1, gap: 2 },
