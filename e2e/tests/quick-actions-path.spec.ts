@@ -2,24 +2,13 @@
 // one action off, another on, one moved by its step button and one dragged by its
 // handle, saved and seen on Today, then reset to the recommended set; and opens the
 // stage's guidance from the family briefing, down to a card's log action.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
-import { e2eUrls } from '../env';
 
-import { openWelcome, passwordSession, resetDouble } from './auth-support';
-
-let token = '';
-
-async function backend<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.ok, `${method} ${path}: ${reply.status} ${reply.ok ? "" : await reply.text()}`).toBe(true);
-  return ((await reply.json()) as { data: T }).data;
-}
+import { openWelcome, resetDouble } from './auth-support';
+import { screenshots, seedProfile } from './care-support';
+import { apiCall, signInByKeys } from './pregnancy-support';
 
 function daysAgo(days: number): string {
   return new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
@@ -27,41 +16,21 @@ function daysAgo(days: number): string {
 
 test.beforeEach(async () => {
   await resetDouble();
-  token = (await passwordSession(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).access_token;
-  const families = await backend<{ id: string; name: string }[]>('GET', 'families');
-  const family = families.find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  const mia = await backend<{ id: string }>('POST', 'care-profiles/child', {
-    familyId: family.id,
-    displayName: 'Mia',
-    dateOfBirth: daysAgo(10),
-    onboardingStep: 'complete',
-  });
+  const mia = await seedProfile('child', { displayName: 'Mia', dateOfBirth: daysAgo(10), onboardingStep: 'complete' });
   // Today's plan handed out, as on an earlier visit: the briefing points at the stage's guidance.
-  await backend('GET', `profiles/${mia.id}/care-plan/today?tz=0`);
+  await apiCall(mia.token, 'GET', `profiles/${mia.profileId}/care-plan/today?tz=0`);
 });
-
-async function typeKeys(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await field.pressSequentially(text);
-}
 
 async function signIn(page: Page): Promise<void> {
   await openWelcome(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).first().tap();
-  await typeKeys(page.getByLabel('Email'), DEMO_ACCOUNT.email);
-  await typeKeys(page.getByLabel('Password', { exact: true }), DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
+  await signInByKeys(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(page).toHaveURL(/\/home$/);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
+  // Springs and fades settle before the picture.
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `e2e-output/screenshots/${name}-light.png`, fullPage: true });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `e2e-output/screenshots/${name}-dark.png`, fullPage: true });
-  await page.emulateMedia({ colorScheme: 'light' });
+  await screenshots(page, name);
 }
 
 const TILES = /^(Feed|Diaper|Sleep|Vaccines|Temperature)$/;

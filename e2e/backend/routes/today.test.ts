@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // What Today reads besides the dashboard: quick actions, the family briefing,
-// tips, a seeded dose marked taken; called through the app's own `api`.
-import { ApiError, api, setApiAccessToken } from '@/services';
+// tips, a seeded dose marked taken, the guidance path and a child's checklist settings;
+// called through the app's own `api`.
+import { ApiError, api, setApiAccessToken, type CarePlanDay } from '@/services';
 
 import { DEMO_ACCOUNT } from '../config';
 import { startBackendDouble, type BackendDouble } from '../server';
@@ -132,5 +133,43 @@ describe('tips and the dashboard', () => {
       onboardingCompletedAt: null,
       upcomingAppointments: [],
     });
+  });
+});
+
+const types = (plan: CarePlanDay) => plan.items.map((item) => item.type);
+
+describe('guidance path', () => {
+  it.each([
+    ['pregnancy_second_trimester', ['path-anatomy-scan', 'path-glucose-test']],
+    ['newborn_0_28_days', []],
+    ['no-such-stage', []],
+  ])('answers the path of %s', async (stage, ids) => {
+    expect(((await api.getPathContent(stage)) as { id: string }[]).map((item) => item.id)).toEqual(ids);
+  });
+});
+
+describe('checklist settings', () => {
+  it('shows every category at first, keeps a switch turned off and leaves its items out of the plan', async () => {
+    const profile = await child();
+    expect(await api.getCarePlanSettings(profile.id)).toMatchObject({ showMeals: true, showSleep: true, showVaccines: true });
+    expect(types(await api.getCarePlanToday(profile.id))).toContain('meal_log');
+
+    expect(await api.updateCarePlanSettings(profile.id, { showMeals: false })).toMatchObject({ showMeals: false, showSleep: true });
+    expect(await api.getCarePlanSettings(profile.id)).toMatchObject({ showMeals: false });
+    expect(types(await api.getCarePlanToday(profile.id))).not.toContain('meal_log');
+  });
+
+  it.each([
+    ['an unknown field', { showEverything: true }],
+    ['a text value', { showMeals: 'no' }],
+    ['an empty body', {}],
+  ])('refuses %s', async (_case, body) => {
+    const profile = await child();
+    await expect(api.updateCarePlanSettings(profile.id, body)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('has none for a mother', async () => {
+    const mother = await api.createMotherProfile({ familyId, displayName: 'Sam', onboardingStep: 'complete' });
+    await expect(api.getCarePlanSettings(mother.id)).rejects.toMatchObject({ status: 400 });
   });
 });
