@@ -36,3 +36,24 @@ test('a parent looks over the family, moves between sections and hands the child
   await expect(page.getByText('The handoff was saved for your family.')).toBeVisible();
   await page.screenshot({ path: 'e2e-output/screenshots/family-hub-handoff-light.png' });
 });
+
+test('a parent invites a caregiver from Manage, then revokes the invitation', async ({ page }) => {
+  await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2025-06-01', onboardingStep: 'complete' });
+  await signInAndOpen(page, '/account/family?section=manage');
+
+  await expect(page.getByText('Your role: Owner')).toBeVisible();
+  const email = page.getByLabel('Email address');
+  await email.tap();
+  await email.pressSequentially('sam.helper@okalu.test');
+  await page.getByRole('button', { name: 'Send caregiver invite' }).tap();
+  await expect(page.getByText(/Invite sent|Invitation ready to share/)).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByText('sam.helper@okalu.test')).toBeVisible();
+  await expect(page.getByText(/Caregiver Invitation Pending · Expires/)).toBeVisible();
+  await screenshots(page, 'family-hub-manage');
+
+  await page.getByRole('button', { name: 'Revoke invitation for sam.helper@okalu.test' }).tap();
+  await expect(page.getByText('Invalidate the invitation for sam.helper@okalu.test?')).toBeVisible();
+  await page.getByRole('button', { name: 'Revoke', exact: true }).tap();
+  await expect(page.getByText('sam.helper@okalu.test')).toHaveCount(0);
+});
