@@ -2,6 +2,7 @@
 // export, support links and sign-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { familyHubHref } from '@/family';
@@ -23,6 +24,8 @@ import {
   type ThemeMode,
 } from '@/ui';
 
+import { finishAccountDeletion } from './accountDeletion';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { NotificationSettingsSection } from './NotificationSettingsSection';
 import { exportFileName, exportReadyMessage, exportText, errorText, type DataExport } from './settingsRules';
 import { shareExportFile } from './shareExport';
@@ -45,7 +48,8 @@ export async function exportUserData(now: () => Date = () => new Date()): Promis
 }
 
 export default function SettingsScreen() {
-  const { activeProfile } = useApp();
+  const { activeProfile, hydrateSession } = useApp();
+  const [deleteVisible, setDeleteVisible] = useState(false);
   const { surfaces } = useTheme();
   const { mode, setMode } = useThemeMode();
   const signOut = useSignOutSequence();
@@ -104,10 +108,21 @@ export default function SettingsScreen() {
               <Text style={[styles.rowLabel, styles.grow, { color: surfaces.safetyText }]}>Sign out</Text>
             </GlassCard>
           </MotionPressable>
+          <MotionPressable accessibilityRole="button" accessibilityLabel="Delete account" onPress={() => setDeleteVisible(true)}>
+            <GlassCard variant="flat" contentStyle={styles.rowContent}>
+              <IconBadge name="trash-outline" tone="danger" size="sm" />
+              <Text style={[styles.rowLabel, styles.grow, { color: surfaces.danger }]}>Delete account</Text>
+            </GlassCard>
+          </MotionPressable>
 
           <Text style={[styles.footer, { color: surfaces.textMuted }]}>Okalu — Early access</Text>
         </View>
       </AppScrollView>
+      <DeleteAccountDialog
+        visible={deleteVisible}
+        onCancel={() => setDeleteVisible(false)}
+        onDeleted={() => finishAccountDeletion({ hydrateSession }, () => setDeleteVisible(false))}
+      />
     </AppScreen>
   );
 }

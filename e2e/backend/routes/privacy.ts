@@ -1,7 +1,9 @@
 // Family digest choices and the user's data export.
 import { z } from 'zod';
 
-import { API_PREFIX, readApiBody, requireApiUser, sendData } from '../contract';
+import { API_PREFIX, apiError, readApiBody, requireApiUser, sendData } from '../contract';
+import { bearerToken } from '../http';
+import { checkAccessToken } from '../tokens';
 import { nowIso } from '../context';
 import type { Router } from '../http';
 import { newId, table, type DoubleStore } from '../store';
@@ -26,7 +28,27 @@ const digestBody = z.looseObject({
 export const digestTable = (store: DoubleStore) => table(store, 'digestPreferences');
 export const exportRequestTable = (store: DoubleStore) => table(store, 'privacyExports');
 
+export const deletionTable = (store: DoubleStore) => table(store, 'accountDeletions');
+// A deletion needs a session opened by a one-time code a few minutes ago.
+const FRESH_PROOF_MS = 10 * 60 * 1000;
+
 export function registerPrivacyRoutes(router: Router): void {
+  router.post(`${API_PREFIX}/privacy/delete`, async (ctx) => {
+    const user = requireApiUser(ctx);
+    await readApiBody(ctx, z.object({}));
+    const check = checkAccessToken(ctx.app, bearerToken(ctx.req) ?? '');
+    const session = check.ok ? check.session : undefined;
+    if (!session || session.amr !== 'otp' || ctx.app.now() - Date.parse(session.createdAt) > FRESH_PROOF_MS) {
+      throw apiError(403, 'REVERIFY_REQUIRED', 'Verify your email again before deleting the account.');
+    }
+    const { store } = ctx.app;
+    for (const [id, s] of store.sessions) if (s.userId === user.id) store.sessions.delete(id);
+    for (const [id, m] of store.members) if (m.userId === user.id) store.members.delete(id);
+    store.users.delete(user.id);
+    deletionTable(store).set(user.id, { userId: user.id, email: user.email, sessionId: session.id, deletedAt: nowIso(ctx.app) });
+    sendData(ctx, { status: 'COMPLETED' });
+  });
+
   router.get(`${API_PREFIX}/digest-preferences`, (ctx) => {
     const user = requireApiUser(ctx);
     sendData(ctx, digestTable(ctx.app.store).get(user.id) ?? defaultDigestPreferences());
