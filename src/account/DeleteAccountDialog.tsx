@@ -3,8 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { EMAIL_VERIFICATION_CODE_LENGTH, isEmailVerificationCode, normalizeEmailVerificationCode } from '@/domain';
-import { isDeletionPhraseValid } from '@/domain/inputChecks';
+import { EMAIL_VERIFICATION_CODE_LENGTH, isDeletionPhraseValid, isEmailVerificationCode, normalizeEmailVerificationCode } from '@/domain';
 import { Button, InlineError, Input, MotionPressable, radii, spacing, typography, useTheme } from '@/ui';
 
 import { DELETE_FAILED, DeviceWipeError, SEND_FAILED, sendDeletionCode, verifyAndRequestDeletion } from './accountDeletion';

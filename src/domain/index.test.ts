@@ -162,10 +162,10 @@ describe('the care rules entry point', () => {
     expect(LOG_SCHEMAS).toHaveLength(18);
   });
 
-  it('offers the calculator input checks and keeps the deletion phrase check to its screen', () => {
+  it('offers the calculator input checks and the deletion phrase check', () => {
     expect(typeof offered.parseCycleLength).toBe('function');
     expect(typeof offered.parseUltrasoundAge).toBe('function');
-    expect(offered).not.toHaveProperty('isDeletionPhraseValid');
+    expect(typeof offered.isDeletionPhraseValid).toBe('function');
   });
 
   it('wires members to working rules, not placeholders', () => {

@@ -1,6 +1,4 @@
 // Public names of the care rules; other folders import from here, each name offered once.
-// The account-deletion phrase check (isDeletionPhraseValid) is not offered here: its
-// screen imports inputChecks.ts directly.
 
 // Older brand token set (owned by the interface kit; a leaf file, so no cycle)
 export { borderRadius, colors, spacing, typography } from '../ui/brandTokens';
@@ -199,7 +197,7 @@ export {
 export type { QuickAction } from './quickActions';
 
 // Typed measurements
-export { readLeadingNumber } from './inputChecks';
+export { isDeletionPhraseValid, readLeadingNumber } from './inputChecks';
 
 // Screening score
 export { scoreEpds } from './screening';
