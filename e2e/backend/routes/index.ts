@@ -3,6 +3,7 @@
 import type { Router } from '../http';
 
 import { registerAppointmentRoutes } from './appointments';
+import { registerBirthPlanningRoutes } from './birthPlanning';
 import { registerBootstrapRoutes } from './bootstrap';
 import { registerCarePlanRoutes } from './carePlan';
 import { registerChildCareRoutes } from './childCare';
@@ -51,4 +52,5 @@ export function registerContractRoutes(router: Router): void {
   registerMemoryRoutes(router);
   registerAppointmentRoutes(router);
   registerGuidanceRoutes(router);
+  registerBirthPlanningRoutes(router);
 }

@@ -24,7 +24,7 @@ export function useBirthPlan() {
   const { activeProfile } = useApp();
   const profileId = activeProfile?.id ?? null;
   const { syncState, run } = useOptimisticAction();
-  const [form, setForm] = useState<BirthPlanForm>(EMPTY_BIRTH_PLAN);
+  const [form, setFormState] = useState<BirthPlanForm>(EMPTY_BIRTH_PLAN);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(0);
   const [error, setError] = useState<string | null>(null);
@@ -32,11 +32,19 @@ export function useBirthPlan() {
   const { clear: clearSuccess, show: showSuccess } = success;
   // The latest form, for saves and exports started from a stale render.
   const formRef = useRef(form);
-  formRef.current = form;
+  const setForm = useCallback((next: BirthPlanForm) => {
+    formRef.current = next;
+    setFormState(next);
+  }, []);
+  const updateForm = useCallback(
+    (change: (current: BirthPlanForm) => BirthPlanForm) => setForm(change(formRef.current)),
+    [setForm],
+  );
 
   useEffect(() => {
     if (!profileId) return undefined;
     let live = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each profile's plan loads anew
     setLoading(true);
     api.getBirthPlan(profileId).then(
       (reply) => {
@@ -51,15 +59,20 @@ export function useBirthPlan() {
     return () => {
       live = false;
     };
-  }, [profileId]);
+  }, [profileId, setForm]);
 
-  const setStance = useCallback((topic: string, stance: string) => {
-    setForm((current) => ({ ...current, preferences: { ...current.preferences, [topic]: stance } }));
-  }, []);
-  const setNotes = useCallback((generalNotes: string) => setForm((current) => ({ ...current, generalNotes })), []);
+  const setStance = useCallback(
+    (topic: string, stance: string) =>
+      updateForm((current) => ({ ...current, preferences: { ...current.preferences, [topic]: stance } })),
+    [updateForm],
+  );
+  const setNotes = useCallback(
+    (generalNotes: string) => updateForm((current) => ({ ...current, generalNotes })),
+    [updateForm],
+  );
   const setReviewed = useCallback(
-    (reviewedWithProvider: boolean) => setForm((current) => ({ ...current, reviewedWithProvider })),
-    [],
+    (reviewedWithProvider: boolean) => updateForm((current) => ({ ...current, reviewedWithProvider })),
+    [updateForm],
   );
 
   const save = useCallback(
@@ -108,7 +121,7 @@ export function useBirthPlan() {
       setForm(remembered);
       setError(BIRTH_PLAN_TEXTS.deleteFailed);
     }
-  }, [profileId, clearSuccess, showSuccess]);
+  }, [profileId, clearSuccess, showSuccess, setForm]);
 
   const share = useCallback(async () => {
     if (!profileId) return;

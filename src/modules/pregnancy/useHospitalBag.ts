@@ -51,6 +51,7 @@ export function useHospitalBag() {
   useEffect(() => {
     if (!familyId || !profileId) return undefined;
     let live = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each profile's list loads anew
     setLoading(true);
     setError(null);
     api
