@@ -50,7 +50,7 @@ describe('HospitalBagModule', () => {
   it('lists the fixed categories in order, with move, rename and delete controls as each item allows', async () => {
     await open();
     expect(getList).toHaveBeenCalledWith('f1', 'hospital_bag', 'p1');
-    expect(headings()).toEqual(['Documents', 'Labour', 'Baby']);
+    expect(headings()).toEqual(['Hospital bag', 'Documents', 'Labour', 'Baby']);
     expect(screen.getByRole('button', { name: 'Move Nappies up' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Move Hat down' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Move Photo ID up' })).toBeDisabled();
