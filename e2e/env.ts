@@ -20,6 +20,8 @@ export const e2eUrls = {
 
 export const chromiumArgs = [
   `--host-resolver-rules=MAP *.${E2E_HOST_SUFFIX} 127.0.0.1`,
+  // The product is served over https; without this the test origin lacks secure-context APIs (crypto.randomUUID).
+  `--unsafely-treat-insecure-origin-as-secure=${e2eUrls.app}`,
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
