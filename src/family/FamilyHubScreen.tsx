@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '@/services';
-import { AppScreen, AppScrollView, CompactHeader, GlassCard, MotionPressable, spacing, typography, useTheme } from '@/ui';
+import { AppScreen, AppScrollView, CompactHeader, MotionPressable, spacing, useTheme } from '@/ui';
 
+import { FamilyInsightsSection } from './FamilyInsightsSection';
 import { FamilyManageSection } from './FamilyManageSection';
 import { FamilyOverviewSection } from './FamilyOverviewSection';
 import { FamilyPicker } from './FamilyPicker';
 import { FamilySectionTabs } from './FamilySectionTabs';
-import { parseFamilySection, FAMILY_SECTION_LABELS, type FamilySection } from './familyHubRoutes';
+import { parseFamilySection, type FamilySection } from './familyHubRoutes';
 import { isInAppPath } from './familyOverviewRules';
 
 /** Back from the hub: an in-app `returnTo` replaces it, else history, else the account tab. */
@@ -24,17 +25,6 @@ export function closeFamily(returnTo: unknown): void {
     return;
   }
   router.replace('/(tabs)/account');
-}
-
-function LaterSection({ section }: { section: FamilySection }) {
-  const { surfaces } = useTheme();
-  return (
-    <GlassCard variant="flat">
-      <Text style={[typography.body, { color: surfaces.textSecondary }]}>
-        {FAMILY_SECTION_LABELS[section]} is not available yet.
-      </Text>
-    </GlassCard>
-  );
 }
 
 export default function FamilyHubScreen() {
@@ -74,7 +64,7 @@ export default function FamilyHubScreen() {
         ) : section === 'manage' ? (
           <FamilyManageSection onOpenPicker={() => setPickerVisible(true)} />
         ) : (
-          <LaterSection section={section} />
+          <FamilyInsightsSection />
         )}
       </AppScrollView>
       <FamilyPicker visible={pickerVisible} onClose={() => setPickerVisible(false)} />

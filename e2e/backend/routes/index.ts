@@ -11,6 +11,7 @@ import { registerDashboardRoutes } from './dashboard';
 import { registerFeedbackRoutes } from './feedback';
 import { registerFamilyMemberRoutes } from './familyMembers';
 import { registerFamilyHubRoutes } from './familyHub';
+import { registerFamilyInsightsRoutes } from './familyInsights';
 import { registerFamilyRoutes } from './families';
 import { registerFoodPlannerRoutes } from './foodPlanner';
 import { registerGuidanceRoutes } from './guidance';
@@ -35,6 +36,7 @@ export function registerContractRoutes(router: Router): void {
   registerFamilyRoutes(router);
   registerFamilyMemberRoutes(router);
   registerFamilyHubRoutes(router);
+  registerFamilyInsightsRoutes(router);
   registerProfileRoutes(router);
   registerProfileMergeRoutes(router);
   registerLogRoutes(router);

@@ -1,0 +1,57 @@
+import { briefingTitle, reportIntro, reviewSummary, supportingLine, weekComparisons } from './familyInsightsRules';
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i) }));
+
+describe('briefingTitle', () => {
+  it.each([
+    ['three items', { primaryItems: items(3) }, false, '3 items worth reviewing'],
+    ['one item', { primaryItems: items(1) }, false, '1 item worth reviewing'],
+    ['no items', { primaryItems: [] }, false, '0 items worth reviewing'],
+    ['items absent', {}, false, '0 items worth reviewing'],
+    ['all clear wins over items', { isAllClear: true, primaryItems: items(2) }, false, 'Nothing needs attention right now'],
+    ['first load wins', { isAllClear: true }, true, 'Preparing your family insights…'],
+  ])('%s', (_name, briefing, firstLoad, expected) => {
+    expect(briefingTitle(briefing, firstLoad)).toBe(expected);
+  });
+});
+
+it('keeps the first four comparisons in order', () => {
+  const insights = [
+    { id: 'a', kind: 'comparison', title: 'A' },
+    { id: 'x', kind: 'pattern', title: 'X' },
+    { id: 'b', kind: 'comparison', title: 'B' },
+    { id: 'c', kind: 'comparison', title: 'C' },
+    { id: 'd', kind: 'comparison', title: 'D' },
+    { id: 'e', kind: 'comparison', title: 'E' },
+  ];
+  expect(weekComparisons({ insights }).map((i) => i.id)).toEqual(['a', 'b', 'c', 'd']);
+  expect(weekComparisons({})).toEqual([]);
+});
+
+describe('reviewSummary', () => {
+  const waiting = 'Your first weekly review is being prepared.';
+  it.each([
+    ['content summary wins', [{ summary: 'outer', content: { summary: 'inner' } }], 'inner'],
+    ['content without summary shows none', [{ summary: 'outer', content: {} }], waiting],
+    ['own summary without content', [{ summary: 'outer' }], 'outer'],
+    ['only the first review is read', [{}, { summary: 'older' }], waiting],
+    ['no reviews', [], waiting],
+    ['not loaded', undefined, waiting],
+  ])('%s', (_name, reviews, expected) => {
+    expect(reviewSummary(reviews)).toBe(expected);
+  });
+});
+
+it.each([
+  [{ answer: 'a' }, '0 supporting record(s)'],
+  [{ answer: 'a', supportingFacts: [1, 2] }, '2 supporting record(s)'],
+])('counts supporting facts %#', (answer, expected) => {
+  expect(supportingLine(answer)).toBe(expected);
+});
+
+it.each([
+  ['Maya', 'Prepare a factual seven-day summary for Maya.'],
+  [undefined, 'Prepare a factual seven-day summary for the selected profile.'],
+])('names the report profile (%s)', (name, expected) => {
+  expect(reportIntro(name)).toBe(expected);
+});

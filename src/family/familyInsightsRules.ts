@@ -1,0 +1,56 @@
+// Insights only shows what the backend worked out; these rules pick the texts.
+
+export type GuidedQueryIntent =
+  | 'last_medicine_dose'
+  | 'activity_since'
+  | 'sleep_change'
+  | 'appointment_preparation'
+  | 'due_this_week'
+  | 'recent_health_records';
+
+export const GUIDED_QUERIES: readonly { intent: GuidedQueryIntent; label: string }[] = [
+  { intent: 'last_medicine_dose', label: 'When was the last dose?' },
+  { intent: 'activity_since', label: 'What happened recently?' },
+  { intent: 'sleep_change', label: 'How has sleep changed?' },
+  { intent: 'appointment_preparation', label: 'What should I review for an appointment?' },
+  { intent: 'due_this_week', label: 'What is due this week?' },
+  { intent: 'recent_health_records', label: 'Show recent health records' },
+];
+
+export type BriefingInsight = { id: string; kind?: string; title?: string };
+export type InsightsBriefing = { isAllClear?: boolean; primaryItems?: unknown[]; insights?: BriefingInsight[] };
+export type WeeklyReview = { summary?: string | null; content?: { summary?: string | null } | null };
+export type GuidedQueryAnswer = { answer?: string; limitation?: string | null; supportingFacts?: unknown[] };
+export type VisitReportPreview = { coverage?: { recordCount?: number }; disclaimer?: string };
+
+export type InsightsMarker = GuidedQueryIntent | 'review' | 'preview' | 'save-report' | null;
+
+export function briefingTitle(briefing: InsightsBriefing | undefined, firstLoad: boolean): string {
+  if (firstLoad) return 'Preparing your family insights…';
+  if (briefing?.isAllClear) return 'Nothing needs attention right now';
+  const count = briefing?.primaryItems?.length ?? 0;
+  return `${count} item${count === 1 ? '' : 's'} worth reviewing`;
+}
+
+export function weekComparisons(briefing: InsightsBriefing | undefined): BriefingInsight[] {
+  return (briefing?.insights ?? []).filter((insight) => insight.kind === 'comparison').slice(0, 4);
+}
+
+/** A review with a `content` record speaks through it, even when that record has no summary. */
+export function reviewSummary(reviews: WeeklyReview[] | undefined): string {
+  const first = reviews?.[0];
+  const summary = first ? (first.content ? first.content.summary : first.summary) : undefined;
+  return summary || 'Your first weekly review is being prepared.';
+}
+
+export function supportingLine(answer: GuidedQueryAnswer): string {
+  return `${answer.supportingFacts?.length ?? 0} supporting record(s)`;
+}
+
+export function reportIntro(displayName: string | undefined): string {
+  return `Prepare a factual seven-day summary for ${displayName ?? 'the selected profile'}.`;
+}
+
+export function reportShareMessage(displayName: string): string {
+  return `Okalu visit report for ${displayName}. Open Okalu to review the private report.`;
+}
