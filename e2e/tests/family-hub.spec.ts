@@ -57,3 +57,27 @@ test('a parent invites a caregiver from Manage, then revokes the invitation', as
   await page.getByRole('button', { name: 'Revoke', exact: true }).tap();
   await expect(page.getByText('sam.helper@okalu.test')).toHaveCount(0);
 });
+
+test('a parent asks Insights a question and saves a doctor visit report', async ({ page }) => {
+  await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2025-06-01', onboardingStep: 'complete' });
+  await signInAndOpen(page, '/account/family?section=insights');
+
+  await expect(page.getByText('FAMILY BRIEFING')).toBeVisible();
+  await expect(page.getByText('Facts from your records, without diagnosis or guesswork.')).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh weekly review' }).tap();
+  await expect(page.getByText('0 records were logged this week.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'How has sleep changed?' }).tap();
+  await expect(page.getByText('No matching records in the last seven days.')).toBeVisible();
+  await expect(page.getByText('0 supporting record(s)')).toBeVisible();
+
+  await expect(page.getByText('Prepare a factual seven-day summary for Ada.')).toBeVisible();
+  await page.getByRole('button', { name: 'Preview report' }).tap();
+  await expect(page.getByText('0 records included')).toBeVisible();
+  await screenshots(page, 'family-hub-insights');
+  await page.getByRole('button', { name: 'Confirm and save' }).tap();
+  await expect(page.getByText('The factual visit report is ready.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('button', { name: 'Share latest report' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Preview report' })).toBeVisible();
+});
