@@ -103,3 +103,16 @@ export async function signInWithPassword(page: Page, email: string, password: st
   await typeInto(page.getByLabel('Password', { exact: true }), password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
+
+/** Drops the next requests of one method and path in the browser, as a lost connection does. */
+export async function dropInBrowser(page: Page, method: string, pattern: string, times: number): Promise<void> {
+  let left = times;
+  await page.route(pattern, async (route) => {
+    if (route.request().method() === method && left > 0) {
+      left -= 1;
+      await route.abort('connectionreset');
+    } else {
+      await route.fallback();
+    }
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { failNext, resetDouble } from './auth-support';
+import { dropInBrowser, resetDouble } from './auth-support';
 import { logsOf, screenshots, seedProfile, signInAndOpen } from './care-support';
 import { press, typeInto } from './person';
 
@@ -83,8 +83,7 @@ test('a postpartum mother saves a check-in with a warning sign, then another whi
   await expect(page.getByText('Recovery check-in saved privately to this profile.')).toBeVisible();
   await expect(page.getByText('average recovery check-in · 1 entries')).toBeVisible();
 
-  // The browser itself retries a request whose reused connection was dropped, so drop a few.
-  await failNext('POST', '/api/mobile/v1/logs', { mode: 'drop', times: 3 });
+  await dropInBrowser(page, 'POST', '**/api/mobile/v1/logs', 3);
   await press(page.getByRole('switch', { name: 'High fever' }));
   await press(page.getByRole('button', { name: 'Save recovery check-in' }));
   await expect(page.getByText('Saved on this device — will sync to this profile when online.')).toBeVisible();

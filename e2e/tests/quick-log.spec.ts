@@ -139,7 +139,7 @@ test.describe('on a phone', () => {
     await signIn(page, true);
     await page.getByRole('button', { name: 'Add a log' }).tap();
     await page.getByRole('button', { name: 'Log Sleep' }).tap();
-    await expect(page.getByText('Log sleep')).toBeVisible();
+    await expect(page.getByText('Log sleep', { exact: true }).first()).toBeVisible();
     await page.getByRole('radio', { name: '1 h' }).tap();
 
     await context.setOffline(true);

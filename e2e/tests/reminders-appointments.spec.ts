@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { e2eUrls } from '../env';
 
-import { failNext, resetDouble } from './auth-support';
+import { dropInBrowser, resetDouble } from './auth-support';
 import { screenshots, seedProfile, signInAndOpen, type SeededProfile } from './care-support';
 import { press, typeInto } from './person';
 import { apiCall } from './pregnancy-support';
@@ -78,8 +78,8 @@ test('a parent adds a reminder, marks one done, skips another offline and sees i
   await expect(page.getByText(/^Completed · /)).toBeVisible();
   await expect.poll(async () => (await remindersOf(bump)).find((item) => item.title === 'Call the clinic')?.status).toBe('COMPLETED');
 
-  // Unreachable now; the browser retries a dropped reused connection, so drop several.
-  await failNext('PATCH', '/api/mobile/v1/reminders/*', { mode: 'drop', times: 6 });
+  // Unreachable now: the change's request is lost on the way.
+  await dropInBrowser(page, 'PATCH', '**/api/mobile/v1/reminders/*', 1);
   await press(page.getByRole('button', { name: 'Record actions' }).first());
   await press(page.getByRole('button', { name: 'Skip Take vitamins' }));
   await expect(page.getByText(/^Skipped · /)).toBeVisible();
@@ -127,7 +127,7 @@ test('a parent plans an appointment, edits it, and cancels it offline; the cance
   await expect.poll(async () => (await appointments())[0]?.purpose).toBe('Anatomy scan and bloods');
   await screenshots(page, 'appointments');
 
-  await failNext('PATCH', '/api/mobile/v1/appointments/*', { mode: 'drop', times: 6 });
+  await dropInBrowser(page, 'PATCH', '**/api/mobile/v1/appointments/*', 1);
   await press(page.getByRole('button', { name: 'Record actions' }));
   const sheet = page.getByRole('dialog');
   for (const label of ['Add document', 'Complete', 'Cancel', 'Delete']) {
