@@ -22,11 +22,20 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
+/** In an open date dialog: the day typed into its field (mm dd yyyy), then OK. */
+export async function typeDay(page: Page, label: string, monthDayYear: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true }).locator('visible=true').last();
+  await press(field);
+  await expect(field).toBeFocused();
+  // A press lands on the month, day or year part, wherever it hits; the arrows go back to the month.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await field.pressSequentially(monthDayYear);
+  await press(page.getByRole('button', { name: 'OK' }));
+}
+
 /** The browser's date dialog of a picker button: the day typed into its field (mm dd yyyy), then OK. */
 export async function pickDay(page: Page, label: string, monthDayYear: string): Promise<void> {
   await press(page.getByRole('button', { name: label }));
-  const field = page.getByLabel(label, { exact: true }).locator('visible=true').last();
-  await press(field);
-  await field.pressSequentially(monthDayYear);
-  await press(page.getByRole('button', { name: 'OK' }));
+  await typeDay(page, label, monthDayYear);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { failNext, resetDouble } from './auth-support';
-import { pickDay } from './person';
+import { pickDay, typeDay } from './person';
 import { seedChild, signIn } from './vaccine-support';
 
 // A phone, held by a person: touch, and every field tapped before typing.
@@ -52,11 +52,8 @@ test('a parent follows a child’s plan: marks, skips, adds and removes vaccines
   await name.pressSequentially('Typhoid');
   await page.getByRole('button', { name: 'Select vaccination date' }).tap();
   await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
-  const dateField = page.getByLabel('Vaccination date', { exact: true }).locator('visible=true').last();
-  await dateField.tap();
   const year = new Date().getFullYear() + 1;
-  await page.keyboard.type(`0501${year}`);
-  await page.getByRole('button', { name: 'OK' }).tap();
+  await typeDay(page, 'Vaccination date', `0501${year}`);
   await expect(page.getByRole('button', { name: `Vaccination date, May 1, ${year}` })).toBeVisible();
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-custom-form.png' });
   await page.getByRole('button', { name: 'Save custom vaccine' }).tap();
@@ -90,8 +87,7 @@ test('a child without a plan is offered the setup and the manual way', async ({ 
   await expect(page.getByText('No vaccine plan yet')).toBeVisible();
 });
 
-// Fails in the last days of December: the date it picks crosses into the next year; to be mended.
-test.fixme('a parent sets up a plan from a country schedule, hiding one vaccine and moving one date, then changes the version', async ({ page }) => {
+test('a parent sets up a plan from a country schedule, hiding one vaccine and moving one date, then changes the version', async ({ page }) => {
   await seedChild('Cleo', 100, null);
   await signIn(page);
   await page.goto('/modules/vaccines');
@@ -119,9 +115,7 @@ test.fixme('a parent sets up a plan from a country schedule, hiding one vaccine 
   const year = new Date().getFullYear() + 1;
   await page.getByRole('button', { name: 'Select vaccination date' }).first().tap();
   await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
-  await page.getByLabel('Vaccination date', { exact: true }).locator('visible=true').last().tap();
-  await page.keyboard.type(`0201${year}`);
-  await page.getByRole('button', { name: 'OK' }).tap();
+  await typeDay(page, 'Vaccination date', `0201${year}`);
   await expect(page.getByRole('button', { name: `Vaccination date, Feb 1, ${year}` })).toBeVisible();
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-setup-review.png' });
   await page.getByRole('button', { name: 'Create vaccine plan' }).tap();
