@@ -1,45 +1,15 @@
 /** @jest-environment node */
 // The birth plan and the checklists, called through the app's own `api`.
-import { api, ApiError, setApiAccessToken } from '@/services';
+import { api, ApiError } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
-import { fetch, passwordToken } from '../testSupport';
+import { familyId, withApiDouble } from '../apiDouble';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble({ startAt: '2026-03-09T09:30:00.000Z' });
 
-let double: BackendDouble;
-let familyId: string;
 let profileId: string;
 
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0, now: () => Date.parse('2026-03-09T09:30:00.000Z') });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  setApiAccessToken(await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  familyId = family.id;
   profileId = (await api.createPregnancyProfile({ familyId, displayName: 'Bump', dueDate: '2026-10-08' })).id;
 });
 

@@ -3,49 +3,12 @@
 // own `api` so that paths, bodies and reply shapes are checked from both sides.
 import { ApiError, api, setApiAccessToken } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
+import { advanceClock, clockNow, double, familyId, token, withApiDouble } from '../apiDouble';
 import { createFamily, createUser } from '../store';
 import { api as raw, fetch, passwordToken } from '../testSupport';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
-
-let clock = Date.parse('2025-03-04T09:30:00.000Z');
-let double: BackendDouble;
-let token: string;
-let familyId: string;
-
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0, now: () => clock });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
-beforeEach(async () => {
-  clock = Date.parse('2025-03-04T09:30:00.000Z');
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  token = await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  setApiAccessToken(token);
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  familyId = family.id;
-});
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble({ startAt: '2025-03-04T09:30:00.000Z' });
 
 async function child(displayName = 'Ada') {
   return api.createChildProfile({ familyId, displayName, dateOfBirth: '2025-01-10', onboardingStep: 'complete' });
@@ -53,7 +16,7 @@ async function child(displayName = 'Ada') {
 
 // A second account with a family of its own, for the isolation checks.
 async function stranger(): Promise<string> {
-  const at = new Date(clock).toISOString();
+  const at = new Date(clockNow()).toISOString();
   const user = createUser(double.store, {
     email: 'other@okalu.test',
     password: 'other-password-1',
@@ -334,7 +297,7 @@ describe('care plan', () => {
     ]);
     expect(after).toMatchObject({ completedCount: 2, totalCount: 2 });
 
-    clock += 31 * 60_000;
+    advanceClock(31 * 60_000);
     const later = await api.getCarePlanToday(profile.id);
     expect(later.items.map((item) => item.id)).toContain(tummy.id);
     await api.dismissCarePlanItem(tummy.id);
@@ -418,7 +381,7 @@ describe('profile look and care basics', () => {
     expect(dashboard).toMatchObject({
       profile: { color: 'rose', avatarUrl: 'https://cdn/a.jpg', avatarToken: null, onboardingStep: null },
       child: { dateOfBirth: '2025-01-10' },
-      onboardingCompletedAt: new Date(clock).toISOString(),
+      onboardingCompletedAt: new Date(clockNow()).toISOString(),
       onboardingData: { priorities: ['Growth'], medicineStatus: 'none' },
       setupStatus: { careBasicsDone: true, vaccineScheduleDone: false, medicineSetupDone: true, foodSetupDone: false },
     });

@@ -1,40 +1,18 @@
 /** @jest-environment node */
 // Medicine schedules and milestones of the double, called through the app's own `api`.
-import { api, setApiAccessToken } from '@/services';
+import { api } from '@/services';
 
+import { double, withApiDouble } from '../apiDouble';
 import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
-import { fetch, passwordToken } from '../testSupport';
+import { fetch } from '../testSupport';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble();
 
-let double: BackendDouble;
 let familyId: string;
 let profileId: string;
 
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0 });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
 beforeEach(async () => {
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  setApiAccessToken(await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
   const reply = await fetch(`${double.origin}/__test/vaccine-child`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

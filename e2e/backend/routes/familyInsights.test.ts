@@ -1,45 +1,11 @@
 /** @jest-environment node */
 // The hub's insights through the app's own `api`: reviews, guided questions and visit reports.
-import { ApiError, api, setApiAccessToken } from '@/services';
+import { ApiError, api } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
-import { fetch, passwordToken } from '../testSupport';
+import { familyId, withApiDouble } from '../apiDouble';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
-
-let double: BackendDouble;
-let familyId: string;
-
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0, now: () => Date.parse('2025-03-04T09:30:00.000Z') });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  setApiAccessToken(await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  familyId = family.id;
-});
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble({ startAt: '2025-03-04T09:30:00.000Z' });
 
 const child = () => api.createChildProfile({ familyId, displayName: 'Ada', dateOfBirth: '2025-01-10', onboardingStep: 'complete' });
 

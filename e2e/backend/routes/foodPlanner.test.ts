@@ -1,44 +1,17 @@
 /** @jest-environment node */
 // The food planner routes through the app's own `api`: the grocery refresh, the
 // week copy and served meals, and the refusals the planner shows.
-import { ApiError, api, setApiAccessToken } from '@/services';
+import { ApiError, api } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
-import { fetch, passwordToken } from '../testSupport';
+import { familyId, withApiDouble } from '../apiDouble';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble();
 
-let double: BackendDouble;
 let profileId: string;
 
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0 });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  setApiAccessToken(await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  const profile = await api.createChildProfile({ familyId: family!.id, displayName: 'Ada', dateOfBirth: '2025-01-10' });
+  const profile = await api.createChildProfile({ familyId, displayName: 'Ada', dateOfBirth: '2025-01-10' });
   profileId = String(profile.id);
 });
 

@@ -1,47 +1,12 @@
 /** @jest-environment node */
 // The dashboard, postpartum mothers, screenings and the pregnancy conversion,
 // called through the app's own `api` so paths, bodies and replies match both sides.
-import { api, setApiAccessToken } from '@/services';
+import { api } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
-import { fetch, passwordToken } from '../testSupport';
+import { familyId, withApiDouble } from '../apiDouble';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
-
-const clock = Date.parse('2026-03-09T09:30:00.000Z');
-let double: BackendDouble;
-let familyId: string;
-
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0, now: () => clock });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  setApiAccessToken(await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  familyId = family.id;
-});
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble({ startAt: '2026-03-09T09:30:00.000Z' });
 
 describe('dashboard', () => {
   it('carries a pregnancy due date and a child age', async () => {

@@ -1,50 +1,12 @@
 /** @jest-environment node */
 // Duplicate merge and tracking preferences, called through the app's own `api`.
-import { api, setApiAccessToken } from '@/services';
+import { api } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
+import { double, familyId, withApiDouble } from '../apiDouble';
 import { table } from '../store';
-import { fetch, passwordToken } from '../testSupport';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
-
-let clock = Date.parse('2025-03-04T09:30:00.000Z');
-let double: BackendDouble;
-let token: string;
-let familyId: string;
-
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0, now: () => clock });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
-beforeEach(async () => {
-  clock = Date.parse('2025-03-04T09:30:00.000Z');
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  token = await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  setApiAccessToken(token);
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  familyId = family.id;
-});
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble({ startAt: '2025-03-04T09:30:00.000Z' });
 
 const child = (displayName: string) =>
   api.createChildProfile({ familyId, displayName, dateOfBirth: '2025-01-10', onboardingStep: 'complete' });

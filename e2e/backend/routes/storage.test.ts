@@ -3,47 +3,14 @@
 // storage route's checks of the signed address it hands out.
 import { api, setApiAccessToken } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
+import { double, familyId, withApiDouble } from '../apiDouble';
 import { createFamily, createUser } from '../store';
 import { fetch, passwordToken } from '../testSupport';
 
 import { STORAGE_MAX_OBJECT_BYTES, storageObjectTable, vaultItemTable } from './storage';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
-
-let double: BackendDouble;
-let familyId: string;
-
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0 });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  setApiAccessToken(await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  familyId = family.id;
-});
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble();
 
 const body = (extra: Record<string, unknown> = {}) => ({
   familyId,

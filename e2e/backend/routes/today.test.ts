@@ -2,50 +2,13 @@
 // What Today reads besides the dashboard: quick actions, the family briefing,
 // tips, a seeded dose marked taken, the guidance path and a child's checklist settings;
 // called through the app's own `api`.
-import { ApiError, api, setApiAccessToken, type CarePlanDay } from '@/services';
+import { ApiError, api, type CarePlanDay } from '@/services';
 
-import { DEMO_ACCOUNT } from '../config';
-import { startBackendDouble, type BackendDouble } from '../server';
-import { fetch, passwordToken } from '../testSupport';
+import { double, familyId, withApiDouble } from '../apiDouble';
+import { fetch } from '../testSupport';
 
-let mockOrigin = '';
-jest.mock('@/services/backendConfig', () => ({
-  get apiBaseUrl() {
-    return mockOrigin;
-  },
-  authClient: {
-    auth: {
-      getSession: async () => ({ data: { session: null }, error: null }),
-      refreshSession: async () => ({ data: { session: null }, error: null }),
-    },
-  },
-}));
-
-let clock = Date.parse('2025-03-04T09:30:00.000Z');
-let double: BackendDouble;
-let token: string;
-let familyId: string;
-
-beforeAll(async () => {
-  double = await startBackendDouble({ port: 0, now: () => clock });
-  mockOrigin = double.origin;
-  global.fetch = fetch as unknown as typeof global.fetch;
-});
-
-afterAll(async () => {
-  setApiAccessToken(null);
-  await double.close();
-});
-
-beforeEach(async () => {
-  clock = Date.parse('2025-03-04T09:30:00.000Z');
-  await fetch(`${double.origin}/__test/reset`, { method: 'POST' });
-  token = await passwordToken(double, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  setApiAccessToken(token);
-  const family = [...double.store.families.values()].find((f) => f.name === DEMO_ACCOUNT.familyName);
-  if (!family) throw new Error('demo family missing');
-  familyId = family.id;
-});
+jest.mock('@/services/backendConfig', () => jest.requireActual('../backendConfigMock').backendConfigMock);
+withApiDouble({ startAt: '2025-03-04T09:30:00.000Z' });
 
 async function child(displayName = 'Ada', dateOfBirth = '2025-01-10') {
   return api.createChildProfile({ familyId, displayName, dateOfBirth, onboardingStep: 'complete' });
