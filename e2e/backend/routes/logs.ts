@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { createLogSchema } from '@/domain';
+import { createLogSchema, LOG_TYPES } from '@/domain';
 
 import { API_PREFIX, apiError, readApiBody, requireApiUser, sendData } from '../contract';
 import { nowIso } from '../context';
@@ -8,27 +8,6 @@ import type { RequestContext, Router } from '../http';
 import { newId, table, type DoubleStore, type UserRecord } from '../store';
 
 import { requireProfile } from './profiles';
-
-export const LOG_TYPES = [
-  'feeding',
-  'sleep',
-  'diaper',
-  'medicine',
-  'note',
-  'growth',
-  'pregnancy_weight',
-  'temperature',
-  'potty',
-  'mood',
-  'symptoms',
-  'cycle',
-  'food_hydration',
-  'food_reaction',
-  'routine',
-  'postpartum_recovery',
-  'kick_counter',
-  'contraction_timer',
-] as const;
 
 const instant = z.string().refine((value) => !Number.isNaN(Date.parse(value)), 'must be a date-time');
 const dayOrInstant = z.string().refine((value) => !Number.isNaN(Date.parse(value)), 'must be a date');
