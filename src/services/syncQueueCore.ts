@@ -171,11 +171,20 @@ class QueueDraft {
   }
 }
 
+/**
+ * A copy of an entry with some members changed. Built with Object.assign: in V8
+ * an object spread followed by more members gives every copy a shape of its
+ * own, and every later read of the queue's entries then takes the slow path.
+ */
+function changedEntry(entry: SyncQueueEntry, changes: Partial<SyncQueueEntry>): SyncQueueEntry {
+  return Object.assign({}, entry, changes);
+}
+
 /** The entries by id in queue order; an id met twice (a damaged copy) is made unique. */
 function byId(list: readonly SyncQueueEntry[]): Map<string, SyncQueueEntry> {
   const records = new Map<string, SyncQueueEntry>();
   list.forEach((entry, index) => {
-    const unique = records.has(entry.entryId) ? { ...entry, entryId: `${entry.entryId}#${index}` } : entry;
+    const unique = records.has(entry.entryId) ? changedEntry(entry, { entryId: `${entry.entryId}#${index}` }) : entry;
     records.set(unique.entryId, unique);
   });
   return records;
@@ -279,12 +288,11 @@ function namesTempRecord(entry: SyncQueueEntry, resource: string, tempId: string
 
 /** The change pointed at the backend's id of a record that was made offline. */
 export function retargetEntry(entry: SyncQueueEntry, tempId: string, recordId: string): SyncQueueEntry {
-  const next: SyncQueueEntry = {
-    ...entry,
+  const next = changedEntry(entry, {
     path: replaceIdInPath(entry.path, tempId, recordId),
     resourceId: entry.resourceId === tempId ? recordId : entry.resourceId,
     idempotencyKey: entry.idempotencyKey === tempId ? recordId : entry.idempotencyKey,
-  };
+  });
   if (entry.body !== undefined) next.body = replaceIdInValue(entry.body, tempId, recordId);
   return next;
 }
@@ -589,17 +597,16 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   }
 
   function enqueue(input: NewQueueEntry, kind: SyncQueueKind, owner?: QueueWriteOwner): Promise<void> {
-    const draft = {
-      ...input,
+    const draft = changedEntry(input as SyncQueueEntry, {
       entryId: newEntryId(),
       userId: null,
       kind,
       status: 'pending',
       createdAt: deps.now().toISOString(),
       attempts: 0,
-    } as SyncQueueEntry;
-    delete draft.lastError;
-    if (kind === 'create') delete draft.resourceId;
+    });
+    if ('lastError' in draft) delete draft.lastError;
+    if (kind === 'create' && 'resourceId' in draft) delete draft.resourceId;
     // The entry takes its place in the lock's order now, not once the user is known.
     const userReady = Promise.resolve(owner ? owner.userId : deps.currentUserId()).then((userId) => {
       draft.userId = userId;
@@ -647,7 +654,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function retryFailedEntries(): Promise<void> {
     return changeQueue((queue) =>
-      queue.each((entry) => (entry.status === 'failed' ? { ...entry, status: 'pending' } : entry)),
+      queue.each((entry) => (entry.status === 'failed' ? changedEntry(entry, { status: 'pending' }) : entry)),
     );
   }
 
@@ -662,7 +669,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       (queue) => {
         const current = queue.get(entryId);
         if (!current) return null;
-        const next: SyncQueueEntry = { ...current, ...extra, status };
+        const next = changedEntry(current, { ...extra, status });
         queue.replace(next);
         return next;
       },
@@ -692,7 +699,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       }
       const next = nextId === undefined ? null : queue.get(nextId);
       if (!next) return null;
-      const replaying: SyncQueueEntry = { ...next, status: 'syncing' };
+      const replaying = changedEntry(next, { status: 'syncing' });
       queue.replace(replaying);
       return replaying;
     }, undefined, true);
@@ -780,7 +787,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     let snapshot: SyncQueueEntry[];
     try {
       snapshot = await changeQueue((queue) => {
-        queue.each((entry) => (entry.status === 'syncing' ? { ...entry, status: 'pending' } : entry));
+        queue.each((entry) => (entry.status === 'syncing' ? changedEntry(entry, { status: 'pending' }) : entry));
         return queue.entries();
       });
     } catch {
