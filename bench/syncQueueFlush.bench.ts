@@ -5,9 +5,13 @@
 // the mirror in the plain store). Two floors are measured in the same run: the
 // same requests in the same per-record order with no queue (one chain per
 // record, side by side: wait 20 ms, then send), and, for the queue alone, a
-// dispatch that only waits its 20 ms against the longest chain. The double runs
-// in a process of its own, as the backend would, so its work does not queue up
-// behind the app's on one thread. Figures are printed, never judged.
+// dispatch that only waits its 20 ms against the same chains of waits with no
+// queue (the timers' own lateness is not the queue's). Each floor is measured
+// before and after the flush and the mean taken, so neither gains from running
+// first or last. As in the app, a listener reads the counts after every notice.
+// The double runs in a process of its own, as the backend would, so its work
+// does not queue up behind the app's on one thread. Figures are printed, never
+// judged. Run alone with `npx tsx bench/syncQueueFlush.bench.ts`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -207,12 +211,17 @@ export default async function syncQueueFlushBench(): Promise<void> {
       };
       const newQueue = () => {
         let uuid = 0;
-        return createSyncQueue({
+        const queue = createSyncQueue({
           ...appStores(),
           now: () => new Date(),
           randomUUID: () => `bench-${(uuid += 1)}`,
           currentUserId: async () => session.user.id,
         });
+        // The sync banner's reading of the counts.
+        queue.subscribeToQueueChanges(() => {
+          queue.getQueueCounts().catch(() => undefined);
+        });
+        return queue;
       };
       /** The writes arrive together; the last SINGLE_SAMPLE then one at a time, each awaited. */
       const filledQueue = async () => {
@@ -241,38 +250,65 @@ export default async function syncQueueFlushBench(): Promise<void> {
 
       // Warm the connections and the double before measuring.
       await Promise.all(logIds.map((id) => api('PUT', `/api/mobile/v1/logs?id=${id}`, token, { notes: 'warm-up' })));
-      const floor = await timed(() =>
-        Promise.all(
-          logIds.map(async (id) => {
-            for (let n = 1; n <= editsPerRecord; n += 1) {
-              await sleep(DELAY_MS);
-              await api('PUT', `/api/mobile/v1/logs?id=${encodeURIComponent(id)}`, token, { notes: `edit ${n}` });
-            }
-          }),
-        ),
-      );
+      const doubleFloor = () =>
+        timed(() =>
+          Promise.all(
+            logIds.map(async (id) => {
+              for (let n = 1; n <= editsPerRecord; n += 1) {
+                await sleep(DELAY_MS);
+                await api('PUT', `/api/mobile/v1/logs?id=${encodeURIComponent(id)}`, token, { notes: `edit ${n}` });
+              }
+            }),
+          ),
+        );
+      const waitsFloor = () =>
+        timed(() =>
+          Promise.all(
+            logIds.map(async () => {
+              for (let n = 1; n <= editsPerRecord; n += 1) await sleep(DELAY_MS);
+            }),
+          ),
+        );
 
       const first = await filledQueue();
+      const floorBefore = await doubleFloor();
       const flush = await timed(() => first.queue.flushQueue(toDouble));
       const timeline = (await api('GET', `/api/mobile/v1/care-profiles/${profile.id}/timeline`, token)) as unknown as {
         notes: string;
       }[];
       const lastEdits = timeline.filter((log) => log.notes === `edit ${editsPerRecord}`).length;
+      const floorAfter = await doubleFloor();
+      const floor = (floorBefore.ms + floorAfter.ms) / 2;
       const left = (await first.queue.getQueue()).length;
       const second = await filledQueue();
+      const waitsBefore = await waitsFloor();
       const alone = await timed(() => second.queue.flushQueue(delayOnly));
+      const waitsAfter = await waitsFloor();
+      const waits = (waitsBefore.ms + waitsAfter.ms) / 2;
 
       const chain = editsPerRecord * DELAY_MS;
+      const ms = (value: number) => `${value.toFixed(0)} ms`;
       console.log(`\n${writes} writes over ${records} records (queue in sensitiveStorage, mirror in the plain store)`);
       console.log(`  replayed / failed:          ${flush.value.flushed} / ${flush.value.failed}; left in queue: ${left}`);
       console.log(`  records at their last edit: ${lastEdits} of ${records}`);
-      console.log(`  flush against the double:   ${flush.ms.toFixed(0)} ms; floor without a queue ${floor.ms.toFixed(0)} ms; ratio ${(flush.ms / floor.ms).toFixed(2)}`);
-      console.log(`  queue alone (20 ms waits):  ${alone.ms.toFixed(0)} ms; floor ${chain} ms (longest chain); ratio ${(alone.ms / chain).toFixed(2)}`);
+      console.log(`  flush against the double:   ${ms(flush.ms)}; floor without a queue ${ms(floor)} (${ms(floorBefore.ms)} before, ${ms(floorAfter.ms)} after); ratio ${(flush.ms / floor).toFixed(2)}`);
+      console.log(`  queue alone (20 ms waits):  ${ms(alone.ms)}; floor, the same waits without a queue ${ms(waits)} (${ms(waitsBefore.ms)} before, ${ms(waitsAfter.ms)} after); ratio ${(alone.ms / waits).toFixed(2)}; against the bare ${ms(chain)} of one chain ${(alone.ms / chain).toFixed(2)}`);
       console.log(`  enqueue, arriving together: ${first.togetherMs.toFixed(3)} ms a write (second fill ${second.togetherMs.toFixed(3)})`);
       console.log(`  enqueue, one at a time:     ${first.singleMs.toFixed(2)} ms a write on a queue of ${writes} (second fill ${second.singleMs.toFixed(2)})`);
     }
+    console.log(
+      '\nThe enqueue aim (a write at 10,000 within twice one at 1,000) is for writes arriving together, which share one write of the list;' +
+        '\nan enqueue awaited one at a time seals and stores the whole list before it answers (one sealed list a key), so its cost grows with the queue.',
+    );
   } finally {
     agent.destroy();
     double.child.kill('SIGTERM');
   }
+}
+
+if (require.main === module) {
+  syncQueueFlushBench().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

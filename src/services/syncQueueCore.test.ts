@@ -478,6 +478,59 @@ describe('flush', () => {
     expect(calls).toHaveLength(1);
   });
 
+  describe('replay bookkeeping', () => {
+    const stored = (store: MemoryStore) =>
+      (JSON.parse(store.data.get(SYNC_QUEUE_KEY) ?? '[]') as SyncQueueEntry[]).map(
+        (entry) => `${label(entry)}:${entry.status}`,
+      );
+
+    it('is on the device before the flush returns, with a change queued meanwhile', async () => {
+      const { queue, main } = setup();
+      await queue.enqueueMutate(logEdit('A', 1));
+      await queue.enqueueMutate(logEdit('A', 2));
+      const { dispatch, calls, untilCalls } = manualDispatch();
+      const flush = queue.flushQueue(dispatch);
+      await untilCalls(1);
+      calls[0]?.settle(ok());
+      await untilCalls(2);
+      await queue.enqueueMutate(logEdit('B', 1));
+      // Written with B's entry: the first edit is gone, the second is on its way.
+      expect(stored(main)).toEqual(['A:edit 2:syncing', 'B:edit 1:pending']);
+      calls[1]?.settle(ok());
+      await flush;
+      expect(stored(main)).toEqual(['B:edit 1:pending']);
+    });
+
+    it('is written at least once a second during a long flush', async () => {
+      const main = memoryStore();
+      let clock = Date.parse('2026-03-01T10:00:00.000Z');
+      const queue = createSyncQueue({
+        main,
+        mirror: memoryStore(),
+        now: () => new Date(clock),
+        randomUUID: (() => {
+          let n = 0;
+          return () => `uuid-${(n += 1)}`;
+        })(),
+        currentUserId: async () => 'user-1',
+      });
+      for (const n of [1, 2, 3]) await queue.enqueueMutate(logEdit('A', n));
+      const { dispatch, calls, untilCalls } = manualDispatch();
+      const flush = queue.flushQueue(dispatch);
+      await untilCalls(1);
+      calls[0]?.settle(ok());
+      await untilCalls(2);
+      expect(stored(main)).toHaveLength(3); // not yet a second: nothing written
+      clock += 1500;
+      calls[1]?.settle(ok());
+      await untilCalls(3);
+      expect(stored(main)).toEqual(['A:edit 3:syncing']);
+      calls[2]?.settle(ok());
+      await flush;
+      expect(stored(main)).toEqual([]);
+    });
+  });
+
   it('replays an entry that an earlier run left replaying', async () => {
     const main = memoryStore({ [SYNC_QUEUE_KEY]: JSON.stringify([storedEntry({ status: 'syncing' })]) });
     const { queue } = setup({ main });

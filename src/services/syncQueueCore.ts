@@ -169,15 +169,26 @@ class QueueDraft {
   entries(): SyncQueueEntry[] {
     return [...this.records.values()];
   }
+
+  /** The entries in queue order, not copied: no change may be made while going over them. */
+  values(): IterableIterator<SyncQueueEntry> {
+    return this.records.values();
+  }
 }
 
 /**
- * A copy of an entry with some members changed. Built with Object.assign: in V8
- * an object spread followed by more members gives every copy a shape of its
- * own, and every later read of the queue's entries then takes the slow path.
+ * A copy of an entry with some members changed, perhaps added. Built with
+ * Object.assign: in V8 an object spread that adds members gives every copy a
+ * shape of its own, and every later read of the queue's entries then takes the
+ * slow path.
  */
 function changedEntry(entry: SyncQueueEntry, changes: Partial<SyncQueueEntry>): SyncQueueEntry {
   return Object.assign({}, entry, changes);
+}
+
+/** A copy with another status: every entry has one, so a spread adds nothing and is the cheaper copy. */
+function withStatus(entry: SyncQueueEntry, status: SyncQueueStatus): SyncQueueEntry {
+  return { ...entry, status };
 }
 
 /** The entries by id in queue order; an id met twice (a damaged copy) is made unique. */
@@ -235,11 +246,16 @@ function normaliseEntry(raw: unknown, index: number): SyncQueueEntry | null {
   return entry;
 }
 
+type GroupedEntry = Pick<SyncQueueEntry, 'kind' | 'resource' | 'resourceId' | 'idempotencyKey'>;
+
+/** The record an entry belongs to within its resource: a create's own key, or the record a mutate changes. */
+function groupIdOf(entry: GroupedEntry): string {
+  return entry.kind === 'mutate' ? (entry.resourceId ?? '') : entry.idempotencyKey;
+}
+
 /** Flush group of an entry: a create by its own key, a mutate by the record it changes. */
-export function groupKey(entry: Pick<SyncQueueEntry, 'kind' | 'resource' | 'resourceId' | 'idempotencyKey'>): string {
-  return entry.kind === 'mutate'
-    ? `${entry.resource}:${entry.resourceId ?? ''}`
-    : `${entry.resource}:${entry.idempotencyKey}`;
+export function groupKey(entry: GroupedEntry): string {
+  return `${entry.resource}:${groupIdOf(entry)}`;
 }
 
 function replaceIdInPath(path: string, fromId: string, toId: string): string {
@@ -312,6 +328,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   // Module state for one app run: the lock chain, the listeners, the running
   // flush, and the queue as last read or written (only this queue writes its keys).
   let lockTail: Promise<void> = Promise.resolve();
+  // Operations holding or waiting for the lock.
+  let lockUsers = 0;
+  let noticeDue = false;
   const listeners = new Set<() => void>();
   let runningFlush: Promise<FlushResult> | null = null;
   let cached: Map<string, SyncQueueEntry> | null = null;
@@ -360,7 +379,11 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     lockTail = new Promise<void>((resolve) => {
       release = resolve;
     });
-    return previous.then(operation).finally(release);
+    lockUsers += 1;
+    return previous.then(operation).finally(() => {
+      lockUsers -= 1;
+      release();
+    });
   }
 
   /** A locked operation that is not a change: changes asked for after it run after it. */
@@ -546,6 +569,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
    * of many records does not rewrite the whole list once per entry.
    */
   function changeQueue<T>(change: Change<T>, ready?: Promise<unknown>, deferrable = false): Promise<T> {
+    if (deferrable && ready === undefined && canApplyAtOnce()) return applyAtOnce(change);
     return new Promise<T>((resolve, reject) => {
       if (!openBatch) {
         const batch: PendingChange[] = [];
@@ -571,8 +595,51 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     });
   }
 
+  /**
+   * Whether a change that need not be written now may be applied without
+   * taking its turn: nothing else holds or waits for the lock, the queue is in
+   * memory and no other tab shares it. A batch of its own would do the same,
+   * one event-loop turn later; each record's replay would wait for that turn.
+   */
+  function canApplyAtOnce(): boolean {
+    return (
+      cached !== null &&
+      lockUsers === 0 &&
+      openBatch === null &&
+      !shared() &&
+      (unwrittenSince === null || deps.now().getTime() - unwrittenSince < DEFERRED_WRITE_MS)
+    );
+  }
+
+  function applyAtOnce<T>(change: Change<T>): Promise<T> {
+    if (!cached) return Promise.reject(new SyncQueueStorageError('The offline queue could not be read on this device.'));
+    const draft = new QueueDraft(cached);
+    let value: T;
+    try {
+      value = change(draft);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (draft.changed) {
+      unwrittenSince ??= deps.now().getTime();
+      noticeSoon();
+    }
+    return Promise.resolve(value);
+  }
+
+  /** One notice for the changes applied at once in one turn: listeners read the whole queue. */
+  function noticeSoon(): void {
+    if (noticeDue) return;
+    noticeDue = true;
+    void nextTurn().then(() => {
+      noticeDue = false;
+      notifyQueueChanged();
+    });
+  }
+
   /** A change pointed at ids that have since been replaced by the backend's. */
   function withResolvedIds(entry: SyncQueueEntry): SyncQueueEntry {
+    if (resolvedIds.size === 0 || entry.kind !== 'mutate') return entry;
     let current = entry;
     for (const id of [entry.resourceId, entry.idempotencyKey]) {
       const recordId = id === undefined ? undefined : resolvedIds.get(id);
@@ -654,7 +721,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function retryFailedEntries(): Promise<void> {
     return changeQueue((queue) =>
-      queue.each((entry) => (entry.status === 'failed' ? changedEntry(entry, { status: 'pending' }) : entry)),
+      queue.each((entry) => (entry.status === 'failed' ? withStatus(entry, 'pending') : entry)),
     );
   }
 
@@ -699,7 +766,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       }
       const next = nextId === undefined ? null : queue.get(nextId);
       if (!next) return null;
-      const replaying = changedEntry(next, { status: 'syncing' });
+      const replaying = withStatus(next, 'syncing');
       queue.replace(replaying);
       return replaying;
     }, undefined, true);
@@ -735,17 +802,60 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     };
   }
 
-  async function replayGroup(
-    entryIds: readonly string[],
-    dispatch: QueueDispatch,
-    counters: FlushResult,
-  ): Promise<void> {
-    let entry: SyncQueueEntry | null;
-    try {
-      entry = await setStatus(entryIds[0] ?? '', 'syncing', {}, true);
-    } catch {
-      return; // its status could not be kept: replaying it now could lose track of it
+  /** One record's replay: its first entry, already marked as replaying, then the ids of the rest in order. */
+  interface GroupRun {
+    first: SyncQueueEntry;
+    rest: string[];
+  }
+
+  /**
+   * The user's entries by record, each record's runnable entries in queue order,
+   * the first of each marked as replaying. A refused change holds back the later
+   * changes of its record until it is retried, so an older change never lands on
+   * top of a newer one.
+   */
+  function startGroups(queue: QueueDraft, userId: string): GroupRun[] {
+    // By resource, then by the entry's own id strings: a joined key per entry
+    // would be a new string to hash every time, a large part of a big flush's start.
+    const byResource = new Map<string, Map<string, SyncQueueEntry[]>>();
+    const groups: SyncQueueEntry[][] = [];
+    for (const entry of queue.values()) {
+      if (entry.userId !== userId) continue;
+      const resource = String(entry.resource);
+      let byId = byResource.get(resource);
+      if (!byId) {
+        byId = new Map();
+        byResource.set(resource, byId);
+      }
+      const id = groupIdOf(entry);
+      const group = byId.get(id);
+      if (group) group.push(entry);
+      else {
+        const fresh = [entry];
+        byId.set(id, fresh);
+        groups.push(fresh);
+      }
     }
+    const runs: GroupRun[] = [];
+    for (const group of groups) {
+      let first: SyncQueueEntry | null = null;
+      const rest: string[] = [];
+      for (const entry of group) {
+        if (entry.status === 'failed') break;
+        if (entry.status !== 'pending') continue;
+        if (first) rest.push(entry.entryId);
+        else first = entry;
+      }
+      if (!first) continue;
+      const replaying = withStatus(first, 'syncing');
+      queue.replace(replaying);
+      runs.push({ first: replaying, rest });
+    }
+    return runs;
+  }
+
+  async function replayGroup({ first, rest }: GroupRun, dispatch: QueueDispatch, counters: FlushResult): Promise<void> {
+    let entry: SyncQueueEntry | null = first;
     for (let i = 0; entry; i += 1) {
       let result: QueueDispatchResult;
       try {
@@ -759,7 +869,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         counters.flushed += 1;
         try {
           // Gone meanwhile (removed, or the queue wiped at sign-out): never replayed.
-          entry = await completeEntry(entry, result.data, entryIds[i + 1]);
+          entry = await completeEntry(entry, result.data, rest[i]);
         } catch {
           // Still stored as replaying: the next flush replays it and then the
           // rest of its record in order, never the rest before it.
@@ -784,37 +894,25 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   async function performFlush(dispatch: QueueDispatch): Promise<FlushResult> {
     const counters: FlushResult = { flushed: 0, failed: 0 };
     const userId = await deps.currentUserId();
-    let snapshot: SyncQueueEntry[];
+    let runs: GroupRun[];
     try {
-      snapshot = await changeQueue((queue) => {
-        queue.each((entry) => (entry.status === 'syncing' ? changedEntry(entry, { status: 'pending' }) : entry));
-        return queue.entries();
-      });
+      // Entries left replaying by an earlier run are pending again, and the
+      // first of each record is marked as replaying, in one change. With someone
+      // signed in this is the replay's own bookkeeping and may wait for the next write.
+      runs = await changeQueue(
+        (queue) => {
+          queue.each((entry) => (entry.status === 'syncing' ? withStatus(entry, 'pending') : entry));
+          return userId === null ? [] : startGroups(queue, userId);
+        },
+        undefined,
+        userId !== null,
+      );
     } catch {
       return counters;
     }
     if (userId === null) return counters;
 
-    const groups = new Map<string, SyncQueueEntry[]>();
-    for (const entry of snapshot) {
-      if (entry.userId !== userId) continue;
-      const key = groupKey(entry);
-      const group = groups.get(key);
-      if (group) group.push(entry);
-      else groups.set(key, [entry]);
-    }
-
-    const runs: Promise<void>[] = [];
-    for (const group of groups.values()) {
-      // A refused change holds back the later changes of its record until it is
-      // retried, so an older change never lands on top of a newer one.
-      const firstFailed = group.findIndex((entry) => entry.status === 'failed');
-      const runnable = (firstFailed < 0 ? group : group.slice(0, firstFailed)).filter(
-        (entry) => entry.status === 'pending',
-      );
-      if (runnable.length > 0) runs.push(replayGroup(runnable.map((entry) => entry.entryId), dispatch, counters));
-    }
-    await Promise.all(runs);
+    await Promise.all(runs.map((run) => replayGroup(run, dispatch, counters)));
     await forgetUnusedTempIds().catch(() => undefined);
     // The replay's bookkeeping reaches the device before the flush is over.
     await changeQueue(() => undefined).catch(() => undefined);
