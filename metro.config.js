@@ -11,12 +11,26 @@ const path = require('path');
 const exportPlatforms = process.argv.flatMap((arg, i, all) =>
   (arg === '--platform' || arg === '-p') && all[i + 1] ? [all[i + 1]] : [],
 );
-if (process.argv.includes('export') && exportPlatforms.length > 0 && exportPlatforms.every((p) => p === 'web')) {
+const webExport =
+  process.argv.includes('export') && exportPlatforms.length > 0 && exportPlatforms.every((p) => p === 'web');
+if (webExport) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
 const config = getDefaultConfig(__dirname);
+
+// The router evaluates every screen the root stack names while it draws the
+// first one; with requires inlined, a screen's imports run when first used, so
+// the start pays only for what the welcome touches. Modules with side effects
+// keep their place in the order.
+if (webExport) {
+  const getTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await getTransformOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
 
 const publicEnv = Object.keys(process.env)
   .filter((key) => key.startsWith('EXPO_PUBLIC_'))
