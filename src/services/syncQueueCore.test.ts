@@ -214,6 +214,48 @@ describe('stored queue and its mirror', () => {
     expect(await restarted.queue.getQueue()).toHaveLength(3);
   });
 
+  it('stores exactly the queue in memory after each change, whether a write extends the last one or not', async () => {
+    const main = memoryStore();
+    const mirror = memoryStore();
+    let { queue } = setup({ main, mirror });
+    const expectStored = async () => {
+      const text = JSON.stringify(await queue.getQueue());
+      expect(main.data.get(SYNC_QUEUE_KEY)).toBe(text);
+      expect(mirror.data.get(SYNC_QUEUE_FALLBACK_KEY)).toBe(text);
+      return text;
+    };
+    await queue.enqueueMutate(logEdit('a'));
+    await expectStored();
+    await Promise.all([queue.enqueueMutate(logEdit('b')), queue.enqueueCreate(logCreate('temp_c'))]);
+    await expectStored();
+    await queue.enqueueMutate(logEdit('d'));
+    await expectStored();
+    await queue.removeEntry('b');
+    await queue.enqueueMutate(logEdit('e'));
+    await expectStored();
+
+    main.failSet = true;
+    mirror.failSet = true;
+    await expect(queue.enqueueMutate(logEdit('f'))).rejects.toBeInstanceOf(SyncQueueStorageError);
+    main.failSet = false;
+    mirror.failSet = false;
+    const beforeFailure = await expectStored();
+    expect(beforeFailure).not.toContain('"f"');
+    await queue.enqueueMutate(logEdit('g'));
+    await expectStored();
+
+    await queue.flushQueue(async (entry) => (entry.resourceId === 'a' ? transient() : ok({ id: 'log-c' })));
+    await queue.enqueueMutate(logEdit('h'));
+    expect((await expectStored()).match(/"entryId"/g)).toHaveLength(2); // a, kept for a retry, and h
+
+    ({ queue } = setup({ main, mirror }));
+    await queue.enqueueMutate(logEdit('i'));
+    await expectStored();
+    await queue.clearSyncQueue();
+    await queue.enqueueMutate(logEdit('j'));
+    expect(JSON.parse(await expectStored())).toHaveLength(1);
+  });
+
   it('fails the enqueue when neither copy can be written, and stores nothing', async () => {
     const { queue, main, mirror } = setup();
     await queue.enqueueMutate(logEdit('log-1', 1));

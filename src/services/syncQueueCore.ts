@@ -133,6 +133,10 @@ export interface QueueWriteOwner {
 class QueueDraft {
   /** Whether any change was made: an unchanged queue need not be written. */
   changed = false;
+  /** Whether an entry was replaced or removed: the stored text can then not simply be extended. */
+  reshaped = false;
+  /** Entries added at the end, in order. */
+  readonly appended: SyncQueueEntry[] = [];
 
   constructor(private readonly records: Map<string, SyncQueueEntry>) {}
 
@@ -144,13 +148,19 @@ class QueueDraft {
     if (!this.records.has(entry.entryId)) return;
     this.records.set(entry.entryId, entry);
     this.changed = true;
+    this.reshaped = true;
   }
 
   remove(entryId: string): void {
-    if (this.records.delete(entryId)) this.changed = true;
+    if (!this.records.delete(entryId)) return;
+    this.changed = true;
+    this.reshaped = true;
   }
 
   append(entry: SyncQueueEntry): void {
+    // An id already queued keeps its place: that is a replacement.
+    if (this.records.has(entry.entryId)) this.reshaped = true;
+    else this.appended.push(entry);
     this.records.set(entry.entryId, entry);
     this.changed = true;
   }
@@ -161,6 +171,7 @@ class QueueDraft {
       const next = fn(entry);
       if (next === entry) continue;
       this.changed = true;
+      this.reshaped = true;
       if (next) this.records.set(entryId, next);
       else this.records.delete(entryId);
     }
@@ -344,24 +355,51 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   // The JSON text of each stored entry: entries are replaced, never changed, so
   // a write joins the texts instead of encoding the whole list again.
   const entryTexts = new WeakMap<SyncQueueEntry, string>();
+  // The text last written, while the queue in memory is that list with only
+  // entries appended since (a run of enqueues): the next text extends it
+  // instead of joining every entry again. Null when that is not known.
+  let writtenText: string | null = null;
+  let appendedSinceWrite: SyncQueueEntry[] = [];
   const shared = (): boolean => deps.lock?.shared === true;
   /** Another tab may have changed the stores since the last read. */
   const forgetUnlessOwned = (): void => {
-    if (shared()) cached = null;
+    if (shared()) setCached(null);
   };
   const acrossTabs = <T>(work: () => Promise<T>): Promise<T> =>
     deps.lock && shared() ? deps.lock.exclusive(QUEUE_LOCK, work) : work();
 
-  function listText(list: readonly SyncQueueEntry[]): string {
-    const parts = list.map((entry) => {
-      let text = entryTexts.get(entry);
-      if (text === undefined) {
-        text = JSON.stringify(entry);
-        entryTexts.set(entry, text);
-      }
-      return text;
-    });
-    return `[${parts.join(',')}]`;
+  /** The queue in memory replaced as a whole: what was written says nothing about it. */
+  function setCached(records: Map<string, SyncQueueEntry> | null): void {
+    cached = records;
+    writtenText = null;
+    appendedSinceWrite = [];
+  }
+
+  /** Follows the changes of a draft applied to the queue in memory. */
+  function noteDraft(draft: QueueDraft): void {
+    if (draft.reshaped) {
+      writtenText = null;
+      appendedSinceWrite = [];
+    } else if (writtenText !== null) {
+      for (const entry of draft.appended) appendedSinceWrite.push(entry);
+    }
+  }
+
+  function entryText(entry: SyncQueueEntry): string {
+    let text = entryTexts.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry);
+      entryTexts.set(entry, text);
+    }
+    return text;
+  }
+
+  /** The text of the queue in memory, as one JSON list. */
+  function queueText(draft: QueueDraft): string {
+    if (writtenText === null) return `[${draft.entries().map(entryText).join(',')}]`;
+    if (appendedSinceWrite.length === 0) return writtenText;
+    const added = appendedSinceWrite.map(entryText).join(',');
+    return writtenText === '[]' ? `[${added}]` : `${writtenText.slice(0, -1)},${added}]`;
   }
 
   async function attempt<T>(work: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
@@ -457,8 +495,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         continue;
       }
       const list = parsed.map(normaliseEntry).filter((entry): entry is SyncQueueEntry => entry !== null);
-      cached = byId(list);
-      return { ok: true, records: cached };
+      const records = byId(list);
+      setCached(records);
+      return { ok: true, records };
     }
     // A copy that could not be read may hold the queue; an empty answer here
     // would let the next write overwrite it.
@@ -468,8 +507,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       await attempt(() => deps.main.removeItem(SYNC_QUEUE_KEY));
       await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_FALLBACK_KEY));
     }
-    cached = new Map();
-    return { ok: true, records: cached };
+    const records = new Map<string, SyncQueueEntry>();
+    setCached(records);
+    return { ok: true, records };
   }
 
   /** Writes both copies; fails only when neither took the text. */
@@ -531,6 +571,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         outcomes.push({ ok: false, error });
       }
     }
+    noteDraft(draft);
     if (deferred || (!draft.changed && unwrittenSince === null && !tempIdsChanged)) {
       if (draft.changed) {
         unwrittenSince ??= nowMs;
@@ -543,11 +584,12 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       });
       return;
     }
+    const text = queueText(draft);
     try {
-      await persist(listText(draft.entries()));
+      await persist(text);
       if (tempIdsChanged) await persistTempIds();
     } catch (error) {
-      if (before) cached = byId(before);
+      if (before) setCached(byId(before));
       batch.forEach((pending, i) => {
         const outcome = outcomes[i];
         pending.reject(outcome && !outcome.ok ? outcome.error : error);
@@ -555,6 +597,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       return;
     }
     unwrittenSince = null;
+    writtenText = text;
+    appendedSinceWrite = [];
     notifyQueueChanged();
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
@@ -620,6 +664,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     } catch (error) {
       return Promise.reject(error);
     }
+    noteDraft(draft);
     if (draft.changed) {
       unwrittenSince ??= deps.now().getTime();
       noticeSoon();
@@ -774,7 +819,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function clearSyncQueue(): Promise<void> {
     return lockedRead(async () => {
-      cached = new Map();
+      setCached(new Map());
       mirrorNewer = false;
       resolvedIds.clear();
       tempIdsChanged = false;
@@ -925,7 +970,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     // Without a way to ask the screens' lists, every id is kept.
     if (resolvedIds.size === 0 || !isIdStillShown) return Promise.resolve();
     return changeQueue((queue) => {
-      const texts = queue.entries().map((entry) => entryTexts.get(entry) ?? JSON.stringify(entry));
+      const texts = queue.entries().map(entryText);
       for (const tempId of [...resolvedIds.keys()]) {
         const quoted = JSON.stringify(tempId);
         const encoded = encodeURIComponent(tempId);
