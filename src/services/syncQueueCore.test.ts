@@ -214,14 +214,18 @@ describe('stored queue and its mirror', () => {
     expect(await restarted.queue.getQueue()).toHaveLength(3);
   });
 
-  it('stores exactly the queue in memory after each change, whether a write extends the last one or not', async () => {
+  it('stores exactly the queue in memory after each change, whether a write extends the last one or not, and counts it', async () => {
     const main = memoryStore();
     const mirror = memoryStore();
     let { queue } = setup({ main, mirror });
     const expectStored = async () => {
-      const text = JSON.stringify(await queue.getQueue());
+      const list = await queue.getQueue();
+      const text = JSON.stringify(list);
       expect(main.data.get(SYNC_QUEUE_KEY)).toBe(text);
       expect(mirror.data.get(SYNC_QUEUE_FALLBACK_KEY)).toBe(text);
+      const counted = { pending: 0, syncing: 0, failed: 0 };
+      for (const entry of list) counted[entry.status] += 1;
+      expect(await queue.getQueueCounts()).toEqual(counted);
       return text;
     };
     await queue.enqueueMutate(logEdit('a'));
@@ -244,9 +248,11 @@ describe('stored queue and its mirror', () => {
     await queue.enqueueMutate(logEdit('g'));
     await expectStored();
 
-    await queue.flushQueue(async (entry) => (entry.resourceId === 'a' ? transient() : ok({ id: 'log-c' })));
+    const replies: Record<string, QueueDispatchResult> = { a: transient(), d: refused() };
+    await queue.flushQueue(async (entry) => replies[entry.resourceId ?? ''] ?? ok({ id: 'log-c' }));
     await queue.enqueueMutate(logEdit('h'));
-    expect((await expectStored()).match(/"entryId"/g)).toHaveLength(2); // a, kept for a retry, and h
+    // a kept for a retry, d refused, and h
+    expect(JSON.parse(await expectStored()).map((entry: SyncQueueEntry) => entry.status)).toEqual(['pending', 'failed', 'pending']);
 
     ({ queue } = setup({ main, mirror }));
     await queue.enqueueMutate(logEdit('i'));

@@ -126,6 +126,34 @@ export interface QueueWriteOwner {
 }
 
 /**
+ * The entries by user and status, kept with every change: the counts are read
+ * after every notice, and going over a long queue each time would cost more
+ * than the change itself.
+ */
+class StatusTally {
+  private readonly byUser = new Map<string | null, QueueCounts>();
+
+  add(entry: SyncQueueEntry, delta: 1 | -1): void {
+    let counts = this.byUser.get(entry.userId);
+    if (!counts) {
+      counts = { pending: 0, syncing: 0, failed: 0 };
+      this.byUser.set(entry.userId, counts);
+    }
+    counts[entry.status] += delta;
+  }
+
+  reset(entries: Iterable<SyncQueueEntry>): void {
+    this.byUser.clear();
+    for (const entry of entries) this.add(entry, 1);
+  }
+
+  of(userId: string | null): QueueCounts {
+    const counts = userId === null ? undefined : this.byUser.get(userId);
+    return counts ? { ...counts } : { pending: 0, syncing: 0, failed: 0 };
+  }
+}
+
+/**
  * The queue as one batch of changes sees it: the entries in memory by id, in
  * queue order, changed in place. A change costs the same however long the
  * queue is; only a write to the device goes over the whole list.
@@ -138,52 +166,65 @@ class QueueDraft {
   /** Entries added at the end, in order. */
   readonly appended: SyncQueueEntry[] = [];
 
-  constructor(private readonly records: Map<string, SyncQueueEntry>) {}
+  constructor(
+    private readonly records: Map<string, SyncQueueEntry>,
+    private readonly tally: StatusTally,
+  ) {}
+
+  private put(entry: SyncQueueEntry, old: SyncQueueEntry | undefined): void {
+    if (old) this.tally.add(old, -1);
+    this.tally.add(entry, 1);
+    this.records.set(entry.entryId, entry);
+    this.changed = true;
+  }
 
   get(entryId: string): SyncQueueEntry | null {
     return this.records.get(entryId) ?? null;
   }
 
   replace(entry: SyncQueueEntry): void {
-    if (!this.records.has(entry.entryId)) return;
-    this.records.set(entry.entryId, entry);
-    this.changed = true;
+    const old = this.records.get(entry.entryId);
+    if (!old) return;
+    this.put(entry, old);
     this.reshaped = true;
   }
 
   remove(entryId: string): void {
-    if (!this.records.delete(entryId)) return;
+    const old = this.records.get(entryId);
+    if (!old) return;
+    this.records.delete(entryId);
+    this.tally.add(old, -1);
     this.changed = true;
     this.reshaped = true;
   }
 
   append(entry: SyncQueueEntry): void {
+    const old = this.records.get(entry.entryId);
     // An id already queued keeps its place: that is a replacement.
-    if (this.records.has(entry.entryId)) this.reshaped = true;
+    if (old) this.reshaped = true;
     else this.appended.push(entry);
-    this.records.set(entry.entryId, entry);
-    this.changed = true;
+    this.put(entry, old);
   }
 
   /** Every entry through fn: a copy to keep, or null to drop it. */
   each(fn: (entry: SyncQueueEntry) => SyncQueueEntry | null): void {
-    for (const [entryId, entry] of this.records) {
+    // Replacing or deleting the entry at hand is safe while a Map is gone over.
+    this.records.forEach((entry, entryId) => {
       const next = fn(entry);
-      if (next === entry) continue;
-      this.changed = true;
+      if (next === entry) return;
       this.reshaped = true;
-      if (next) this.records.set(entryId, next);
-      else this.records.delete(entryId);
-    }
+      if (next) {
+        this.put(next, entry);
+      } else {
+        this.records.delete(entryId);
+        this.tally.add(entry, -1);
+        this.changed = true;
+      }
+    });
   }
 
   entries(): SyncQueueEntry[] {
     return [...this.records.values()];
-  }
-
-  /** The entries in queue order, not copied: no change may be made while going over them. */
-  values(): IterableIterator<SyncQueueEntry> {
-    return this.records.values();
   }
 }
 
@@ -360,6 +401,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   // instead of joining every entry again. Null when that is not known.
   let writtenText: string | null = null;
   let appendedSinceWrite: SyncQueueEntry[] = [];
+  const tally = new StatusTally();
   const shared = (): boolean => deps.lock?.shared === true;
   /** Another tab may have changed the stores since the last read. */
   const forgetUnlessOwned = (): void => {
@@ -371,6 +413,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   /** The queue in memory replaced as a whole: what was written says nothing about it. */
   function setCached(records: Map<string, SyncQueueEntry> | null): void {
     cached = records;
+    tally.reset(records?.values() ?? []);
     writtenText = null;
     appendedSinceWrite = [];
   }
@@ -557,7 +600,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       (unwrittenSince === null || nowMs - unwrittenSince < DEFERRED_WRITE_MS);
     // What to go back to should the write fail.
     const before = deferred ? null : [...loaded.records.values()];
-    const draft = new QueueDraft(loaded.records);
+    const draft = new QueueDraft(loaded.records, tally);
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     for (const [i, pending] of batch.entries()) {
       const ready = readiness[i];
@@ -657,7 +700,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function applyAtOnce<T>(change: Change<T>): Promise<T> {
     if (!cached) return Promise.reject(new SyncQueueStorageError('The offline queue could not be read on this device.'));
-    const draft = new QueueDraft(cached);
+    const draft = new QueueDraft(cached, tally);
     let value: T;
     try {
       value = change(draft);
@@ -752,12 +795,14 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   /** Counts of the signed-in user's entries: others' are never replayed here. */
   async function getQueueCounts(): Promise<QueueCounts> {
-    const [list, userId] = await Promise.all([getQueue(), deps.currentUserId()]);
-    const counts: QueueCounts = { pending: 0, syncing: 0, failed: 0 };
-    for (const entry of list) {
-      if (userId !== null && entry.userId === userId) counts[entry.status] += 1;
-    }
-    return counts;
+    const [read, userId] = await Promise.all([
+      lockedRead(async () => {
+        forgetUnlessOwned();
+        return (await loadRecords()).ok;
+      }),
+      deps.currentUserId(),
+    ]);
+    return read ? tally.of(userId) : { pending: 0, syncing: 0, failed: 0 };
   }
 
   function removeEntry(idempotencyKey: string): Promise<void> {
@@ -854,18 +899,20 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   }
 
   /**
-   * The user's entries by record, each record's runnable entries in queue order,
-   * the first of each marked as replaying. A refused change holds back the later
-   * changes of its record until it is retried, so an older change never lands on
-   * top of a newer one.
+   * Entries left replaying by an earlier run are pending again (anyone's), and
+   * the user's entries are grouped by record, each record's runnable entries in
+   * queue order, the first of each marked as replaying: one pass over the
+   * queue. A refused change holds back the later changes of its record until it
+   * is retried, so an older change never lands on top of a newer one.
    */
-  function startGroups(queue: QueueDraft, userId: string): GroupRun[] {
+  function startGroups(queue: QueueDraft, userId: string | null): GroupRun[] {
     // By resource, then by the entry's own id strings: a joined key per entry
     // would be a new string to hash every time, a large part of a big flush's start.
     const byResource = new Map<string, Map<string, SyncQueueEntry[]>>();
     const groups: SyncQueueEntry[][] = [];
-    for (const entry of queue.values()) {
-      if (entry.userId !== userId) continue;
+    queue.each((stored) => {
+      const entry = stored.status === 'syncing' ? withStatus(stored, 'pending') : stored;
+      if (userId === null || entry.userId !== userId) return entry;
       const resource = String(entry.resource);
       let byId = byResource.get(resource);
       if (!byId) {
@@ -880,7 +927,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         byId.set(id, fresh);
         groups.push(fresh);
       }
-    }
+      return entry;
+    });
     const runs: GroupRun[] = [];
     for (const group of groups) {
       let first: SyncQueueEntry | null = null;
@@ -941,17 +989,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     const userId = await deps.currentUserId();
     let runs: GroupRun[];
     try {
-      // Entries left replaying by an earlier run are pending again, and the
-      // first of each record is marked as replaying, in one change. With someone
-      // signed in this is the replay's own bookkeeping and may wait for the next write.
-      runs = await changeQueue(
-        (queue) => {
-          queue.each((entry) => (entry.status === 'syncing' ? withStatus(entry, 'pending') : entry));
-          return userId === null ? [] : startGroups(queue, userId);
-        },
-        undefined,
-        userId !== null,
-      );
+      // With someone signed in this is the replay's own bookkeeping and may
+      // wait for the next write.
+      runs = await changeQueue((queue) => startGroups(queue, userId), undefined, userId !== null);
     } catch {
       return counters;
     }
