@@ -1,7 +1,6 @@
 // The frame around every screen: start-up work, the state holders, the session gate and the root stack.
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppProvider, persistOptions, queryClient } from '@/services';
 import { ThemeModeProvider } from '@/ui';
@@ -10,6 +9,7 @@ import { AppDialogProvider } from './appDialogs';
 import { AppNavigator } from './AppNavigator';
 import { startCrashReporting } from './crashReporting';
 import { DeepLinkListener } from './DeepLinkListener';
+import { GestureHandlerRootView } from './gestureRoot';
 import { NotificationNavigationListener } from './NotificationNavigationListener';
 import { startOnlineSource } from './onlineSource';
 import { SessionBootstrap } from './SessionBootstrap';

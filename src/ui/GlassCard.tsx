@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { EntranceView, useCardEntrance } from './cardEntrance';
 import { useEngineReducedMotion } from './reducedMotion';
-import { glassElevationStyle, motion, radii, spacing } from './tokens';
+import { glassElevationStyle, radii, spacing } from './tokens';
 import { useTheme } from './useTheme';
 
 export type GlassCardVariant = 'flat' | 'hero' | 'sheet' | 'stat';
@@ -36,8 +36,6 @@ const PADDING: Record<GlassCardVariant, number> = {
   stat: spacing.sm + 4,
 };
 
-const ENTRANCE_OFFSET = 8;
-
 export function GlassCard({
   children,
   variant = 'flat',
@@ -55,14 +53,7 @@ export function GlassCard({
 
   // The entrance is decided once, at first show; later redraws keep the card in place.
   const [animateEntrance] = useState(!reducedMotion);
-  const shown = useSharedValue(animateEntrance ? 0 : 1);
-  useEffect(() => {
-    if (animateEntrance) shown.value = withTiming(1, { duration: motion.standard });
-  }, [animateEntrance, shown]);
-  const entrance = useAnimatedStyle(() => ({
-    opacity: shown.value,
-    transform: [{ translateY: (shown.value - 1) * ENTRANCE_OFFSET }],
-  }));
+  const entrance = useCardEntrance(animateEntrance);
 
   // Stacked slices would cast a shadow on each other.
   const shadowStyle = look === 'sheet' || segment ? null : glassElevationStyle(mode);
@@ -73,7 +64,7 @@ export function GlassCard({
 
   if (look === 'hero') {
     return (
-      <Animated.View
+      <EntranceView
         style={[{ borderRadius: radius, backgroundColor: themeColors.heroGradientA }, shadowStyle, style, entrance]}
       >
         <View
@@ -94,12 +85,12 @@ export function GlassCard({
           />
           {content}
         </View>
-      </Animated.View>
+      </EntranceView>
     );
   }
 
   return (
-    <Animated.View
+    <EntranceView
       style={[{ borderRadius: radius, backgroundColor: surfaces.surfaceFlat }, shape?.corners, shadowStyle, style, entrance]}
     >
       <View
@@ -127,7 +118,7 @@ export function GlassCard({
         ) : null}
         {content}
       </View>
-    </Animated.View>
+    </EntranceView>
   );
 }
 

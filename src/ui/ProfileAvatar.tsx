@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import {
   avatarGlyphFontSize,
@@ -9,6 +8,7 @@ import {
   getAvatarOption,
 } from './avatarOptions';
 import { getProfileTheme, type ProfileColorKey } from './profileColors';
+import { reanimated } from './reanimatedOnDemand';
 import { useThemeMode } from './ThemeModeProvider';
 import { iconSizes } from './tokens';
 
@@ -35,6 +35,7 @@ export function ProfileAvatar({
   animateOnMount = false,
 }: ProfileAvatarProps) {
   const { resolvedMode } = useThemeMode();
+  const { default: Animated, useAnimatedStyle, useSharedValue, withSpring } = reanimated();
   const colors = getProfileTheme(themeToken, resolvedMode);
   const option = avatarUrl ? undefined : getAvatarOption(avatarToken);
   const springs = animateOnMount && (Boolean(avatarUrl) || option !== undefined);
@@ -42,7 +43,7 @@ export function ProfileAvatar({
   const scale = useSharedValue(springs ? MOUNT_SCALE : 1);
 
   useEffect(() => {
-    if (scale.value !== 1) scale.value = withSpring(1, SPRING);
+    if (scale.get() !== 1) scale.set(withSpring(1, SPRING));
     // Runs once: the spring belongs to the first appearance only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

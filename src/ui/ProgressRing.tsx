@@ -1,19 +1,20 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedProps,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { clampProgress, ringDashOffset, ringGeometry } from './progressGeometry';
+import { reanimated } from './reanimatedOnDemand';
 import { motion } from './tokens';
 import { useTheme } from './useTheme';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+let animatedCircle: ReturnType<typeof createAnimatedCircle> | null = null;
+function createAnimatedCircle() {
+  return reanimated().default.createAnimatedComponent(Circle);
+}
+function animatedCircleComponent() {
+  animatedCircle ??= createAnimatedCircle();
+  return animatedCircle;
+}
 
 export type ProgressRingProps = {
   progress: number;
@@ -25,6 +26,8 @@ export type ProgressRingProps = {
 
 export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, sublabel }: ProgressRingProps) {
   const { themeColors, surfaces } = useTheme();
+  const { useAnimatedProps, useSharedValue } = reanimated();
+  const [AnimatedCircle] = useState(animatedCircleComponent);
   const p = clampProgress(progress);
   const { center, radius, circumference } = ringGeometry(size, strokeWidth);
   const shown = useSharedValue(0);
@@ -32,11 +35,12 @@ export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, su
   useEffect(() => {
     // A change while running starts a new fill from wherever the arc is now. The
     // fill always runs its full course: the engine would otherwise jump it under reduced motion.
-    shown.value = withTiming(p, {
+    const { Easing, ReduceMotion, withTiming } = reanimated();
+    shown.set(withTiming(p, {
       duration: motion.ring,
       easing: Easing.out(Easing.cubic),
       reduceMotion: ReduceMotion.Never,
-    });
+    }));
   }, [p, shown]);
 
   const arcProps = useAnimatedProps(() => ({ strokeDashoffset: ringDashOffset(circumference, shown.value) }), [

@@ -1,16 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { watchReducedMotion } from './reducedMotion';
+import { PulseView, useSkeletonPulse } from './skeletonPulse';
 import { spacing } from './tokens';
 import { useTheme } from './useTheme';
 
@@ -28,37 +20,19 @@ export type SkeletonProps = {
 
 export function Skeleton({ width = '100%', height = 16, borderRadius = 8, style }: SkeletonProps) {
   const { surfaces } = useTheme();
-  const opacity = useSharedValue(RESTING_OPACITY);
+  const { style: pulseStyle, pulse, hold, stop } = useSkeletonPulse(RESTING_OPACITY, PEAK_OPACITY, PULSE_STEP_MS);
 
   useEffect(() => {
-    const stop = watchReducedMotion((reduced) => {
-      cancelAnimation(opacity);
-      if (reduced) {
-        opacity.value = REDUCED_MOTION_OPACITY;
-      } else {
-        // The query has decided; the engine's own reading is taken once at start and
-        // would keep the pulse still after the setting is switched off.
-        const step = { duration: PULSE_STEP_MS, reduceMotion: ReduceMotion.Never };
-        opacity.value = withRepeat(
-          withSequence(ReduceMotion.Never, withTiming(PEAK_OPACITY, step), withTiming(RESTING_OPACITY, step)),
-          -1,
-          false,
-          undefined,
-          ReduceMotion.Never,
-        );
-      }
-    });
+    const unwatch = watchReducedMotion((reduced) => (reduced ? hold(REDUCED_MOTION_OPACITY) : pulse()));
     return () => {
+      unwatch();
       stop();
-      cancelAnimation(opacity);
     };
-  }, [opacity]);
-
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  }, [hold, pulse, stop]);
 
   return (
-    <Animated.View
-      style={[{ width, height, borderRadius, backgroundColor: surfaces.skeletonBase }, pulse, style]}
+    <PulseView
+      style={[{ width, height, borderRadius, backgroundColor: surfaces.skeletonBase }, pulseStyle, style]}
     />
   );
 }

@@ -2,16 +2,8 @@
 // own (press feedback, card entrances) and the accessibility query with change
 // events (skeleton pulses).
 import { AccessibilityInfo } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
 
-// The engine's stand-in that expo-router's test renderer installs has no
-// useReducedMotion; the choice is fixed at load, so the hook order never changes.
-const useEngineSetting: () => boolean =
-  typeof Reanimated.useReducedMotion === 'function' ? Reanimated.useReducedMotion : () => false;
-
-export function useEngineReducedMotion(): boolean {
-  return useEngineSetting();
-}
+export { useEngineReducedMotion } from './engineReducedMotion';
 
 /**
  * Asks once and then follows changes. Returns the unsubscribe; after it, a late

@@ -1,0 +1,25 @@
+// A placeholder's pulse between two opacities, or a still opacity. In the browser
+// with React Native's own Animated, the engine's default curve included, so the
+// start's placeholders do not start the engine.
+import { useCallback, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+export const PulseView = Animated.View;
+
+const CURVE = Easing.inOut(Easing.quad);
+
+export function useSkeletonPulse(resting: number, peak: number, stepMs: number) {
+  const opacity = useState(() => new Animated.Value(resting))[0];
+  const stop = useCallback(() => opacity.stopAnimation(), [opacity]);
+  const hold = useCallback((value: number) => {
+    opacity.stopAnimation();
+    opacity.setValue(value);
+  }, [opacity]);
+  const pulse = useCallback(() => {
+    opacity.stopAnimation();
+    const step = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: stepMs, easing: CURVE, useNativeDriver: false });
+    Animated.loop(Animated.sequence([step(peak), step(resting)])).start();
+  }, [opacity, peak, resting, stepMs]);
+  return { style: { opacity }, pulse, hold, stop };
+}
