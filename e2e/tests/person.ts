@@ -24,7 +24,8 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
 
 /** In an open date dialog: the day typed into its field (mm dd yyyy), then OK. */
 export async function typeDay(page: Page, label: string, monthDayYear: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true }).locator('visible=true').last();
+  // The dialog's own field, not its button of the same name: the dialog may still be opening.
+  const field = page.locator('input').and(page.getByLabel(label, { exact: true })).locator('visible=true').last();
   await press(field);
   await expect(field).toBeFocused();
   // A press lands on the month, day or year part, wherever it hits; the arrows go back to the month.

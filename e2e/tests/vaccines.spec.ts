@@ -117,9 +117,13 @@ test('a parent sets up a plan from a country schedule, hiding one vaccine and mo
   await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
   await typeDay(page, 'Vaccination date', `0201${year}`);
   await expect(page.getByRole('button', { name: `Vaccination date, Feb 1, ${year}` })).toBeVisible();
-  // The page itself never scrolls: only the screen's list does, so the header stays in place.
-  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(844);
-  expect(await page.evaluate(() => document.documentElement.scrollTop)).toBe(0);
+  // Only the screen's list scrolls: the page and the screen around it stay put, header in place.
+  const scrolledFrames = await page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('body *')].filter(
+      (element) => element.scrollTop > 0 && getComputedStyle(element).overflowY !== 'auto',
+    ).length,
+  );
+  expect(scrolledFrames).toBe(0);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-setup-review.png' });
   await page.getByRole('button', { name: 'Create vaccine plan' }).tap();
 

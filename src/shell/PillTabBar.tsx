@@ -25,6 +25,14 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
   const segments = useSegments();
   const logFlowShowing = segments[0] === '(log)';
   const [hiding] = useState(() => new Animated.Value(hidden ? 1 : 0));
+  // Once faded out the bar leaves the layout: slid below the window's edge it would
+  // make a web page taller than the window, and a focused field would scroll the page.
+  const [gone, setGone] = useState(hidden);
+  const [shownHidden, setShownHidden] = useState(hidden);
+  if (shownHidden !== hidden) {
+    setShownHidden(hidden);
+    if (!hidden) setGone(false);
+  }
 
   useEffect(() => {
     const animation = Animated.timing(hiding, {
@@ -32,7 +40,9 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
       duration: motion.standard,
       useNativeDriver: true,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && hidden) setGone(true);
+    });
     return () => animation.stop();
   }, [hidden, hiding]);
 
@@ -51,6 +61,7 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={[
         styles.layer,
+        gone && styles.gone,
         {
           bottom: Math.max(insets.bottom, 12),
           opacity: hiding.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
@@ -115,6 +126,7 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 20, right: 20, elevation: 24, zIndex: 24 },
+  gone: { display: 'none' },
   pill: {
     height: 64,
     flexDirection: 'row',

@@ -47,9 +47,7 @@ export default function TabsLayout() {
   // The check covers the screens until it is done.
   const hidden = !checked || shouldHideTabBar(pathname);
   return (
-    // Clipped: the hidden bar slides below the screen's edge, and in a browser that
-    // would make the page taller than the window, so a focused field scrolled it.
-    <View style={[styles.fill, styles.clip]}>
+    <View style={styles.fill}>
       {/* Covered while the check runs: out of reach for screen readers too. */}
       <View
         style={styles.fill}
@@ -84,6 +82,5 @@ export default function TabsLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden' },
   checking: { justifyContent: 'center', paddingHorizontal: 24 },
 });
