@@ -70,7 +70,7 @@ describe('the review', () => {
     await openSetupFor('Cy', null);
     fireEvent.press(screen.getByLabelText('United Kingdom. Reviewed schedule available'));
     expect(await screen.findByText('Review Schedule')).toBeTruthy();
-    expect(screen.getAllByLabelText('Select vaccination date').length).toBe(12);
+    expect(await screen.findAllByLabelText('Select vaccination date')).toHaveLength(12);
 
     fireEvent.press(screen.getAllByLabelText('Hide MMR')[0]!);
     await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Hide this vaccine?'));
