@@ -1,7 +1,6 @@
 // The device's push token at the backend: registered while notifications are
 // allowed, remembered with its user, and removed again at sign-out.
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import { api } from './api';
 import { signedInUserId } from './signedInUser';
@@ -18,6 +17,15 @@ import {
 import { isRetryableRequestError } from './requestRoutine';
 import { sensitiveStorage } from './sensitiveStorage';
 import { currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
+
+type DeviceInfo = typeof import('expo-device');
+
+// Loaded when first asked: in the browser the module reads the user agent as it
+// loads, work the signed-out start does not need.
+function deviceInfo(): DeviceInfo {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-device') as DeviceInfo;
+}
 
 export const PUSH_TOKEN_PLATFORM = 'android';
 
@@ -128,7 +136,7 @@ async function registerAfterPendingRemovals(userId?: string | null): Promise<boo
   const projectId = resolvePushProjectId();
   if (!projectId) return false;
   // Emulators and simulators get no push token; asking would fail like a network fault.
-  if (!Device.isDevice) return false;
+  if (!deviceInfo().isDevice) return false;
   const epoch = currentSessionEpoch();
   await ensureNotificationChannel();
   const { data: token } = await notifications.getExpoPushTokenAsync({ projectId });
