@@ -2,8 +2,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { reminderTable, type ReminderRow } from '../../e2e/backend/routes/reminders';
-import { resetClock } from '@/domain';
-import { captureDialogs, NOW, renderWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from '@/modules/child/vaccineTestSupport';
+import { NOW, renderWithSession, sessionProfile, withVaccineDouble, type VaccineDouble, type VaccineFixture } from '@/modules/child/vaccineTestSupport';
 import { api, clearSyncQueue, getQueue, type SessionProfile } from '@/services';
 import { pickerDialogs, pickMoment } from '@/modules/screenDoubles';
 import type { FakeNotifications } from '@/services/notificationTestPlatform';
@@ -31,19 +30,14 @@ const notifications = require('expo-notifications') as FakeNotifications;
 const HOUR = 3_600_000;
 const at = (hours: number) => new Date(NOW + hours * HOUR).toISOString();
 
+const fx = withVaccineDouble();
 let env: VaccineDouble;
-let dialogs: ReturnType<typeof captureDialogs>;
+let dialogs: ReturnType<VaccineFixture['dialogs']>;
 let profile: SessionProfile;
 
-beforeAll(async () => {
-  env = await startVaccineDouble(require('@/modules/child/vaccineTestMocks').mockOrigin);
-});
-afterAll(async () => {
-  resetClock();
-  await env.double.close();
-});
 beforeEach(async () => {
-  dialogs = captureDialogs();
+  env = fx.env();
+  dialogs = fx.dialogs();
   notifications.__state.scheduled.clear();
   notifications.__state.calls.length = 0;
   notifications.__state.dialogAnswer = 'granted';
@@ -54,7 +48,6 @@ beforeEach(async () => {
   await clearSyncQueue();
 });
 afterEach(() => {
-  dialogs.stop();
   jest.restoreAllMocks();
 });
 

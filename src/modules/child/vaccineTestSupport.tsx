@@ -121,6 +121,8 @@ export function captureDialogs() {
  * The double for one test file, started once, and the dialogs of each test; the
  * file still declares its module doubles (see vaccineTestMocks).
  */
+export type VaccineFixture = ReturnType<typeof withVaccineDouble>;
+
 export function withVaccineDouble() {
   let env: VaccineDouble | null = null;
   let dialogs: ReturnType<typeof captureDialogs> | null = null;

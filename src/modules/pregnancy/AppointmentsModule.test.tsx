@@ -3,8 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { appointmentTable, type AppointmentRow } from '../../../e2e/backend/routes/appointments';
 import { vaultItemTable, type VaultItemRow } from '../../../e2e/backend/routes/storage';
-import { resetClock } from '@/domain';
-import { captureDialogs, NOW, renderWithSession, sessionProfile, startVaccineDouble, type VaccineDouble } from '@/modules/child/vaccineTestSupport';
+import { NOW, renderWithSession, sessionProfile, withVaccineDouble, type VaccineDouble, type VaccineFixture } from '@/modules/child/vaccineTestSupport';
 import { api, clearSyncQueue, getQueue, type SessionProfile } from '@/services';
 import { pickerDialogs, pickMoment } from '@/modules/screenDoubles';
 import type { FakeNotifications } from '@/services/notificationTestPlatform';
@@ -38,19 +37,14 @@ const notifications = require('expo-notifications') as FakeNotifications;
 const HOUR = 3_600_000;
 const at = (hours: number) => new Date(NOW + hours * HOUR).toISOString();
 
+const fx = withVaccineDouble();
 let env: VaccineDouble;
-let dialogs: ReturnType<typeof captureDialogs>;
+let dialogs: ReturnType<VaccineFixture['dialogs']>;
 let profile: SessionProfile;
 
-beforeAll(async () => {
-  env = await startVaccineDouble(require('@/modules/child/vaccineTestMocks').mockOrigin);
-});
-afterAll(async () => {
-  resetClock();
-  await env.double.close();
-});
 beforeEach(async () => {
-  dialogs = captureDialogs();
+  env = fx.env();
+  dialogs = fx.dialogs();
   notifications.__state.scheduled.clear();
   notifications.__state.calls.length = 0;
   notifications.__state.permission = { status: 'granted', canAskAgain: true };
@@ -61,7 +55,6 @@ beforeEach(async () => {
   await clearSyncQueue();
 });
 afterEach(() => {
-  dialogs.stop();
   jest.restoreAllMocks();
 });
 
