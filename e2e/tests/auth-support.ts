@@ -104,6 +104,16 @@ export async function signInWithPassword(page: Page, email: string, password: st
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
+/** On the sign-up screen: a new account filled in key by key, created, and its mailed code entered. */
+export async function signUpWithCode(page: Page, fullName: string, email: string, password: string): Promise<void> {
+  await typeInto(page.getByLabel('Name'), fullName);
+  await typeInto(page.getByLabel('Email'), email);
+  await typeInto(page.getByLabel('Password', { exact: true }), password);
+  await page.getByRole('button', { name: 'Create free account' }).tap();
+  const mail = await lastMail(email, 'signup');
+  await typeInto(page.getByLabel('Email verification code'), mail.code ?? '');
+}
+
 /** Drops the next requests of one method and path in the browser, as a lost connection does. */
 export async function dropInBrowser(page: Page, method: string, pattern: string, times: number): Promise<void> {
   let left = times;

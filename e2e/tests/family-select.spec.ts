@@ -1,10 +1,11 @@
 // A caregiver invited to two families chooses where to go.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
 import { e2eUrls } from '../env';
 
-import { lastMail, passwordSession, resetDouble } from './auth-support';
+import { passwordSession, resetDouble, signUpWithCode } from './auth-support';
+import { typeInto } from './person';
 
 const INVITEE = 'ivy.helper@okalu.test';
 
@@ -17,11 +18,6 @@ async function asDemo(path: string, body: unknown): Promise<Record<string, unkno
   });
   expect(reply.ok).toBe(true);
   return ((await reply.json()) as { data: Record<string, unknown> }).data;
-}
-
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await field.pressSequentially(text);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -44,12 +40,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`a helper with two invitations declines one and joins the other (${colorScheme})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     await page.goto('/signup');
-    await typeInto(page.getByLabel('Name'), 'Ivy Helper');
-    await typeInto(page.getByLabel('Email'), INVITEE);
-    await typeInto(page.getByLabel('Password', { exact: true }), 'calm-care-2025');
-    await page.getByRole('button', { name: 'Create free account' }).tap();
-    const mail = await lastMail(INVITEE, 'signup');
-    await typeInto(page.getByLabel('Email verification code'), mail.code ?? '');
+    await signUpWithCode(page, 'Ivy Helper', INVITEE, 'calm-care-2025');
 
     await expect(page).toHaveURL(/\/family-select/);
     await expect(page.getByRole('heading', { name: 'Choose a family' })).toBeVisible();

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { failNext, lastMail, openWelcome, passwordSession, resetDouble } from './auth-support';
+import { failNext, lastMail, openWelcome, passwordSession, resetDouble, signUpWithCode } from './auth-support';
+import { typeInto } from './person';
 
 const EMAIL = 'leaving.parent@okalu.test';
 const PASSWORD = 'gentle-days-2026';
@@ -11,20 +12,10 @@ test.beforeEach(async () => {
   await resetDouble();
 });
 
-async function typeInto(field: Locator, text: string) {
-  await field.tap();
-  await field.pressSequentially(text);
-}
-
 async function signUp(page: Page) {
   await openWelcome(page);
   await page.getByRole('button', { name: 'Create free account' }).tap();
-  await typeInto(page.getByLabel('Name'), 'Lee Parent');
-  await typeInto(page.getByLabel('Email'), EMAIL);
-  await typeInto(page.getByLabel('Password', { exact: true }), PASSWORD);
-  await page.getByRole('button', { name: 'Create free account' }).tap();
-  const mail = await lastMail(EMAIL, 'signup');
-  await typeInto(page.getByLabel('Email verification code'), mail.code ?? '');
+  await signUpWithCode(page, 'Lee Parent', EMAIL, PASSWORD);
   await expect(page).toHaveURL(/\/choose-state/);
 }
 

@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { e2eUrls } from '../env';
-
-import { lastMail, openWelcome, passwordSession, resetDouble, storedAuthSessionKeys } from './auth-support';
+import { openWelcome, passwordSession, resetDouble, signUpWithCode, storedAuthSessionKeys } from './auth-support';
+import { apiCall } from './pregnancy-support';
 
 const EMAIL = 'new.parent@okalu.test';
 const PASSWORD = 'gentle-days-2026';
@@ -15,30 +14,15 @@ test.beforeEach(async () => {
   await resetDouble();
 });
 
-async function typeInto(field: Locator, text: string) {
-  await field.tap();
-  await field.pressSequentially(text);
-}
-
 async function signUp(page: Page) {
   await openWelcome(page);
   await page.getByRole('button', { name: 'Create free account' }).tap();
-  await typeInto(page.getByLabel('Name'), 'Nia Parent');
-  await typeInto(page.getByLabel('Email'), EMAIL);
-  await typeInto(page.getByLabel('Password', { exact: true }), PASSWORD);
-  await page.getByRole('button', { name: 'Create free account' }).tap();
-  const mail = await lastMail(EMAIL, 'signup');
-  await typeInto(page.getByLabel('Email verification code'), mail.code ?? '');
+  await signUpWithCode(page, 'Nia Parent', EMAIL, PASSWORD);
   await expect(page).toHaveURL(/\/choose-state/);
 }
 
 async function backend<T>(path: string): Promise<T> {
-  const { access_token } = await passwordSession(EMAIL, PASSWORD);
-  const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/${path}`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
-  expect(reply.ok).toBe(true);
-  return ((await reply.json()) as { data: T }).data;
+  return apiCall<T>((await passwordSession(EMAIL, PASSWORD)).access_token, 'GET', path);
 }
 
 test('a new parent sets the look, quiet hours and digests, exports the data and signs out', async ({ page }) => {

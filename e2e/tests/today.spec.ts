@@ -5,22 +5,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
-import { e2eUrls } from '../env';
 
 import { openWelcome, passwordSession, resetDouble } from './auth-support';
+import { apiCall } from './pregnancy-support';
 
 let token = '';
 let miaId = '';
 
-async function backend<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-  return ((await reply.json()) as { data: T }).data;
-}
+const backend = <T>(method: string, path: string, body?: unknown) => apiCall<T>(token, method, path, body);
 
 function monthsAgo(months: number): string {
   const date = new Date();
