@@ -4,5 +4,7 @@ test('a signed-out first visit opens on the welcome screen', async ({ page }) =>
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('button', { name: 'Create free account' })).toBeVisible();
+  // The demo card fades in; the picture waits for it.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e-output/screenshots/welcome.png' });
 });
