@@ -111,6 +111,10 @@ test('a parent sets up a plan from a country schedule, hiding one vaccine and mo
   await expect(page.getByText('Hide from Cleo\'s plan?', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Hide', exact: true }).tap();
   await expect(page.getByText('1 item hidden · Tap to restore all')).toBeVisible();
+  // The question fades out, then hands the focus back to its card, which scrolls the list there:
+  // a person waits for that before reaching for the top of the list.
+  await expect(page.getByText('Hide this vaccine?')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Show 4-in-1 pre-school booster' })).toBeFocused();
 
   const year = new Date().getFullYear() + 1;
   await page.getByRole('button', { name: 'Select vaccination date' }).first().tap();
