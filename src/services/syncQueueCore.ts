@@ -206,7 +206,7 @@ class QueueDraft {
     this.put(entry, old);
   }
 
-  /** Every entry through fn: a copy to keep, or null to drop it. */
+  /** Every entry through fn: a copy to keep, null to drop it, or the entry itself (unchanged, or already replaced by fn). */
   each(fn: (entry: SyncQueueEntry) => SyncQueueEntry | null): void {
     // Replacing or deleting the entry at hand is safe while a Map is gone over.
     this.records.forEach((entry, entryId) => {
@@ -698,21 +698,25 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     );
   }
 
-  function applyAtOnce<T>(change: Change<T>): Promise<T> {
-    if (!cached) return Promise.reject(new SyncQueueStorageError('The offline queue could not be read on this device.'));
+  /** Applies a change to the queue in memory now; only when canApplyAtOnce() said so. */
+  function applyNow<T>(change: Change<T>): T {
+    if (!cached) throw new SyncQueueStorageError('The offline queue could not be read on this device.');
     const draft = new QueueDraft(cached, tally);
-    let value: T;
-    try {
-      value = change(draft);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    const value = change(draft);
     noteDraft(draft);
     if (draft.changed) {
       unwrittenSince ??= deps.now().getTime();
       noticeSoon();
     }
-    return Promise.resolve(value);
+    return value;
+  }
+
+  function applyAtOnce<T>(change: Change<T>): Promise<T> {
+    try {
+      return Promise.resolve(applyNow(change));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /** One notice for the changes applied at once in one turn: listeners read the whole queue. */
@@ -841,9 +845,13 @@ export function createSyncQueue(deps: SyncQueueDeps) {
    * A replayed create hands its backend id to the later changes of its record.
    */
   function completeEntry(done: SyncQueueEntry, data: unknown, nextId: string | undefined): Promise<SyncQueueEntry | null> {
+    return changeQueue(completion(done, data, nextId), undefined, true);
+  }
+
+  function completion(done: SyncQueueEntry, data: unknown, nextId: string | undefined): Change<SyncQueueEntry | null> {
     const recordId = done.kind === 'create' ? recordIdOf(data) : null;
     const tempId = done.idempotencyKey;
-    return changeQueue((queue) => {
+    return (queue) => {
       queue.remove(done.entryId);
       if (recordId !== null && recordId !== tempId) {
         resolvedIds.set(tempId, recordId);
@@ -859,7 +867,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       const replaying = withStatus(next, 'syncing');
       queue.replace(replaying);
       return replaying;
-    }, undefined, true);
+    };
   }
 
   function clearSyncQueue(): Promise<void> {
@@ -903,13 +911,17 @@ export function createSyncQueue(deps: SyncQueueDeps) {
    * the user's entries are grouped by record, each record's runnable entries in
    * queue order, the first of each marked as replaying: one pass over the
    * queue. A refused change holds back the later changes of its record until it
-   * is retried, so an older change never lands on top of a newer one.
+   * is retried, so an older change never lands on top of a newer one. When
+   * `start` is given, each record's run is handed to it as soon as its first
+   * entry is marked, so its request need not wait for the rest of the pass; the
+   * rest of the run is filled in before any reply can be handled.
    */
-  function startGroups(queue: QueueDraft, userId: string | null): GroupRun[] {
+  function startGroups(queue: QueueDraft, userId: string | null, start?: (run: GroupRun) => void): GroupRun[] {
     // By resource, then by the entry's own id strings: a joined key per entry
-    // would be a new string to hash every time, a large part of a big flush's start.
-    const byResource = new Map<string, Map<string, SyncQueueEntry[]>>();
-    const groups: SyncQueueEntry[][] = [];
+    // would be a new string to hash every time, a large part of a big flush's
+    // start. A record held back by a refused change maps to null.
+    const byResource = new Map<string, Map<string, GroupRun | null>>();
+    const runs: GroupRun[] = [];
     queue.each((stored) => {
       const entry = stored.status === 'syncing' ? withStatus(stored, 'pending') : stored;
       if (userId === null || entry.userId !== userId) return entry;
@@ -920,30 +932,25 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         byResource.set(resource, byId);
       }
       const id = groupIdOf(entry);
-      const group = byId.get(id);
-      if (group) group.push(entry);
-      else {
-        const fresh = [entry];
-        byId.set(id, fresh);
-        groups.push(fresh);
+      const run = byId.get(id);
+      if (run === null) return entry;
+      if (entry.status === 'failed') {
+        byId.set(id, null);
+        return entry;
       }
-      return entry;
+      if (run) {
+        run.rest.push(entry.entryId);
+        return entry;
+      }
+      const fresh: GroupRun = { first: withStatus(entry, 'syncing'), rest: [] };
+      byId.set(id, fresh);
+      runs.push(fresh);
+      // Marked before its request can go out; answering the entry as it came
+      // tells the pass that its place is already taken care of.
+      queue.replace(fresh.first);
+      start?.(fresh);
+      return stored;
     });
-    const runs: GroupRun[] = [];
-    for (const group of groups) {
-      let first: SyncQueueEntry | null = null;
-      const rest: string[] = [];
-      for (const entry of group) {
-        if (entry.status === 'failed') break;
-        if (entry.status !== 'pending') continue;
-        if (first) rest.push(entry.entryId);
-        else first = entry;
-      }
-      if (!first) continue;
-      const replaying = withStatus(first, 'syncing');
-      queue.replace(replaying);
-      runs.push({ first: replaying, rest });
-    }
     return runs;
   }
 
@@ -962,7 +969,11 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         counters.flushed += 1;
         try {
           // Gone meanwhile (removed, or the queue wiped at sign-out): never replayed.
-          entry = await completeEntry(entry, result.data, rest[i]);
+          // Applied in this turn when it may be (see canApplyAtOnce): an await
+          // per entry would hold up every record's next request.
+          entry = canApplyAtOnce()
+            ? applyNow(completion(entry, result.data, rest[i]))
+            : await completeEntry(entry, result.data, rest[i]);
         } catch {
           // Still stored as replaying: the next flush replays it and then the
           // rest of its record in order, never the rest before it.
@@ -987,17 +998,27 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   async function performFlush(dispatch: QueueDispatch): Promise<FlushResult> {
     const counters: FlushResult = { flushed: 0, failed: 0 };
     const userId = await deps.currentUserId();
-    let runs: GroupRun[];
+    const replays: Promise<void>[] = [];
+    const replay = (run: GroupRun) => {
+      replays.push(replayGroup(run, dispatch, counters));
+    };
     try {
-      // With someone signed in this is the replay's own bookkeeping and may
-      // wait for the next write.
-      runs = await changeQueue((queue) => startGroups(queue, userId), undefined, userId !== null);
+      if (userId !== null && canApplyAtOnce()) {
+        // The start is the replay's own bookkeeping: applied in memory now,
+        // each record's first request sent as soon as its entry is marked.
+        applyNow((queue) => startGroups(queue, userId, replay));
+      } else {
+        // With someone signed in this may still wait for the next write.
+        const runs = await changeQueue((queue) => startGroups(queue, userId), undefined, userId !== null);
+        runs.forEach(replay);
+      }
     } catch {
+      await Promise.all(replays);
       return counters;
     }
     if (userId === null) return counters;
 
-    await Promise.all(runs.map((run) => replayGroup(run, dispatch, counters)));
+    await Promise.all(replays);
     await forgetUnusedTempIds().catch(() => undefined);
     // The replay's bookkeeping reaches the device before the flush is over.
     await changeQueue(() => undefined).catch(() => undefined);
