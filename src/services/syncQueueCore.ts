@@ -163,8 +163,8 @@ class QueueDraft {
   changed = false;
   /** Whether an entry was replaced or removed: the stored text can then not simply be extended. */
   reshaped = false;
-  /** Entries added at the end, in order. */
-  readonly appended: SyncQueueEntry[] = [];
+  /** Entries added at the end, in order; made on the first (most changes add none). */
+  appended: SyncQueueEntry[] | null = null;
 
   constructor(
     private readonly records: Map<string, SyncQueueEntry>,
@@ -202,7 +202,7 @@ class QueueDraft {
     const old = this.records.get(entry.entryId);
     // An id already queued keeps its place: that is a replacement.
     if (old) this.reshaped = true;
-    else this.appended.push(entry);
+    else (this.appended ??= []).push(entry);
     this.put(entry, old);
   }
 
@@ -422,8 +422,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   function noteDraft(draft: QueueDraft): void {
     if (draft.reshaped) {
       writtenText = null;
-      appendedSinceWrite = [];
-    } else if (writtenText !== null) {
+      if (appendedSinceWrite.length > 0) appendedSinceWrite = [];
+    } else if (writtenText !== null && draft.appended) {
       for (const entry of draft.appended) appendedSinceWrite.push(entry);
     }
   }
@@ -700,15 +700,23 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   /** Applies a change to the queue in memory now; only when canApplyAtOnce() said so. */
   function applyNow<T>(change: Change<T>): T {
-    if (!cached) throw new SyncQueueStorageError('The offline queue could not be read on this device.');
-    const draft = new QueueDraft(cached, tally);
+    const draft = draftNow();
     const value = change(draft);
+    settleNow(draft);
+    return value;
+  }
+
+  function draftNow(): QueueDraft {
+    if (!cached) throw new SyncQueueStorageError('The offline queue could not be read on this device.');
+    return new QueueDraft(cached, tally);
+  }
+
+  function settleNow(draft: QueueDraft): void {
     noteDraft(draft);
     if (draft.changed) {
       unwrittenSince ??= deps.now().getTime();
       noticeSoon();
     }
-    return value;
   }
 
   function applyAtOnce<T>(change: Change<T>): Promise<T> {
@@ -845,29 +853,40 @@ export function createSyncQueue(deps: SyncQueueDeps) {
    * A replayed create hands its backend id to the later changes of its record.
    */
   function completeEntry(done: SyncQueueEntry, data: unknown, nextId: string | undefined): Promise<SyncQueueEntry | null> {
-    return changeQueue(completion(done, data, nextId), undefined, true);
+    return changeQueue((queue) => completion(queue, done, data, nextId), undefined, true);
   }
 
-  function completion(done: SyncQueueEntry, data: unknown, nextId: string | undefined): Change<SyncQueueEntry | null> {
+  /** As completeEntry, applied in memory now; only when canApplyAtOnce() said so. */
+  function completeNow(done: SyncQueueEntry, data: unknown, nextId: string | undefined): SyncQueueEntry | null {
+    const draft = draftNow();
+    const next = completion(draft, done, data, nextId);
+    settleNow(draft);
+    return next;
+  }
+
+  function completion(
+    queue: QueueDraft,
+    done: SyncQueueEntry,
+    data: unknown,
+    nextId: string | undefined,
+  ): SyncQueueEntry | null {
     const recordId = done.kind === 'create' ? recordIdOf(data) : null;
     const tempId = done.idempotencyKey;
-    return (queue) => {
-      queue.remove(done.entryId);
-      if (recordId !== null && recordId !== tempId) {
-        resolvedIds.set(tempId, recordId);
-        tempIdsChanged = true;
-        queue.each((entry) =>
-          entry.userId === done.userId && namesTempRecord(entry, String(done.resource), tempId)
-            ? retargetEntry(entry, tempId, recordId)
-            : entry,
-        );
-      }
-      const next = nextId === undefined ? null : queue.get(nextId);
-      if (!next) return null;
-      const replaying = withStatus(next, 'syncing');
-      queue.replace(replaying);
-      return replaying;
-    };
+    queue.remove(done.entryId);
+    if (recordId !== null && recordId !== tempId) {
+      resolvedIds.set(tempId, recordId);
+      tempIdsChanged = true;
+      queue.each((entry) =>
+        entry.userId === done.userId && namesTempRecord(entry, String(done.resource), tempId)
+          ? retargetEntry(entry, tempId, recordId)
+          : entry,
+      );
+    }
+    const next = nextId === undefined ? null : queue.get(nextId);
+    if (!next) return null;
+    const replaying = withStatus(next, 'syncing');
+    queue.replace(replaying);
+    return replaying;
   }
 
   function clearSyncQueue(): Promise<void> {
@@ -972,7 +991,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
           // Applied in this turn when it may be (see canApplyAtOnce): an await
           // per entry would hold up every record's next request.
           entry = canApplyAtOnce()
-            ? applyNow(completion(entry, result.data, rest[i]))
+            ? completeNow(entry, result.data, rest[i])
             : await completeEntry(entry, result.data, rest[i]);
         } catch {
           // Still stored as replaying: the next flush replays it and then the
