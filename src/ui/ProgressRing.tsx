@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -7,14 +7,9 @@ import { reanimated } from './reanimatedOnDemand';
 import { motion } from './tokens';
 import { useTheme } from './useTheme';
 
+// Made once, at the first ring drawn: the engine loads with it.
+const createAnimatedCircle = () => reanimated().default.createAnimatedComponent(Circle);
 let animatedCircle: ReturnType<typeof createAnimatedCircle> | null = null;
-function createAnimatedCircle() {
-  return reanimated().default.createAnimatedComponent(Circle);
-}
-function animatedCircleComponent() {
-  animatedCircle ??= createAnimatedCircle();
-  return animatedCircle;
-}
 
 export type ProgressRingProps = {
   progress: number;
@@ -27,7 +22,7 @@ export type ProgressRingProps = {
 export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, sublabel }: ProgressRingProps) {
   const { themeColors, surfaces } = useTheme();
   const { useAnimatedProps, useSharedValue } = reanimated();
-  const [AnimatedCircle] = useState(animatedCircleComponent);
+  const AnimatedCircle = (animatedCircle ??= createAnimatedCircle());
   const p = clampProgress(progress);
   const { center, radius, circumference } = ringGeometry(size, strokeWidth);
   const shown = useSharedValue(0);

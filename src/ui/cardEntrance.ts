@@ -2,9 +2,8 @@
 import { useEffect } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { ENTRANCE_OFFSET } from './kitMotionValues';
 import { motion } from './tokens';
-
-const ENTRANCE_OFFSET = 8;
 
 export const EntranceView = Animated.View;
 

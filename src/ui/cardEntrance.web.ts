@@ -2,11 +2,10 @@
 // browser with React Native's own Animated, the engine's default curve included,
 // so the welcome screen does not start the engine.
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 
+import { ENGINE_DEFAULT_CURVE, ENTRANCE_OFFSET } from './kitMotionValues';
 import { motion } from './tokens';
-
-const ENTRANCE_OFFSET = 8;
 
 export const EntranceView = Animated.View;
 
@@ -17,7 +16,7 @@ export function useCardEntrance(animate: boolean) {
     const entrance = Animated.timing(shown, {
       toValue: 1,
       duration: motion.standard,
-      easing: Easing.inOut(Easing.quad),
+      easing: ENGINE_DEFAULT_CURVE,
       useNativeDriver: false,
     });
     entrance.start();

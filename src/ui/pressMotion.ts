@@ -3,9 +3,8 @@ import { useCallback } from 'react';
 import { Pressable } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { PRESSED_DIM } from './kitMotionValues';
 import { motion } from './tokens';
-
-const PRESSED_DIM = 0.18;
 
 export const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 

@@ -2,22 +2,19 @@
 // the browser with React Native's own Animated, the engine's default curve
 // included, so the first screen's buttons do not start the engine.
 import { useCallback, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 
+import { ENGINE_DEFAULT_CURVE, PRESSED_DIM } from './kitMotionValues';
 import type { PressMotionOptions } from './pressMotion';
 import { motion } from './tokens';
 
-const PRESSED_DIM = 0.18;
-
 export const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-const CURVE = Easing.inOut(Easing.quad);
 
 export function usePressMotion({ reducedMotion, disabled, disabledOpacity, pressedScale }: PressMotionOptions) {
   const progress = useState(() => new Animated.Value(0))[0];
   const run = useCallback(
     (toValue: number, duration: number) =>
-      Animated.timing(progress, { toValue, duration: reducedMotion ? 0 : duration, easing: CURVE, useNativeDriver: false }).start(),
+      Animated.timing(progress, { toValue, duration: reducedMotion ? 0 : duration, easing: ENGINE_DEFAULT_CURVE, useNativeDriver: false }).start(),
     [progress, reducedMotion],
   );
   const pressIn = useCallback(() => run(1, motion.fast), [run]);

@@ -2,11 +2,11 @@
 // with React Native's own Animated, the engine's default curve included, so the
 // start's placeholders do not start the engine.
 import { useCallback, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
+
+import { ENGINE_DEFAULT_CURVE } from './kitMotionValues';
 
 export const PulseView = Animated.View;
-
-const CURVE = Easing.inOut(Easing.quad);
 
 export function useSkeletonPulse(resting: number, peak: number, stepMs: number) {
   const opacity = useState(() => new Animated.Value(resting))[0];
@@ -18,7 +18,7 @@ export function useSkeletonPulse(resting: number, peak: number, stepMs: number) 
   const pulse = useCallback(() => {
     opacity.stopAnimation();
     const step = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: stepMs, easing: CURVE, useNativeDriver: false });
+      Animated.timing(opacity, { toValue, duration: stepMs, easing: ENGINE_DEFAULT_CURVE, useNativeDriver: false });
     Animated.loop(Animated.sequence([step(peak), step(resting)])).start();
   }, [opacity, peak, resting, stepMs]);
   return { style: { opacity }, pulse, hold, stop };
