@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
@@ -7,8 +6,8 @@ import {
   avatarInitialFontSize,
   getAvatarOption,
 } from './avatarOptions';
+import { useAvatarSpring } from './avatarSpring';
 import { getProfileTheme, type ProfileColorKey } from './profileColors';
-import { reanimated } from './reanimatedOnDemand';
 import { useThemeMode } from './ThemeModeProvider';
 import { iconSizes } from './tokens';
 
@@ -22,9 +21,6 @@ export type ProfileAvatarProps = {
   animateOnMount?: boolean;
 };
 
-const MOUNT_SCALE = 0.4;
-const SPRING = { damping: 9, stiffness: 180 } as const;
-
 export function ProfileAvatar({
   displayName,
   themeToken,
@@ -35,20 +31,11 @@ export function ProfileAvatar({
   animateOnMount = false,
 }: ProfileAvatarProps) {
   const { resolvedMode } = useThemeMode();
-  const { default: Animated, useAnimatedStyle, useSharedValue, withSpring } = reanimated();
   const colors = getProfileTheme(themeToken, resolvedMode);
   const option = avatarUrl ? undefined : getAvatarOption(avatarToken);
   const springs = animateOnMount && (Boolean(avatarUrl) || option !== undefined);
   // Decided once per mount: a later change of photo or token does not replay the spring.
-  const scale = useSharedValue(springs ? MOUNT_SCALE : 1);
-
-  useEffect(() => {
-    if (scale.get() !== 1) scale.set(withSpring(1, SPRING));
-    // Runs once: the spring belongs to the first appearance only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const { SpringView, SpringText, style: scaleStyle } = useAvatarSpring(springs);
   const label = `${displayName} avatar`;
   const circle: ViewStyle = {
     width: size,
@@ -60,13 +47,13 @@ export function ProfileAvatar({
   let content;
   if (avatarUrl) {
     content = (
-      <Animated.View style={[styles.fill, scaleStyle]}>
+      <SpringView style={[styles.fill, scaleStyle]}>
         <Image source={{ uri: avatarUrl }} style={styles.fill} accessibilityIgnoresInvertColors />
-      </Animated.View>
+      </SpringView>
     );
   } else if (option) {
     content = (
-      <Animated.Text style={[{ fontSize: avatarGlyphFontSize(size) }, scaleStyle]}>{option.glyph}</Animated.Text>
+      <SpringText style={[{ fontSize: avatarGlyphFontSize(size) }, scaleStyle]}>{option.glyph}</SpringText>
     );
   } else {
     content = (
@@ -77,9 +64,9 @@ export function ProfileAvatar({
   }
 
   return (
-    <Animated.View accessible accessibilityRole="image" accessibilityLabel={label} style={[styles.circle, circle, style]}>
+    <SpringView accessible accessibilityRole="image" accessibilityLabel={label} style={[styles.circle, circle, style]}>
       {content}
-    </Animated.View>
+    </SpringView>
   );
 }
 

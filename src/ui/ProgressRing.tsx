@@ -1,15 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { clampProgress, ringDashOffset, ringGeometry } from './progressGeometry';
-import { reanimated } from './reanimatedOnDemand';
-import { motion } from './tokens';
+import { clampProgress, ringGeometry } from './progressGeometry';
+import { useRingFill } from './ringFill';
 import { useTheme } from './useTheme';
-
-// Made once, at the first ring drawn: the engine loads with it.
-const createAnimatedCircle = () => reanimated().default.createAnimatedComponent(Circle);
-let animatedCircle: ReturnType<typeof createAnimatedCircle> | null = null;
 
 export type ProgressRingProps = {
   progress: number;
@@ -21,26 +15,9 @@ export type ProgressRingProps = {
 
 export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, sublabel }: ProgressRingProps) {
   const { themeColors, surfaces } = useTheme();
-  const { useAnimatedProps, useSharedValue } = reanimated();
-  const AnimatedCircle = (animatedCircle ??= createAnimatedCircle());
   const p = clampProgress(progress);
   const { center, radius, circumference } = ringGeometry(size, strokeWidth);
-  const shown = useSharedValue(0);
-
-  useEffect(() => {
-    // A change while running starts a new fill from wherever the arc is now. The
-    // fill always runs its full course: the engine would otherwise jump it under reduced motion.
-    const { Easing, ReduceMotion, withTiming } = reanimated();
-    shown.set(withTiming(p, {
-      duration: motion.ring,
-      easing: Easing.out(Easing.cubic),
-      reduceMotion: ReduceMotion.Never,
-    }));
-  }, [p, shown]);
-
-  const arcProps = useAnimatedProps(() => ({ strokeDashoffset: ringDashOffset(circumference, shown.value) }), [
-    circumference,
-  ]);
+  const { Arc, fillProps } = useRingFill(p, circumference);
 
   return (
     <View
@@ -59,7 +36,7 @@ export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, su
           strokeWidth={strokeWidth}
           fill="none"
         />
-        <AnimatedCircle
+        <Arc
           cx={center}
           cy={center}
           r={radius}
@@ -67,7 +44,7 @@ export function ProgressRing({ progress, size = 120, strokeWidth = 10, label, su
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           strokeDasharray={`${circumference} ${circumference}`}
-          animatedProps={arcProps}
+          {...fillProps}
           fill="none"
           // Start at the top and run clockwise.
           transform={`rotate(-90 ${center} ${center})`}

@@ -2,16 +2,21 @@
 // Animated in place of the engine, with the same values over the same times.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { GlassCard } from './GlassCard';
 import { MotionPressable } from './MotionPressable';
+import { ProfileAvatar } from './ProfileAvatar';
+import { ProgressRing } from './ProgressRing';
 import { useEngineReducedMotion } from './reducedMotion';
 import { Skeleton } from './Skeleton';
-import { renderThemed } from './testSession';
+import { renderThemed, ThemedTree } from './testSession';
 
 jest.mock('./cardEntrance', () => jest.requireActual('./cardEntrance.web'));
 jest.mock('./pressMotion', () => jest.requireActual('./pressMotion.web'));
 jest.mock('./skeletonPulse', () => jest.requireActual('./skeletonPulse.web'));
+jest.mock('./ringFill', () => jest.requireActual('./ringFill.web'));
+jest.mock('./avatarSpring', () => jest.requireActual('./avatarSpring.web'));
 jest.mock('./engineReducedMotion', () => ({ useEngineReducedMotion: jest.fn(() => false) }));
 const reducedMotion = jest.mocked(useEngineReducedMotion);
 
@@ -129,6 +134,67 @@ describe('Skeleton pulse in the browser', () => {
     switchTo(false);
     settle(400);
     expect(opacity()).not.toBe(0.65);
+  });
+});
+
+describe('ProgressRing fill in the browser', () => {
+  // size 120, stroke 10: radius 55
+  const circumference = 2 * Math.PI * 55;
+  // The arc's drawn circle, under the animated wrapper (the track has no dash offset).
+  const offset = () =>
+    screen.UNSAFE_getAllByType(Circle).find((node) => typeof node.props.strokeDashoffset === 'number')!.props
+      .strokeDashoffset as number;
+
+  it('fills from empty to the progress over 700 ms, easing out, under reduced motion too', () => {
+    reducedMotion.mockReturnValue(true);
+    renderThemed(<ProgressRing progress={0.5} />);
+    expect(offset()).toBeCloseTo(circumference);
+    settle(350);
+    // Half the time is well past half the way on an ease-out curve.
+    expect(offset()).toBeLessThan(circumference * 0.6);
+    expect(offset()).toBeGreaterThan(circumference / 2 + 1);
+    settle(400);
+    expect(offset()).toBeCloseTo(circumference / 2);
+  });
+
+  it('goes on from where the arc is when the progress changes mid-fill, over a new 700 ms', () => {
+    const view = render(<ProgressRing progress={0.5} />, { wrapper: ThemedTree });
+    settle(350);
+    const midway = offset();
+    view.rerender(<ProgressRing progress={1} />);
+    expect(offset()).toBeCloseTo(midway);
+    settle(100);
+    expect(offset()).toBeLessThan(midway);
+    settle(300);
+    expect(offset()).toBeGreaterThan(1);
+    settle(350);
+    expect(offset()).toBeCloseTo(0);
+  });
+});
+
+describe('ProfileAvatar mount spring in the browser', () => {
+  const scaleOf = (text: string) => styleOf(screen.getByText(text)).transform?.[0]?.scale;
+
+  it('springs the emoji from 0.4 past full size and settles at 1', () => {
+    renderThemed(<ProfileAvatar displayName="Leo" avatarToken="fun-6" animateOnMount />);
+    expect(scaleOf('\u{1F98A}')).toBeCloseTo(0.4);
+    let largest = 0;
+    for (let frame = 0; frame < 60; frame += 1) {
+      settle(16);
+      largest = Math.max(largest, scaleOf('\u{1F98A}')!);
+    }
+    expect(largest).toBeGreaterThan(1);
+    settle(8000);
+    expect(scaleOf('\u{1F98A}')).toBe(1);
+  });
+
+  it('stays at full size without animateOnMount, and does not spring for a token picked later', () => {
+    const view = renderThemed(<ProfileAvatar displayName="Leo" avatarToken="fun-6" />);
+    expect(scaleOf('\u{1F98A}')).toBe(1);
+    view.unmount();
+    const later = render(<ProfileAvatar displayName="Leo" animateOnMount />, { wrapper: ThemedTree });
+    later.rerender(<ProfileAvatar displayName="Leo" avatarToken="fun-6" animateOnMount />);
+    expect(scaleOf('\u{1F98A}')).toBe(1);
   });
 });
 
