@@ -1,1 +1,3 @@
-export { default } from '@/family/FamilySelectScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.FamilySelectScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/today/TrackScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.TrackScreen);

@@ -10,6 +10,7 @@ import { AppNavigator } from './AppNavigator';
 import { startCrashReporting } from './crashReporting';
 import { DeepLinkListener } from './DeepLinkListener';
 import { GestureHandlerRootView } from './gestureRoot';
+import { LaterScreensPreload } from './laterPreload';
 import { NotificationNavigationListener } from './NotificationNavigationListener';
 import { startOnlineSource } from './onlineSource';
 import { SessionBootstrap } from './SessionBootstrap';
@@ -34,6 +35,7 @@ export default function RootLayout() {
             <AppDialogProvider>
               <SessionBootstrap>
                 <AppStateFocusManager />
+                <LaterScreensPreload />
                 <SyncInitializer />
                 <NotificationCheckinInitializer />
                 <DeepLinkListener />

@@ -1,1 +1,3 @@
-export { default } from '@/family/ChooseStateScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.ChooseStateScreen);

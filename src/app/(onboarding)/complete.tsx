@@ -1,1 +1,3 @@
-export { default } from '@/family/OnboardingCompleteScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.OnboardingCompleteScreen);

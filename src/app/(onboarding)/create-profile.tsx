@@ -1,1 +1,3 @@
-export { default } from '@/family/CreateProfileScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.CreateProfileScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/family/ProfileBasicsScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.ProfileBasicsScreen);

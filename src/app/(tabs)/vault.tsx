@@ -1,1 +1,3 @@
-export { default } from '@/account/VaultScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.VaultScreen);

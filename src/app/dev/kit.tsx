@@ -1,1 +1,3 @@
-export { default } from '@/ui/KitGalleryScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.KitGalleryScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/today/ActivityScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.ActivityScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/family/ProfileHistoryScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.ProfileHistoryScreen);

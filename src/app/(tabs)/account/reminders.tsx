@@ -1,1 +1,3 @@
-export { default } from '@/account/RemindersScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.RemindersScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/today/TodayScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.TodayScreen);

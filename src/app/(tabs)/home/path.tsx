@@ -1,1 +1,3 @@
-export { default } from '@/today/PathScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.PathScreen);

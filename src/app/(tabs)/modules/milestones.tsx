@@ -1,1 +1,3 @@
-export { default } from '@/modules/child/MilestonesModule';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.MilestonesModule);

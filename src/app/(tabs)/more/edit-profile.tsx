@@ -1,1 +1,3 @@
-export { default } from '@/family/EditProfileScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.EditProfileScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/family/FamilyHubScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.FamilyHubScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/account/HelpSafetyScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.HelpSafetyScreen);

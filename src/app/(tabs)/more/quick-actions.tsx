@@ -1,1 +1,3 @@
-export { default } from '@/today/QuickActionsScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.QuickActionsScreen);

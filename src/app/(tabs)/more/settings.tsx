@@ -1,1 +1,3 @@
-export { default } from '@/account/SettingsScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.SettingsScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/modules/pregnancy/BirthPlanModule';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.BirthPlanModule);

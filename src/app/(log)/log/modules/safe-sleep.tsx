@@ -1,1 +1,3 @@
-export { default } from '@/modules/child/SafeSleepModule';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.SafeSleepModule);

@@ -1,1 +1,3 @@
-export { default } from '@/modules/pregnancy/AppointmentsModule';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.AppointmentsModule);

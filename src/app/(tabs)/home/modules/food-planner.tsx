@@ -1,1 +1,3 @@
-export { default } from '@/modules/child/FoodPlannerModule';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.FoodPlannerModule);

@@ -1,1 +1,3 @@
-export { default } from '@/modules/child/VaccinesScreen';
+import { laterRoute } from '@/shell/laterRoute';
+
+export default laterRoute((screens) => screens.VaccinesScreen);

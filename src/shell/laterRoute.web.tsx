@@ -1,0 +1,88 @@
+// In the browser the screens outside the signed-out start are one chunk of their own,
+// so the welcome does not wait for their download. The chunk is fetched once the
+// first screen is up; a route drawn before it arrives shows the loading placeholder.
+import { createElement, Suspense, use, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/ui';
+
+import { importLaterScreens } from './laterChunk';
+import type * as Screens from './laterScreens';
+
+export type LaterScreens = typeof Screens;
+
+let loaded: LaterScreens | null = null;
+let loading: Promise<LaterScreens> | null = null;
+
+/** One download for every caller; after a failed one, the next caller tries again. */
+export function loadLaterScreens(): Promise<LaterScreens> {
+  loading ??= importLaterScreens().then(
+    (screens) => {
+      loaded = screens;
+      return screens;
+    },
+    (failure: unknown) => {
+      loading = null;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+export function resetLaterScreensForTests(): void {
+  loaded = null;
+  loading = null;
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Fetches the chunk when the page is next idle; returns the cancel. */
+export function preloadLaterScreensWhenIdle(): () => void {
+  if (loaded) return () => undefined;
+  const start = () => void loadLaterScreens().catch(() => undefined); // a route that needs it asks again
+  const idle = globalThis as IdleWindow;
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const handle = idle.requestIdleCallback(start, { timeout: 2000 });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(start, 200);
+  return () => clearTimeout(timer);
+}
+
+export function laterRoute<P extends object>(pick: (all: LaterScreens) => ComponentType<P>): ComponentType<P> {
+  function LaterScreen(props: P) {
+    // The picked screen is the same component on every render.
+    return createElement(pick(loaded ?? use(loadLaterScreens())), props);
+  }
+  // The same tree before and after the chunk arrives, so the screen is never remounted.
+  function LaterRoute(props: P) {
+    return (
+      <Suspense fallback={<LaterLoading />}>
+        <LaterScreen {...props} />
+      </Suspense>
+    );
+  }
+  return LaterRoute;
+}
+
+// Still, with nothing that moves: an animated placeholder schedules an update every
+// frame, and a large screen's first render, retried after the chunk arrives, would
+// be interrupted by each one and never finish.
+function LaterLoading() {
+  const { surfaces } = useTheme();
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading content"
+      style={[styles.root, { backgroundColor: surfaces.screenGradientEnd }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
