@@ -353,6 +353,19 @@ describe('flushUploads', () => {
       expect(await queue.getUploadQueueCounts()).toEqual({ active: 2, failed: 1 });
     });
 
+    it.each([
+      ['an empty queue', []],
+      ['a queue with nothing mid-upload', [entry('a', 'pending'), entry('b', 'failed')]],
+    ])('leave %s unwritten and unannounced', async (_name, initial) => {
+      const { queue, store } = setup(initial);
+      const setItem = jest.spyOn(store, 'setItem');
+      const changed = jest.fn();
+      queue.subscribeToUploadQueueChanges(changed);
+      await queue.flushUploads();
+      expect(setItem).not.toHaveBeenCalled();
+      expect(changed).not.toHaveBeenCalled();
+    });
+
     it('are then uploaded like any pending entry', async () => {
       const { queue, read } = setup([entry('a', 'uploading', { serverItemId: 'item-1' })]);
       const { dispatch, handed } = recordingDispatcher();

@@ -160,13 +160,14 @@ export function createUploadQueue(deps: UploadQueueDeps) {
     notifyChanged();
   }
 
-  /** One locked read-modify-write; answers what the change computed. */
+  /** One locked read-modify-write; answers what the change computed. A change that hands back the list it got writes nothing. */
   function changeQueue<T>(
     change: (list: UploadQueueEntry[]) => { next: UploadQueueEntry[]; value: T },
   ): Promise<T> {
     return withQueueLock(async () => {
-      const { next, value } = change(await readQueue());
-      await writeQueue(next);
+      const list = await readQueue();
+      const { next, value } = change(list);
+      if (next !== list) await writeQueue(next);
       return value;
     });
   }
@@ -295,12 +296,13 @@ export function createUploadQueue(deps: UploadQueueDeps) {
 
   /** Sets entries that no send of this run holds, but that claim one is running, back to "pending". */
   async function recoverStaleEntries(): Promise<void> {
+    const isStale = (entry: UploadQueueEntry) =>
+      (entry.status === 'uploading' || entry.status === 'finalizing') && !inFlight.has(entry.idempotencyKey);
+    // Nothing stale, as at nearly every start: no write (the seal costs time on the first screen).
     await changeQueue((list) => ({
-      next: list.map((entry) =>
-        (entry.status === 'uploading' || entry.status === 'finalizing') && !inFlight.has(entry.idempotencyKey)
-          ? { ...entry, status: 'pending' as const }
-          : entry,
-      ),
+      next: list.some(isStale)
+        ? list.map((entry) => (isStale(entry) ? { ...entry, status: 'pending' as const } : entry))
+        : list,
       value: undefined,
     }));
     staleRecovered = true;
