@@ -99,7 +99,9 @@ test('a parent plans, serves, skips and copies meals, saves a reusable meal, and
   await expect(page.getByText('Use a saved meal')).toBeVisible();
   await press(button(page, 'Veggie pasta'));
   await press(button(page, 'Add to plan'));
-  await expect(page.getByText('Veggie pasta', { exact: true })).toBeVisible();
+  // The sheet, with its own "Veggie pasta", is gone before the plan is looked at.
+  await expect(page.getByText('Use a saved meal')).toHaveCount(0);
+  await expect(button(page, 'Log Veggie pasta as served')).toBeVisible();
   await pictures(page, 'food-planner-plan');
 
   // Copy last week: the fish pie lands on this week's Monday.

@@ -32,10 +32,10 @@ export default function RootLayout() {
       <ThemeModeProvider>
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <AppProvider>
+            <LaterScreensPreload />
             <AppDialogProvider>
               <SessionBootstrap>
                 <AppStateFocusManager />
-                <LaterScreensPreload />
                 <SyncInitializer />
                 <NotificationCheckinInitializer />
                 <DeepLinkListener />
