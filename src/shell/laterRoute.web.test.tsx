@@ -1,8 +1,6 @@
 // The browser's screens after the start: one chunk, fetched once, drawn in place.
-// (The placeholder while it downloads is seen by the browser tests: this renderer
-// does not resume a suspended tree.)
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderThemed } from '@/ui/testSession';
@@ -36,6 +34,48 @@ beforeEach(() => {
 function route() {
   return laterRoute((screens) => screens.VaccinesScreen as unknown as typeof Counter);
 }
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>Could not load</Text> : this.props.children;
+  }
+}
+
+describe('a route drawn before the chunk is in', () => {
+  it('shows the still placeholder, then the screen with its props', async () => {
+    let arrive: (screens: typeof chunk) => void = () => undefined;
+    importLaterScreens.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    const Route = route();
+    renderThemed(<Route title="Vaccines" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading content' })).toBeTruthy();
+
+    await act(async () => arrive(chunk));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Vaccines 0')).toBeTruthy();
+  });
+
+  it('after a failed download shows the failure, and its next draw downloads again', async () => {
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined); // the boundary's report
+    importLaterScreens.mockRejectedValueOnce(new Error('chunk failed to load'));
+    const Route = route();
+    const first = renderThemed(
+      <Boundary>
+        <Route title="Vaccines" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('Could not load')).toBeTruthy();
+    first.unmount();
+
+    renderThemed(<Route title="Vaccines" />);
+    expect(await screen.findByText('Vaccines 0')).toBeTruthy();
+    expect(importLaterScreens).toHaveBeenCalledTimes(2);
+    report.mockRestore();
+  });
+});
 
 describe('the download', () => {
   it('is one for every caller, and after a failure the next caller tries again', async () => {

@@ -1,7 +1,8 @@
 // In the browser the screens outside the signed-out start are one chunk of their own,
 // so the welcome does not wait for their download. The chunk is fetched once the
-// first screen is up; a route drawn before it arrives shows the loading placeholder.
-import { createElement, Suspense, use, type ComponentType } from 'react';
+// first screen is up (at once with a session); a route drawn before it arrives shows
+// a still placeholder.
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui';
@@ -53,24 +54,32 @@ export function preloadLaterScreensWhenIdle(): () => void {
 }
 
 export function laterRoute<P extends object>(pick: (all: LaterScreens) => ComponentType<P>): ComponentType<P> {
-  function LaterScreen(props: P) {
-    // The picked screen is the same component on every render.
-    return createElement(pick(loaded ?? use(loadLaterScreens())), props);
-  }
-  // The same tree before and after the chunk arrives, so the screen is never remounted.
+  // A state update when the chunk arrives, not a suspended render: the screen's first
+  // render then runs in one go, where a retried suspended render yields to every
+  // animation frame of the tab bar or a sheet and can be starved by them.
   function LaterRoute(props: P) {
-    return (
-      <Suspense fallback={<LaterLoading />}>
-        <LaterScreen {...props} />
-      </Suspense>
-    );
+    const [screens, setScreens] = useState(loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (screens) return;
+      let live = true;
+      loadLaterScreens().then(
+        (arrived) => live && setScreens(arrived),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screens]);
+    if (failure) throw failure.error; // the route's error boundary; its next draw downloads again
+    if (!screens) return <LaterLoading />;
+    // The picked screen is the same component on every render.
+    return createElement(pick(screens), props);
   }
   return LaterRoute;
 }
 
-// Still, with nothing that moves: an animated placeholder schedules an update every
-// frame, and a large screen's first render, retried after the chunk arrives, would
-// be interrupted by each one and never finish.
+// Still, with nothing that moves: nothing in it needs drawing while the chunk downloads.
 function LaterLoading() {
   const { surfaces } = useTheme();
   return (
