@@ -7,16 +7,18 @@ import { AVATAR_MOUNT_SCALE, AVATAR_SPRING } from './kitMotionValues';
 
 /** `springs` is read at mount only: a later change does not replay the spring. */
 export function useAvatarSpring(springs: boolean) {
-  const [scale] = useState(() => new Animated.Value(springs ? AVATAR_MOUNT_SCALE : 1));
-  const [springsAtMount] = useState(springs);
-  const [style] = useState(() => ({ transform: [{ scale }] }));
+  // Made once: the value, its style and whether this mount springs.
+  const [mount] = useState(() => {
+    const scale = new Animated.Value(springs ? AVATAR_MOUNT_SCALE : 1);
+    return { scale, springs, style: { transform: [{ scale }] } };
+  });
 
   useEffect(() => {
-    if (!springsAtMount) return;
-    const spring = Animated.spring(scale, { toValue: 1, ...AVATAR_SPRING, useNativeDriver: false });
+    if (!mount.springs) return;
+    const spring = Animated.spring(mount.scale, { toValue: 1, ...AVATAR_SPRING, useNativeDriver: false });
     spring.start();
     return () => spring.stop();
-  }, [scale, springsAtMount]);
+  }, [mount]);
 
-  return { SpringView: Animated.View, SpringText: Animated.Text, style };
+  return { SpringView: Animated.View, SpringText: Animated.Text, style: mount.style };
 }
