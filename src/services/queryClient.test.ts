@@ -4,6 +4,7 @@ import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/rea
 import {
   createAppQueryClient,
   createUserScopedPersister,
+  keepLastGoodReplies,
   PERSIST_MAX_AGE,
   QUERY_CACHE_KEY,
   shouldDehydrateQuery,
@@ -106,9 +107,13 @@ describe('persistence filter', () => {
     expect(shouldPersistQuery({ queryKey })).toBe(expected);
   });
 
-  it('leaves out failed queries and those never persisted', async () => {
+  it('leaves out failed queries without a good reply and those never persisted', async () => {
     const c = client();
     c.setQueryData([...queryKeys.families], ['f1']);
+    c.setQueryData([...queryKeys.profiles('f1')], [{ id: 'p1' }]);
+    await c
+      .fetchQuery({ queryKey: [...queryKeys.profiles('f1')], queryFn: () => Promise.reject(new Error('x')), retry: 0, staleTime: 0 })
+      .catch(() => undefined);
     c.setQueryData([...queryKeys.familyOverview('f1')], { members: [] });
     await c.prefetchQuery({ queryKey: ['me'], queryFn: () => Promise.reject(new Error('x')), retry: 0 });
     const saved = c
@@ -116,14 +121,14 @@ describe('persistence filter', () => {
       .findAll()
       .filter((query) => shouldDehydrateQuery(query))
       .map((query) => query.queryKey);
-    expect(saved).toEqual([['families']]);
+    expect(saved).toEqual([['families'], [...queryKeys.profiles('f1')]]);
   });
 });
 
 describe('the persisted copy', () => {
   let storage: ReturnType<typeof memoryStore>;
   let owner: string | null;
-  const persister = () => createUserScopedPersister({ storage, getOwner: async () => owner });
+  const persister = () => keepLastGoodReplies(createUserScopedPersister({ storage, getOwner: async () => owner }));
 
   beforeEach(() => {
     storage = memoryStore();
@@ -190,6 +195,25 @@ describe('the persisted copy', () => {
     const after = client();
     await restoreInto(after);
     expect(after.getQueryData([...queryKeys.families])).toBeUndefined();
+  });
+
+  it('keeps the last good reply of a query whose refetch failed, and saves no failure', async () => {
+    const before = client();
+    const key = [...queryKeys.timeline('p1')];
+    before.setQueryData(key, [{ id: 'log-1' }]);
+    const failing = () => Promise.reject(new Error('bad reply'));
+    await before.fetchQuery({ queryKey: key, queryFn: failing, retry: 0, staleTime: 0 }).catch(() => undefined);
+    await before.prefetchQuery({ queryKey: ['me'], queryFn: () => Promise.reject(new Error('x')), retry: 0 });
+    expect(before.getQueryState(key)?.status).toBe('error');
+    await saveFrom(before);
+
+    const saved = storage.items.get(QUERY_CACHE_KEY) ?? '';
+    expect(saved).not.toContain('"status":"error"');
+    const after = client();
+    await restoreInto(after);
+    expect(after.getQueryData(key)).toEqual([{ id: 'log-1' }]);
+    expect(after.getQueryState(key)).toMatchObject({ status: 'success', error: null, fetchFailureCount: 0 });
+    expect(after.getQueryState(['me'])).toBeUndefined();
   });
 
   it('removes the copy on request', async () => {

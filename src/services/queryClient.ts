@@ -1,7 +1,7 @@
 // The one query cache of the app, its staleness classes and its persisted copy.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
-import type { Persister } from '@tanstack/react-query-persist-client';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { signedInUserId } from './signedInUser';
 import { deviceStore, type KeyValueStore } from './deviceStore';
@@ -50,9 +50,34 @@ export function shouldPersistQuery(query: Pick<Query, 'queryKey'>): boolean {
   return !(typeof first === 'string' && NEVER_PERSISTED.has(first));
 }
 
-/** Only successful queries that may be persisted go into the saved copy. */
+/**
+ * Successful queries go into the saved copy, and so does a query whose latest
+ * fetch failed while it still holds an earlier good reply (saved as that reply,
+ * see `keepLastGoodReplies`): a failed refetch must not drop the copy a reload shows.
+ */
 export function shouldDehydrateQuery(query: Query): boolean {
-  return defaultShouldDehydrateQuery(query) && shouldPersistQuery(query);
+  const keepsGoodReply = query.state.status === 'error' && query.state.data !== undefined;
+  return (defaultShouldDehydrateQuery(query) || keepsGoodReply) && shouldPersistQuery(query);
+}
+
+/** The saved copy with every query in error written as its last good reply, or left out without one. */
+export function withLastGoodReplies(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.flatMap((query) => {
+    if (query.state.status !== 'error') return [query];
+    if (query.state.data === undefined) return [];
+    return [
+      {
+        ...query,
+        state: { ...query.state, status: 'success' as const, error: null, fetchFailureCount: 0, fetchFailureReason: null },
+      },
+    ];
+  });
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
+/** A persister that never writes a failure: one bad reply cannot outlive a reload. */
+export function keepLastGoodReplies(persister: Persister): Persister {
+  return { ...persister, persistClient: (client) => persister.persistClient(withLastGoodReplies(client)) };
 }
 
 const OWNER_HEADER = 'okalu-query-cache:v1:';
@@ -100,10 +125,12 @@ export function createUserScopedPersister({
 }
 
 
-export const asyncStoragePersister = createUserScopedPersister({
-  storage: deviceStore,
-  getOwner: signedInUserId,
-});
+export const asyncStoragePersister = keepLastGoodReplies(
+  createUserScopedPersister({
+    storage: deviceStore,
+    getOwner: signedInUserId,
+  }),
+);
 
 /** What the root layout hands to the persisted cache provider. */
 export const persistOptions = {
