@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Share, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api, queryKeys, useApp, useFamilyBriefing, useVisitReports, useWeeklyReviews } from '@/services';
 import { appAlert } from '@/shell';
-import { Button, Chip, GlassCard, IconBadge, spacing, typography, useTheme, type IconName } from '@/ui';
+import { Button, Chip, GlassCard, IconBadge, SHARE_TEXTS, shareOrCopy, spacing, typography, useTheme, type IconName } from '@/ui';
 
 import { failureMessage } from './createProfileRules';
 import {
@@ -116,9 +116,11 @@ export function FamilyInsightsSection() {
     }
   };
 
-  const shareLatestReport = () => {
+  const shareLatestReport = async () => {
     if (!latestReport || !activeProfile) return;
-    void Share.share({ title: 'Okalu visit report', message: reportShareMessage(activeProfile.displayName) });
+    const outcome = await shareOrCopy({ title: 'Okalu visit report', message: reportShareMessage(activeProfile.displayName) });
+    if (outcome === 'copied') appAlert(SHARE_TEXTS.textCopied, 'The report note is ready to paste.');
+    else if (outcome === 'failed') appAlert('Could not share report', 'Sharing and copying are not available here. Try again.');
   };
 
   if (briefingQuery.isError && !briefing) {
@@ -217,7 +219,7 @@ export function FamilyInsightsSection() {
                 onPress={() => void previewReport()}
               />
             )}
-            {latestReport ? <Button title="Share latest report" variant="secondary" onPress={shareLatestReport} /> : null}
+            {latestReport ? <Button title="Share latest report" variant="secondary" onPress={() => void shareLatestReport()} /> : null}
           </View>
         </GlassCard>
       </Section>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Share, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { hasPermission } from '@/domain';
 import {
@@ -24,6 +24,8 @@ import {
   IconBadge,
   MotionPressable,
   ProfileAvatar,
+  SHARE_TEXTS,
+  shareOrCopy,
   spacing,
   typography,
   useTheme,
@@ -49,6 +51,12 @@ import {
   type ProfileScope,
 } from './familyManageRules';
 
+// The sheet, or the clipboard where the browser has none; a dismissal says nothing.
+async function handOverLink(message: string): Promise<void> {
+  const outcome = await shareOrCopy({ message });
+  if (outcome === 'copied') appAlert(SHARE_TEXTS.linkCopied, 'The invitation link is ready to paste.');
+  else if (outcome === 'failed') appAlert('Could not share invitation', 'Sharing and copying are not available here. Try again.');
+}
 export interface FamilyManageSectionProps {
   onOpenPicker: () => void;
 }
@@ -234,7 +242,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
     typeof inviteUrl === 'string' && inviteUrl
       ? [
           { text: 'Close', style: 'cancel' as const },
-          { text: 'Share link', onPress: () => void Share.share({ message: inviteUrl }) },
+          { text: 'Share link', onPress: () => void handOverLink(inviteUrl) },
         ]
       : undefined;
 
@@ -242,7 +250,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
     try {
       const reply = await api.getFamilyInviteLink(invite.id);
       const url = reply?.inviteUrl;
-      if (typeof url === 'string' && url) await Share.share({ message: shareText(url) });
+      if (typeof url === 'string' && url) await handOverLink(shareText(url));
       else appAlert('Link unavailable', 'Could not prepare the invitation link. Try again.');
     } catch (error) {
       appAlert('Could not share invitation', tryAgain(error));

@@ -48,6 +48,7 @@ export { InlineError, type InlineErrorProps } from './InlineError';
 export { DateTimePickerButton, type DateTimePickerButtonProps, type PickerMode } from './DateTimePickerButton';
 export { AppBottomSheet, type AppBottomSheetProps } from './AppBottomSheet';
 export { AppScrollView, scrollContentPadding, useRefreshColor, type AppScrollViewProps } from './AppScrollView';
+export { SHARE_TEXTS, copyText, shareOrCopy, type ShareContent, type ShareOutcome } from './shareOrCopy';
 export {
   AVATAR_CATEGORY_LABELS,
   AVATAR_CATEGORY_ORDER,

@@ -366,6 +366,13 @@ describe('recent sessions', () => {
     expect(lines[3]).toMatch(/^Ended: /);
     expect(lines.slice(4)).toEqual(['1. unknown duration', '2. 01:15, interval 04:10', '3. 100:01, interval 103:50']);
 
+    // A dismissed sheet says nothing.
+    share.mockResolvedValueOnce({ action: 'dismissedAction' });
+    fireEvent.press(screen.getByRole('button', { name: /^Share 3 contractions session from / }));
+    await flush();
+    expect(screen.queryByText('Could not open sharing for this session. Please try again.')).toBeNull();
+
+    // No sheet and no clipboard: the status line says so.
     share.mockRejectedValueOnce(new Error('no sheet'));
     fireEvent.press(screen.getByRole('button', { name: /^Share 3 contractions session from / }));
     await flush();

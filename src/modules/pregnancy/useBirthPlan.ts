@@ -1,11 +1,10 @@
 // The birth plan screen's state and actions: load per profile, save through the
 // optimistic engine (queued offline), delete online only, export and share.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Share } from 'react-native';
 
 import { api, sharePdfFromHtml, useApp, useOptimisticAction } from '@/services';
 import { confirmAction } from '@/shell';
-import { useTimedText } from '@/ui';
+import { SHARE_TEXTS, shareOrCopy, useTimedText } from '@/ui';
 
 import { birthPlanHtml, readBirthPlanExport } from './birthPlanExport';
 import {
@@ -136,11 +135,14 @@ export function useBirthPlan() {
         html: birthPlanHtml(exported, preferences, generalNotes),
         dialogTitle: exported.title,
       });
-      if (outcome === 'unshareable') await Share.share({ title: exported.title, message: exported.providerNotice });
+      if (outcome !== 'unshareable') return;
+      const handed = await shareOrCopy({ title: exported.title, message: exported.providerNotice });
+      if (handed === 'copied') showSuccess(SHARE_TEXTS.textCopied);
+      else if (handed === 'failed') setError(BIRTH_PLAN_TEXTS.exportFailed);
     } catch {
       setError(BIRTH_PLAN_TEXTS.exportFailed);
     }
-  }, [profileId, save]);
+  }, [profileId, save, showSuccess]);
 
   return {
     profileId,

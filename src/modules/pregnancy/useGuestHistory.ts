@@ -1,10 +1,10 @@
 // The host side of "Recent sessions": the device history of one timer and the
 // actions on it (delete, clear, share, add to the active family profile).
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Share } from 'react-native';
 
 import type { LogData } from '@/domain';
 import { useApp, useCreateLog } from '@/services';
+import { SHARE_TEXTS, shareOrCopy } from '@/ui';
 import { confirmAction } from '@/shell';
 
 import type { GuestSessionHistoryProps } from './GuestSessionHistory';
@@ -100,11 +100,10 @@ export function useGuestHistory<T extends { id: string; startedAt: string; ended
     async (id: string) => {
       const session = history.find((item) => item.id === id);
       if (!session) return;
-      try {
-        await Share.share({ title: tool.shareTitle, message: tool.shareMessage(session) });
-      } catch {
-        setStatus(HISTORY_TEXTS.shareFailed);
-      }
+      // Opening or dismissing the sheet reports nothing.
+      const outcome = await shareOrCopy({ title: tool.shareTitle, message: tool.shareMessage(session) });
+      if (outcome === 'copied') setStatus(SHARE_TEXTS.textCopied);
+      else if (outcome === 'failed') setStatus(HISTORY_TEXTS.shareFailed);
     },
     [history, tool, setStatus],
   );
