@@ -123,7 +123,7 @@ export {
   useSnoozeCarePlanItem,
 } from './carePlanWrites';
 export type { CarePlanPatchResult, SnoozeCarePlanItemVariables } from './carePlanWrites';
-export { createTempId } from './tempIds';
+export { createTempId, isTempId } from './tempIds';
 export { uploadFileToSignedUrl } from './signedUpload';
 export type { SignedUploadRequest } from './signedUpload';
 export {

@@ -19,3 +19,8 @@ export function createTempId(at: Date = now()): string {
   lastTempMs = ms;
   return `temp_${ms}_${hex(getRandomBytes(4))}`;
 }
+
+/** Whether an id is one the device made, for a record the backend may not hold yet. */
+export function isTempId(id: unknown): boolean {
+  return typeof id === 'string' && id.startsWith('temp_');
+}

@@ -3,7 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { pinClock, resetClock } from '@/domain';
-import { ApiError, api, NetworkConnectionError, queryKeys, useApp, type LogEntry } from '@/services';
+import {
+  ApiError,
+  api,
+  clearSyncQueue,
+  enqueueCreate,
+  getQueue,
+  NetworkConnectionError,
+  queryKeys,
+  useApp,
+  type LogEntry,
+} from '@/services';
 import { appAlert } from '@/shell';
 import { Button } from '@/ui';
 
@@ -13,6 +23,7 @@ import { childProfile, renderInSession, type SeedOptions } from './todayTestSupp
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('@/shell', () => ({ appAlert: jest.fn() }));
+jest.mock('@/services/signedInUser', () => ({ signedInUserId: jest.fn(async () => 'u1') }));
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => {
@@ -231,6 +242,54 @@ describe('ActivityScreen editing', () => {
     await reload();
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
     expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('ActivityScreen entries still waiting to sync', () => {
+  const TEMP = 'temp_1778760000000_0a0b0c0d';
+  const waiting = log(TEMP, 'feeding', '2026-05-14T10:00:00.000Z', { data: { type: 'bottle', amountMl: 90 }, syncState: 'offline' });
+
+  beforeEach(async () => {
+    await clearSyncQueue();
+    jest.spyOn(api, 'getTimeline').mockResolvedValue([waiting, ...timeline]);
+    await enqueueCreate({ idempotencyKey: TEMP, resource: 'log', label: 'feeding entry', method: 'POST', path: '/api/mobile/v1/logs', body: { clientTempId: TEMP } });
+  });
+
+  const queued = async () => (await getQueue()).map(({ method, path, body }) => ({ method, path, body }));
+
+  it('queues a delete behind the entry’s create instead of sending its temporary id, and takes it off the list', async () => {
+    show();
+    fireEvent.press(await screen.findByTestId(`activity-log-${TEMP}`));
+    press('Delete log');
+    press('Confirm delete log');
+    await settle();
+    expect(api.deleteLog).not.toHaveBeenCalled();
+    expect(await queued()).toEqual([
+      expect.objectContaining({ method: 'POST' }),
+      { method: 'DELETE', path: `/api/mobile/v1/logs?id=${TEMP}`, body: undefined },
+    ]);
+    expect(screen.queryByTestId(`activity-log-${TEMP}`)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('queues an edit behind the create and keeps the entry on the list with its new values', async () => {
+    show();
+    fireEvent.press(await screen.findByTestId(`activity-log-${TEMP}`));
+    fireEvent.changeText(screen.getByPlaceholderText('Anything else to remember…'), 'before bed');
+    press('Update');
+    await settle();
+    expect(api.updateLog).not.toHaveBeenCalled();
+    expect((await queued())[1]).toMatchObject({ method: 'PUT', path: `/api/mobile/v1/logs?id=${TEMP}`, body: { notes: 'before bed' } });
+    expect(screen.getByTestId(`activity-log-${TEMP}`)).toBeTruthy();
+  });
+
+  it('files no memory under the temporary id and says why', async () => {
+    show();
+    await screen.findByTestId(`activity-log-${TEMP}`);
+    fireEvent(screen.getByTestId(`activity-log-${TEMP}`), 'longPress');
+    await settle();
+    expect(api.createMemory).not.toHaveBeenCalled();
+    expect(alertMock).toHaveBeenCalledWith('Not synced yet', 'This entry can be added to memories once it has synced.');
   });
 });
 

@@ -1,6 +1,7 @@
 // The active profile's full log history, narrowed by period and category and
-// grouped by day. Edits, deletes and memories are plain requests: nothing here is
-// optimistic or queued, so a failure leaves the entry as it was.
+// grouped by day. Edits, deletes and memories of synced entries are plain
+// requests, so a failure leaves the entry as it was; an entry still waiting to
+// sync is changed through the offline queue, behind its own create.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
@@ -9,7 +10,16 @@ import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRe
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRelativeTime, formatStageLabel, now as clockNow } from '@/domain';
-import { api, useApp, useTimeline, type LogEntry } from '@/services';
+import {
+  api,
+  isTempId,
+  resolveRecordId,
+  useApp,
+  useDeleteLog,
+  useTimeline,
+  useUpdateLog,
+  type LogEntry,
+} from '@/services';
 import { appAlert } from '@/shell';
 import {
   AppScreen,
@@ -120,7 +130,13 @@ export default function ActivityScreen() {
   const markAsMemory = useCallback(
     (entry: LogEntry) => {
       if (!familyId || !profileId) return;
-      api.createMemory(familyId, buildMemoryInput(entry, profileId)).then(
+      // A memory names its entry by the backend's id, which a queued entry does not have yet.
+      const recordId = resolveRecordId(entry.id);
+      if (isTempId(recordId)) {
+        appAlert('Not synced yet', 'This entry can be added to memories once it has synced.');
+        return;
+      }
+      api.createMemory(familyId, buildMemoryInput({ ...entry, id: recordId }, profileId)).then(
         () => {
           // Every memories list of the family, whatever profile it is filtered by.
           void queryClient.invalidateQueries({ queryKey: ['memories', familyId] });
@@ -137,11 +153,16 @@ export default function ActivityScreen() {
     setEditingEntry(null);
   };
 
-  const finishWrite = (failure: unknown, fallback: string) => {
+  const updateLog = useUpdateLog();
+  const deleteLog = useDeleteLog();
+
+  // The write engine's own patch already shows a change of a waiting entry, and a
+  // refetch before its create has replayed would take the entry off the list.
+  const finishWrite = (failure: unknown, fallback: string, refetch = true) => {
     if (!mounted.current) return;
     if (failure === null) {
       closeSheet();
-      void timeline.refetch();
+      if (refetch) void timeline.refetch();
     } else {
       setActionError(messageOf(failure, fallback));
     }
@@ -153,12 +174,15 @@ export default function ActivityScreen() {
     if (!entry || !activeProfile || !familyId) return;
     setUpdatingId(entry.id);
     setActionError(null);
+    const body = { data: draft.data, notes: draft.notes, loggedAt: draft.loggedAt };
+    const scope = { careProfileId: activeProfile.id, familyId };
     try {
-      await api.updateLog(
-        entry.id,
-        { data: draft.data, notes: draft.notes, loggedAt: draft.loggedAt },
-        { careProfileId: activeProfile.id, familyId },
-      );
+      if (isTempId(entry.id)) {
+        await updateLog.mutateAsync({ id: entry.id, body, ...scope, logType: entry.logType });
+        finishWrite(null, EDIT_FALLBACK, false);
+        return;
+      }
+      await api.updateLog(entry.id, body, scope);
       finishWrite(null, EDIT_FALLBACK);
     } catch (failure) {
       finishWrite(failure, EDIT_FALLBACK);
@@ -169,8 +193,15 @@ export default function ActivityScreen() {
     if (!activeProfile || !familyId) return;
     setUpdatingId(id);
     setActionError(null);
+    const scope = { careProfileId: activeProfile.id, familyId };
     try {
-      await api.deleteLog(id, { careProfileId: activeProfile.id, familyId });
+      if (isTempId(id)) {
+        const logType = entries?.find((item) => item.id === id)?.logType;
+        await deleteLog.mutateAsync({ id, ...scope, logType });
+        finishWrite(null, DELETE_FALLBACK, false);
+        return;
+      }
+      await api.deleteLog(id, scope);
       finishWrite(null, DELETE_FALLBACK);
     } catch (failure) {
       finishWrite(failure, DELETE_FALLBACK);
