@@ -216,6 +216,26 @@ describe('useRecordMilestone', () => {
     expect(client.getQueryData(key)).toEqual(cached());
   });
 
+  it('on a refusal puts back only its own milestone, keeping another choice the backend accepted meanwhile', async () => {
+    client.setQueryData(key, cached());
+    let refuse: (error: Error) => void = () => undefined;
+    jest
+      .spyOn(api, 'recordMilestone')
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)))
+      .mockResolvedValueOnce({ ok: true } as never);
+    const { result } = renderHook(() => writes.useRecordMilestone('p1', 9), { wrapper });
+    await act(async () => {
+      const first = result.current.mutateAsync({ milestoneId: 'A', status: 'observed' }).catch(() => undefined);
+      await result.current.mutateAsync({ milestoneId: 'B', status: 'observed' });
+      refuse(new Error('Request failed (500)'));
+      await first;
+    });
+    expect((client.getQueryData(key) as MilestoneList).records).toEqual([
+      { milestoneId: 'A', status: 'not_yet', note: 'kept' },
+      { milestoneId: 'B', status: 'observed' },
+    ]);
+  });
+
   it('without a profile sends no careProfileId and patches nothing', async () => {
     client.setQueryData(['milestones', '', 9], cached());
     const call = ok('recordMilestone');

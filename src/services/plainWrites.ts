@@ -77,6 +77,15 @@ export function patchMilestoneList(list: MilestoneList, { milestoneId, status }:
   };
 }
 
+/** The list with one milestone's records as they were in `previous`; every other milestone keeps its current records. */
+export function restoreMilestoneRecords(list: MilestoneList, previous: MilestoneList, milestoneId: string): MilestoneList {
+  const current = Array.isArray(list.records) ? list.records : [];
+  const before = (Array.isArray(previous.records) ? previous.records : []).filter((record) => record.milestoneId === milestoneId);
+  const others = current.filter((record) => record.milestoneId !== milestoneId);
+  const at = current.findIndex((record) => record.milestoneId === milestoneId);
+  return { ...list, records: at < 0 ? [...others, ...before] : [...others.slice(0, at), ...before, ...others.slice(at)] };
+}
+
 export function useRecordMilestone(careProfileId: string | null | undefined, ageMonths: number) {
   const client = useQueryClient();
   const key = queryKeys.milestones(careProfileId ?? '', ageMonths);
@@ -97,8 +106,12 @@ export function useRecordMilestone(careProfileId: string | null | undefined, age
       if (previous) client.setQueryData<MilestoneList>(key, patchMilestoneList(previous, variables));
       return { previous };
     },
-    onError: (_error, _variables, context) => {
-      if (context?.previous) client.setQueryData(key, context.previous);
+    // Only this milestone goes back: another choice made meanwhile may have been saved.
+    onError: (_error, { milestoneId }, context) => {
+      const previous = context?.previous;
+      if (!previous) return;
+      const current = client.getQueryData<MilestoneList>(key);
+      client.setQueryData(key, current ? restoreMilestoneRecords(current, previous, milestoneId) : previous);
     },
   });
 }

@@ -63,6 +63,27 @@ describe('custom vaccines', () => {
     expect(t().actionLoading).toBeNull();
   });
 
+  it('sends no change for the temporary record while its save runs, and says so', async () => {
+    const { t } = await tracked('Bo', 20, null);
+    act(() => {
+      t().push('custom');
+      t().customForm.setXName('Typhoid');
+      t().customForm.setXDate('2025-05-01');
+    });
+    let saving: Promise<void> = Promise.resolve();
+    act(() => {
+      saving = t().saveCustom();
+    });
+    const temporary = t().records[0]!;
+    const skip = jest.spyOn(api, 'skipVaccineRecord');
+    await act(async () => {
+      await t().markSkipped(temporary);
+    });
+    expect(skip).not.toHaveBeenCalled();
+    expect(fx.dialogs().last()).toMatchObject({ title: 'Still saving' });
+    await act(async () => saving);
+  });
+
   it('refuses a form without a name or date, and undoes a refused save with the backend message', async () => {
     const { t } = await tracked('Bo', 20, null);
     await act(async () => t().saveCustom());
@@ -202,6 +223,17 @@ describe('edits, hiding and reset', () => {
     expect(fx.dialogs().last()).toMatchObject({ title: 'Could not save', message: 'This change could not be saved. Please try again.' });
     await act(async () => t().bulkToggle(id, true));
     expect(rows(child.id).find((row) => row.id === id)?.state).toBe('open');
+  });
+
+  it('undoes only the refused action, keeping another record’s change the backend accepted meanwhile', async () => {
+    const { child, t } = await tracked('Eve');
+    const [refused, accepted] = [t().records[0]!.id, t().records[1]!.id];
+    await fx.env().fail('PATCH', `vaccine-records/${refused}`, 500);
+    await act(async () => {
+      await Promise.all([t().bulkToggle(refused, false), t().bulkToggle(accepted, false)]);
+    });
+    expect(t().hidden.map((record) => record.id)).toEqual([accepted]);
+    expect(rows(child.id).find((row) => row.id === accepted)?.state).not.toBe('open');
   });
 
   it('resets the plan, archiving all but completed and custom records', async () => {

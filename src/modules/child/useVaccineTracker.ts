@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { now, toLocalDateString } from '@/domain';
-import { addVaccinesWithoutReminders, api, cancelRemindersByPrefix, sharePdfFromHtml, useApp } from '@/services';
+import { addVaccinesWithoutReminders, api, cancelRemindersByPrefix, isTempId, sharePdfFromHtml, useApp } from '@/services';
 import { appAlert, confirmAction } from '@/shell';
 
 import { vaccineRecordHtml, type VaccineExport } from './vaccineExport';
 import { scheduleVaccineReminders } from './vaccineReminders';
-import { display } from './vaccineHelpers';
+import { display, restoreRecord } from './vaccineHelpers';
 import {
   checkCompletionDate,
   childDisplayName,
@@ -219,11 +219,13 @@ export function useVaccineTracker() {
   );
 
   /**
-   * One optimistic action: change the list, send, and on failure put back the list
-   * of the moment it began. Reminders are withdrawn only once the backend accepted.
+   * One optimistic action on one record: change the list, send, and on failure put
+   * back that record alone, since other actions may have been accepted meanwhile.
+   * Reminders are withdrawn only once the backend accepted.
    */
   const runAction = useCallback(
     async (options: {
+      recordId: string;
       busyKey: string | null;
       change: (list: VaccineRecord[]) => VaccineRecord[];
       request: () => Promise<unknown>;
@@ -231,6 +233,11 @@ export function useVaccineTracker() {
       failure: [string, string] | ((error: unknown) => [string, string]);
     }) => {
       const id = profileId;
+      // A custom vaccine still being added has no record on the backend to change yet.
+      if (isTempId(options.recordId)) {
+        appAlert('Still saving', 'This vaccine is still being added. Please try again in a moment.');
+        return false;
+      }
       const snapshot = recordsRef.current;
       if (options.busyKey) setActionLoading(options.busyKey);
       setRecords(options.change(snapshot));
@@ -240,7 +247,7 @@ export function useVaccineTracker() {
         return true;
       } catch (error) {
         if (isCurrent(id)) {
-          setRecords(snapshot);
+          setRecords((list) => restoreRecord(list, snapshot, options.recordId));
           const [title, message] = typeof options.failure === 'function' ? options.failure(error) : options.failure;
           appAlert(title, message);
         }
@@ -259,6 +266,7 @@ export function useVaccineTracker() {
     (record: VaccineRecord) => {
       const at = now().toISOString();
       return runAction({
+        recordId: record.id,
         busyKey: record.id,
         change: patchRecord(record.id, { status: 'completed', completedDate: at }),
         request: () => api.completeVaccineRecord(record.id, { completedDate: at }),
@@ -283,6 +291,7 @@ export function useVaccineTracker() {
       const completedDate = cDate || now().toISOString();
       const body = withoutEmpty({ completedDate, clinicName: cClinic, providerName: cProv, batchNumber: cBatch, notes: cNotes });
       return runAction({
+        recordId: record.id,
         busyKey: record.id,
         change: patchRecord(record.id, { status: 'completed', completedDate, clinicName: cClinic || null }),
         request: () => api.completeVaccineRecord(record.id, body),
@@ -309,6 +318,7 @@ export function useVaccineTracker() {
   const markSkipped = useCallback(
     (record: VaccineRecord) =>
       runAction({
+        recordId: record.id,
         busyKey: record.id,
         change: patchRecord(record.id, { status: 'skipped' }),
         request: () => api.skipVaccineRecord(record.id),
@@ -323,6 +333,7 @@ export function useVaccineTracker() {
     if (!record || !eDate) return;
     pop();
     await runAction({
+      recordId: record.id,
       busyKey: record.id,
       change: patchRecord(record.id, { dueDate: eDate, doseLabel: eDose || null, isDueDateModified: true }),
       request: () => api.updateVaccineRecord(record.id, withoutEmpty({ dueDate: eDate, doseLabel: eDose })),
@@ -341,6 +352,7 @@ export function useVaccineTracker() {
       });
       if (!confirmed) return;
       await runAction({
+        recordId: record.id,
         busyKey: record.id,
         change: patchRecord(record.id, { dueDate: original, isDueDateModified: false }),
         request: () => api.updateVaccineRecord(record.id, { dueDate: original }),
@@ -360,6 +372,7 @@ export function useVaccineTracker() {
       });
       if (!confirmed) return;
       await runAction({
+        recordId: record.id,
         busyKey: record.id,
         change: (list) => list.filter((entry) => entry.id !== record.id),
         request: () => api.deleteCustomVaccine(record.customVaccine?.id || record.id),
@@ -374,6 +387,7 @@ export function useVaccineTracker() {
     (recordId: string, show: boolean) => {
       const status = show ? 'upcoming' : 'archived';
       return runAction({
+        recordId,
         busyKey: null,
         change: patchRecord(recordId, { status }),
         request: () => api.updateVaccineRecord(recordId, { status }),
