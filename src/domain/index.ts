@@ -197,7 +197,7 @@ export {
 export type { QuickAction } from './quickActions';
 
 // Typed measurements
-export { isDeletionPhraseValid, readLeadingNumber } from './inputChecks';
+export { isDeletionPhraseValid, readLeadingNumber, readMeasurement } from './inputChecks';
 
 // Screening score
 export { scoreEpds } from './screening';

@@ -1,4 +1,4 @@
-import { isDeletionPhraseValid, parseCycleLength, parseUltrasoundAge } from './inputChecks';
+import { isDeletionPhraseValid, parseCycleLength, parseUltrasoundAge, readMeasurement } from './inputChecks';
 
 const NOT_WHOLE = 'Enter a whole-number cycle length between 22 and 44 days.';
 const OUT_OF_RANGE = 'Cycle length must be between 22 and 44 days.';
@@ -65,5 +65,33 @@ describe('isDeletionPhraseValid', () => {
     ['', false],
   ])('%p is %p', (text, valid) => {
     expect(isDeletionPhraseValid(text)).toBe(valid);
+  });
+});
+
+describe('readMeasurement', () => {
+  it.each([
+    ['7,2', 7.2],
+    ['7.2', 7.2],
+    [' 68,5 ', 68.5],
+    ['1,65', 1.65],
+    ['0.04', 0.04],
+    ['7', 7],
+    ['7.', 7],
+    [',5', 0.5],
+    ['0', 0],
+  ])('reads %p as %p', (text, value) => {
+    expect(readMeasurement(text)).toBe(value);
+  });
+
+  it.each(['', '   ', '7.2.3', '7,2,3', '7.2,3', '7kg8', '7kg', '4o', '1e1', 'Infinity', '-3', '+3', '.', ',', '7 2', '0x1C', 'abc'])(
+    'reads %p as no number',
+    (text) => {
+      expect(readMeasurement(text)).toBeNull();
+    },
+  );
+
+  it('reads nothing from a missing text', () => {
+    expect(readMeasurement(undefined)).toBeNull();
+    expect(readMeasurement(null)).toBeNull();
   });
 });

@@ -56,3 +56,19 @@ export function readLeadingNumber(text: string | null | undefined): number | nul
   const value = Number.parseFloat(String(text ?? ''));
   return Number.isFinite(value) ? value : null;
 }
+
+// Digits with at most one decimal separator, a comma or a point, on either side of
+// which digits may be missing but not on both.
+const MEASUREMENT = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A measurement as a person types it: "7,2" and "7.2" are both 7.2. Anything else
+ * ("7.2.3", "7kg8", "1e1", "-3", "Infinity", a blank) is none, so the field's own
+ * message can be shown instead of a number read from part of the text.
+ */
+export function readMeasurement(text: string | null | undefined): number | null {
+  const trimmed = String(text ?? '').trim();
+  if (!MEASUREMENT.test(trimmed)) return null;
+  const value = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(value) ? value : null;
+}

@@ -224,6 +224,47 @@ describe('TrackerBottomSheet save rules on screen', () => {
   });
 });
 
+describe('TrackerBottomSheet contract rules on screen', () => {
+  it.each<[string, () => void, string, string]>([
+    [
+      'a custom sleep of "4o" minutes',
+      () => {
+        fireEvent.press(radio('Custom'));
+        type('Sleep duration in minutes', '4o');
+      },
+      'Sleep duration in minutes',
+      'Enter the sleep duration in minutes as a number greater than zero.',
+    ],
+    [
+      'notes over 500 characters',
+      () => type('Notes', 'n'.repeat(501)),
+      'Notes',
+      'Notes can be at most 500 characters.',
+    ],
+  ])('keeps the sheet open on %s, with the sentence under the field and nothing handed over', (_, fill, label, message) => {
+    const onSave = jest.fn(async () => undefined);
+    const calls = open({ logType: 'sleep', onSave });
+    fill();
+    press('Save');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText(label)).toHaveStyle({ borderWidth: 1.5 });
+    expect(calls).toEqual([]);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+    // What was typed stays; mending the field takes the message away and saves.
+    expect(screen.getByLabelText(label).props.value).toBe(label === 'Notes' ? 'n'.repeat(501) : '4o');
+    type(label, label === 'Notes' ? 'short' : '40');
+    expect(screen.queryByText(message)).toBeNull();
+    press('Save');
+    expect(calls).toEqual(['close', 'save']);
+  });
+
+  it('gives the notes field the length the backend keeps', () => {
+    open({ logType: 'diaper' });
+    expect(screen.getByLabelText('Notes').props.maxLength).toBe(500);
+  });
+});
+
 describe('TrackerBottomSheet medicine', () => {
   it('asks once whether it is a dose or a schedule, and books reminders only with the switch on', () => {
     const onSave = jest.fn(async () => undefined);

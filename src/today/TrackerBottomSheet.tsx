@@ -24,16 +24,19 @@ import {
   applyChange,
   buildDraft,
   FIELDS_CLEARING_ERROR,
+  findSaveProblem,
   initialDate,
   initialValues,
+  drawsMessageUnder,
   markedFields,
+  NOTES_MAX_LENGTH,
   resetValues,
   safetyNoteOf,
   saveButtonTitle,
   sheetSubtitle,
   sheetTitle,
-  validate,
   type LogDraft,
+  type SaveProblem,
   type TrackerEditData,
   type TrackerField,
   type TrackerValues,
@@ -78,6 +81,8 @@ export function TrackerBottomSheet({
   const [values, setValues] = useState<TrackerValues>(() => initialValues(stage, editData));
   const [date, setDate] = useState<Date>(() => initialDate(editData, now()));
   const [error, setError] = useState<string | null>(null);
+  // A contract rule's message, drawn under the field it belongs to.
+  const [fieldMessage, setFieldMessage] = useState<{ field: TrackerField; message: string } | null>(null);
   const [saving, setSaving] = useState(false);
   const [confirmDelete, setConfirmDelete] = useState(false);
   const handingOver = useRef(false);
@@ -90,10 +95,20 @@ export function TrackerBottomSheet({
   const change = <K extends TrackerField>(field: K, value: TrackerValues[K]) => {
     setValues((current) => applyChange(current, field, value));
     if (FIELDS_CLEARING_ERROR.has(field)) setError(null);
+    setFieldMessage((shown) => (shown?.field === field ? null : shown));
+  };
+
+  const showProblem = (problem: SaveProblem) => {
+    if (problem.field !== null && drawsMessageUnder(logType, values, problem.field)) {
+      setFieldMessage({ field: problem.field, message: problem.message });
+    } else {
+      setError(problem.message);
+    }
   };
 
   const reset = () => {
     setError(null);
+    setFieldMessage(null);
     setDate(now());
     setValues((current) => resetValues(current));
   };
@@ -106,9 +121,10 @@ export function TrackerBottomSheet({
   const handleSave = () => {
     if (handingOver.current) return;
     setError(null);
-    const message = validate(logType, values);
-    if (message) {
-      setError(message);
+    setFieldMessage(null);
+    const problem = findSaveProblem(logType, values, mode, date, now(), editData);
+    if (problem) {
+      showProblem(problem);
       return;
     }
     handingOver.current = true;
@@ -194,7 +210,7 @@ export function TrackerBottomSheet({
           <Text style={[styles.safetyText, { color: surfaces.safetyText }]}>{safetyNote}</Text>
         </View>
       ) : null}
-      {Form ? <Form values={values} change={change} marked={marked} mode={mode} /> : null}
+      {Form ? <Form values={values} change={change} marked={marked} mode={mode} fieldMessage={fieldMessage} /> : null}
       <View style={styles.field}>
         <FieldLabel text="When" />
         <DateTimePickerButton
@@ -215,8 +231,17 @@ export function TrackerBottomSheet({
             placeholder="Anything else to remember…"
             accessibilityLabel="Notes"
             multiline
-            style={styles.notes}
+            maxLength={NOTES_MAX_LENGTH}
+            style={[
+              styles.notes,
+              fieldMessage?.field === 'notes' && {
+                borderWidth: 1.5,
+                borderColor: surfaces.danger,
+                backgroundColor: surfaces.dangerBg,
+              },
+            ]}
           />
+          <InlineError message={fieldMessage?.field === 'notes' ? fieldMessage.message : null} />
         </View>
       ) : null}
     </AppBottomSheet>

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppTextInput, Chip, MotionPressable, radii, spacing, useTheme } from '@/ui';
+import { AppTextInput, Chip, InlineError, MotionPressable, radii, spacing, useTheme } from '@/ui';
 
 import {
   CHOICES,
@@ -22,6 +22,8 @@ export interface TrackerFormProps {
   change: <K extends TrackerField>(field: K, value: TrackerValues[K]) => void;
   marked: ReadonlySet<TrackerField>;
   mode: SheetMode;
+  /** A message drawn under its own field instead of in the sheet's banner. */
+  fieldMessage?: { field: TrackerField; message: string } | null;
 }
 
 export function FieldLabel({ text }: { text: string }) {
@@ -103,8 +105,10 @@ type TextFieldProps = {
 
 function TextField({ field, props, placeholder, accessibilityLabel, keyboardType, multiline, maxLength, autoFocus }: TextFieldProps) {
   const { surfaces } = useTheme();
-  const marked = props.marked.has(field);
+  const message = props.fieldMessage?.field === field ? props.fieldMessage.message : null;
+  const marked = props.marked.has(field) || message !== null;
   return (
+    <>
     <AppTextInput
       value={props.values[field] as string}
       onChangeText={(text) => props.change(field, text as never)}
@@ -120,6 +124,8 @@ function TextField({ field, props, placeholder, accessibilityLabel, keyboardType
         marked && { borderWidth: 1.5, borderColor: surfaces.danger, backgroundColor: surfaces.dangerBg },
       ]}
     />
+    <InlineError message={message} />
+    </>
   );
 }
 
@@ -161,6 +167,7 @@ export function FeedingForm(props: TrackerFormProps) {
               props={props}
               placeholder="e.g. rice, yogurt, carrots"
               accessibilityLabel="Foods served"
+              maxLength={500}
             />
           </Labelled>
           <Choices label="How much was eaten?" options={CHOICES.eatenAmount} field="eatenAmount" props={props} optional />
@@ -448,7 +455,14 @@ export function FoodReactionForm(props: TrackerFormProps) {
   return (
     <>
       <Labelled label="Food name">
-        <TextField field="foodName" props={props} placeholder="e.g. Peanut butter" accessibilityLabel="Food name" autoFocus />
+        <TextField
+          field="foodName"
+          props={props}
+          placeholder="e.g. Peanut butter"
+          accessibilityLabel="Food name"
+          maxLength={120}
+          autoFocus
+        />
       </Labelled>
       <Choices label="Reaction" options={CHOICES.reaction} field="reaction" props={props} optional />
     </>

@@ -3,7 +3,9 @@ import {
   buildDraft,
   buildLogData,
   buildLoggedAt,
+  drawsMessageUnder,
   FIELDS_CLEARING_ERROR,
+  findSaveProblem,
   initialValues,
   markedFields,
   resetValues,
@@ -70,7 +72,8 @@ describe('validate and markedFields', () => {
     ['growth', { growthValue: ' ' }, 'Enter a measurement value.', ['growthValue']],
     ['growth', { growthValue: 'abc' }, null, ['growthValue']],
     ['temperature', { reading: '' }, 'Enter a temperature reading.', ['reading']],
-    ['temperature', { reading: '37,5' }, 'Enter a valid temperature reading.', ['reading']],
+    ['temperature', { reading: '37,5' }, null, ['reading']],
+    ['temperature', { reading: '37.5.1' }, 'Enter a valid temperature reading.', ['reading']],
     ['temperature', { reading: '45' }, null, ['reading']],
     ['temperature', { reading: '30' }, null, ['reading']],
     ['temperature', { reading: '45.1' }, 'Enter a Celsius reading between 30 and 45.', ['reading']],
@@ -202,7 +205,7 @@ describe('buildLogData', () => {
     ['feeding', { feedType: 'breast', side: 'left' }, { type: 'breast', mealType: 'snack', side: 'left' }],
     // An amount typed under Bottle still travels after switching to Breast.
     ['feeding', { feedType: 'breast', amount: '60' }, { type: 'breast', mealType: 'snack', amountMl: 60 }],
-    ['feeding', { feedType: 'bottle', amount: '  ' }, { type: 'bottle', mealType: 'snack', amountMl: 0 }],
+    ['feeding', { feedType: 'bottle', amount: '  ' }, { type: 'bottle', mealType: 'snack', amountMl: Number.NaN }],
     [
       'feeding',
       { feedType: 'solid', mealType: 'lunch', foodsServed: '  rice, peas ', eatenAmount: 'most', mealMood: 'liked' },
@@ -281,5 +284,80 @@ describe('buildDraft', () => {
     [new Date('2026-05-14T23:00:00.000Z'), '2026-05-14T23:00:00.000Z'],
   ])('turns the date %p into %p', (date, expected) => {
     expect(buildLoggedAt(date, current)).toBe(expected);
+  });
+});
+
+describe('findSaveProblem: what the backend would refuse stays in the sheet', () => {
+  const current = new Date('2026-05-14T10:00:00.000Z');
+  const SLEEP = 'Enter the sleep duration in minutes as a number greater than zero.';
+  const AMOUNT = 'Enter the amount in millilitres as a number greater than zero.';
+  const GROWTH = 'Enter the measurement as a number greater than zero, for example 7,2.';
+  const WATER = 'Enter a water amount greater than zero.';
+  const NOTES = 'Notes can be at most 500 characters.';
+  const custom = (customDuration: string): Partial<TrackerValues> => ({ sleepChoice: 'custom', customDuration });
+
+  it.each<[string, Partial<TrackerValues>, string, string | null]>([
+    ['sleep', custom('4o'), SLEEP, 'customDuration'],
+    ['sleep', custom('abc'), SLEEP, 'customDuration'],
+    ['sleep', custom('0'), SLEEP, 'customDuration'],
+    ['sleep', custom('-3'), SLEEP, 'customDuration'],
+    ['sleep', custom('   '), SLEEP, 'customDuration'],
+    ['feeding', { feedType: 'bottle', amount: '12o' }, AMOUNT, 'amount'],
+    ['feeding', { feedType: 'bottle', amount: '0' }, AMOUNT, 'amount'],
+    ['feeding', { feedType: 'bottle', amount: '-3' }, AMOUNT, 'amount'],
+    ['feeding', { feedType: 'breast', amount: '12o' }, AMOUNT, 'amount'],
+    ['feeding', { feedType: 'solid', foodsServed: 'rice', amount: 'abc' }, AMOUNT, 'amount'],
+    ['feeding', { feedType: 'solid', foodsServed: 'r'.repeat(501) }, 'Foods served can be at most 500 characters.', 'foodsServed'],
+    ['growth', { growthValue: 'abc' }, GROWTH, 'growthValue'],
+    ['growth', { growthValue: '7kg8' }, GROWTH, 'growthValue'],
+    ['growth', { growthValue: '0' }, GROWTH, 'growthValue'],
+    ['food_hydration', { waterText: '1e1' }, WATER, null],
+    ['mood', { moodText: 'm'.repeat(81) }, 'Mood can be at most 80 characters.', 'moodText'],
+    ['symptoms', { symptomsText: `cough, ${'s'.repeat(81)}` }, 'Each symptom can be at most 80 characters.', 'symptomsText'],
+    ['food_hydration', { foodText: 'f'.repeat(161) }, 'Food can be at most 160 characters.', 'foodText'],
+    ['food_reaction', { foodName: 'f'.repeat(121) }, 'Food name can be at most 120 characters.', 'foodName'],
+    ['diaper', { notes: 'n'.repeat(501) }, NOTES, 'notes'],
+    ['sleep', { notes: `  ${'n'.repeat(501)}  ` }, NOTES, 'notes'],
+  ])('%s with %p is refused with its sentence under %p', (logType, over, message, field) => {
+    expect(findSaveProblem(logType, form(over), 'create', current, current)).toEqual({ message, field });
+  });
+
+  it.each<[string, Partial<TrackerValues>]>([
+    ['sleep', custom('95')],
+    ['sleep', { ...custom('4o'), sleepChoice: '60' }],
+    ['sleep', {}],
+    ['feeding', { feedType: 'bottle', amount: '120' }],
+    ['feeding', { feedType: 'bottle', amount: '12,5' }],
+    ['growth', { growthValue: '7,2' }],
+    ['food_hydration', { waterText: '250' }],
+    ['diaper', { notes: 'n'.repeat(500) }],
+    ['routine', {}],
+  ])('%s with %p passes', (logType, over) => {
+    expect(findSaveProblem(logType, form(over), 'create', current, current)).toBeNull();
+  });
+
+  it('hands over the measurement as typed with a decimal comma', () => {
+    expect(buildLogData('growth', form({ growthValue: '7,2' }), 'create')).toMatchObject({ value: 7.2 });
+    expect(buildLogData('feeding', form({ feedType: 'bottle', amount: '12,5' }), 'create')).toMatchObject({ amountMl: 12.5 });
+  });
+
+  it('names no field for a stored member the form does not draw, and says so in a sentence', () => {
+    const problem = findSaveProblem('mood', form({ moodText: 'Good' }), 'edit', current, current, {
+      id: 'l1',
+      data: { mood: 'Low', stressLevel: 9 },
+    });
+    expect(problem).toEqual({ message: 'This entry could not be checked. Review its fields and try again.', field: null });
+  });
+
+  it.each<[string, Partial<TrackerValues>, string, boolean]>([
+    ['feeding', { feedType: 'breast' }, 'amount', false],
+    ['feeding', { feedType: 'bottle' }, 'amount', true],
+    ['sleep', { sleepChoice: '60' }, 'customDuration', false],
+    ['sleep', { sleepChoice: 'custom' }, 'customDuration', true],
+    ['note', {}, 'notes', false],
+    ['diaper', {}, 'notes', true],
+    ['food_reaction', {}, 'reaction', false],
+  ])('%s with %p draws a message under %s: %p', (logType, over, field, drawn) => {
+    expect(drawsMessageUnder(logType, form(over), field as keyof TrackerValues)).toBe(drawn);
   });
 });

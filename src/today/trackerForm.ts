@@ -1,6 +1,6 @@
 // The tracker sheet's rules as pure functions of its form values: texts, initial
 // values, save rules, the data object of each log type and the draft.
-import { formatLogTypeLabel, type LogType } from '@/domain';
+import { createLogSchema, formatLogTypeLabel, readMeasurement, type LogType } from '@/domain';
 
 export type SheetMode = 'create' | 'edit';
 export type FeedType = 'breast' | 'bottle' | 'solid';
@@ -351,8 +351,9 @@ export function applyChange<K extends TrackerField>(values: TrackerValues, field
 // ---- Save rules ------------------------------------------------------------------
 
 const isBlank = (text: string) => text.trim() === '';
-// The standard text-to-number conversion: blanks read as zero, other text as NaN.
-const toNumber = (text: string) => Number(text);
+// A number field reads as the measurement typed, decimal comma or point; a text that
+// is no such number reads as NaN, which the contract check below refuses.
+const toNumber = (text: string) => readMeasurement(text) ?? Number.NaN;
 
 export type RuleResult = string | null;
 
@@ -432,6 +433,95 @@ export function markedFields(logType: string, values: TrackerValues): TrackerFie
     default:
       return [];
   }
+}
+
+// ---- The contract's rules ------------------------------------------------------
+
+export const NOTES_MAX_LENGTH = 500;
+
+/** A refused draft: the sentence shown and the field it belongs to, if the form draws one. */
+export interface SaveProblem {
+  message: string;
+  field: TrackerField | null;
+}
+
+type FieldSentence = [TrackerField, string];
+
+// The field and the sentence for each member of a log type's data the form fills.
+const DATA_FIELDS: Readonly<Record<string, Readonly<Record<string, FieldSentence>>>> = {
+  feeding: {
+    amountMl: ['amount', 'Enter the amount in millilitres as a number greater than zero.'],
+    foodsServed: ['foodsServed', 'Foods served can be at most 500 characters.'],
+    foodName: ['foodsServed', 'Enter the foods served.'],
+  },
+  sleep: { durationMinutes: ['customDuration', 'Enter the sleep duration in minutes as a number greater than zero.'] },
+  medicine: { medicineName: ['medicineName', 'Enter the medicine name.'], doseText: ['dose', 'Enter the dose as prescribed.'] },
+  note: { content: ['noteText', 'Enter a note before saving.'] },
+  growth: { value: ['growthValue', 'Enter the measurement as a number greater than zero, for example 7,2.'] },
+  temperature: { value: ['reading', 'Enter a valid temperature reading.'] },
+  mood: { mood: ['moodText', 'Mood can be at most 80 characters.'] },
+  symptoms: { symptoms: ['symptomsText', 'Each symptom can be at most 80 characters.'] },
+  food_hydration: {
+    meal: ['foodText', 'Food can be at most 160 characters.'],
+    waterMl: ['waterText', 'Enter a water amount greater than zero.'],
+  },
+  food_reaction: {
+    foodName: ['foodName', 'Food name can be at most 120 characters.'],
+    reaction: ['reaction', 'Reaction can be at most 500 characters.'],
+  },
+};
+
+const UNCHECKED_TYPE = 'This entry could not be checked. Review its fields and try again.';
+
+/**
+ * The first rule of the backend's contract the draft would break, as the sentence of
+ * the field it comes from; none when the backend would take it. A log type the
+ * contract does not know is not checked here.
+ */
+export function contractProblem(draft: LogDraft): SaveProblem | null {
+  const result = createLogSchema.safeParse(draft);
+  if (result.success) return null;
+  const issues = result.error.issues.filter((issue) => issue.path[0] !== 'logType');
+  const issue = issues[0];
+  if (!issue) return null;
+  const [top, member] = issue.path;
+  if (top === 'notes') return { message: `Notes can be at most ${NOTES_MAX_LENGTH} characters.`, field: 'notes' };
+  if (top === 'loggedAt') return { message: 'Choose a valid date and time.', field: null };
+  const known = typeof member === 'string' ? DATA_FIELDS[draft.logType]?.[member] : undefined;
+  if (known) return { message: known[1], field: known[0] };
+  return { message: UNCHECKED_TYPE, field: null };
+}
+
+/**
+ * The save rules, then the contract's, on the draft the form would hand over: the
+ * sheet refuses a draft the backend would refuse, so nothing is sent or queued.
+ */
+export function findSaveProblem(
+  logType: string,
+  values: TrackerValues,
+  mode: SheetMode,
+  date: Date | null | undefined,
+  current: Date,
+  editData?: TrackerEditData | null,
+): SaveProblem | null {
+  const message = validate(logType, values);
+  if (message) return { message, field: null };
+  // A log type without a form of its own hands over an empty object, as it always has.
+  if (!copyOf(logType)) return null;
+  return contractProblem(buildDraft(logType, values, mode, date, current, editData));
+}
+
+/**
+ * Whether the form now draws the text field a message can stand under; a hidden field
+ * still goes into the draft, and a chip row has no place for one.
+ */
+export function drawsMessageUnder(logType: string, values: TrackerValues, field: TrackerField): boolean {
+  if (field === 'reaction') return false;
+  if (field === 'notes') return logType !== 'note';
+  if (field === 'amount') return values.feedType === 'bottle';
+  if (field === 'foodsServed') return values.feedType === 'solid';
+  if (field === 'customDuration') return values.sleepChoice === 'custom';
+  return true;
 }
 
 // ---- Data objects ------------------------------------------------------------------
