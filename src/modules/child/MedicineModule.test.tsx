@@ -148,4 +148,23 @@ describe('MedicineModule', () => {
     );
     expect(screen.getByRole('button', { name: 'Add medicine schedule' })).toBeTruthy();
   });
+
+  it('keeps the form as typed with a sentence under a time the backend would refuse, and sends nothing', async () => {
+    getSchedules.mockResolvedValue([]);
+    const create = jest.spyOn(api, 'createMedicineSchedule').mockResolvedValue({ id: 's2' });
+    renderModule(<MedicineModule />, { profile: child });
+    expect(await screen.findByText('No active medicine schedules')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add medicine schedule' }));
+    fireEvent.changeText(screen.getByLabelText('Medicine name'), 'Iron');
+    fireEvent.changeText(screen.getByLabelText('Dose (as prescribed, e.g. 5 ml)'), '1 drop');
+    fireEvent.changeText(screen.getByLabelText('Times, comma separated (e.g. 08:00, 20:00)'), '8 am');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save schedule' })));
+    expect(screen.getByText('Enter each time as hours and minutes, for example 08:00, 20:00.')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Medicine name').props.value).toBe('Iron');
+    fireEvent.changeText(screen.getByLabelText('Times, comma separated (e.g. 08:00, 20:00)'), '8:00');
+    expect(screen.queryByText('Enter each time as hours and minutes, for example 08:00, 20:00.')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save schedule' })));
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ selectedTimes: ['08:00'] }));
+  });
 });

@@ -26,6 +26,7 @@ import {
   DateTimePickerButton,
   GlassCard,
   IconBadge,
+  InlineError,
   Input,
   ModuleShell,
   spacing,
@@ -43,6 +44,9 @@ import {
   getNextPendingOccurrence,
   historyLines,
   isFormComplete,
+  MEDICINE_LIMITS,
+  medicineFormProblems,
+  type MedicineFormProblems,
   MEDICINE_FREQUENCIES,
   MEDICINE_REMINDER_PREFIX,
   medicineReminderId,
@@ -70,6 +74,7 @@ export default function MedicineModule() {
   const [formOpen, setFormOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [form, setForm] = useState<MedicineForm>(() => defaultMedicineForm(now()));
+  const [problems, setProblems] = useState<MedicineFormProblems>({});
   const [saving, setSaving] = useState(false);
   const [busyId, setBusyId] = useState<string | null>(null);
   const passRun = useRef(0);
@@ -95,8 +100,23 @@ export default function MedicineModule() {
     );
   }
 
-  const set = (patch: Partial<MedicineForm>) => setForm((current) => ({ ...current, ...patch }));
+  const set = (patch: Partial<MedicineForm>) => {
+    setForm((current) => ({ ...current, ...patch }));
+    // A field's message goes as soon as that field is changed.
+    setProblems((shown) => {
+      const next = { ...shown };
+      if ('name' in patch) delete next.name;
+      if ('dose' in patch) delete next.dose;
+      if ('timesText' in patch || 'frequencyType' in patch) delete next.times;
+      if ('hoursText' in patch || 'frequencyType' in patch) delete next.hours;
+      if ('endDate' in patch || 'startDate' in patch) delete next.endDate;
+      if ('prescriber' in patch) delete next.prescriber;
+      if ('notes' in patch) delete next.notes;
+      return next;
+    });
+  };
   const resetForm = () => {
+    setProblems({});
     setForm(defaultMedicineForm(now()));
     setEditingId(null);
     setFormOpen(false);
@@ -143,6 +163,9 @@ export default function MedicineModule() {
       appAlert('Missing info', 'Enter a medicine name and dose.');
       return;
     }
+    const found = medicineFormProblems(form);
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
       if (editingId) await update.mutateAsync({ id: editingId, body: buildUpdateBody(form) });
@@ -264,12 +287,21 @@ export default function MedicineModule() {
       {formOpen ? (
         <GlassCard variant="flat">
           <Text style={[styles.heading, primaryText]}>{editingId ? 'Edit schedule' : 'New schedule'}</Text>
-          <Input value={form.name} onChangeText={(name) => set({ name })} placeholder="Medicine name" accessibilityLabel="Medicine name" />
+          <Input
+            value={form.name}
+            onChangeText={(name) => set({ name })}
+            placeholder="Medicine name"
+            accessibilityLabel="Medicine name"
+            maxLength={MEDICINE_LIMITS.name}
+            error={problems.name}
+          />
           <Input
             value={form.dose}
             onChangeText={(dose) => set({ dose })}
             placeholder="Dose (as prescribed, e.g. 5 ml)"
             accessibilityLabel="Dose (as prescribed, e.g. 5 ml)"
+            maxLength={MEDICINE_LIMITS.dose}
+            error={problems.dose}
           />
           <ChipRow>
             {MEDICINE_FREQUENCIES.map((entry) => (
@@ -287,6 +319,7 @@ export default function MedicineModule() {
               onChangeText={(timesText) => set({ timesText })}
               placeholder="Times, comma separated (e.g. 08:00, 20:00)"
               accessibilityLabel="Times, comma separated (e.g. 08:00, 20:00)"
+              error={problems.times}
             />
           ) : null}
           {form.frequencyType === 'every_hours' ? (
@@ -296,6 +329,7 @@ export default function MedicineModule() {
               placeholder="Every how many hours?"
               accessibilityLabel="Every how many hours?"
               keyboardType="number-pad"
+              error={problems.hours}
             />
           ) : null}
           {editingId ? null : (
@@ -315,11 +349,14 @@ export default function MedicineModule() {
             accessibilityLabel="Medicine end date"
             minimumDate={form.startDate}
           />
+          <InlineError message={problems.endDate} />
           <Input
             value={form.prescriber}
             onChangeText={(prescriber) => set({ prescriber })}
             placeholder="Prescriber (optional)"
             accessibilityLabel="Prescriber (optional)"
+            maxLength={MEDICINE_LIMITS.prescriber}
+            error={problems.prescriber}
           />
           <Input
             value={form.notes}
@@ -327,6 +364,8 @@ export default function MedicineModule() {
             placeholder="Notes (optional)"
             accessibilityLabel="Notes (optional)"
             multiline
+            maxLength={MEDICINE_LIMITS.notes}
+            error={problems.notes}
           />
           <Pressable
             accessibilityRole="switch"

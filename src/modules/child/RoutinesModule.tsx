@@ -18,7 +18,7 @@ import {
   useTimedText,
 } from '@/ui';
 
-import { nextOccurrence, ROUTINE_TEXTS, routineRows, scheduledTimeText } from './routineRules';
+import { nextOccurrence, ROUTINE_TEXTS, ROUTINE_TITLE_MAX, routineRows, routineTitleProblem, scheduledTimeText } from './routineRules';
 
 export default function RoutinesModule() {
   const { activeProfile, familyId } = useApp();
@@ -39,8 +39,9 @@ export default function RoutinesModule() {
     setError(null);
     success.clear();
     const title = name.trim();
-    if (title === '' || !activeProfile || !familyId) {
-      setError(ROUTINE_TEXTS.nameMissing);
+    const problem = routineTitleProblem(name);
+    if (problem || !activeProfile || !familyId) {
+      setError(problem ?? ROUTINE_TEXTS.nameMissing);
       return;
     }
     savingRef.current = true;
@@ -108,6 +109,7 @@ export default function RoutinesModule() {
         onChangeText={setName}
         placeholder="Routine name (e.g. Bedtime)"
         accessibilityLabel="Routine name"
+        maxLength={ROUTINE_TITLE_MAX}
         returnKeyType="done"
       />
       <DateTimePickerButton

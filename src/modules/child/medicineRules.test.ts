@@ -5,6 +5,7 @@ import {
   buildUpdateBody,
   defaultMedicineForm,
   frequencyLine,
+  medicineFormProblems,
   getNextPendingOccurrence,
   historyLines,
   plannedMedicineReminders,
@@ -12,6 +13,7 @@ import {
   type MedicineForm,
 } from './medicineRules';
 
+const form = (over: Partial<MedicineForm>): MedicineForm => ({ ...defaultMedicineForm(NOW), name: ' Amoxicillin ', dose: ' 5 ml ', ...over });
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const schedule = (fields: Record<string, unknown>): MedicineSchedule => ({ id: 's1', medicineName: 'Amoxicillin', doseText: '5 ml', ...fields });
 const occ = (id: string, status: string, scheduledAt: string, takenAt: string | null = null) => ({ id, status, scheduledAt, takenAt });
@@ -56,7 +58,6 @@ describe('doses', () => {
 });
 
 describe('save bodies', () => {
-  const form = (over: Partial<MedicineForm>): MedicineForm => ({ ...defaultMedicineForm(NOW), name: ' Amoxicillin ', dose: ' 5 ml ', ...over });
 
   it('creates with trimmed texts, the times split as typed, notes as both instructions and notes', () => {
     expect(
@@ -71,7 +72,7 @@ describe('save bodies', () => {
       medicineName: 'Amoxicillin',
       doseText: '5 ml',
       frequencyType: 'specific_times',
-      selectedTimes: ['8:00', '20:00'],
+      selectedTimes: ['08:00', '20:00'],
       reminderEnabled: true,
       instructions: 'with food',
       notes: 'with food',
@@ -86,6 +87,7 @@ describe('save bodies', () => {
     ['0', undefined],
     ['often', undefined],
     ['', undefined],
+    ['1,5', 1.5],
   ])('every %s hours sends everyHours %s', (hoursText, everyHours) => {
     const body = buildUpdateBody(form({ frequencyType: 'every_hours', hoursText, notes: '  ' }));
     expect(body.everyHours).toBe(everyHours);
@@ -137,5 +139,37 @@ describe('the reminder plan', () => {
       'medicine:s3:o1',
       'medicine:gone:o1',
     ]);
+  });
+});
+
+describe('medicineFormProblems', () => {
+  const HOURS = 'Enter the hours between doses, a number from 1 to 72.';
+  const TIMES = 'Enter each time as hours and minutes, for example 08:00, 20:00.';
+  const day = (text: string) => new Date(`${text}T09:00:00`);
+
+  it.each<[string, Partial<MedicineForm>, Record<string, string>]>([
+    ['the defaults', {}, {}],
+    ['every 8 hours', { frequencyType: 'every_hours', hoursText: '8' }, {}],
+    ['every 1,5 hours', { frequencyType: 'every_hours', hoursText: '1,5' }, {}],
+    ['every 72 hours', { frequencyType: 'every_hours', hoursText: '72' }, {}],
+    ['every 0 hours', { frequencyType: 'every_hours', hoursText: '0' }, { hours: HOURS }],
+    ['every 73 hours', { frequencyType: 'every_hours', hoursText: '73' }, { hours: HOURS }],
+    ['every -4 hours', { frequencyType: 'every_hours', hoursText: '-4' }, { hours: HOURS }],
+    ['every "often" hours', { frequencyType: 'every_hours', hoursText: 'often' }, { hours: HOURS }],
+    ['no hours', { frequencyType: 'every_hours', hoursText: '' }, { hours: HOURS }],
+    ['hours typed under another type', { frequencyType: 'as_needed', hoursText: 'often', timesText: 'x' }, {}],
+    ['times 8:00 and 20:30', { timesText: '8:00, 20:30' }, {}],
+    ['time 24:00', { timesText: '08:00, 24:00' }, { times: TIMES }],
+    ['time 08:60', { timesText: '08:60' }, { times: TIMES }],
+    ['time 8 am', { timesText: '8 am' }, { times: TIMES }],
+    ['time 0800', { timesText: '0800' }, { times: TIMES }],
+    ['no times', { timesText: ' , ' }, { times: TIMES }],
+    ['25 times', { timesText: Array.from({ length: 25 }, () => '08:00').join(',') }, { times: 'A schedule can have at most 24 times a day.' }],
+    ['an end the day before the start', { startDate: day('2026-03-10'), endDate: day('2026-03-09') }, { endDate: 'The end date cannot be before the start date.' }],
+    ['an end on the start day', { startDate: day('2026-03-10'), endDate: new Date('2026-03-10T00:00:00') }, {}],
+    ['a 201-character name', { name: 'n'.repeat(201) }, { name: 'A medicine name can be at most 200 characters.' }],
+    ['notes of 2001 characters', { notes: 'n'.repeat(2001) }, { notes: 'Notes can be at most 2000 characters.' }],
+  ])('%s gives %p', (_, over, problems) => {
+    expect(medicineFormProblems(form(over))).toEqual(problems);
   });
 });

@@ -1,6 +1,6 @@
 // Medicine schedules: the card's lines, the form and its save bodies, and the
 // reminder plan. The backend derives every dose; nothing here computes dose times.
-import { formatRelativeTime } from '@/domain';
+import { formatRelativeTime, readMeasurement } from '@/domain';
 import type { MedicineSchedule } from '@/services';
 
 export type MedicineFrequencyType = 'specific_times' | 'every_hours' | 'as_needed';
@@ -131,23 +131,65 @@ export function isFormComplete(form: MedicineForm): boolean {
   return form.name.trim() !== '' && form.dose.trim() !== '';
 }
 
+// What the backend keeps of a schedule.
+export const MEDICINE_LIMITS = { name: 200, dose: 200, prescriber: 200, notes: 2000, hours: 72, times: 24 } as const;
+
+export type MedicineFormField = 'name' | 'dose' | 'times' | 'hours' | 'endDate' | 'prescriber' | 'notes';
+export type MedicineFormProblems = Partial<Record<MedicineFormField, string>>;
+
+const TIME_OF_DAY = /^([01]?\d|2[0-3]):[0-5]\d$/;
+
+/** The typed times of a schedule "at times", in their order; 8:00 is sent as 08:00. */
+export function splitTimes(text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+    .map((piece) => (TIME_OF_DAY.test(piece) ? piece.padStart(5, '0') : piece));
+}
+
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/**
+ * The sentence for each field the backend would refuse, beyond a blank name or dose
+ * (which the form asks for first); empty when the schedule can be saved.
+ */
+export function medicineFormProblems(form: MedicineForm): MedicineFormProblems {
+  const problems: MedicineFormProblems = {};
+  if (form.name.trim().length > MEDICINE_LIMITS.name) problems.name = 'A medicine name can be at most 200 characters.';
+  if (form.dose.trim().length > MEDICINE_LIMITS.dose) problems.dose = 'A dose can be at most 200 characters.';
+  if (form.frequencyType === 'specific_times') {
+    const times = splitTimes(form.timesText);
+    if (times.length === 0 || times.some((time) => !TIME_OF_DAY.test(time))) {
+      problems.times = 'Enter each time as hours and minutes, for example 08:00, 20:00.';
+    } else if (times.length > MEDICINE_LIMITS.times) {
+      problems.times = 'A schedule can have at most 24 times a day.';
+    }
+  }
+  if (form.frequencyType === 'every_hours') {
+    const hours = readMeasurement(form.hoursText);
+    if (hours === null || hours <= 0 || hours > MEDICINE_LIMITS.hours) {
+      problems.hours = 'Enter the hours between doses, a number from 1 to 72.';
+    }
+  }
+  if (form.endDate && startOfDay(form.endDate) < startOfDay(form.startDate)) {
+    problems.endDate = 'The end date cannot be before the start date.';
+  }
+  if (form.prescriber.trim().length > MEDICINE_LIMITS.prescriber) problems.prescriber = 'A prescriber can be at most 200 characters.';
+  if (form.notes.trim().length > MEDICINE_LIMITS.notes) problems.notes = 'Notes can be at most 2000 characters.';
+  return problems;
+}
+
 /** The fields both saves send; blank optional texts are left out. */
 function commonBody(form: MedicineForm): Record<string, unknown> {
   const notes = form.notes.trim();
   const prescriber = form.prescriber.trim();
-  const hours = Number(form.hoursText.trim());
+  const hours = readMeasurement(form.hoursText);
   const body: Record<string, unknown> = {
     medicineName: form.name.trim(),
     doseText: form.dose.trim(),
     frequencyType: form.frequencyType,
-    // Taken as typed: the times' form is not checked here.
-    selectedTimes:
-      form.frequencyType === 'specific_times'
-        ? form.timesText
-            .split(',')
-            .map((piece) => piece.trim())
-            .filter((piece) => piece !== '')
-        : [],
+    selectedTimes: form.frequencyType === 'specific_times' ? splitTimes(form.timesText) : [],
     reminderEnabled: form.reminderEnabled,
   };
   if (notes) {
@@ -156,7 +198,7 @@ function commonBody(form: MedicineForm): Record<string, unknown> {
   }
   if (prescriber) body.prescriber = prescriber;
   if (form.endDate) body.endDate = form.endDate.toISOString();
-  if (form.frequencyType === 'every_hours' && form.hoursText.trim() !== '' && Number.isFinite(hours) && hours !== 0) {
+  if (form.frequencyType === 'every_hours' && hours !== null && hours !== 0) {
     body.everyHours = hours;
   }
   return body;

@@ -33,10 +33,21 @@ export function routineRows(entries: readonly LogEntry[] | null | undefined): Ro
   });
 }
 
+export const ROUTINE_TITLE_MAX = 120;
+
 export const ROUTINE_TEXTS = {
   nameMissing: 'Add a routine name before saving.',
+  nameTooLong: `A routine name can be at most ${ROUTINE_TITLE_MAX} characters.`,
   saveFailed: 'Could not save routine.',
   reminderFailed: 'Routine saved, but the reminder couldn’t be set — try again from Reminders.',
   savedWithReminder: 'Routine saved and reminder set.',
   saved: 'Routine saved.',
 } as const;
+
+/** Why the typed name cannot be a routine's title, or none: the backend keeps 1 to 120 characters. */
+export function routineTitleProblem(name: string): string | null {
+  const title = name.trim();
+  if (title === '') return ROUTINE_TEXTS.nameMissing;
+  if (title.length > ROUTINE_TITLE_MAX) return ROUTINE_TEXTS.nameTooLong;
+  return null;
+}
