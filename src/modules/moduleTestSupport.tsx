@@ -3,7 +3,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, authClient, useApp, type LogEntry, type SessionProfile } from '@/services';
@@ -24,7 +24,32 @@ export function ActiveProfileProbe() {
   return <Text>{activeProfile ? `active ${JSON.stringify(activeProfile)}` : 'no active profile'}</Text>;
 }
 
-function Seed({ profile, children }: { profile: SessionProfile | null; children?: ReactNode }) {
+/** One button a session profile, "Switch to <name>", for tests that change the active profile. */
+export function ProfileSwitchProbe() {
+  const { profiles, setActiveProfile } = useApp();
+  return (
+    <>
+      {profiles.map((entry) => (
+        <Pressable
+          key={entry.id}
+          accessibilityRole="button"
+          accessibilityLabel={`Switch to ${entry.displayName}`}
+          onPress={() => void setActiveProfile(entry)}
+        />
+      ))}
+    </>
+  );
+}
+
+function Seed({
+  profile,
+  others,
+  children,
+}: {
+  profile: SessionProfile | null;
+  others: readonly SessionProfile[];
+  children?: ReactNode;
+}) {
   const app = useApp();
   const { hydrateSession } = app;
   useEffect(() => {
@@ -35,10 +60,10 @@ function Seed({ profile, children }: { profile: SessionProfile | null; children?
       families: [],
       pendingInvites: [],
       requiresFamilySelection: false,
-      profiles: profile ? [profile] : [],
+      profiles: profile ? [profile, ...others] : [...others],
       activeProfileId: profile?.id ?? null,
     });
-  }, [hydrateSession, profile]);
+  }, [hydrateSession, profile, others]);
   return app.activeProfile || !profile ? <>{children}</> : null;
 }
 
@@ -64,9 +89,15 @@ export function createTestQueryClient(): QueryClient {
   return client;
 }
 
+const NO_OTHERS: readonly SessionProfile[] = [];
+
 export function renderModule(
   ui: ReactElement,
-  { profile = moduleProfile(), client = createTestQueryClient() }: { profile?: SessionProfile | null; client?: QueryClient } = {},
+  {
+    profile = moduleProfile(),
+    others = NO_OTHERS,
+    client = createTestQueryClient(),
+  }: { profile?: SessionProfile | null; others?: readonly SessionProfile[]; client?: QueryClient } = {},
 ) {
   const view = render(
     <SafeAreaProvider
@@ -75,7 +106,9 @@ export function renderModule(
       <QueryClientProvider client={client}>
         <AppProvider>
           <ThemeModePreview initialMode="light">
-            <Seed profile={profile}>{ui}</Seed>
+            <Seed profile={profile} others={others}>
+              {ui}
+            </Seed>
           </ThemeModePreview>
         </AppProvider>
       </QueryClientProvider>

@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 import { api, ApiError, clearSyncQueue, getQueue, NetworkConnectionError, type CareProfile } from '@/services';
 import { confirmAction } from '@/shell';
 
-import { moduleProfile, renderModule } from '../moduleTestSupport';
+import { moduleProfile, ProfileSwitchProbe, renderModule } from '../moduleTestSupport';
 
 import BirthPlanModule from './BirthPlanModule';
 
@@ -65,11 +65,44 @@ describe('BirthPlanModule', () => {
     expect(screen.getByText('BIRTH SETTING & SUPPORT')).toBeTruthy();
   });
 
-  it('shows the load failure and keeps the form usable', async () => {
-    getPlan.mockRejectedValue(new ApiError('boom', 500));
+  it('offers no save over a plan that could not be read, and loads it again on Retry', async () => {
+    getPlan.mockRejectedValueOnce(new ApiError('boom', 500));
     renderModule(<BirthPlanModule />, { profile: pregnancy });
     expect(await screen.findByText('Could not load the birth plan. Please try again.')).toBeTruthy();
-    expect(screen.getByText('0/17 preferences decided')).toBeTruthy();
+    // An empty form saved now would overwrite the stored plan.
+    expect(screen.queryByRole('button', { name: 'Save birth plan' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete birth plan' })).toBeNull();
+    await press('Retry loading the birth plan');
+    expect(await screen.findByText('1/17 preferences decided')).toBeTruthy();
+    expect(screen.queryByText('Could not load the birth plan. Please try again.')).toBeNull();
+    expect(getPlan).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the previous profile\'s plan at a switch whose load fails, and never saves it under the new one', async () => {
+    const other = moduleProfile({ id: 'p2', displayName: 'Second', profileType: 'PREGNANCY', stage: 'pregnancy_second_trimester' });
+    renderModule(
+      <>
+        <BirthPlanModule />
+        <ProfileSwitchProbe />
+      </>,
+      { profile: pregnancy, others: [other] },
+    );
+    await screen.findByText('1/17 preferences decided');
+    fireEvent.changeText(screen.getByLabelText('Important information and flexible notes'), 'Private to Bump');
+    getPlan.mockRejectedValueOnce(new ApiError('boom', 500));
+    await press('Switch to Second');
+    expect(await screen.findByText('Could not load the birth plan. Please try again.')).toBeTruthy();
+    expect(getPlan).toHaveBeenLastCalledWith('p2');
+    expect(screen.queryByDisplayValue('Private to Bump')).toBeNull();
+    expect(screen.queryByText('1/17 preferences decided')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save birth plan' })).toBeNull();
+    getPlan.mockResolvedValueOnce(null);
+    await press('Retry loading the birth plan');
+    expect(await screen.findByText('0/17 preferences decided')).toBeTruthy();
+    expect(screen.getByLabelText('Important information and flexible notes').props.value).toBe('');
+    await press('Save birth plan');
+    expect(savePlan).toHaveBeenCalledTimes(1);
+    expect(savePlan).toHaveBeenCalledWith('p2', expect.objectContaining({ preferences: {}, generalNotes: '' }));
   });
 
   it('saves the chosen stances, notes and switch, reviewed status and all', async () => {

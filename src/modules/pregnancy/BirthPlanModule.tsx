@@ -64,8 +64,18 @@ export default function BirthPlanModule() {
       {plan.loading ? <ActivityIndicator accessibilityLabel="Loading birth plan" color={themeColors.primary} /> : null}
       <InlineError message={plan.error} />
       {plan.success ? <SuccessNotice message={plan.success} /> : null}
+      {!plan.loading && !plan.loaded ? (
+        <Button
+          title="Retry"
+          accessibilityLabel="Retry loading the birth plan"
+          variant="secondary"
+          size="sm"
+          fullWidth={false}
+          onPress={plan.retryLoad}
+        />
+      ) : null}
 
-      {plan.loading ? null : (
+      {!plan.loaded ? null : (
         <>
           <Text style={[styles.progress, { color: themeColors.primary }]}>{progressText(plan.form.preferences)}</Text>
           {BIRTH_PLAN_GROUPS.map((group) => (

@@ -19,38 +19,69 @@ import {
   type SaveMode,
 } from './birthPlanRules';
 
+/** The form and the profile whose plan it holds; `loaded` once that profile's plan was read. */
+interface OwnedForm {
+  owner: string | null;
+  loaded: boolean;
+  form: BirthPlanForm;
+}
+
+const unloaded = (owner: string | null): OwnedForm => ({ owner, loaded: false, form: EMPTY_BIRTH_PLAN });
+
 export function useBirthPlan() {
   const { activeProfile } = useApp();
   const profileId = activeProfile?.id ?? null;
   const { syncState, run } = useOptimisticAction();
-  const [form, setFormState] = useState<BirthPlanForm>(EMPTY_BIRTH_PLAN);
+  const [owned, setOwnedState] = useState<OwnedForm>(() => unloaded(profileId));
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<{ owner: string | null; text: string } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const success = useTimedText();
   const { clear: clearSuccess, show: showSuccess } = success;
-  // The latest form, for saves and exports started from a stale render.
-  const formRef = useRef(form);
-  const setForm = useCallback((next: BirthPlanForm) => {
-    formRef.current = next;
-    setFormState(next);
+  // The latest form and profile, for saves and exports started from a stale render.
+  const ownedRef = useRef(owned);
+  const profileRef = useRef(profileId);
+  const setOwned = useCallback((next: OwnedForm) => {
+    ownedRef.current = next;
+    setOwnedState(next);
   }, []);
-  const updateForm = useCallback(
-    (change: (current: BirthPlanForm) => BirthPlanForm) => setForm(change(formRef.current)),
-    [setForm],
+  // Another profile's form is never shown or sent: until this profile's plan is read, the defaults.
+  const current = owned.owner === profileId ? owned : unloaded(profileId);
+  const formOf = (id: string) => (ownedRef.current.owner === id ? ownedRef.current.form : EMPTY_BIRTH_PLAN);
+  const loadedFor = (id: string) => ownedRef.current.owner === id && ownedRef.current.loaded;
+  const setForm = useCallback(
+    (id: string, form: BirthPlanForm) => {
+      if (ownedRef.current.owner === id) setOwned({ ...ownedRef.current, form });
+    },
+    [setOwned],
   );
+  const updateForm = useCallback(
+    (change: (form: BirthPlanForm) => BirthPlanForm) => {
+      const now = ownedRef.current;
+      if (now.owner === profileId && now.loaded) setOwned({ ...now, form: change(now.form) });
+    },
+    [profileId, setOwned],
+  );
+  const showError = useCallback((id: string, text: string | null) => {
+    if (profileRef.current === id) setError(text ? { owner: id, text } : null);
+  }, []);
 
   useEffect(() => {
+    profileRef.current = profileId;
     if (!profileId) return undefined;
     let live = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- each profile's plan loads anew
+    setOwned(unloaded(profileId));
     setLoading(true);
+    setError(null);
+    clearSuccess();
     api.getBirthPlan(profileId).then(
       (reply) => {
-        if (live) setForm(readBirthPlan(reply));
+        if (live) setOwned({ owner: profileId, loaded: true, form: readBirthPlan(reply) });
       },
       () => {
-        if (live) setError(BIRTH_PLAN_TEXTS.loadFailed);
+        if (live) setError({ owner: profileId, text: BIRTH_PLAN_TEXTS.loadFailed });
       },
     ).finally(() => {
       if (live) setLoading(false);
@@ -58,7 +89,9 @@ export function useBirthPlan() {
     return () => {
       live = false;
     };
-  }, [profileId, setForm]);
+  }, [profileId, attempt, setOwned, clearSuccess]);
+
+  const retryLoad = useCallback(() => setAttempt((count) => count + 1), []);
 
   const setStance = useCallback(
     (topic: string, stance: string) =>
@@ -76,11 +109,12 @@ export function useBirthPlan() {
 
   const save = useCallback(
     async (mode: SaveMode = 'draft'): Promise<boolean> => {
-      if (!profileId) return false;
+      // A plan not read yet would overwrite the stored one with an empty form.
+      if (!profileId || !loadedFor(profileId)) return false;
       setSaving((count) => count + 1);
       setError(null);
       clearSuccess();
-      const body = saveBody(mode, formRef.current);
+      const body = saveBody(mode, formOf(profileId));
       const result = await run<BirthPlanBody, unknown>(
         {
           // The form already holds the values: there is nothing to patch or undo.
@@ -92,15 +126,15 @@ export function useBirthPlan() {
       );
       setSaving((count) => count - 1);
       const outcome = saveOutcome(mode, result);
-      if (outcome.success) showSuccess(outcome.success);
-      if (outcome.error) setError(outcome.error);
+      if (profileRef.current === profileId && outcome.success) showSuccess(outcome.success);
+      if (outcome.error) showError(profileId, outcome.error);
       return outcome.saved;
     },
-    [profileId, run, clearSuccess, showSuccess],
+    [profileId, run, clearSuccess, showSuccess, showError],
   );
 
   const remove = useCallback(async () => {
-    if (!profileId) return;
+    if (!profileId || !loadedFor(profileId)) return;
     const confirmed = await confirmAction({
       title: 'Delete birth plan?',
       message: 'This permanently removes the plan.',
@@ -111,26 +145,26 @@ export function useBirthPlan() {
     if (!confirmed) return;
     setError(null);
     clearSuccess();
-    const remembered = formRef.current;
-    setForm({ ...EMPTY_BIRTH_PLAN, preferences: {} });
+    const remembered = formOf(profileId);
+    setForm(profileId, { ...EMPTY_BIRTH_PLAN, preferences: {} });
     try {
       await api.deleteBirthPlan(profileId);
-      showSuccess(BIRTH_PLAN_TEXTS.deleted);
+      if (profileRef.current === profileId) showSuccess(BIRTH_PLAN_TEXTS.deleted);
     } catch {
-      setForm(remembered);
-      setError(BIRTH_PLAN_TEXTS.deleteFailed);
+      setForm(profileId, remembered);
+      showError(profileId, BIRTH_PLAN_TEXTS.deleteFailed);
     }
-  }, [profileId, clearSuccess, showSuccess, setForm]);
+  }, [profileId, clearSuccess, showSuccess, showError, setForm]);
 
   const share = useCallback(async () => {
-    if (!profileId) return;
+    if (!profileId || !loadedFor(profileId)) return;
     if (!(await save('ready'))) {
-      setError(BIRTH_PLAN_TEXTS.exportNeedsSave);
+      showError(profileId, BIRTH_PLAN_TEXTS.exportNeedsSave);
       return;
     }
     try {
       const exported = readBirthPlanExport(await api.exportBirthPlan(profileId));
-      const { preferences, generalNotes } = formRef.current;
+      const { preferences, generalNotes } = formOf(profileId);
       const outcome = await sharePdfFromHtml({
         html: birthPlanHtml(exported, preferences, generalNotes),
         dialogTitle: exported.title,
@@ -138,18 +172,21 @@ export function useBirthPlan() {
       if (outcome !== 'unshareable') return;
       const handed = await shareOrCopy({ title: exported.title, message: exported.providerNotice });
       if (handed === 'copied') showSuccess(SHARE_TEXTS.textCopied);
-      else if (handed === 'failed') setError(BIRTH_PLAN_TEXTS.exportFailed);
+      else if (handed === 'failed') showError(profileId, BIRTH_PLAN_TEXTS.exportFailed);
     } catch {
-      setError(BIRTH_PLAN_TEXTS.exportFailed);
+      showError(profileId, BIRTH_PLAN_TEXTS.exportFailed);
     }
-  }, [profileId, save, showSuccess]);
+  }, [profileId, save, showSuccess, showError]);
 
   return {
     profileId,
-    form,
-    loading,
+    form: current.form,
+    /** This profile's plan was read: only then can it be saved, exported or deleted. */
+    loaded: current.loaded,
+    loading: loading || (!current.loaded && !error),
     saving: saving > 0,
-    error,
+    error: error && error.owner === profileId ? error.text : null,
+    retryLoad,
     success: success.text,
     syncState,
     setStance,
