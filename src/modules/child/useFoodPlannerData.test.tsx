@@ -151,3 +151,37 @@ describe('perform', () => {
     expect(result.current.message).toBe('Could not save your changes.');
   });
 });
+
+describe('one child at a time', () => {
+  it('shows none of the first child\'s lists after a switch whose load fails', async () => {
+    const view = await loaded('p1');
+    reads.range.mockRejectedValueOnce(new Error('Server is busy.'));
+    view.rerender({ id: 'p2', week: MONDAY });
+    expect(view.result.current.lists).toEqual({ entries: [], savedMeals: [], foods: [], records: [], logs: [], reactions: [], grocery: null });
+    await waitFor(() => expect(view.result.current.message).toBe('Server is busy.'));
+    expect(view.result.current.lists.entries).toEqual([]);
+    expect(view.result.current.lists.grocery).toBeNull();
+  });
+
+  it('keeps a write begun before the switch, and its undo, off the second child\'s lists', async () => {
+    const view = await loaded('p1');
+    const write = deferred();
+    let ok: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      ok = view.result.current.perform(() => write.promise, {
+        patch: patchList('entries', (entries) => entries.filter((entry) => entry.id !== 'e1')),
+      });
+    });
+    expect(view.result.current.lists.entries).toEqual([]);
+    reads.range.mockResolvedValueOnce([{ id: 'e2', scheduledDate: '2026-01-06', status: 'planned' }]);
+    view.rerender({ id: 'p2', week: MONDAY });
+    await waitFor(() => expect(view.result.current.lists.entries.map((entry) => entry.id)).toEqual(['e2']));
+    await act(async () => {
+      write.reject(new Error('Could not remove it.'));
+      await ok;
+    });
+    // The undo puts back the first child's meal, which must not appear under the second.
+    expect(view.result.current.lists.entries.map((entry) => entry.id)).toEqual(['e2']);
+    expect(view.result.current.message).toBeNull();
+  });
+});

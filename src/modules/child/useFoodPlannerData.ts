@@ -66,12 +66,20 @@ export function patchList<K extends ListKey>(key: K, change: (current: FoodPlann
   };
 }
 
+/** The lists and the child they were read for. */
+interface OwnedLists {
+  owner: string | null;
+  lists: FoodPlannerLists;
+}
+
 export function useFoodPlannerData(profileId: string | null | undefined, weekStart: Date) {
-  const [lists, setLists] = useState<FoodPlannerLists>(EMPTY_LISTS);
+  const owner = profileId ?? null;
+  const [owned, setOwned] = useState<OwnedLists>({ owner, lists: EMPTY_LISTS });
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const listsRef = useRef(lists);
+  const [message, setMessage] = useState<{ owner: string | null; text: string } | null>(null);
+  const ownedRef = useRef(owned);
+  const ownerRef = useRef(owner);
   const loadSeq = useRef(0);
   const mounted = useRef(true);
   const weekKey = isoDay(weekStart);
@@ -83,9 +91,22 @@ export function useFoodPlannerData(profileId: string | null | undefined, weekSta
     };
   }, []);
 
-  const setList = useCallback((key: ListKey, value: FoodPlannerLists[ListKey]) => {
-    listsRef.current = { ...listsRef.current, [key]: value };
-    setLists(listsRef.current);
+  const replace = useCallback((next: OwnedLists) => {
+    ownedRef.current = next;
+    setOwned(next);
+  }, []);
+
+  // A write's patch and undo change only the lists of the child the write began for.
+  const setListOf = useCallback(
+    (child: string | null) => (key: ListKey, value: FoodPlannerLists[ListKey]) => {
+      if (ownedRef.current.owner !== child) return;
+      replace({ owner: child, lists: { ...ownedRef.current.lists, [key]: value } });
+    },
+    [replace],
+  );
+
+  const say = useCallback((child: string | null, text: string | null) => {
+    if (ownerRef.current === child) setMessage(text === null ? null : { owner: child, text });
   }, []);
 
   const load = useCallback(async () => {
@@ -97,42 +118,52 @@ export function useFoodPlannerData(profileId: string | null | undefined, weekSta
     try {
       const next = await readWeek(profileId, new Date(`${weekKey}T00:00:00Z`));
       if (!mounted.current || seq !== loadSeq.current) return;
-      listsRef.current = next;
-      setLists(next);
+      replace({ owner: profileId, lists: next });
     } catch (error) {
       if (!mounted.current || seq !== loadSeq.current) return;
-      setMessage(messageOf(error, 'Could not load Food Planner.'));
+      setMessage({ owner: profileId, text: messageOf(error, 'Could not load Food Planner.') });
     } finally {
       if (mounted.current && seq === loadSeq.current) setLoading(false);
     }
-  }, [profileId, weekKey]);
+  }, [profileId, weekKey, replace]);
+  const latestLoad = useRef(load);
 
   useEffect(() => {
+    latestLoad.current = load;
+    if (ownerRef.current !== owner || ownedRef.current.owner !== owner) {
+      // Another child's lists are never shown: they go at the switch, before the new reads answer.
+      ownerRef.current = owner;
+      replace({ owner, lists: EMPTY_LISTS });
+    }
     // The loading skeleton shows at once, before the reads answer.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
-  }, [load]);
+  }, [load, owner, replace]);
 
   const perform = useCallback(
     async (action: () => Promise<unknown>, options: { patch?: Patch } = {}): Promise<boolean> => {
-      setMessage(null);
-      const undo = options.patch ? options.patch(listsRef.current, setList) : null;
+      const child = ownerRef.current;
+      say(child, null);
+      const undo = options.patch ? options.patch(ownedRef.current.lists, setListOf(child)) : null;
       setSaving(true);
       try {
         await action();
-        const reload = load();
+        // The reload reads the child shown now, which may not be the one written for.
+        const reload = latestLoad.current();
         if (!undo) await reload;
         return true;
       } catch (error) {
         undo?.();
-        if (mounted.current) setMessage(messageOf(error, 'Could not save your changes.'));
+        if (mounted.current) say(child, messageOf(error, 'Could not save your changes.'));
         return false;
       } finally {
         if (mounted.current) setSaving(false);
       }
     },
-    [load, setList],
+    [setListOf, say],
   );
 
-  return { lists, loading, saving, message, perform, reload: load };
+  const lists = owned.owner === owner ? owned.lists : EMPTY_LISTS;
+  const shownMessage = message && message.owner === owner ? message.text : null;
+  return { lists, loading, saving, message: shownMessage, perform, reload: load };
 }
