@@ -4,7 +4,7 @@ import { pinClock, resetClock } from '@/domain';
 import { api, ApiError, clearSyncQueue, getQueue, NetworkConnectionError, type Checklist } from '@/services';
 import { confirmAction } from '@/shell';
 
-import { moduleProfile, renderModule } from '../moduleTestSupport';
+import { moduleProfile, ProfileSwitchProbe, renderModule } from '../moduleTestSupport';
 
 import HospitalBagModule from './HospitalBagModule';
 
@@ -168,5 +168,28 @@ describe('HospitalBagModule', () => {
     renderModule(<HospitalBagModule />, { profile });
     expect(await screen.findByText('Could not load the hospital bag. Please try again.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+  });
+
+  it('shows none of the previous profile\'s list after a switch whose load fails, nor a late undo of it', async () => {
+    const other = moduleProfile({ id: 'p2', displayName: 'Second', profileType: 'PREGNANCY', stage: 'pregnancy_third_trimester' });
+    renderModule(
+      <>
+        <HospitalBagModule />
+        <ProfileSwitchProbe />
+      </>,
+      { profile, others: [other] },
+    );
+    await screen.findByText('1/4 packed', {}, { timeout: 10000 });
+    let refuse: (error: unknown) => void = () => undefined;
+    updateItem.mockReturnValueOnce(new Promise((_resolve, reject) => (refuse = reject)) as never);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Nappies' })));
+    getList.mockRejectedValueOnce(new ApiError('down', 500));
+    await press('Switch to Second');
+    expect(await screen.findByText('Could not load the hospital bag. Please try again.')).toBeTruthy();
+    expect(getList).toHaveBeenLastCalledWith('f1', 'hospital_bag', 'p2');
+    await act(async () => refuse(new ApiError('Nope', 422)));
+    expect(screen.queryByRole('checkbox', { name: 'Nappies' })).toBeNull();
+    expect(screen.getByText('0/0 packed')).toBeTruthy();
+    expect(screen.queryByText('Could not update that item. It was not saved.')).toBeNull();
   });
 });

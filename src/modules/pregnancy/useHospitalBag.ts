@@ -26,7 +26,9 @@ export function useHospitalBag() {
   const { activeProfile, familyId } = useApp();
   const profileId = activeProfile?.id ?? null;
   const { syncState, run } = useOptimisticAction();
-  const [checklist, setChecklistState] = useState<HospitalBag | null>(null);
+  // The list and the family and profile it was read for.
+  const owner = familyId && profileId ? `${familyId}|${profileId}` : null;
+  const [owned, setOwned] = useState<{ owner: string | null; list: HospitalBag | null }>({ owner, list: null });
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState<BusyMarker>(null);
   const [error, setError] = useState<string | null>(null);
@@ -35,30 +37,45 @@ export function useHospitalBag() {
   const [editingId, setEditingId] = useState<string | null>(null);
   const [editText, setEditText] = useState('');
   // The list as it is now, for the snapshots the undos put back.
-  const current = useRef<HospitalBag | null>(null);
-  const setChecklist = useCallback((next: HospitalBag | null) => {
+  const current = useRef(owned);
+  const replace = useCallback((next: { owner: string | null; list: HospitalBag | null }) => {
     current.current = next;
-    setChecklistState(next);
+    setOwned(next);
   }, []);
-  const updateItems = useCallback(
-    (change: (items: ChecklistItem[]) => ChecklistItem[]) => {
-      const list = current.current;
-      if (list) setChecklist({ ...list, items: change(list.items) });
+  // A write, its undo and its reply change only the list of the profile it began for.
+  const setChecklistOf = useCallback(
+    (of: string | null, next: HospitalBag | null) => {
+      if (current.current.owner === of) replace({ owner: of, list: next });
     },
-    [setChecklist],
+    [replace],
   );
+  const updateItemsOf = useCallback(
+    (of: string | null, change: (items: ChecklistItem[]) => ChecklistItem[]) => {
+      const list = current.current.owner === of ? current.current.list : null;
+      if (list) setChecklistOf(of, { ...list, items: change(list.items) });
+    },
+    [setChecklistOf],
+  );
+  const showError = useCallback((of: string | null, text: string) => {
+    if (current.current.owner === of) setError(text);
+  }, []);
 
   useEffect(() => {
     if (!familyId || !profileId) return undefined;
     let live = true;
+    const of = `${familyId}|${profileId}`;
+    // Another profile's list never shows, also when this one's load fails.
     // eslint-disable-next-line react-hooks/set-state-in-effect -- each profile's list loads anew
+    replace({ owner: of, list: null });
     setLoading(true);
     setError(null);
+    setEditingId(null);
+    setBusy(null);
     api
       .getChecklist(familyId, 'hospital_bag', profileId)
       .then(
         (reply) => {
-          if (live) setChecklist(readChecklist(reply));
+          if (live) replace({ owner: of, list: readChecklist(reply) });
         },
         () => {
           if (live) setError(HOSPITAL_BAG_TEXTS.loadFailed);
@@ -70,20 +87,21 @@ export function useHospitalBag() {
     return () => {
       live = false;
     };
-  }, [familyId, profileId, setChecklist]);
+  }, [familyId, profileId, replace]);
 
   /** Applies a patch; its undo puts back the list as it was when the operation began. */
   const patchWithSnapshot = useCallback(
     (change: (items: ChecklistItem[]) => ChecklistItem[]) => {
-      const snapshot = current.current;
-      updateItems(change);
-      return () => setChecklist(snapshot);
+      const { owner: of, list: snapshot } = current.current;
+      updateItemsOf(of, change);
+      return () => setChecklistOf(of, snapshot);
     },
-    [updateItems, setChecklist],
+    [updateItemsOf, setChecklistOf],
   );
 
   const toggle = useCallback(
     async (item: ChecklistItem) => {
+      const of = current.current.owner;
       setBusy(item.id);
       setError(null);
       const completed = !item.completed;
@@ -96,10 +114,10 @@ export function useHospitalBag() {
         },
         undefined,
       );
-      if (!result.ok && !result.queued) setError(HOSPITAL_BAG_TEXTS.toggleFailed);
+      if (!result.ok && !result.queued) showError(of, HOSPITAL_BAG_TEXTS.toggleFailed);
       setBusy(null);
     },
-    [run, patchWithSnapshot],
+    [run, patchWithSnapshot, showError],
   );
 
   const startEdit = useCallback((item: ChecklistItem) => {
@@ -112,6 +130,7 @@ export function useHospitalBag() {
     async (item: ChecklistItem) => {
       const label = editText.trim();
       if (label === '') return;
+      const of = current.current.owner;
       setBusy(item.id);
       setError(null);
       const result = await run(
@@ -123,6 +142,7 @@ export function useHospitalBag() {
         },
         undefined,
       );
+      if (current.current.owner !== of) return;
       if (result.ok || result.queued) setEditingId(null);
       else setError(HOSPITAL_BAG_TEXTS.renameFailed);
       setBusy(null);
@@ -140,6 +160,7 @@ export function useHospitalBag() {
         destructive: true,
       });
       if (!confirmed) return;
+      const of = current.current.owner;
       setBusy(item.id);
       setError(null);
       const result = await run(
@@ -150,15 +171,15 @@ export function useHospitalBag() {
         },
         undefined,
       );
-      if (!result.ok && !result.queued) setError(HOSPITAL_BAG_TEXTS.deleteFailed);
+      if (!result.ok && !result.queued) showError(of, HOSPITAL_BAG_TEXTS.deleteFailed);
       setBusy(null);
     },
-    [run, patchWithSnapshot],
+    [run, patchWithSnapshot, showError],
   );
 
   const move = useCallback(
     async (item: ChecklistItem, direction: -1 | 1) => {
-      const list = current.current;
+      const { owner: of, list } = current.current;
       if (!list) return;
       const next = movedItems(list.items, item.id, direction);
       if (!next) return;
@@ -171,13 +192,13 @@ export function useHospitalBag() {
         },
         undefined,
       );
-      if (!result.ok && !result.queued) setError(HOSPITAL_BAG_TEXTS.moveFailed);
+      if (!result.ok && !result.queued) showError(of, HOSPITAL_BAG_TEXTS.moveFailed);
     },
-    [run, patchWithSnapshot],
+    [run, patchWithSnapshot, showError],
   );
 
   const add = useCallback(async () => {
-    const list = current.current;
+    const { owner: of, list } = current.current;
     const label = newName.trim();
     if (!list || label === '') return;
     setBusy('add');
@@ -185,20 +206,20 @@ export function useHospitalBag() {
     setNewName('');
     const category = newCategory;
     const temp: ChecklistItem = { id: `temp_${now().getTime()}`, label, category, completed: false, custom: true };
-    updateItems((items) => [...items, temp]);
+    updateItemsOf(of, (items) => [...items, temp]);
     try {
       const saved = readChecklistItem(await api.addChecklistItem(list.id, { label, category }));
       if (!saved) throw new Error('The new item came back unreadable.');
-      updateItems((items) => items.map((entry) => (entry.id === temp.id ? saved : entry)));
+      updateItemsOf(of, (items) => items.map((entry) => (entry.id === temp.id ? saved : entry)));
     } catch {
-      setChecklist(list);
-      setError(HOSPITAL_BAG_TEXTS.addFailed);
+      setChecklistOf(of, list);
+      showError(of, HOSPITAL_BAG_TEXTS.addFailed);
     }
     setBusy(null);
-  }, [newName, newCategory, updateItems, setChecklist]);
+  }, [newName, newCategory, updateItemsOf, setChecklistOf, showError]);
 
   const reset = useCallback(async () => {
-    const list = current.current;
+    const { owner: of, list } = current.current;
     if (!list) return;
     const confirmed = await confirmAction({
       title: 'Reset hospital bag?',
@@ -212,15 +233,15 @@ export function useHospitalBag() {
     try {
       const fresh = readChecklist(await api.resetChecklist(list.id));
       if (!fresh) throw new Error('The reset list came back unreadable.');
-      setChecklist(fresh);
+      setChecklistOf(of, fresh);
     } catch {
-      setError(HOSPITAL_BAG_TEXTS.resetFailed);
+      showError(of, HOSPITAL_BAG_TEXTS.resetFailed);
     }
     setBusy(null);
-  }, [setChecklist]);
+  }, [setChecklistOf, showError]);
 
   return {
-    checklist,
+    checklist: owned.owner === owner ? owned.list : null,
     loading,
     busy,
     error,
