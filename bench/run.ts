@@ -1,4 +1,5 @@
-// Runs every benchmark in this folder (bench/*.bench.ts), one after the other.
+// Runs every benchmark in this folder (bench/*.bench.ts), one after the other;
+// `npm run bench -- coldStart` runs those whose file name holds the word.
 // Benchmarks report numbers; they never pass or fail on speed.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -6,8 +7,9 @@ import { pathToFileURL } from 'node:url';
 
 async function main(): Promise<void> {
   const dir = __dirname;
+  const only = process.argv[2];
   const files = readdirSync(dir)
-    .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
     .sort();
   let broken = 0;
   for (const name of files) {

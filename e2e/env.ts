@@ -18,14 +18,19 @@ export const e2eUrls = {
   backendDirect: `http://127.0.0.1:${e2ePorts.backend}`,
 };
 
-export const chromiumArgs = [
-  `--host-resolver-rules=MAP *.${E2E_HOST_SUFFIX} 127.0.0.1`,
-  // The product is served over https; without this the test origin lacks secure-context APIs (crypto.randomUUID).
-  `--unsafely-treat-insecure-origin-as-secure=${e2eUrls.app}`,
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** Chromium's launch flags, with `secureOrigin` treated as the https origin the product is served on. */
+export function chromiumArgsFor(secureOrigin: string): string[] {
+  return [
+    `--host-resolver-rules=MAP *.${E2E_HOST_SUFFIX} 127.0.0.1`,
+    // Without this a plain http origin lacks secure-context APIs (crypto.randomUUID, Web Locks).
+    `--unsafely-treat-insecure-origin-as-secure=${secureOrigin}`,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+}
+
+export const chromiumArgs = chromiumArgsFor(e2eUrls.app);
