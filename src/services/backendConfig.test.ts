@@ -1,4 +1,6 @@
-import { hostnameFromHostUri, resolveApiBaseUrl } from './backendConfig';
+import { createClient } from '@supabase/supabase-js';
+
+import { authClientOptions, hostnameFromHostUri, resolveApiBaseUrl } from './backendConfig';
 
 const prod = { isDev: false, platform: 'android' };
 const dev = { isDev: true, platform: 'android' };
@@ -81,23 +83,39 @@ describe('hostnameFromHostUri', () => {
   });
 });
 
-describe('authClient', () => {
-  it('is made with the secure session storage, PKCE and no session detection in links', () => {
-    const createClient = jest.fn(() => ({}));
+describe('the auth client', () => {
+  it('is made with the secure session storage, PKCE, refresh and no session detection in links', () => {
+    const AuthClient = jest.fn();
     jest.isolateModules(() => {
-      jest.doMock('@supabase/supabase-js', () => ({ createClient }));
+      jest.doMock('@supabase/auth-js', () => ({ AuthClient }));
       // A fresh module graph is needed so the mocked client library is the one used at load.
       const { secureAuthStorage } = jest.requireActual<typeof import('./secureAuthStorage')>('./secureAuthStorage');
       jest.requireActual('./backendConfig');
-      expect(createClient).toHaveBeenCalledWith(expect.any(String), expect.any(String), {
-        auth: {
+      expect(AuthClient).toHaveBeenCalledWith(
+        expect.objectContaining({
           storage: secureAuthStorage,
           autoRefreshToken: true,
           persistSession: true,
           detectSessionInUrl: false,
           flowType: 'pkce',
-        },
-      });
+        }),
+      );
     });
   });
+
+  // A session stored by an earlier version of the app, made through supabase-js, must be found.
+  it.each(['https://abcdefgh.supabase.co', 'https://auth.okalu.app/', 'http://auth.okalu.test:47321', 'https://okalu.app/hosted/'])(
+    'calls the same address with the same keys and storage key as supabase-js for %s',
+    (url) => {
+      const key = 'sb_publishable_test';
+      const wrapped = createClient(url, key, { auth: { autoRefreshToken: false, persistSession: false } }) as unknown as {
+        storageKey: string;
+        auth: { url: string; headers: Record<string, string> };
+      };
+      const options = authClientOptions(url, key, undefined);
+      expect(options.storageKey).toBe(wrapped.storageKey);
+      expect(options.url).toBe(wrapped.auth.url);
+      expect(options.headers).toEqual({ Authorization: wrapped.auth.headers.Authorization, apikey: wrapped.auth.headers.apikey });
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // Where the backend API and the hosted auth service are. Decided once at load.
-import { createClient } from '@supabase/supabase-js';
+import { AuthClient as HostedAuthClient, type GoTrueClientOptions } from '@supabase/auth-js';
 import Constants from 'expo-constants';
 import { AppState, Platform } from 'react-native';
 
@@ -107,20 +107,32 @@ export const mobileAuthPublishableKey = orEmpty(getMobileAuthPublishableKey);
 const UNCONFIGURED_AUTH_URL = 'https://auth.invalid';
 const UNCONFIGURED_AUTH_KEY = 'unconfigured';
 
-export const authClient = createClient(
-  mobileAuthUrl || UNCONFIGURED_AUTH_URL,
-  mobileAuthPublishableKey || UNCONFIGURED_AUTH_KEY,
-  {
-    auth: {
-      storage: secureAuthStorage,
-      autoRefreshToken: true,
-      persistSession: true,
-      // The auth callback screen hands link tokens and codes to the client itself.
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-    },
-  },
-);
+/**
+ * The auth client's options as supabase-js's `createClient` sets them, so the
+ * session it stored (under the same key) is read on: the app talks to the auth
+ * service only, and the auth client alone leaves out the clients of the
+ * service's database, storage, functions and realtime parts.
+ */
+export function authClientOptions(url: string, key: string, storage: GoTrueClientOptions['storage']): GoTrueClientOptions {
+  const base = new URL(url.trim().endsWith('/') ? url.trim() : `${url.trim()}/`);
+  return {
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${key}`, apikey: key },
+    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    storage,
+    autoRefreshToken: true,
+    persistSession: true,
+    // The auth callback screen hands link tokens and codes to the client itself.
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+  };
+}
+
+export const authClient = {
+  auth: new HostedAuthClient(
+    authClientOptions(mobileAuthUrl || UNCONFIGURED_AUTH_URL, mobileAuthPublishableKey || UNCONFIGURED_AUTH_KEY, secureAuthStorage),
+  ),
+};
 
 export type AuthClient = typeof authClient;
 

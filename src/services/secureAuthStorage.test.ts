@@ -1,5 +1,7 @@
+import { AuthClient } from '@supabase/auth-js';
 import { createClient } from '@supabase/supabase-js';
 
+import { authClientOptions } from './backendConfig';
 import {
   chunkKey,
   createSecureAuthStorage,
@@ -218,7 +220,7 @@ describe('secureAuthStorage', () => {
 });
 
 describe('with the auth client', () => {
-  it('keeps a signed-in session across client instances', async () => {
+  it('keeps a signed-in session across client instances, also one stored through supabase-js', async () => {
     const user = { id: 'user-1', aud: 'authenticated', email: 'a@example.com', user_metadata: { full_name: 'A'.repeat(500) } };
     const fakeFetch = jest.fn(async () =>
       new Response(
@@ -243,8 +245,12 @@ describe('with the auth client', () => {
     expect(signIn.error).toBeNull();
     expect(secure.items.size).toBeGreaterThan(2);
 
-    const second = createClient('https://auth.okalu.test', 'sb_publishable_test', options);
-    const { data } = await second.auth.getSession();
+    const second = new AuthClient({
+      ...authClientOptions('https://auth.okalu.test', 'sb_publishable_test', storage),
+      autoRefreshToken: false,
+      fetch: fakeFetch as unknown as typeof fetch,
+    });
+    const { data } = await second.getSession();
     expect(data.session?.access_token).toBe('access-1');
     expect(data.session?.user.id).toBe('user-1');
   });

@@ -1,4 +1,4 @@
-import { AuthError } from '@supabase/supabase-js';
+import { AuthError } from '@supabase/auth-js';
 
 import { AUTH_ERROR_TABLE, isEmailNotConfirmedError, isExpiredLinkError, isUserAlreadyExistsError, mapAuthError } from './authErrors';
 
