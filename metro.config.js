@@ -5,15 +5,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const crypto = require('crypto');
 const path = require('path');
 
-// The production web export leaves out the exports nothing imports (zod's 64
-// locales among them). Expo CLI reads these after loading this file; other
-// platforms and development bundles are not affected.
+// Production exports leave out the exports nothing imports (zod's 64 locales
+// among them): the web export, the phone bundles of `expo export`, and the one a
+// native release build embeds (`expo export:embed`). Expo CLI reads these after
+// loading this file; development bundles are not affected.
 const exportPlatforms = process.argv.flatMap((arg, i, all) =>
   (arg === '--platform' || arg === '-p') && all[i + 1] ? [all[i + 1]] : [],
 );
-const webExport =
-  process.argv.includes('export') && exportPlatforms.length > 0 && exportPlatforms.every((p) => p === 'web');
-if (webExport) {
+const exporting = process.argv.includes('export') || process.argv.includes('export:embed');
+const webExport = process.argv.includes('export') && exportPlatforms.length > 0 && exportPlatforms.every((p) => p === 'web');
+if (exporting) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
