@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { reminderTable, type ReminderRow } from '../../e2e/backend/routes/reminders';
 import { NOW, renderWithSession, sessionProfile, withVaccineDouble, type VaccineDouble, type VaccineFixture } from '@/modules/child/vaccineTestSupport';
@@ -22,9 +22,6 @@ jest.mock('expo-notifications', () => require('@/services/notificationTestPlatfo
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/modules/screenDoubles').pickerDouble());
-
-// Each screen talks to the double over the network: give its answers time on a busy machine.
-configure({ asyncUtilTimeout: 15000 });
 
 const notifications = require('expo-notifications') as FakeNotifications;
 const HOUR = 3_600_000;
@@ -80,7 +77,7 @@ function dropNext(method: string, path: string) {
 
 async function show() {
   renderWithSession(<RemindersScreen />, [profile]);
-  await waitFor(() => expect(screen.queryByLabelText('Loading content')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading content')).not.toBeOnTheScreen());
 }
 
 async function fillForm(title: string, moment: Date | null, notes = '') {
@@ -169,7 +166,7 @@ describe('adding a reminder', () => {
     expect(screen.getByLabelText('Reminder title').props.value).toBe('');
     await act(async () => release());
 
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Record actions' })).toBeTruthy());
+    expect(await screen.findByRole('button', { name: 'Record actions' })).toBeTruthy();
     expect(permissionAsked).toEqual([true]);
     const [row] = rowsOfProfile();
     expect(row).toMatchObject({ title: 'Call the clinic', type: 'custom', description: '', scheduledAt: at(26), careProfileId: profile.id });
@@ -327,7 +324,7 @@ describe('done, skip and delete', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Record actions' })[0]!);
     fireEvent.press(await screen.findByRole('button', { name: 'Skip Walk' }));
     await act(async () => release());
-    await waitFor(() => expect(screen.getByText(/^Completed · /)).toBeTruthy());
+    expect(await screen.findByText(/^Completed · /)).toBeTruthy();
     expect(update).toHaveBeenCalledTimes(1);
     expect(reminderTable(env.double.store).get(other.id)?.status).toBe('ACTIVE');
   });

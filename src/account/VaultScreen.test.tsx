@@ -107,7 +107,7 @@ describe('VaultScreen', () => {
     getItems.mockResolvedValue([stored('d2', 'Enrolment', 'school_forms')]);
     const usageCalls = getUsage.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete Blood test' })));
-    await waitFor(() => expect(screen.queryByText('Blood test')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Blood test')).not.toBeOnTheScreen());
     await waitFor(() => expect(getUsage.mock.calls.length).toBe(usageCalls + 1));
   });
 

@@ -156,7 +156,7 @@ describe('AvatarPicker', () => {
     const first = screen.getAllByRole('radio')[0]!;
     fireEvent.press(first);
     expect(onSelect).toHaveBeenCalledWith({ kind: 'token', avatarToken: expect.any(String) });
-    await waitFor(() => expect(screen.queryByText('Profile picture')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Profile picture')).not.toBeOnTheScreen());
   });
 
   it.each([

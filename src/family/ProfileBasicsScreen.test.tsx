@@ -48,7 +48,7 @@ async function openBasics(params: Record<string, string>) {
 
 const openChild = async () => {
   await openBasics({ onboardingState: 'has_child', displayName: 'Maya', dateValue: '2025-10-01' });
-  await waitFor(() => expect(screen.getByText('Choose country or region')).toBeTruthy());
+  expect(await screen.findByText('Choose country or region')).toBeTruthy();
 };
 
 function chooseCountry(name: string, code: string) {
@@ -120,7 +120,7 @@ describe('ProfileBasicsScreen', () => {
     updateProfile.mockRejectedValueOnce(new Error(''));
     await openChild();
     chooseCountry('Canada', 'CA');
-    await waitFor(() => expect(screen.getByRole('radio', { name: 'Ontario' })).toBeTruthy());
+    expect(await screen.findByRole('radio', { name: 'Ontario' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Ontario' }));
     save();
     expect(await screen.findByText('Profile update: Server busy')).toBeTruthy();

@@ -113,7 +113,7 @@ describe('FamilySelectScreen', () => {
     renderWithSession(<FamilySelectScreen />, session({ pendingInvites: [invite('i1', 'Lake'), invite('i2', 'Farm')] }));
     fireEvent.press(await screen.findByRole('button', { name: 'Decline invitation to Lake' }));
     await waitFor(() => expect(declineInvite).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByText('Lake')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Lake')).not.toBeOnTheScreen());
     expect(router.replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Accept invitation to Farm' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/home'));
@@ -191,7 +191,7 @@ describe('FamilyPicker', () => {
     expect((await screen.findAllByText('Caregiver Invitation')).length).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: 'Decline invitation to Lake' }));
     await waitFor(() => expect(declineInvite).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByText('Lake')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Lake')).not.toBeOnTheScreen());
     expect(onClose).not.toHaveBeenCalled();
     expect(bootstrap).toHaveBeenLastCalledWith({ userId: 'u1', familyId: 'f1' });
 

@@ -469,7 +469,7 @@ describe('WelcomeScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/tools/guest-tools');
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
-    await waitFor(() => expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Something went wrong. Please try again.')).not.toBeOnTheScreen());
     expect(authDouble.signInWithOAuth).toHaveBeenLastCalledWith({
       provider: 'google',
       options: { redirectTo: 'okalu://auth/callback', skipBrowserRedirect: true },

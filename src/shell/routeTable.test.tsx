@@ -58,7 +58,7 @@ afterEach(() => {
 
 async function openApp(initialUrl: string) {
   const view = renderRouter(APP_DIR, { initialUrl });
-  await waitFor(() => expect(screen.queryByLabelText('Opening your workspace')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Opening your workspace')).not.toBeOnTheScreen());
   return view;
 }
 

@@ -118,7 +118,7 @@ describe('MedicineModule', () => {
       confirmLabel: 'Stop schedule',
       destructive: true,
     });
-    await waitFor(() => expect(screen.queryByText('Amoxicillin')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Amoxicillin')).not.toBeOnTheScreen());
     expect(scheduled()).toEqual(['medicine:s10:o1']);
   });
 

@@ -153,7 +153,7 @@ describe('record actions', () => {
     fireEvent.press(screen.getByLabelText('Delete custom vaccine Typhoid, Typhoid'));
     await waitFor(() => expect(fx.dialogs().last()?.message).toBe('Remove Typhoid?'));
     await act(async () => fx.dialogs().press('Delete'));
-    await waitFor(() => expect(screen.queryByLabelText('Edit Typhoid, Typhoid')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Edit Typhoid, Typhoid')).not.toBeOnTheScreen());
     expect((await api.getVaccinePlan(child.id)).records).toEqual([]);
   });
 

@@ -112,14 +112,14 @@ describe('plan setup', () => {
     ['a schedule’s doses', 'GET', 'vaccine-schedules/gb-routine-2025', 'Could not load vaccine details.', 2],
   ])('shows a failure of %s and retries it', async (_name, method, path, text, step) => {
     const { s } = await started('Ed');
-    // GETs are retried twice by the client: the double fails all three attempts.
-    for (let i = 0; i < 3; i += 1) await fx.env().fail(method, path, 500);
+    // A refusal, not a server fault: the client retries a 5xx read after real pauses.
+    await fx.env().fail(method, path, 403);
     await act(async () => s().openSetup());
     if (path !== 'vaccine-schedules/countries') {
       await waitFor(() => expect(s().serverCountries.length).toBeGreaterThan(0));
       await act(async () => s().selectCountry('GB'));
     }
-    await waitFor(() => expect(s().setupError).toBe(text), { timeout: 8000 });
+    await waitFor(() => expect(s().setupError).toBe(text));
     expect(s().setupStep).toBe(step);
     await act(async () => s().retry());
     await waitFor(() => expect(s().setupError).toBeNull());

@@ -1,6 +1,6 @@
 // Tests of the vaccines screen against the local backend double: the double in
 // this process, the demo account signed in, and the session holding its children.
-import { render, renderHook } from '@testing-library/react-native';
+import { configure, render, renderHook } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -124,6 +124,8 @@ export function captureDialogs() {
 export type VaccineFixture = ReturnType<typeof withVaccineDouble>;
 
 export function withVaccineDouble() {
+  // Each screen's answers come over a socket from the double: a busy machine delays them.
+  configure({ asyncUtilTimeout: 15000 });
   let env: VaccineDouble | null = null;
   let dialogs: ReturnType<typeof captureDialogs> | null = null;
   beforeAll(async () => {

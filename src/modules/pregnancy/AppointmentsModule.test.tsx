@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appointmentTable, type AppointmentRow } from '../../../e2e/backend/routes/appointments';
 import { vaultItemTable, type VaultItemRow } from '../../../e2e/backend/routes/storage';
@@ -29,9 +29,6 @@ jest.mock('expo-notifications', () => require('@/services/notificationTestPlatfo
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/modules/screenDoubles').pickerDouble());
-
-// Each screen talks to the double over the network: give its answers time on a busy machine.
-configure({ asyncUtilTimeout: 15000 });
 
 const notifications = require('expo-notifications') as FakeNotifications;
 const HOUR = 3_600_000;
@@ -103,7 +100,7 @@ function dropNext(method: string, path: string) {
 
 async function show() {
   renderWithSession(<AppointmentsModule />, [profile]);
-  await waitFor(() => expect(screen.queryByLabelText('Loading content')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading content')).not.toBeOnTheScreen());
 }
 
 async function openActions(provider: string) {
@@ -186,7 +183,7 @@ describe('saving', () => {
     await screen.findByText('Dr Rivera');
     expect(screen.queryByRole('button', { name: 'Record actions' })).toBeNull();
     await act(async () => release());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Record actions' })).toBeTruthy());
+    expect(await screen.findByRole('button', { name: 'Record actions' })).toBeTruthy();
 
     expect(bodies).toEqual([
       {
