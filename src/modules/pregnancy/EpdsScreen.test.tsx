@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { api, ApiError, NetworkConnectionError } from '@/services';
 import { appAlert } from '@/shell';
 
-import { renderModule } from '../moduleTestSupport';
+import { moduleProfile, ProfileSwitchProbe, renderModule } from '../moduleTestSupport';
 
 import { readCheckinSwitch, switchCheckins } from './epdsCheckins';
 import { EPDS_QUESTIONS } from './epdsQuestions';
@@ -162,5 +162,34 @@ describe('EpdsScreen', () => {
     await act(async () => fireEvent(reminders, 'valueChange', true));
     expect(switchCheckins).toHaveBeenLastCalledWith('p1', true);
     expect(screen.getByLabelText('EPDS check-in reminders at 2, 6, and 12 weeks').props.value).toBe(false);
+  });
+
+  it('starts afresh for another profile: no answers, last completion or safety hold of the previous one', async () => {
+    list.mockResolvedValueOnce([{ id: 's0', totalScore: 4, completedAt: '2026-03-01T10:00:00.000Z' }]);
+    save.mockResolvedValue({ id: 's9', totalScore: 5, completedAt: '2026-03-09T10:00:00.000Z' });
+    renderModule(
+      <>
+        <EpdsScreen />
+        <ProfileSwitchProbe />
+      </>,
+      { others: [moduleProfile({ id: 'p2', displayName: 'Second' })] },
+    );
+    await act(async () => undefined);
+    expect(screen.getByText(/^Last completed/)).toBeTruthy();
+    understand();
+    answerAll([1, 1, 1, 0, 0, 0, 0, 0, 0, 2]);
+    await seeResult();
+    expect(screen.getByText('Safety comes before the score')).toBeTruthy();
+
+    list.mockRejectedValueOnce(new ApiError('down', 500));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Switch to Second' })));
+    expect(list).toHaveBeenLastCalledWith('p2');
+    expect(screen.queryByText('Safety comes before the score')).toBeNull();
+    expect(screen.queryByText('Get help now')).toBeNull();
+    expect(screen.queryByText(/^Last completed/)).toBeNull();
+    expect(screen.queryByText('Question 1 of 10')).toBeNull();
+    understand();
+    const first = within(screen.getByLabelText('Question 1 of 10')).getAllByRole('radio');
+    expect(first.some((chip) => chip.props.accessibilityState?.selected)).toBe(false);
   });
 });

@@ -18,8 +18,13 @@ const openLink = (url: string) => {
 
 export default function EpdsScreen() {
   const { activeProfile } = useApp();
-  const { themeColors, surfaces } = useTheme();
   const profileId = activeProfile?.id ?? null;
+  // Answers, result, safety hold and last completion belong to one profile: a switch starts afresh.
+  return <ProfileScreening key={profileId ?? ''} profileId={profileId} />;
+}
+
+function ProfileScreening({ profileId }: { profileId: string | null }) {
+  const { themeColors, surfaces } = useTheme();
   const [acknowledged, setAcknowledged] = useState(false);
   const [responses, setResponses] = useState<EpdsResponses>(EMPTY_RESPONSES);
   const [busy, setBusy] = useState(false);
