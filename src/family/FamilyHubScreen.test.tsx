@@ -309,6 +309,42 @@ describe('manage', () => {
   });
 });
 
+describe('archiving a profile', () => {
+  const archiveProfile = jest.spyOn(api, 'archiveProfile');
+  const pressAlertButton = async (text: string) => {
+    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => unknown }[];
+    await buttons.find((b) => b.text === text)!.onPress?.();
+  };
+  const record = (p: SessionProfile) => ({ id: p.id, familyId: 'f1', displayName: p.displayName, profileType: p.profileType, status: 'ACTIVE' });
+  const ZOE = profile('p3', 'Zoe');
+
+  beforeEach(() => {
+    setRouteParams({ section: 'manage' });
+    archiveProfile.mockReset().mockResolvedValue({});
+    getFamilies.mockResolvedValue([family([member('u1', 'OWNER')])]);
+  });
+
+  it.each([
+    ['one that is not active keeps the active profile', [MAYA, LEO, ZOE], 'p3', LEO, ['p1', 'p3'], 'p3'],
+    ['the active one makes the first remaining active', [MAYA, LEO, ZOE], 'p2', LEO, ['p1', 'p3'], 'p1'],
+    ['the only one leaves none active and opens adding a profile', [MAYA], 'p1', MAYA, [], null],
+  ])('archiving %s', async (_case, profiles, active, archived, left, nowActive) => {
+    getProfiles.mockResolvedValue(profiles.map(record));
+    renderWithSession(<FamilyHubScreen />, snapshot({ profiles, activeProfileId: active }));
+    fireEvent.press(await screen.findByRole('button', { name: `Archive ${archived.displayName}` }));
+    await pressAlertButton('Archive');
+    expect(archiveProfile).toHaveBeenCalledWith(archived.id);
+    await waitFor(() => expect(sessionSeen.current?.profiles.map((p) => p.id)).toEqual(left));
+    expect(sessionSeen.current?.activeProfile?.id ?? null).toBe(nowActive);
+    if (left.length === 0) {
+      expect(router.replace).toHaveBeenCalledWith({
+        pathname: '/(onboarding)/choose-state',
+        params: { isAddingProfile: 'true', familyId: 'f1' },
+      });
+    } else expect(router.replace).not.toHaveBeenCalled();
+  });
+});
+
 describe('care profile card', () => {
   it('shows the first four metrics, the care line without a detail, and is one button without actions', () => {
     const onPress = jest.fn();

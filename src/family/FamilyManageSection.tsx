@@ -120,7 +120,7 @@ function ProfileChecks({ profiles, chosen, onToggle }: { profiles: ListedProfile
 }
 
 export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) {
-  const { familyId, userId, profiles: sessionProfiles, pendingInvites, setProfiles, setActiveProfile } = useApp();
+  const { familyId, userId, profiles: sessionProfiles, pendingInvites, dropProfile } = useApp();
   const { surfaces, themeColors } = useTheme();
   const queryClient = useQueryClient();
   const families = useFamilies();
@@ -171,9 +171,9 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
           try {
             await archiveProfile.mutateAsync(profile.id);
             const remaining = sessionProfiles.filter((entry) => entry.id !== profile.id);
-            setProfiles(remaining);
-            if (remaining[0]) await setActiveProfile(remaining[0]);
-            else router.replace({ pathname: '/(onboarding)/choose-state', params: chooseStateForAdding });
+            // The active profile changes only when it is the one archived.
+            await dropProfile(profile.id);
+            if (!remaining[0]) router.replace({ pathname: '/(onboarding)/choose-state', params: chooseStateForAdding });
             await refreshFamilies();
           } catch (error) {
             appAlert('Could not archive profile', tryAgain(error));

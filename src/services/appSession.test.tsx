@@ -156,6 +156,22 @@ describe('setActiveProfile', () => {
   });
 });
 
+describe('dropProfile', () => {
+  it.each([
+    ['a profile that is not active', ['a', 'b', 'c'], 'b', 'c', ['a', 'b'], 'b', null],
+    ['the active profile', ['a', 'b', 'c'], 'b', 'b', ['a', 'c'], 'a', 'a'],
+    ['the only profile', ['a'], 'a', 'a', [], null, null],
+  ])('drops %s; the active one changes only when it was dropped', async (_case, ids, active, dropped, left, nowActive, remembered) => {
+    const { result } = renderSession();
+    act(() => result.current.hydrateSession(snapshot({ profiles: ids.map((id) => profile(id)), activeProfileId: active })));
+    await act(() => result.current.dropProfile(dropped));
+    expect(result.current.profiles.map((p) => p.id)).toEqual(left);
+    expect(result.current.activeProfile?.id ?? null).toBe(nowActive);
+    const stored = mockItems.get('MARROWEN_CACHE_u1:selected_profile');
+    expect(stored ? JSON.parse(stored).data : null).toBe(remembered);
+  });
+});
+
 describe('resetSession', () => {
   it('returns every member to its default, sessionReady included', () => {
     const { result } = renderSession();

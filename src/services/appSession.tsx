@@ -19,6 +19,11 @@ export interface SessionState {
 
 export interface AppSession extends SessionState {
   setActiveProfile: (profile: SessionProfile) => Promise<void>;
+  /**
+   * Takes an archived or converted profile out of the session at once. The active
+   * profile changes only when it is the one dropped: to the first remaining, or none.
+   */
+  dropProfile: (profileId: string) => Promise<void>;
   hydrateSession: (snapshot: SessionSnapshot) => void;
   resetSession: () => void;
   setProfiles: (profiles: SessionProfile[]) => void;
@@ -87,20 +92,37 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [update],
   );
 
+  const remember = useCallback(async (profile: SessionProfile) => {
+    const { userId } = latest.current;
+    if (!userId) return;
+    try {
+      await cachePersist.setForUser(userId, CACHE_ENTRIES.selectedProfile, profile.id, SELECTION_TTL);
+    } catch {
+      // Not remembering the choice is harmless: the next start opens the first profile.
+    }
+  }, []);
+
   const setActiveProfile = useCallback(
     async (profile: SessionProfile) => {
       assign('activeProfile', profile);
-      const { userId } = latest.current;
-      if (userId) {
-        try {
-          await cachePersist.setForUser(userId, CACHE_ENTRIES.selectedProfile, profile.id, SELECTION_TTL);
-        } catch {
-          // Not remembering the choice is harmless: the next start opens the first profile.
-        }
-      }
+      await remember(profile);
       update((current) => ({ ...current, profiles: upsertProfile(current.profiles, profile) }));
     },
-    [assign, update],
+    [assign, remember, update],
+  );
+
+  const dropProfile = useCallback(
+    async (profileId: string) => {
+      const wasActive = latest.current.activeProfile?.id === profileId;
+      update((current) => {
+        const profiles = current.profiles.filter((entry) => entry.id !== profileId);
+        const activeProfile = current.activeProfile?.id === profileId ? (profiles[0] ?? null) : current.activeProfile;
+        return { ...current, profiles, activeProfile };
+      });
+      const next = latest.current.activeProfile;
+      if (wasActive && next) await remember(next);
+    },
+    [update, remember],
   );
 
   const hydrateSession = useCallback(
@@ -122,8 +144,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<AppSession>(
-    () => ({ ...state, ...setters, setActiveProfile, hydrateSession, resetSession }),
-    [state, setters, setActiveProfile, hydrateSession, resetSession],
+    () => ({ ...state, ...setters, setActiveProfile, dropProfile, hydrateSession, resetSession }),
+    [state, setters, setActiveProfile, dropProfile, hydrateSession, resetSession],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/services';
 
-import { ActiveProfileProbe, moduleProfile, renderModule } from '../moduleTestSupport';
+import { ActiveProfileProbe, moduleProfile, ProfileSwitchProbe, renderModule } from '../moduleTestSupport';
 
 import ConvertPregnancyModule from './ConvertPregnancyModule';
 
@@ -95,6 +95,23 @@ describe('ConvertPregnancyModule', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('takes the archived pregnancy out of the profiles the switcher offers', async () => {
+    convert.mockResolvedValue({ id: 'child1', displayName: 'Bo' });
+    renderModule(
+      <>
+        <ConvertPregnancyModule />
+        <ProfileSwitchProbe />
+      </>,
+      { profile: pregnancy, others: [moduleProfile({ id: 'm1', displayName: 'Mum' })] },
+    );
+    fireEvent.changeText(screen.getByLabelText('Baby name'), 'Bo');
+    pickBirthDate(new Date(2026, 2, 8, 12, 0));
+    await create();
+    expect(screen.getByRole('button', { name: 'Switch to Bo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Switch to Mum' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Switch to Ada' })).toBeNull();
   });
 
   it('words the success by the reply, not the switch', async () => {

@@ -19,7 +19,7 @@ import {
 const HOME_DELAY_MS = 800;
 
 export default function ConvertPregnancyModule() {
-  const { activeProfile, familyId, setActiveProfile } = useApp();
+  const { activeProfile, familyId, setActiveProfile, dropProfile } = useApp();
   const { themeColors, surfaces } = useTheme();
   const router = useRouter();
   const client = useQueryClient();
@@ -53,7 +53,8 @@ export default function ConvertPregnancyModule() {
     setBusy(true);
     try {
       const reply = await api.convertPregnancyToChild(activeProfile.id, conversionBody(name, birthDate, activatePostpartum));
-      void setActiveProfile(newbornProfile(reply, familyId, activeProfile.color));
+      // The pregnancy is archived now: the switcher must not offer it until the next start.
+      void setActiveProfile(newbornProfile(reply, familyId, activeProfile.color)).then(() => dropProfile(activeProfile.id));
       // Marked stale only: the next screen that reads them fetches them afresh.
       for (const queryKey of invalidateKeysForProfileChange(familyId)) {
         void client.invalidateQueries({ queryKey, refetchType: 'none' });
