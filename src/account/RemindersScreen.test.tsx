@@ -163,10 +163,12 @@ describe('adding a reminder', () => {
     expect(await screen.findByText('Call the clinic')).toBeTruthy();
     expect(screen.getByText('Saving…')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Record actions' })).toBeNull();
-    expect(screen.getByLabelText('Reminder title').props.value).toBe('');
+    // The form is emptied once the backend has the reminder, not before.
+    expect(screen.getByLabelText('Reminder title').props.value).toBe('  Call the clinic  ');
     await act(async () => release());
 
     expect(await screen.findByRole('button', { name: 'Record actions' })).toBeTruthy();
+    expect(screen.getByLabelText('Reminder title').props.value).toBe('');
     expect(permissionAsked).toEqual([true]);
     const [row] = rowsOfProfile();
     expect(row).toMatchObject({ title: 'Call the clinic', type: 'custom', description: '', scheduledAt: at(26), careProfileId: profile.id });
@@ -200,15 +202,16 @@ describe('adding a reminder', () => {
   it.each([
     ['refused', () => env.fail('POST', 'reminders', 400)],
     ['without a connection', async () => dropNext('POST', 'reminders')],
-  ])('undoes the row when the create is %s, leaving the form empty and nothing queued', async (_case, arrange) => {
+  ])('undoes the row when the create is %s, keeping what was typed and queueing nothing', async (_case, arrange) => {
     await arrange();
     await show();
-    await fillForm('Call the clinic', new Date(NOW + 2 * HOUR));
+    await fillForm('Call the clinic', new Date(NOW + 2 * HOUR), 'Ask about iron');
     fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
     await waitFor(() => expect(dialogs.last()?.title).toBe('Could not save reminder'));
     expect(dialogs.last()?.message).toBeTruthy();
     expect(screen.queryByText('Call the clinic')).toBeNull();
-    expect(screen.getByLabelText('Reminder title').props.value).toBe('');
+    expect(screen.getByLabelText('Reminder title').props.value).toBe('Call the clinic');
+    expect(screen.getByDisplayValue('Ask about iron')).toBeTruthy();
     expect(await getQueue()).toHaveLength(0);
   });
   it('keeps a change made to another reminder while a create that then fails was under way', async () => {

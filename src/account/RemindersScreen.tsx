@@ -54,6 +54,7 @@ export default function RemindersScreen() {
   const [notes, setNotes] = useState('');
   const [when, setWhen] = useState<Date | null>(null);
   const [creating, setCreating] = useState(false);
+  const creatingRef = useRef(false);
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [busyId, setBusyIdState] = useState<string | null>(null);
@@ -91,20 +92,20 @@ export default function RemindersScreen() {
   }, [load]);
 
   const create = async () => {
+    // One press, one reminder: a second press while the first is on its way does nothing.
+    if (creatingRef.current) return;
     const check = checkReminderDraft({ familyId, profileId, title, when }, now());
     if (check || !when || !familyId || !activeProfile) {
       if (check) appAlert(check.title, check.message);
       return;
     }
+    creatingRef.current = true;
     setCreating(true);
     const cleanTitle = title.trim();
     const scheduledAt = when.toISOString();
     const description = notes;
     const tempId = createTempId();
     setList([{ id: tempId, type: 'custom', title: cleanTitle, scheduledAt, status: 'ACTIVE', description }, ...listRef.current]);
-    setTitle('');
-    setNotes('');
-    setWhen(null);
     try {
       let id: string;
       let granted: boolean;
@@ -126,6 +127,10 @@ export default function RemindersScreen() {
         return;
       }
       setList(listRef.current.map((item) => (item.id === tempId ? { ...item, id } : item)));
+      // Emptied only once the backend has the reminder: a failed save keeps what was typed.
+      setTitle('');
+      setNotes('');
+      setWhen(null);
       if (!granted) {
         appAlert(NOTIFICATION_TEXTS.savedTitle, NOTIFICATION_TEXTS.permissionOff);
         return;
@@ -140,6 +145,7 @@ export default function RemindersScreen() {
         appAlert(NOTIFICATION_TEXTS.savedTitle, NOTIFICATION_TEXTS.scheduleFailed);
       }
     } finally {
+      creatingRef.current = false;
       setCreating(false);
     }
   };

@@ -265,6 +265,34 @@ describe('history, foods and grocery', () => {
     expect(screen.getByRole('button', { name: 'Rash' }).props.accessibilityState).toMatchObject({ selected: false });
   });
 
+  it.each<[string, string, string, 'createFoodRecord' | 'createFoodReaction' | 'addGroceryItem', string, string]>([
+    ['Foods', 'Add food tried', 'Food name', 'createFoodRecord', 'Save', 'Enter the food’s name.'],
+    ['Foods', 'Record reaction', 'Food', 'createFoodReaction', 'Save', 'Enter the food or meal.'],
+    ['Grocery', 'Add item', 'Item', 'addGroceryItem', 'Add', 'Enter the item’s name.'],
+  ])('%s, %s: a blank name is asked for in the sheet, and a failed write keeps the sheet open as typed', async (tab, opener, field, call, confirm, missing) => {
+    spies.grocery.mockResolvedValue({ id: 'gl1', items: [] });
+    const write = jest.spyOn(api, call).mockRejectedValue(new Error('Unable to connect. Check your internet connection and try again.'));
+    await loaded();
+    openTab(tab);
+    press(opener);
+    fireEvent.changeText(screen.getByLabelText(field), '   ');
+    await act(async () => press(confirm));
+    expect(screen.getByText(missing)).toBeTruthy();
+    expect(write).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText(field), 'Lentils');
+    expect(screen.queryByText(missing)).toBeNull();
+    await act(async () => press(confirm));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Unable to connect. Check your internet connection and try again.').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText(field).props.value).toBe('Lentils');
+
+    write.mockResolvedValue({});
+    await act(async () => press(confirm));
+    expect(write).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByLabelText(field)).toBeNull());
+  });
+
   it('grocery: generation without a list, groups, quantities and ticks', async () => {
     const generate = jest.spyOn(api, 'generateGroceryList').mockResolvedValue({ id: 'gl1', items: [] });
     const tick = jest.spyOn(api, 'updateGroceryItem').mockRejectedValue(new Error('Unable to connect. Check your internet connection and try again.'));

@@ -2,7 +2,7 @@
 // foods tried beside the food guide, and the week's grocery list.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/domain';
@@ -36,6 +36,7 @@ import {
   entryMeta,
   entryName,
   exposureText,
+  FOOD_NAME_MAX,
   FOOD_PLANNER_TABS,
   FOOD_REACTION_TYPES,
   FOOD_RECORD_STATUSES,
@@ -44,6 +45,7 @@ import {
   historyCountsLine,
   MEAL_MOODS,
   MEAL_TYPES,
+  nameProblem,
   REACTION_SEVERITIES,
   splitIngredients,
   tempId,
@@ -103,6 +105,10 @@ export default function FoodPlannerModule() {
   const [severity, setSeverity] = useState<string>('mild');
   const [groceryVisible, setGroceryVisible] = useState(false);
   const [groceryName, setGroceryName] = useState('');
+  // The sentence under a sheet's name field; one sheet is open at a time.
+  const [sheetProblem, setSheetProblem] = useState<string | null>(null);
+  // One write per press: a second press while the first is on its way does nothing.
+  const writing = useRef(false);
 
   const days = useMemo(() => weekDays(week.weekStart), [week.weekStart]);
 
@@ -193,29 +199,62 @@ export default function FoodPlannerModule() {
     setPlanVisible(true);
   };
 
+  const closeSheet = (setVisible: (visible: boolean) => void) => {
+    setSheetProblem(null);
+    setVisible(false);
+  };
+
+  /**
+   * Writes one sheet's record and closes the sheet only once it is saved: a refused
+   * name or a failed write leaves the sheet open as typed.
+   */
+  const saveFromSheet = async (problem: string | null, write: () => Promise<boolean>, done: () => void) => {
+    if (writing.current) return;
+    setSheetProblem(problem);
+    if (problem) return;
+    writing.current = true;
+    try {
+      if (await write()) done();
+    } finally {
+      writing.current = false;
+    }
+  };
+
   const saveFood = () => {
-    setFoodVisible(false);
-    const customFoodName = foodName;
-    setFoodName('');
-    void perform(() => api.createFoodRecord({ careProfileId, customFoodName, status: foodStatus }), {
-      patch: patchList('records', (records) => [{ id: tempId(now()), customFoodName, status: foodStatus }, ...records]),
-    });
+    const customFoodName = foodName.trim();
+    void saveFromSheet(
+      nameProblem(foodName, 'food'),
+      () =>
+        perform(() => api.createFoodRecord({ careProfileId, customFoodName, status: foodStatus }), {
+          patch: patchList('records', (records) => [{ id: tempId(now()), customFoodName, status: foodStatus }, ...records]),
+        }),
+      () => {
+        setFoodVisible(false);
+        setFoodName('');
+      },
+    );
   };
 
   const saveReaction = () => {
-    setReactionVisible(false);
     const body = {
       careProfileId,
-      customFoodName: reactionFood,
+      customFoodName: reactionFood.trim(),
       reactionType: reactionType ?? '',
       severity,
       occurredAt: now().toISOString(),
     };
-    setReactionFood('');
-    setReactionType(null);
-    void perform(() => api.createFoodReaction(body), {
-      patch: patchList('reactions', (reactions) => [{ ...body, id: tempId(now()) }, ...reactions]),
-    });
+    void saveFromSheet(
+      nameProblem(reactionFood, 'reaction'),
+      () =>
+        perform(() => api.createFoodReaction(body), {
+          patch: patchList('reactions', (reactions) => [{ ...body, id: tempId(now()) }, ...reactions]),
+        }),
+      () => {
+        setReactionVisible(false);
+        setReactionFood('');
+        setReactionType(null);
+      },
+    );
   };
 
   const groceryList = lists.grocery;
@@ -232,15 +271,21 @@ export default function FoodPlannerModule() {
 
   const addGrocery = () => {
     if (!groceryList) return;
-    setGroceryVisible(false);
-    const name = groceryName;
-    setGroceryName('');
+    const name = groceryName.trim();
     const item = { id: tempId(now()), name, category: 'Other', checked: false, manual: true };
-    void perform(() => api.addGroceryItem(String(groceryList.id), { name, category: 'Other' }), {
-      patch: patchList('grocery', (current) =>
-        current ? { ...current, items: [...((current.items as AnyRecord[] | undefined) ?? []), item] } : current,
-      ),
-    });
+    void saveFromSheet(
+      nameProblem(groceryName, 'grocery'),
+      () =>
+        perform(() => api.addGroceryItem(String(groceryList.id), { name, category: 'Other' }), {
+          patch: patchList('grocery', (current) =>
+            current ? { ...current, items: [...((current.items as AnyRecord[] | undefined) ?? []), item] } : current,
+          ),
+        }),
+      () => {
+        setGroceryVisible(false);
+        setGroceryName('');
+      },
+    );
   };
 
   const muted = { color: surfaces.textSecondary };
@@ -637,12 +682,23 @@ export default function FoodPlannerModule() {
 
       <AppBottomSheet
         visible={foodVisible}
-        onClose={() => setFoodVisible(false)}
+        onClose={() => closeSheet(setFoodVisible)}
         title="Add food tried"
-        bottomActions={<SheetActions confirm="Save" onCancel={() => setFoodVisible(false)} onConfirm={saveFood} />}
+        bottomActions={<SheetActions confirm="Save" onCancel={() => closeSheet(setFoodVisible)} onConfirm={saveFood} loading={saving} />}
       >
         <View style={styles.stack}>
-          <Input label="Food name" value={foodName} onChangeText={setFoodName} placeholder="e.g. Egg, banana, lentils" />
+          <Input
+            label="Food name"
+            value={foodName}
+            onChangeText={(text) => {
+              setFoodName(text);
+              setSheetProblem(null);
+            }}
+            placeholder="e.g. Egg, banana, lentils"
+            maxLength={FOOD_NAME_MAX}
+            error={sheetProblem ?? undefined}
+          />
+          <InlineError message={foodVisible ? (message ?? undefined) : undefined} />
           <Text style={[styles.label, titleColor]}>Response</Text>
           <ChipRow>
             {FOOD_RECORD_STATUSES.map((value) => (
@@ -654,12 +710,23 @@ export default function FoodPlannerModule() {
 
       <AppBottomSheet
         visible={reactionVisible}
-        onClose={() => setReactionVisible(false)}
+        onClose={() => closeSheet(setReactionVisible)}
         title="Record food reaction"
-        bottomActions={<SheetActions confirm="Save" onCancel={() => setReactionVisible(false)} onConfirm={saveReaction} />}
+        bottomActions={<SheetActions confirm="Save" onCancel={() => closeSheet(setReactionVisible)} onConfirm={saveReaction} loading={saving} />}
       >
         <View style={styles.stack}>
-          <Input label="Food" value={reactionFood} onChangeText={setReactionFood} placeholder="Food or meal" />
+          <Input
+            label="Food"
+            value={reactionFood}
+            onChangeText={(text) => {
+              setReactionFood(text);
+              setSheetProblem(null);
+            }}
+            placeholder="Food or meal"
+            maxLength={FOOD_NAME_MAX}
+            error={sheetProblem ?? undefined}
+          />
+          <InlineError message={reactionVisible ? (message ?? undefined) : undefined} />
           <Text style={[styles.label, titleColor]}>Reaction</Text>
           <ChipRow>
             {FOOD_REACTION_TYPES.map((value) => (
@@ -678,11 +745,22 @@ export default function FoodPlannerModule() {
 
       <AppBottomSheet
         visible={groceryVisible}
-        onClose={() => setGroceryVisible(false)}
+        onClose={() => closeSheet(setGroceryVisible)}
         title="Add grocery item"
-        bottomActions={<SheetActions confirm="Add" onCancel={() => setGroceryVisible(false)} onConfirm={addGrocery} />}
+        bottomActions={<SheetActions confirm="Add" onCancel={() => closeSheet(setGroceryVisible)} onConfirm={addGrocery} loading={saving} />}
       >
-        <Input label="Item" value={groceryName} onChangeText={setGroceryName} placeholder="e.g. Yogurt" />
+        <Input
+          label="Item"
+          value={groceryName}
+          onChangeText={(text) => {
+            setGroceryName(text);
+            setSheetProblem(null);
+          }}
+          placeholder="e.g. Yogurt"
+          maxLength={FOOD_NAME_MAX}
+          error={sheetProblem ?? undefined}
+        />
+        <InlineError message={groceryVisible ? (message ?? undefined) : undefined} />
       </AppBottomSheet>
     </AppScreen>
   );

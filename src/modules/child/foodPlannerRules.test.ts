@@ -6,6 +6,7 @@ import {
   groceryGroups,
   groceryItemText,
   historyCountsLine,
+  nameProblem,
   splitIngredients,
   titleCase,
 } from './foodPlannerRules';
@@ -80,5 +81,27 @@ describe('grocery', () => {
       { name: 'chicken', category: 'Other' },
       { name: 'peas', category: 'Other' },
     ]);
+  });
+
+  it('takes a new line as a separator, as a comma', () => {
+    expect(splitIngredients('1 200 g pasta\n1 cup peas\r\nParmesan, basil').map((item) => item.name)).toEqual([
+      '1 200 g pasta',
+      '1 cup peas',
+      'Parmesan',
+      'basil',
+    ]);
+  });
+});
+
+describe('nameProblem', () => {
+  it.each<[string, 'food' | 'reaction' | 'grocery', string | null]>([
+    ['Egg', 'food', null],
+    ['  ', 'food', 'Enter the food’s name.'],
+    ['', 'reaction', 'Enter the food or meal.'],
+    ['', 'grocery', 'Enter the item’s name.'],
+    ['e'.repeat(160), 'grocery', null],
+    ['e'.repeat(161), 'food', 'A food name can be at most 160 characters.'],
+  ])('%p as a %s name gives %p', (text, kind, problem) => {
+    expect(nameProblem(text, kind)).toBe(problem);
   });
 });

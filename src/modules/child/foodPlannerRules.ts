@@ -93,12 +93,29 @@ export function groceryGroups(items: readonly AnyRecord[]): GroceryGroup[] {
   return [...groups].map(([category, grouped]) => ({ category, items: grouped }));
 }
 
+/** Ingredients typed as a list: a comma or a new line separates them. */
 export function splitIngredients(text: string): { name: string; category: string }[] {
   return text
-    .split(',')
+    .split(/[,\n\r]/)
     .map((piece) => piece.trim())
     .filter(Boolean)
     .map((name) => ({ name, category: 'Other' }));
 }
 
 export const tempId = (now: Date) => `temp_${now.getTime()}`;
+
+export const FOOD_NAME_MAX = 160;
+
+export const NAME_MESSAGES = {
+  food: { missing: 'Enter the food’s name.', tooLong: 'A food name can be at most 160 characters.' },
+  reaction: { missing: 'Enter the food or meal.', tooLong: 'A food or meal can be at most 160 characters.' },
+  grocery: { missing: 'Enter the item’s name.', tooLong: 'An item name can be at most 160 characters.' },
+} as const;
+
+/** Why a sheet's name cannot be saved, or none: the backend keeps 1 to 160 characters. */
+export function nameProblem(text: string, kind: keyof typeof NAME_MESSAGES): string | null {
+  const name = text.trim();
+  if (name === '') return NAME_MESSAGES[kind].missing;
+  if (name.length > FOOD_NAME_MAX) return NAME_MESSAGES[kind].tooLong;
+  return null;
+}

@@ -56,8 +56,8 @@ describe('custom vaccines', () => {
     expect(t().records[0]).toMatchObject({ id: expect.stringMatching(/^temp_\d+$/), vaccineName: 'Typhoid', source: 'custom' });
     expect(t().view).toBe('dashboard');
     expect(t().actionLoading).toBe('custom');
-    expect(t().customForm).toMatchObject({ xName: '', xDate: '', xReminder: true });
     await act(async () => saving);
+    expect(t().customForm).toMatchObject({ xName: '', xDate: '', xReminder: true });
     expect(t().records.map((record) => record.id)).toEqual([rows(child.id)[0]!.id]);
     expect(t().loading).toBe(false);
     expect(t().actionLoading).toBeNull();
@@ -84,7 +84,7 @@ describe('custom vaccines', () => {
     await act(async () => saving);
   });
 
-  it('refuses a form without a name or date, and undoes a refused save with the backend message', async () => {
+  it('refuses a form without a name or date, and undoes a refused save, bringing the form back as typed', async () => {
     const { t } = await tracked('Bo', 20, null);
     await act(async () => t().saveCustom());
     expect(fx.dialogs().last()).toMatchObject({ title: 'Required', message: 'Vaccine name and due date are required.' });
@@ -98,7 +98,8 @@ describe('custom vaccines', () => {
     expect(t().records).toEqual([]);
     expect(fx.dialogs().last()?.title).toBe('Error');
     expect(fx.dialogs().last()?.message).toMatch(/.+/);
-    expect(t().customForm.xName).toBe('');
+    expect(t().customForm).toMatchObject({ xName: 'Typhoid', xDate: '2025-05-01' });
+    expect(t().view).toBe('custom');
   });
 });
 

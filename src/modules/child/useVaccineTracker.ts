@@ -439,20 +439,22 @@ export function useVaccineTracker() {
     });
     setRecords([temporary, ...snapshot]);
     pop();
-    clearCustomForm();
     setActionLoading('custom');
     try {
       await api.createCustomVaccine(body as Parameters<typeof api.createCustomVaccine>[0]);
+      // Emptied only once saved: a failed create brings the form back as typed.
+      if (isCurrent(id)) clearCustomForm();
       if (isCurrent(id)) await loadData(true, silence);
     } catch (error) {
       if (isCurrent(id)) {
+        push('custom');
         setRecords(snapshot);
         appAlert('Error', errorText(error, 'Could not add vaccine.'));
       }
     } finally {
       if (isCurrent(id)) setActionLoading(null);
     }
-  }, [xName, xDose, xProt, xDate, xDoc, xReason, xReminder, profileId, setRecords, pop, clearCustomForm, isCurrent, loadData]);
+  }, [xName, xDose, xProt, xDate, xDoc, xReason, xReminder, profileId, setRecords, pop, push, clearCustomForm, isCurrent, loadData]);
 
   const resetPlan = useCallback(async () => {
     const confirmed = await confirmAction({
