@@ -290,7 +290,7 @@ describe('history, foods and grocery', () => {
     write.mockResolvedValue({});
     await act(async () => press(confirm));
     expect(write).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(screen.queryByLabelText(field)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(field)).not.toBeOnTheScreen());
   });
 
   it('grocery: generation without a list, groups, quantities and ticks', async () => {
