@@ -182,6 +182,18 @@ describe('EditProfileScreen: save', () => {
     await waitFor(() => expect(sessionSeen.current?.activeProfile?.stage).toBe('toddler_1_3_years'));
   });
 
+  it('puts a saved birth date, name and colour into the session\'s copy of a profile that is not active', async () => {
+    await openEditor({ id: 'c1' }, session(bean, 'pregnancy_second_trimester'));
+    await act(async () => sessionSeen.current!.setProfiles([session(ada, 'infant_1_5_months'), session(bean, 'pregnancy_second_trimester')]));
+    await screen.findByDisplayValue('Ada');
+    fireEvent.changeText(nameField(), 'Ada Rose');
+    pickDate('Date of birth', new Date(2024, 5, 1));
+    save();
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
+    expect(sessionSeen.current?.profiles.find((p) => p.id === 'c1')).toMatchObject({ displayName: 'Ada Rose', stage: 'toddler_1_3_years' });
+    expect(sessionSeen.current?.activeProfile).toMatchObject({ id: 'p1', stage: 'pregnancy_second_trimester' });
+  });
+
   it('recomputes a pregnancy stage from the saved record with its pregnancy members lifted out', async () => {
     updateProfile.mockResolvedValue({ ...bean, dueDate: '2026-01-20', pregnancy: { currentStatus: 'delivered', deliveredAt: '2025-12-20' } });
     await openEditor({ id: 'p1' }, session(bean, 'pregnancy_second_trimester'));

@@ -11,6 +11,7 @@ import {
   useProfiles,
   useUpdateProfile,
   type CareProfile,
+  type SessionProfile,
 } from '@/services';
 import { appAlert } from '@/shell';
 import {
@@ -69,7 +70,7 @@ function savedRecord(record: EditedRecord, body: EditProfileBody, reply: unknown
 
 export default function EditProfileScreen() {
   const params = useLocalSearchParams() as RawRouteParams;
-  const { activeProfile, familyId, setActiveProfile } = useApp();
+  const { activeProfile, familyId, setActiveProfile, patchProfile } = useApp();
   const { surfaces } = useTheme();
   const id = paramText(params.id) || activeProfile?.id || '';
   const profilesQuery = useProfiles(familyId);
@@ -159,19 +160,17 @@ export default function EditProfileScreen() {
       if (mounted.current) setErrorText(failureMessage(error, 'Could not save profile.'));
       return;
     }
-    if (activeProfile && activeProfile.id === record.id) {
-      const copy = {
-        ...activeProfile,
-        displayName: body.displayName,
-        color: body.color,
-        // The session leaves a missing picture out rather than holding null.
-        avatarUrl: body.avatarUrl ?? undefined,
-        avatarToken: body.avatarToken ?? undefined,
-      };
-      // A moved birth or due date can move the stage, which decides the modules shown.
-      if (changesStageDates(record, body)) copy.stage = toSessionProfile(savedRecord(record, body, reply)).stage;
-      void setActiveProfile(copy);
-    }
+    // The session's copy follows the save, whether or not the edited profile is the active one.
+    const change: Partial<SessionProfile> = {
+      displayName: body.displayName,
+      color: body.color,
+      // The session leaves a missing picture out rather than holding null.
+      avatarUrl: body.avatarUrl ?? undefined,
+      avatarToken: body.avatarToken ?? undefined,
+    };
+    // A moved birth or due date can move the stage, which decides the modules shown.
+    if (changesStageDates(record, body)) change.stage = toSessionProfile(savedRecord(record, body, reply)).stage;
+    patchProfile(record.id, change);
     // Opened from a link there is nothing to go back to; Today is where the profile shows.
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)/home');

@@ -172,6 +172,21 @@ describe('dropProfile', () => {
   });
 });
 
+describe('patchProfile', () => {
+  it('changes the listed copy and the active one of that profile only', () => {
+    const { result } = renderSession();
+    act(() => result.current.hydrateSession(snapshot()));
+    act(() => result.current.patchProfile('a', { stage: 'infant_6_12_months' }));
+    expect(result.current.profiles.map((p) => p.stage)).toEqual(['infant_6_12_months', 'infant_1_5_months']);
+    expect(result.current.activeProfile?.stage).toBe('infant_1_5_months');
+    act(() => result.current.patchProfile('b', { displayName: 'Bea' }));
+    expect(result.current.activeProfile).toMatchObject({ id: 'b', displayName: 'Bea' });
+    const before = result.current;
+    act(() => result.current.patchProfile('gone', { displayName: 'X' }));
+    expect(result.current).toBe(before);
+  });
+});
+
 describe('resetSession', () => {
   it('returns every member to its default, sessionReady included', () => {
     const { result } = renderSession();

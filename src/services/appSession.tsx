@@ -24,6 +24,8 @@ export interface AppSession extends SessionState {
    * profile changes only when it is the one dropped: to the first remaining, or none.
    */
   dropProfile: (profileId: string) => Promise<void>;
+  /** Puts saved changes of a profile into the session's copies, the active one too; an unknown id changes nothing. */
+  patchProfile: (profileId: string, change: Partial<Omit<SessionProfile, 'id'>>) => void;
   hydrateSession: (snapshot: SessionSnapshot) => void;
   resetSession: () => void;
   setProfiles: (profiles: SessionProfile[]) => void;
@@ -125,6 +127,22 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [update, remember],
   );
 
+  const patchProfile = useCallback(
+    (profileId: string, change: Partial<Omit<SessionProfile, 'id'>>) =>
+      update((current) => {
+        if (!current.profiles.some((entry) => entry.id === profileId) && current.activeProfile?.id !== profileId) {
+          return current;
+        }
+        return {
+          ...current,
+          profiles: current.profiles.map((entry) => (entry.id === profileId ? { ...entry, ...change } : entry)),
+          activeProfile:
+            current.activeProfile?.id === profileId ? { ...current.activeProfile, ...change } : current.activeProfile,
+        };
+      }),
+    [update],
+  );
+
   const hydrateSession = useCallback(
     (snapshot: SessionSnapshot) => update((current) => ({ ...sessionFromSnapshot(snapshot), sessionReady: current.sessionReady })),
     [update],
@@ -144,8 +162,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<AppSession>(
-    () => ({ ...state, ...setters, setActiveProfile, dropProfile, hydrateSession, resetSession }),
-    [state, setters, setActiveProfile, dropProfile, hydrateSession, resetSession],
+    () => ({ ...state, ...setters, setActiveProfile, dropProfile, patchProfile, hydrateSession, resetSession }),
+    [state, setters, setActiveProfile, dropProfile, patchProfile, hydrateSession, resetSession],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

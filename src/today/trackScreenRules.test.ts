@@ -159,8 +159,12 @@ describe('header subtitle', () => {
     expect(getHeaderSubtitle({ stage: 'mother_cycle', profileType: 'MOTHER' }, '1990-01-01', NOW)).toBe('Cycle & wellness');
   });
 
-  it('formats ages of zero days', () => {
-    expect(formatChildAgeText({ days: 0, weeks: 0, months: 0, years: 0, remainingMonths: 0 })).toBe('0 days');
+  it.each([
+    [0, '0 days'],
+    [1, '1 day'],
+    [6, '6 days'],
+  ])('formats an age of %i days as %j', (days, text) => {
+    expect(formatChildAgeText({ days, weeks: 0, months: 0, years: 0, remainingMonths: 0 })).toBe(text);
   });
 
   it.each([

@@ -185,12 +185,12 @@ export function getStatusLine(moduleKey: string, entries: readonly LogEntry[], a
   }
 }
 
-/** "1 yr 2 mo", "1 yr", "5 mo", "2 wk" or "4 days". */
+/** "1 yr 2 mo", "1 yr", "5 mo", "2 wk", "1 day" or "4 days". */
 export function formatChildAgeText(age: ChildAge): string {
   if (age.years > 0) return age.remainingMonths > 0 ? `${age.years} yr ${age.remainingMonths} mo` : `${age.years} yr`;
   if (age.months > 0) return `${age.months} mo`;
   if (age.weeks > 0) return `${age.weeks} wk`;
-  return `${age.days} days`;
+  return age.days === 1 ? '1 day' : `${age.days} days`;
 }
 
 export function getHeaderSubtitle(

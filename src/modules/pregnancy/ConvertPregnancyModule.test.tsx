@@ -114,6 +114,22 @@ describe('ConvertPregnancyModule', () => {
     expect(screen.queryByRole('button', { name: 'Switch to Ada' })).toBeNull();
   });
 
+  it.each([
+    ['on', true, { motherProfileId: 'm1' }],
+    ['off', false, {}],
+  ])('with postpartum %s, names the family\'s own mother profile only when asking for postpartum care', async (_case, on, extra) => {
+    convert.mockResolvedValue({ id: 'child1', displayName: 'Bo', ...(on ? { postpartumMotherProfileId: 'm1' } : {}) });
+    renderModule(<ConvertPregnancyModule />, {
+      profile: pregnancy,
+      others: [moduleProfile({ id: 'm1', displayName: 'Mum', stage: 'mother_cycle' })],
+    });
+    fireEvent.changeText(screen.getByLabelText('Baby name'), 'Bo');
+    pickBirthDate(new Date(2026, 2, 8, 12, 0));
+    if (!on) fireEvent(screen.getByLabelText('Activate postpartum mode for mother'), 'valueChange', false);
+    await create();
+    expect(convert).toHaveBeenCalledWith('preg1', { displayName: 'Bo', birthDate: '2026-03-08', activatePostpartum: on, ...extra });
+  });
+
   it('words the success by the reply, not the switch', async () => {
     convert.mockResolvedValue({ id: 'child1', displayName: 'Ada' });
     open();

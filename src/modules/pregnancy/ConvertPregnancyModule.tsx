@@ -12,6 +12,7 @@ import {
   conversionBody,
   conversionFailure,
   conversionSuccessText,
+  familyMother,
   newbornProfile,
   type ConversionErrors,
 } from './conversionRules';
@@ -19,7 +20,7 @@ import {
 const HOME_DELAY_MS = 800;
 
 export default function ConvertPregnancyModule() {
-  const { activeProfile, familyId, setActiveProfile, dropProfile } = useApp();
+  const { activeProfile, familyId, profiles, setActiveProfile, dropProfile, patchProfile } = useApp();
   const { themeColors, surfaces } = useTheme();
   const router = useRouter();
   const client = useQueryClient();
@@ -52,7 +53,12 @@ export default function ConvertPregnancyModule() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const reply = await api.convertPregnancyToChild(activeProfile.id, conversionBody(name, birthDate, activatePostpartum));
+      const mother = familyMother(profiles, familyId);
+      const reply = await api.convertPregnancyToChild(
+        activeProfile.id,
+        conversionBody(name, birthDate, activatePostpartum, mother?.id),
+      );
+      if (mother && reply.postpartumMotherProfileId === mother.id) patchProfile(mother.id, { stage: 'mother_postpartum' });
       // The pregnancy is archived now: the switcher must not offer it until the next start.
       void setActiveProfile(newbornProfile(reply, familyId, activeProfile.color)).then(() => dropProfile(activeProfile.id));
       // Marked stale only: the next screen that reads them fetches them afresh.

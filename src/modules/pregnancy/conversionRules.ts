@@ -13,11 +13,22 @@ export function checkConversion(name: string, birthDate: Date | null): Conversio
 }
 
 /** The birth date goes as the device's calendar day of the chosen moment. */
-export const conversionBody = (name: string, birthDate: Date, activatePostpartum: boolean) => ({
+export const conversionBody = (
+  name: string,
+  birthDate: Date,
+  activatePostpartum: boolean,
+  motherProfileId?: string | null,
+) => ({
   displayName: name.trim(),
   birthDate: toLocalDateString(birthDate),
   activatePostpartum,
+  // Postpartum care goes to the family's own mother profile rather than a second one.
+  ...(activatePostpartum && motherProfileId ? { motherProfileId } : {}),
 });
+
+/** The family's mother profile that postpartum care belongs to, when it has one. */
+export const familyMother = (profiles: readonly SessionProfile[], familyId: string): SessionProfile | undefined =>
+  profiles.find((profile) => profile.profileType === 'MOTHER' && profile.familyId === familyId);
 
 type Reply = { id?: unknown; displayName?: unknown; postpartumMotherProfileId?: unknown };
 
