@@ -102,6 +102,7 @@ export {
   prependUnlessLogTypeFiltered,
   QueuedForSync,
   reconcilePatch,
+  restoreRecord,
   rollbackPatch,
   useOptimisticAction,
   useOptimisticMutation,

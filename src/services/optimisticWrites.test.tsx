@@ -6,6 +6,7 @@ import {
   applyOptimisticPatch,
   prependUnlessLogTypeFiltered,
   QueuedForSync,
+  restoreRecord,
   useOptimisticAction,
   useOptimisticMutation,
   type OptimisticMutationConfig,
@@ -356,5 +357,16 @@ describe('useOptimisticAction', () => {
     expect(outcome).toEqual({ ok: false, queued: false });
     expect(undo).toHaveBeenCalledTimes(1);
     expect(onSettled).not.toHaveBeenCalled();
+  });
+});
+
+describe('restoreRecord', () => {
+  const r = (id: string, v = 0) => ({ id, v });
+  it.each([
+    ['replaces a changed record, keeping the others’ current state', [r('a', 1), r('b', 1)], [r('a'), r('b')], 'a', [r('a'), r('b', 1)]],
+    ['puts a removed record back where it stood', [r('a'), r('c', 1)], [r('a'), r('b'), r('c')], 'b', [r('a'), r('b'), r('c', 1)]],
+    ['drops a record that was not there before', [r('t'), r('a', 1)], [r('a')], 't', [r('a', 1)]],
+  ])('%s', (_name, list, before, id, expected) => {
+    expect(restoreRecord(list, before, id)).toEqual(expected);
   });
 });

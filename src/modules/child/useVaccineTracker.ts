@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { now, toLocalDateString } from '@/domain';
-import { addVaccinesWithoutReminders, api, cancelRemindersByPrefix, isTempId, sharePdfFromHtml, useApp } from '@/services';
+import { addVaccinesWithoutReminders, api, cancelRemindersByPrefix, isTempId, restoreRecord, sharePdfFromHtml, useApp } from '@/services';
 import { appAlert, confirmAction } from '@/shell';
 
 import { vaccineRecordHtml, type VaccineExport } from './vaccineExport';
 import { scheduleVaccineReminders } from './vaccineReminders';
-import { display, restoreRecord } from './vaccineHelpers';
+import { display } from './vaccineHelpers';
 import {
   checkCompletionDate,
   childDisplayName,

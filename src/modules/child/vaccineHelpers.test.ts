@@ -1,4 +1,4 @@
-import { readVaccineDate, daysAgo, daysUntil, display, fmtDate, localDateText, restoreRecord, statusMeta } from './vaccineHelpers';
+import { readVaccineDate, daysAgo, daysUntil, display, fmtDate, localDateText, statusMeta } from './vaccineHelpers';
 
 const ZONES = ['America/Los_Angeles', 'Asia/Tokyo'];
 const original = process.env.TZ;
@@ -76,16 +76,5 @@ describe('statusMeta', () => {
     ['something_new', 'Upcoming', 'M', 'R'],
   ])('%s is the "%s" pill', (status, label, color, backgroundColor) => {
     expect(statusMeta(status, colors, surfaces)).toEqual({ label, color, backgroundColor });
-  });
-});
-
-describe('restoreRecord', () => {
-  const r = (id: string, v = 0) => ({ id, v });
-  it.each([
-    ['replaces a changed record, keeping the others’ current state', [r('a', 1), r('b', 1)], [r('a'), r('b')], 'a', [r('a'), r('b', 1)]],
-    ['puts a removed record back where it stood', [r('a'), r('c', 1)], [r('a'), r('b'), r('c')], 'b', [r('a'), r('b'), r('c', 1)]],
-    ['drops a record that was not there before', [r('t'), r('a', 1)], [r('a')], 't', [r('a', 1)]],
-  ])('%s', (_name, list, before, id, expected) => {
-    expect(restoreRecord(list, before, id)).toEqual(expected);
   });
 });

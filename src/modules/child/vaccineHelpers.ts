@@ -105,20 +105,3 @@ export function statusMeta(
       return { label: 'Upcoming', ...muted };
   }
 }
-
-/**
- * The list with one record as it was in `before`: put back where it stood if it
- * was removed, dropped if it was not there, replaced otherwise. Every other
- * record keeps its current state.
- */
-export function restoreRecord<T extends { id: string }>(list: readonly T[], before: readonly T[], id: string): T[] {
-  const old = before.find((record) => record.id === id);
-  if (!old) return list.filter((record) => record.id !== id);
-  if (list.some((record) => record.id === id)) return list.map((record) => (record.id === id ? old : record));
-  const at = before.indexOf(old);
-  const next = [...list];
-  // Before the record that followed it, if that one is still there.
-  const follower = before.slice(at + 1).find((record) => list.some((item) => item.id === record.id));
-  next.splice(follower ? next.findIndex((record) => record.id === follower.id) : next.length, 0, old);
-  return next;
-}

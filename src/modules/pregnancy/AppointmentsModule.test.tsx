@@ -306,6 +306,42 @@ describe('complete, cancel and delete', () => {
     expect(await getQueue()).toHaveLength(0);
   });
 
+  it.each([
+    ['Cancel', 'Cancel appointment'],
+    ['Delete', 'Delete'],
+  ] as const)('%s of the appointment being edited leaves edit mode, so no later Update changes it', async (action, confirm) => {
+    const scan = seed('Dr Rivera', at(30));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: /^Edit appointment with Dr Rivera/ }));
+    expect(screen.getByText('Edit appointment')).toBeTruthy();
+    await openActions('Dr Rivera');
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    dialogs.press(confirm);
+    await waitFor(() => expect(screen.getByText('New appointment')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Update appointment' })).toBeNull();
+    expect(appointmentTable(env.double.store).get(scan.id)?.status ?? 'deleted').not.toBe('scheduled');
+  });
+
+  it('undoes a refused action on its own appointment only, keeping another one completed meanwhile', async () => {
+    seed('Dr Rivera', at(30));
+    seed('Dr Okafor', at(40));
+    let refuse: (error: Error) => void = () => undefined;
+    jest.spyOn(api, 'deleteAppointment').mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    await show();
+    await openActions('Dr Rivera');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    dialogs.press('Delete');
+    await waitFor(() => expect(screen.queryByText('Dr Rivera')).toBeNull());
+    await openActions('Dr Okafor');
+    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    dialogs.press('Complete');
+    await waitFor(() => expect(appointmentTable(env.double.store).get('appt-' + String(seq))?.status).toBe('completed'));
+    await act(async () => refuse(new Error('refused')));
+    expect(await screen.findByText('Could not delete the appointment.')).toBeTruthy();
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByText('Scheduled')).toBeTruthy();
+  });
+
   it('completes online with an empty body, after a confirmation that promises no outcome field', async () => {
     const scan = seed('Dr Rivera', at(30));
     const complete = jest.spyOn(api, 'completeAppointment');

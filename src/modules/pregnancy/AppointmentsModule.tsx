@@ -8,6 +8,7 @@ import {
   cancelReminder,
   createTempId,
   requestNotificationPermission,
+  restoreRecord,
   scheduleAppointmentReminder,
   useApp,
   useOptimisticAction,
@@ -91,7 +92,13 @@ export default function AppointmentsModule() {
   const [list, setListState] = useState<AppointmentRow[]>([]);
   const listRef = useRef<AppointmentRow[]>([]);
   const [loading, setLoading] = useState(true);
-  const [editingId, setEditingId] = useState<string | null>(null);
+  const [editingId, setEditingIdState] = useState<string | null>(null);
+  // Read when an action ends, which may be after the person opened another card.
+  const editingRef = useRef<string | null>(null);
+  const setEditingId = useCallback((id: string | null) => {
+    editingRef.current = id;
+    setEditingIdState(id);
+  }, []);
   const [form, setForm] = useState<AppointmentForm>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -135,11 +142,12 @@ export default function AppointmentsModule() {
     setForm(formFromAppointment(row));
   };
 
-  // Swaps the list for the patched one; its undo puts back the list as it stood.
-  const patchList = (patch: (rows: AppointmentRow[]) => AppointmentRow[]) => () => {
+  // Swaps the list for the patched one; its undo puts back only the one row as it
+  // stood, since another change may have been accepted meanwhile.
+  const patchList = (id: string, patch: (rows: AppointmentRow[]) => AppointmentRow[]) => () => {
     const before = listRef.current;
     setList(patch(before));
-    return () => setList(before);
+    return () => setList(restoreRecord(listRef.current, before, id));
   };
 
   const save = async () => {
@@ -164,7 +172,7 @@ export default function AppointmentsModule() {
         const result = await run(
           {
             action: () => api.updateAppointment(id, body),
-            applyPatch: patchList((rows) => rows.map((row) => (row.id === id ? { ...row, ...body } : row))),
+            applyPatch: patchList(id, (rows) => rows.map((row) => (row.id === id ? { ...row, ...body } : row))),
             queueOnNetworkFailure: () => appointmentQueueEntry(id, provider, { kind: 'update', body }),
             onSettled: () => syncReminder(id),
           },
@@ -186,7 +194,7 @@ export default function AppointmentsModule() {
             );
             return created;
           },
-          applyPatch: patchList((rows) => [{ id: tempId, status: 'scheduled', documentCount: 0, ...body }, ...rows]),
+          applyPatch: patchList(tempId, (rows) => [{ id: tempId, status: 'scheduled', documentCount: 0, ...body }, ...rows]),
           onSettled: (_input, created) => {
             if (created) syncReminder(created.id);
           },
@@ -212,7 +220,7 @@ export default function AppointmentsModule() {
             : action === 'cancel'
               ? api.updateAppointment(id, { status: 'cancelled' })
               : api.deleteAppointment(id),
-        applyPatch: patchList((rows) =>
+        applyPatch: patchList(id, (rows) =>
           action === 'delete'
             ? rows.filter((item) => item.id !== id)
             : rows.map((item) => (item.id === id ? { ...item, status: action === 'complete' ? 'completed' : 'cancelled' } : item)),
@@ -224,7 +232,12 @@ export default function AppointmentsModule() {
       },
       undefined,
     );
-    if (!result.ok && !result.queued) setError(ACTION_FAILED[action]);
+    if (!result.ok && !result.queued) {
+      setError(ACTION_FAILED[action]);
+      return;
+    }
+    // The form must not go on to update a record that was just deleted or cancelled.
+    if (action !== 'complete' && editingRef.current === id) clear();
   };
 
   const addDocument = (row: AppointmentRow) => {

@@ -150,6 +150,21 @@ describe('HospitalBagModule', () => {
     expect(await getQueue()).toEqual([]);
   });
 
+  it('sends no order naming an item still being added, and a failed add keeps what was packed meanwhile', async () => {
+    await open();
+    let refuse: (error: Error) => void = () => undefined;
+    addItem.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    fireEvent.changeText(screen.getByLabelText('New hospital bag item name'), 'Socks');
+    fireEvent.press(screen.getByRole('radio', { name: 'Baby' }));
+    await press('Add item');
+    await press('Move Nappies down');
+    expect(reorder).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Hat' })));
+    await act(async () => refuse(new ApiError('no', 400)));
+    expect(screen.queryByRole('checkbox', { name: 'Socks' })).toBeNull();
+    expect(screen.getByText('2/4 packed')).toBeTruthy();
+  });
+
   it('resets to the reply after the confirmation; a failed reset leaves the list', async () => {
     await open();
     resetList.mockRejectedValueOnce(new NetworkConnectionError());

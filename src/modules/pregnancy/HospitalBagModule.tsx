@@ -108,14 +108,14 @@ function ItemCard({ bag, item, first, last }: { bag: Bag; item: ChecklistItem; f
               icon="chevron-up"
               label={`Move ${item.label} up`}
               color={surfaces.textSecondary}
-              disabled={first}
+              disabled={first || bag.busy === 'add'}
               onPress={() => void bag.move(item, -1)}
             />
             <IconButton
               icon="chevron-down"
               label={`Move ${item.label} down`}
               color={surfaces.textSecondary}
-              disabled={last}
+              disabled={last || bag.busy === 'add'}
               onPress={() => void bag.move(item, 1)}
             />
             <IconButton

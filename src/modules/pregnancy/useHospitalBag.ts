@@ -10,6 +10,7 @@ import {
   DEFAULT_NEW_CATEGORY,
   deleteEntry,
   HOSPITAL_BAG_TEXTS,
+  isTempItem,
   movedItems,
   readChecklist,
   readChecklistItem,
@@ -181,6 +182,8 @@ export function useHospitalBag() {
     async (item: ChecklistItem, direction: -1 | 1) => {
       const { owner: of, list } = current.current;
       if (!list) return;
+      // The backend cannot place an item it has not named yet; the order waits for the add.
+      if (list.items.some(isTempItem)) return;
       const next = movedItems(list.items, item.id, direction);
       if (!next) return;
       const itemIds = next.map((entry) => entry.id);
@@ -212,11 +215,12 @@ export function useHospitalBag() {
       if (!saved) throw new Error('The new item came back unreadable.');
       updateItemsOf(of, (items) => items.map((entry) => (entry.id === temp.id ? saved : entry)));
     } catch {
-      setChecklistOf(of, list);
+      // Only the new item goes: other items may have been packed meanwhile.
+      updateItemsOf(of, (items) => items.filter((entry) => entry.id !== temp.id));
       showError(of, HOSPITAL_BAG_TEXTS.addFailed);
     }
     setBusy(null);
-  }, [newName, newCategory, updateItemsOf, setChecklistOf, showError]);
+  }, [newName, newCategory, updateItemsOf, showError]);
 
   const reset = useCallback(async () => {
     const { owner: of, list } = current.current;
