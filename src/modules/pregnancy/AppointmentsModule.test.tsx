@@ -317,7 +317,7 @@ describe('complete, cancel and delete', () => {
     await openActions('Dr Rivera');
     fireEvent.press(screen.getByRole('button', { name: action }));
     dialogs.press(confirm);
-    await waitFor(() => expect(screen.getByText('New appointment')).toBeTruthy());
+    expect(await screen.findByText('New appointment')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Update appointment' })).toBeNull();
     expect(appointmentTable(env.double.store).get(scan.id)?.status ?? 'deleted').not.toBe('scheduled');
   });
@@ -331,7 +331,7 @@ describe('complete, cancel and delete', () => {
     await openActions('Dr Rivera');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     dialogs.press('Delete');
-    await waitFor(() => expect(screen.queryByText('Dr Rivera')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Dr Rivera')).not.toBeOnTheScreen());
     await openActions('Dr Okafor');
     fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
     dialogs.press('Complete');
