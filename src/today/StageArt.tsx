@@ -1,17 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { SCENE_MOTION, stageScene, type StageScene } from './stageArtRules';
+import { SwingView, useStageSwing } from './stageSwing';
 
 const white = (opacity: number) => `rgba(255,255,255,${opacity})`;
 const dark = (opacity: number) => `rgba(0,0,0,${opacity})`;
@@ -109,37 +100,10 @@ export interface StageArtProps {
 export function StageArt({ stage, profileType, size = 150 }: StageArtProps) {
   const scene = stageScene(stage, profileType);
   const motion = SCENE_MOTION[scene];
-  const reduced = useReducedMotion();
-  const progress = useSharedValue(0);
-  const ty = useSharedValue(motion.ty);
-  const rot = useSharedValue(motion.rot);
-  const sc = useSharedValue(motion.sc);
-
-  // A new scene with the same pace keeps the running swing and takes its travel from the next frame.
-  useEffect(() => {
-    ty.value = motion.ty;
-    rot.value = motion.rot;
-    sc.value = motion.sc;
-  }, [motion, ty, rot, sc]);
-
-  useEffect(() => {
-    cancelAnimation(progress);
-    progress.value = 0;
-    if (reduced) return undefined;
-    progress.value = withRepeat(withTiming(1, { duration: motion.dur, easing: Easing.inOut(Easing.ease) }), -1, true);
-    return () => cancelAnimation(progress);
-  }, [reduced, motion.dur, progress]);
-
-  const swing = useAnimatedStyle(() => ({
-    transform: [
-      { translateY: progress.value * ty.value },
-      { rotate: `${progress.value * rot.value}deg` },
-      { scale: 1 + progress.value * (sc.value - 1) },
-    ],
-  }));
+  const swing = useStageSwing(motion);
 
   return (
-    <Animated.View
+    <SwingView
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -149,7 +113,7 @@ export function StageArt({ stage, profileType, size = 150 }: StageArtProps) {
       <Svg width={size} height={size} viewBox="0 0 140 140">
         <Scene scene={scene} />
       </Svg>
-    </Animated.View>
+    </SwingView>
   );
 }
 

@@ -25,6 +25,7 @@ export {
 } from './ThemeModeProvider';
 export { useTheme, type Theme } from './useTheme';
 export { MotionPressable, type MotionPressableProps, type MotionPressableStyleState } from './MotionPressable';
+export { useEngineReducedMotion } from './reducedMotion';
 export { DataLoading, type DataLoadingProps } from './DataLoading';
 export {
   Skeleton,
