@@ -9,7 +9,7 @@ import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring } f
 
 import { dragLift } from '@/ui';
 
-import { dragOffset, dragTarget } from './quickActionsRules';
+import { dragOffset, dragTarget } from './dragRules';
 
 export interface DragHandleProps {
   /** Wraps the drag handle; the gesture is attached to it and nowhere else. */

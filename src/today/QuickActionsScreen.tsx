@@ -33,7 +33,7 @@ import {
   type IconName,
 } from '@/ui';
 
-import { DraggableRow } from './DraggableRow';
+import { DraggableRow } from './draggableRowOnDemand';
 import {
   actionSwitchLabel,
   CARE_PLAN_CATEGORIES,

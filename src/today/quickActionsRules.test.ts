@@ -1,6 +1,5 @@
+import { dragOffset, dragTarget } from './dragRules';
 import {
-  dragOffset,
-  dragTarget,
   enabledKeys,
   reorder,
   stepMove,

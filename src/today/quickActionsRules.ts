@@ -1,12 +1,9 @@
 // The working list of the quick actions editor: which keys are pinned to Today,
-// in which order, and how switches, step buttons and drags change it.
+// in which order, and how switches and step buttons change it (drags: dragRules.ts).
 import type { CarePlanSettingField } from '@/domain';
 import type { EligibleQuickAction, ProfileQuickActions } from '@/services';
 
 export const MAX_QUICK_ACTIONS = 6;
-
-/** Vertical travel, in points, that moves a dragged row by one place. */
-export const DRAG_STEP = 90;
 
 export const CARE_PLAN_CATEGORIES: readonly { field: CarePlanSettingField; label: string }[] = [
   { field: 'showMeals', label: 'Meals' },
@@ -62,19 +59,6 @@ export function stepMove(keys: readonly string[], key: string, direction: 'up' |
   const from = keys.indexOf(key);
   if (from < 0) return keys;
   return reorder(keys, from, direction === 'up' ? from - 1 : from + 1);
-}
-
-/** Where a dragged row belongs: whole steps of travel from its start, halves towards plus, held to the list. */
-export function dragTarget(startPlace: number, dy: number, count: number): number {
-  if (count <= 0) return 0;
-  // Math.round sends a half towards plus: 0.5 gives 1 and -0.5 gives 0.
-  const target = Math.round(startPlace + dy / DRAG_STEP);
-  return Math.min(Math.max(target, 0), count - 1);
-}
-
-/** The row's offset that keeps it under the finger while the list moves around it. */
-export function dragOffset(dy: number, startPlace: number, currentPlace: number): number {
-  return dy - (currentPlace - startPlace) * DRAG_STEP;
 }
 
 export const introLine = (name: string | null | undefined) =>
