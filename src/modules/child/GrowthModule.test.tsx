@@ -54,6 +54,32 @@ describe('GrowthModule', () => {
     expect((await getQueue()).map((entry) => entry.path)).toEqual(['/api/mobile/v1/logs']);
   });
 
+  it.each<[string, () => void]>([
+    ['the keyboard’s done key twice', () => {
+      fireEvent(screen.getByLabelText('Value (kg)'), 'submitEditing');
+      fireEvent(screen.getByLabelText('Value (kg)'), 'submitEditing');
+    }],
+    ['the done key, then the button', () => {
+      fireEvent(screen.getByLabelText('Value (kg)'), 'submitEditing');
+      fireEvent.press(screen.getByRole('button', { name: 'Save measurement' }));
+    }],
+  ])('writes one entry for %s while the first save is on its way, saving "7,2" as 7.2', async (_, pressTwice) => {
+    history.mockResolvedValue([]);
+    let answer!: () => void;
+    createLog.mockImplementation(
+      (input) => new Promise<LogEntry>((resolve) => (answer = () => resolve({ ...input, id: 'new' } as LogEntry))),
+    );
+    renderModule(<GrowthModule />, { profile: child });
+    await screen.findByText('Measurement history');
+    await typeValue('7,2');
+    await act(async () => pressTwice());
+    await act(async () => answer());
+    expect(createLog).toHaveBeenCalledTimes(1);
+    expect(createLog).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ value: 7.2 }) }));
+    expect(await screen.findByText('Weight: 7.2 kg saved.')).toBeTruthy();
+    expect(screen.queryByText('Please enter a valid number.')).toBeNull();
+  });
+
   it('hides the success text after four seconds', async () => {
     jest.useFakeTimers();
     try {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { now } from '@/domain';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useCreateLog, useGrowthHistory, type LogEntry } from '@/services';
@@ -44,6 +44,7 @@ export default function GrowthModule() {
   const [kindKey, setKindKey] = useState<GrowthKindKey>('weight');
   const [error, setError] = useState<string | null>(null);
   const success = useTimedText();
+  const savingRef = useRef(false);
   const kind = kindByKey(kindKey);
 
   const entries: readonly LogEntry[] = history.data ?? [];
@@ -54,6 +55,8 @@ export default function GrowthModule() {
   const heightSeries = growthSeries(entries, 'height');
 
   const save = async () => {
+    // One press, one entry: the keyboard's done key and the button reach the same save.
+    if (savingRef.current) return;
     const check = checkMeasurement(kind, entry);
     if ('error' in check) {
       setError(check.error);
@@ -62,6 +65,7 @@ export default function GrowthModule() {
     if (!activeProfile) return;
     setError(null);
     success.clear();
+    savingRef.current = true;
     try {
       await createLog.mutateAsync({
         familyId: activeProfile.familyId,
@@ -71,10 +75,12 @@ export default function GrowthModule() {
         data: { measurementType: kind.key, type: kind.key, value: check.value, unit: kind.unit } as never,
       });
       setEntry('');
-      success.show(savedText(kind, entry));
+      success.show(savedText(kind, check.value));
     } catch (failure) {
       console.error('[GrowthModule] save failed', failure);
       setError('Could not save measurement. Please try again.');
+    } finally {
+      savingRef.current = false;
     }
   };
 

@@ -46,23 +46,29 @@ describe('checkMeasurement', () => {
     ['height', '150.5', 'Height / length cannot exceed 150 cm.'],
     ['head', '25', 25],
     ['head', '60.1', 'Head circumference cannot exceed 60 cm.'],
-    ['head', '1e1', 'Head circumference must be at least 25 cm.'],
+    ['head', '1e1', 'Please enter a valid number.'],
     ['weight', ' 7.2 ', 7.2],
-    ['weight', '7.2 kg please', 7.2],
-    ['weight', '7,2', 7],
+    ['weight', '7.2 kg please', 'Please enter a valid number.'],
+    ['weight', '7,2', 7.2],
+    ['weight', '7.2', 7.2],
+    ['weight', '7.2.3', 'Please enter a valid number.'],
+    ['weight', '7kg8', 'Please enter a valid number.'],
+    ['weight', '0.04', 'Weight must be at least 0.5 kg.'],
     ['weight', 'kg', 'Please enter a valid number.'],
     ['weight', '', 'Please enter a valid number.'],
     ['weight', 'Infinity', 'Please enter a valid number.'],
     // Zero and negatives meet the lower bound's message, which names the smallest allowed value.
     ['weight', '0', 'Weight must be at least 0.5 kg.'],
+    ['weight', '-3', 'Please enter a valid number.'],
   ])('%s %j gives %p', (key, entry, expected) => {
     const result = checkMeasurement(kindByKey(key), entry);
     expect(result).toEqual(typeof expected === 'number' ? { value: expected } : { error: expected });
   });
 
-  it('repeats the trimmed entry, letters and all, in the success text', () => {
-    expect(savedText(kindByKey('weight'), '  7.2kg ')).toBe('Weight: 7.2kg kg saved.');
-    expect(savedText(kindByKey('height'), '68.5')).toBe('Height / length: 68.5 cm saved.');
+  it('names the value saved in the success text', () => {
+    const check = checkMeasurement(kindByKey('weight'), ' 7,2 ');
+    expect('value' in check && savedText(kindByKey('weight'), check.value)).toBe('Weight: 7.2 kg saved.');
+    expect(savedText(kindByKey('height'), 68.5)).toBe('Height / length: 68.5 cm saved.');
   });
 });
 

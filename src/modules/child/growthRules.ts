@@ -1,5 +1,5 @@
 // What the growth screen computes from the typed value and the growth history.
-import { readLeadingNumber } from '@/domain';
+import { readLeadingNumber, readMeasurement } from '@/domain';
 import type { IconName, TrendPoint } from '@/ui';
 
 export type GrowthKindKey = 'weight' | 'height' | 'head';
@@ -66,14 +66,16 @@ export type MeasurementCheck = { value: number } | { error: string };
 
 /** The checks of a save, in order; the first failure is the message. */
 export function checkMeasurement(kind: GrowthKind, entry: string): MeasurementCheck {
-  const value = readLeadingNumber(entry.trim());
-  if (entry.trim() === '' || value === null) return { error: 'Please enter a valid number.' };
+  // "7,2" is 7.2; "7.2.3" or "7kg8" is no number rather than the part before the letters.
+  const value = readMeasurement(entry);
+  if (value === null) return { error: 'Please enter a valid number.' };
   if (value < kind.min) return { error: `${kind.label} must be at least ${kind.min} ${kind.unit}.` };
   if (value > kind.max) return { error: `${kind.label} cannot exceed ${kind.max} ${kind.unit}.` };
   return { value };
 }
 
-export const savedText = (kind: GrowthKind, entry: string): string => `${kind.label}: ${entry.trim()} ${kind.unit} saved.`;
+/** The success text names the value saved, so "7,2" reads back as 7.2. */
+export const savedText = (kind: GrowthKind, value: number): string => `${kind.label}: ${value} ${kind.unit} saved.`;
 
 export interface LatestMeasurement {
   value: string;

@@ -57,13 +57,18 @@ describe('PregnancyWeekModule', () => {
     expect(screen.getByText('Weight over time')).toBeTruthy();
   });
 
-  it.each(['0', 'abc', '  '])('refuses %j with "Enter a valid weight." and sends nothing', async (text) => {
+  it.each([
+    ['0', 'Enter a weight between 30 and 250 kg.'],
+    ['9999', 'Enter a weight between 30 and 250 kg.'],
+    ['abc', 'Enter your weight in kg, for example 68.5.'],
+    ['  ', 'Enter your weight in kg, for example 68.5.'],
+  ])('refuses %j with its sentence and sends nothing', async (text, message) => {
     dashboard.mockResolvedValue({});
     renderModule(<PregnancyWeekModule />, { profile: pregnancy });
     await screen.findByText('Week —');
     fireEvent.changeText(screen.getByLabelText('Weight'), text);
     fireEvent.press(screen.getByRole('button', { name: 'Log weight' }));
-    expect(await screen.findByText('Enter a valid weight.')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(createLog).not.toHaveBeenCalled();
   });
 

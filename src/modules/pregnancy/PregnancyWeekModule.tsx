@@ -70,8 +70,8 @@ export default function PregnancyWeekModule() {
     setError(null);
     success.clear();
     const both = readWeight(weight, unit);
-    if (!both) {
-      setError('Enter a valid weight.');
+    if ('error' in both) {
+      setError(both.error);
       return;
     }
     if (!activeProfile) return;

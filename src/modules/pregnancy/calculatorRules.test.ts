@@ -148,17 +148,17 @@ describe('weight gain', () => {
   };
 
   it.each([
-    ['metric', '65', '165', 'Normal weight (BMI 18.5–24.9)', 'BMI: 23.9', '11.5 kg – 16.0 kg', '0.3 kg – 0.5 kg per week'],
-    ['imperial', '143', '65', 'Normal weight (BMI 18.5–24.9)', 'BMI: 23.8', '25.4 lb – 35.3 lb', '0.8 lb – 1.1 lb per week'],
-    ['metric', '65kg', ' 165 cm', 'Normal weight (BMI 18.5–24.9)', 'BMI: 23.9', '11.5 kg – 16.0 kg', '0.3 kg – 0.5 kg per week'],
-    ['metric', '74', '200', 'Normal weight (BMI 18.5–24.9)', 'BMI: 18.5', '11.5 kg – 16.0 kg', '0.3 kg – 0.5 kg per week'],
-    ['metric', '93', '200', 'Normal weight (BMI 18.5–24.9)', 'BMI: 23.3', '11.5 kg – 16.0 kg', '0.3 kg – 0.5 kg per week'],
-    ['metric', '100', '200', 'Overweight (BMI 25–29.9)', 'BMI: 25.0', '7.0 kg – 11.5 kg', '0.2 kg – 0.3 kg per week'],
-    ['metric', '120', '200', 'Obese (BMI 30+)', 'BMI: 30.0', '5.0 kg – 9.0 kg', '0.2 kg – 0.3 kg per week'],
-    ['metric', '50', '170', 'Underweight (BMI under 18.5)', 'BMI: 17.3', '12.5 kg – 18.0 kg', '0.4 kg – 0.6 kg per week'],
-    ['imperial', '110', '67', 'Underweight (BMI under 18.5)', 'BMI: 17.2', '27.6 lb – 39.7 lb', '1.0 lb – 1.3 lb per week'],
-    ['imperial', '160', '65', 'Overweight (BMI 25–29.9)', 'BMI: 26.6', '15.4 lb – 25.4 lb', '0.5 lb – 0.7 lb per week'],
-    ['imperial', '200', '65', 'Obese (BMI 30+)', 'BMI: 33.3', '11.0 lb – 19.8 lb', '0.4 lb – 0.6 lb per week'],
+    ['metric', '65', '165', 'Normal weight (BMI 18.5–24.9)', 'BMI: 23.9', '11.5 kg – 16.0 kg', '0.35 kg – 0.50 kg per week'],
+    ['imperial', '143', '65', 'Normal weight (BMI 18.5–24.9)', 'BMI: 23.8', '25.4 lb – 35.3 lb', '0.77 lb – 1.10 lb per week'],
+    ['metric', '65,5', ' 165 ', 'Normal weight (BMI 18.5–24.9)', 'BMI: 24.1', '11.5 kg – 16.0 kg', '0.35 kg – 0.50 kg per week'],
+    ['metric', '74', '200', 'Normal weight (BMI 18.5–24.9)', 'BMI: 18.5', '11.5 kg – 16.0 kg', '0.35 kg – 0.50 kg per week'],
+    ['metric', '93', '200', 'Normal weight (BMI 18.5–24.9)', 'BMI: 23.3', '11.5 kg – 16.0 kg', '0.35 kg – 0.50 kg per week'],
+    ['metric', '100', '200', 'Overweight (BMI 25–29.9)', 'BMI: 25.0', '7.0 kg – 11.5 kg', '0.23 kg – 0.33 kg per week'],
+    ['metric', '120', '200', 'Obese (BMI 30+)', 'BMI: 30.0', '5.0 kg – 9.0 kg', '0.17 kg – 0.27 kg per week'],
+    ['metric', '50', '170', 'Underweight (BMI under 18.5)', 'BMI: 17.3', '12.5 kg – 18.0 kg', '0.44 kg – 0.58 kg per week'],
+    ['imperial', '110', '67', 'Underweight (BMI under 18.5)', 'BMI: 17.2', '27.6 lb – 39.7 lb', '0.97 lb – 1.28 lb per week'],
+    ['imperial', '160', '65', 'Overweight (BMI 25–29.9)', 'BMI: 26.6', '15.4 lb – 25.4 lb', '0.51 lb – 0.73 lb per week'],
+    ['imperial', '200', '65', 'Obese (BMI 30+)', 'BMI: 33.3', '11.0 lb – 19.8 lb', '0.37 lb – 0.60 lb per week'],
   ] as const)('%s %s / %s', (unit, weight, height, category, bmi, total, weekly) => {
     const shown = texts(unit, weight, height);
     expect(shown).toEqual({ category, bmi, total, weekly });
@@ -172,6 +172,12 @@ describe('weight gain', () => {
     ['65', '', 'Enter your height.'],
     ['65', '-1', 'Enter your height.'],
     ['65', 'tall', 'Enter your height.'],
+    ['65kg', '165', 'Enter your pre-pregnancy weight.'],
+    ['65', '1,65', 'Enter a height between 120 and 220 cm.'],
+    ['600', '16', 'Enter a pre-pregnancy weight between 30 and 250 kg.'],
+    ['65', '16', 'Enter a height between 120 and 220 cm.'],
+    ['29', '165', 'Enter a pre-pregnancy weight between 30 and 250 kg.'],
+    ['65', '221', 'Enter a height between 120 and 220 cm.'],
   ])('refuses weight %j with height %j', (weight, height, message) => {
     expect(calculateWeightGainForm('metric', weight, height)).toEqual({ error: message });
   });
@@ -179,7 +185,7 @@ describe('weight gain', () => {
   it('rounds the exact double half up to one decimal', () => {
     const range = { bmi: 23.25, bmiCategory: 'normal', totalGainMinKg: 0.35, totalGainMaxKg: 0.45, secondThirdTrimesterWeeklyMinKg: 0.05, secondThirdTrimesterWeeklyMaxKg: 0.25 } as const;
     expect(weightGainTexts(range, 'metric')).toEqual(
-      expect.objectContaining({ bmi: 'BMI: 23.3', total: '0.3 kg – 0.5 kg', weekly: '0.1 kg – 0.3 kg per week' }),
+      expect.objectContaining({ bmi: 'BMI: 23.3', total: '0.3 kg – 0.5 kg', weekly: '0.05 kg – 0.25 kg per week' }),
     );
   });
 });

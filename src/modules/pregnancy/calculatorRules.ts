@@ -10,7 +10,7 @@ import {
   now,
   parseCycleLength,
   parseUltrasoundAge,
-  readLeadingNumber,
+  readMeasurement,
   todayCalendarDay,
   type BmiCategory,
   type DueDateMethod,
@@ -152,17 +152,31 @@ export const BMI_CATEGORY_LABELS: Readonly<Record<BmiCategory, string>> = {
   obese: 'Obese (BMI 30+)',
 };
 
-/** The number at the start of a typed text ("65kg" reads 65); none when it is missing or not above 0. */
+/** A typed measurement above 0 ("1,65" is 1.65); none for any other text. */
 export function readPositiveNumber(text: string): number | null {
-  const value = readLeadingNumber(text);
+  const value = readMeasurement(text);
   return value !== null && value > 0 ? value : null;
 }
 
+// Pre-pregnancy weights and heights a person could have, in the form's units.
+export const WEIGHT_GAIN_BOUNDS: Readonly<Record<UnitSystem, { weight: [number, number]; height: [number, number] }>> = {
+  metric: { weight: [30, 250], height: [120, 220] },
+  imperial: { weight: [66, 551], height: [47, 87] },
+};
+
 export function calculateWeightGainForm(unit: UnitSystem, weightText: string, heightText: string): Outcome<WeightGainRange> {
+  const { weightUnit, heightUnit } = UNIT_SYSTEMS[unit];
+  const bounds = WEIGHT_GAIN_BOUNDS[unit];
   const weight = readPositiveNumber(weightText);
   if (weight === null) return { error: 'Enter your pre-pregnancy weight.' };
+  if (weight < bounds.weight[0] || weight > bounds.weight[1]) {
+    return { error: `Enter a pre-pregnancy weight between ${bounds.weight[0]} and ${bounds.weight[1]} ${weightUnit}.` };
+  }
   const height = readPositiveNumber(heightText);
   if (height === null) return { error: 'Enter your height.' };
+  if (height < bounds.height[0] || height > bounds.height[1]) {
+    return { error: `Enter a height between ${bounds.height[0]} and ${bounds.height[1]} ${heightUnit}.` };
+  }
   const kg = unit === 'metric' ? weight : weight * KG_PER_LB;
   const cm = unit === 'metric' ? height : height * CM_PER_IN;
   return outcome('Could not calculate a range.', () => calculateWeightGainRange(kg, cm));
@@ -173,6 +187,13 @@ export const oneDecimal = (value: number) => value.toFixed(1);
 
 export function formatWeight(kg: number, unit: UnitSystem): string {
   return unit === 'metric' ? `${oneDecimal(kg)} kg` : `${oneDecimal(kg / KG_PER_LB)} lb`;
+}
+
+// A weekly pace such as 0.35 kg keeps its second decimal: one would show it as 0.3.
+const paceNumber = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
+
+function formatPace(kg: number, unit: UnitSystem): string {
+  return unit === 'metric' ? `${paceNumber(kg)} kg` : `${paceNumber(kg / KG_PER_LB)} lb`;
 }
 
 export interface WeightGainTexts {
@@ -187,6 +208,6 @@ export function weightGainTexts(range: WeightGainRange, unit: UnitSystem): Weigh
     category: BMI_CATEGORY_LABELS[range.bmiCategory],
     bmi: `BMI: ${oneDecimal(range.bmi)}`,
     total: `${formatWeight(range.totalGainMinKg, unit)} – ${formatWeight(range.totalGainMaxKg, unit)}`,
-    weekly: `${formatWeight(range.secondThirdTrimesterWeeklyMinKg, unit)} – ${formatWeight(range.secondThirdTrimesterWeeklyMaxKg, unit)} per week`,
+    weekly: `${formatPace(range.secondThirdTrimesterWeeklyMinKg, unit)} – ${formatPace(range.secondThirdTrimesterWeeklyMaxKg, unit)} per week`,
   };
 }

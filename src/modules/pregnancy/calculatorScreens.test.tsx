@@ -84,13 +84,13 @@ describe('WeightGainCalculatorScreen', () => {
 
     choose('lb / in');
     expect(screen.getByText('25.4 lb – 35.3 lb')).toBeTruthy();
-    expect(screen.getByText('0.8 lb – 1.1 lb per week')).toBeTruthy();
+    expect(screen.getByText('0.77 lb – 1.10 lb per week')).toBeTruthy();
     expect(screen.getByText('BMI: 23.9')).toBeTruthy();
     expect(screen.getByLabelText('Pre-pregnancy weight (lb)').props.value).toBe('65');
 
     press('Calculate healthy range');
-    // 65 lb at 165 in is a BMI below 18.5.
-    expect(screen.getByText('Underweight (BMI under 18.5)')).toBeTruthy();
-    expect(screen.getByText('BMI: 1.7')).toBeTruthy();
+    // 65 lb at 165 in is no body a person has: the form says so instead of showing a BMI of 1.7.
+    expect(screen.getByText('Enter a pre-pregnancy weight between 66 and 551 lb.')).toBeTruthy();
+    expect(screen.queryByText('BMI: 1.7')).toBeNull();
   });
 });

@@ -1,18 +1,28 @@
 import { dashboardDueDate, keyDateLines, readWeight, weightSeries, type WeightUnit } from './pregnancyWeekRules';
 
 describe('readWeight', () => {
-  it.each<[string, WeightUnit, { weightKg: number; weightLbs: number } | null]>([
+  const UNREADABLE_KG = { error: 'Enter your weight in kg, for example 68.5.' };
+  const UNREADABLE_LB = { error: 'Enter your weight in lb, for example 151.' };
+  const OUTSIDE_KG = { error: 'Enter a weight between 30 and 250 kg.' };
+  it.each<[string, WeightUnit, { weightKg: number; weightLbs: number } | { error: string }]>([
     ['68.5', 'kg', { weightKg: 68.5, weightLbs: 151 }],
     ['151', 'lb', { weightKg: 68.5, weightLbs: 151 }],
     ['70', 'kg', { weightKg: 70, weightLbs: 154.3 }],
-    ['68,5', 'kg', { weightKg: 68, weightLbs: 149.9 }],
+    ['68,5', 'kg', { weightKg: 68.5, weightLbs: 151 }],
     ['68', 'lb', { weightKg: 30.8, weightLbs: 68 }],
-    [' 6.85e1 kg', 'kg', { weightKg: 68.5, weightLbs: 151 }],
-    ['0', 'kg', null],
-    ['-3', 'kg', null],
-    ['abc', 'lb', null],
-    ['   ', 'kg', null],
-    ['Infinity', 'kg', null],
+    ['30', 'kg', { weightKg: 30, weightLbs: 66.1 }],
+    ['250', 'kg', { weightKg: 250, weightLbs: 551.2 }],
+    [' 6.85e1 kg', 'kg', UNREADABLE_KG],
+    ['68.5.1', 'kg', UNREADABLE_KG],
+    ['0.04', 'kg', OUTSIDE_KG],
+    ['9999', 'kg', OUTSIDE_KG],
+    ['29.9', 'kg', OUTSIDE_KG],
+    ['65', 'lb', { error: 'Enter a weight between 66 and 551 lb.' }],
+    ['0', 'kg', OUTSIDE_KG],
+    ['-3', 'kg', UNREADABLE_KG],
+    ['abc', 'lb', UNREADABLE_LB],
+    ['   ', 'kg', UNREADABLE_KG],
+    ['Infinity', 'kg', UNREADABLE_KG],
   ])('%j in %s logs %j', (text, unit, expected) => {
     expect(readWeight(text, unit)).toEqual(expected);
   });

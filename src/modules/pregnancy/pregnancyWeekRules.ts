@@ -1,6 +1,6 @@
 // What the pregnancy week screen computes: the typed weight in both units, the
 // chart series and the key dates as calendar days.
-import { getPregnancyKeyDates, readLeadingNumber, type PregnancyKeyDates } from '@/domain';
+import { getPregnancyKeyDates, readMeasurement, type PregnancyKeyDates } from '@/domain';
 import type { IconName, TrendPoint } from '@/ui';
 
 /** Kilograms in one pound. */
@@ -12,10 +12,20 @@ export const WEIGHT_PLACEHOLDER: Record<WeightUnit, string> = { kg: 'e.g. 68.5',
 
 const oneDecimal = (value: number) => Math.round(value * 10) / 10;
 
-/** Both weights of a typed text, one decimal each; null for an entry that is no positive number. */
-export function readWeight(text: string, unit: WeightUnit): { weightKg: number; weightLbs: number } | null {
-  const value = readLeadingNumber(text.trim());
-  if (text.trim() === '' || value === null || value <= 0) return null;
+// A weight a person in pregnancy could have; anything else is a slip of the keys.
+export const WEIGHT_BOUNDS: Record<WeightUnit, { min: number; max: number }> = {
+  kg: { min: 30, max: 250 },
+  lb: { min: 66, max: 551 },
+};
+
+export type WeightCheck = { weightKg: number; weightLbs: number } | { error: string };
+
+/** Both weights of a typed text, one decimal each, or the sentence the field shows. */
+export function readWeight(text: string, unit: WeightUnit): WeightCheck {
+  const value = readMeasurement(text);
+  if (value === null) return { error: `Enter your weight in ${unit}, for example ${WEIGHT_PLACEHOLDER[unit].slice(5)}.` };
+  const { min, max } = WEIGHT_BOUNDS[unit];
+  if (value < min || value > max) return { error: `Enter a weight between ${min} and ${max} ${unit}.` };
   const kg = unit === 'kg' ? value : value * KG_PER_LB;
   const lb = unit === 'lb' ? value : value / KG_PER_LB;
   return { weightKg: oneDecimal(kg), weightLbs: oneDecimal(lb) };
