@@ -27,19 +27,25 @@ describe('signOutMessage', () => {
 });
 
 describe('digestSaveBody', () => {
-  const draft = { morningEnabled: true, weeklyEnabled: false, includedFamilyIds: ['old'], includedProfileIds: ['x'], tone: 'brief' };
+  const draft = { morningEnabled: true, weeklyEnabled: false, includedFamilyIds: ['other'], includedProfileIds: ['x'], tone: 'brief' };
 
-  it('replaces the family and profile lists with the session, keeping every other member', () => {
+  it('adds the current family and its profiles, keeping another family\'s entries and every other member', () => {
     expect(digestSaveBody(draft, 'f1', [{ id: 'p2' }, { id: 'p1' }])).toEqual({
       morningEnabled: true,
       weeklyEnabled: false,
       tone: 'brief',
-      includedFamilyIds: ['f1'],
-      includedProfileIds: ['p2', 'p1'],
+      includedFamilyIds: ['other', 'f1'],
+      includedProfileIds: ['x', 'p2', 'p1'],
     });
   });
 
-  it('sends an empty family list without a current family', () => {
-    expect(digestSaveBody(draft, null, []).includedFamilyIds).toEqual([]);
+  it.each([
+    ['already listed', { includedFamilyIds: ['f1', 'other'], includedProfileIds: ['p1', 'x'] }, 'f1', ['f1', 'other'], ['x', 'p1']],
+    ['without a current family', { includedFamilyIds: ['other'] }, null, ['other'], ['p1']],
+    ['with nothing stored', {}, 'f1', ['f1'], ['p1']],
+    ['with unreadable lists', { includedFamilyIds: 'f9', includedProfileIds: [3, ''] }, 'f1', ['f1'], ['p1']],
+  ])('%s', (_case, stored, familyId, families, profileIds) => {
+    const body = digestSaveBody(stored, familyId, [{ id: 'p1' }]);
+    expect([body.includedFamilyIds, body.includedProfileIds]).toEqual([families, profileIds]);
   });
 });

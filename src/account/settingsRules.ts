@@ -32,15 +32,25 @@ export function signOutMessage(unsynced: number): string {
 
 export type DigestDraft = Record<string, unknown>;
 
+const idList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+
+/**
+ * Save changes only the current family's part of the lists: the current family and its
+ * profiles go in, and another family's entries (a member of two families) stay as stored.
+ */
 export function digestSaveBody(
   draft: DigestDraft,
   familyId: string | null | undefined,
   profiles: readonly Pick<SessionProfile, 'id'>[],
 ): DigestDraft {
+  const sessionIds = profiles.map((profile) => profile.id);
+  const families = idList(draft.includedFamilyIds);
+  const others = idList(draft.includedProfileIds).filter((id) => !sessionIds.includes(id));
   return {
     ...draft,
-    includedFamilyIds: familyId ? [familyId] : [],
-    includedProfileIds: profiles.map((profile) => profile.id),
+    includedFamilyIds: familyId && !families.includes(familyId) ? [...families, familyId] : families,
+    includedProfileIds: [...others, ...sessionIds],
   };
 }
 
