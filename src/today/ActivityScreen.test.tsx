@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { pinClock, resetClock } from '@/domain';
@@ -52,6 +52,7 @@ beforeEach(() => {
   jest.spyOn(api, 'updateLog').mockResolvedValue(feed);
   jest.spyOn(api, 'deleteLog').mockResolvedValue({});
   jest.spyOn(api, 'createMemory').mockResolvedValue({ id: 'm1' });
+  jest.spyOn(api, 'getMemories').mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -311,19 +312,36 @@ describe('ActivityScreen memories', () => {
     });
     expect(alertMock).toHaveBeenCalledWith('Added to memories', 'This entry will appear in your family timeline and weekly review.');
     const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated;
-    expect([stale(queryKeys.memories('f1')), stale(queryKeys.memories('f1', 'p1')), stale(queryKeys.memories('f2'))]).toEqual([true, true, false]);
+    expect([stale(queryKeys.memories('f1')), stale(queryKeys.memories('f2'))]).toEqual([true, false]);
+    // The screen's own list, of this profile, is read again at once.
+    await waitFor(() => expect(api.getMemories).toHaveBeenCalledWith('f1', 'p1'));
   });
 
-  it('adds on a long press too, each press a new memory, and reports a failure', async () => {
+  it('adds on a long press too, once however often pressed, shows the full heart after, and reports a failure', async () => {
     show();
     fireEvent(await screen.findByTestId('activity-log-feed1'), 'longPress');
     fireEvent(screen.getByTestId('activity-log-feed1'), 'longPress');
     await settle();
-    expect(api.createMemory).toHaveBeenCalledTimes(2);
+    expect(api.createMemory).toHaveBeenCalledTimes(1);
+    const kept = screen.getByRole('button', { name: 'Feed logged is in memories' });
+    expect(kept).toBeDisabled();
+    fireEvent(screen.getByTestId('activity-log-feed1'), 'longPress');
+    await settle();
+    expect(api.createMemory).toHaveBeenCalledTimes(1);
     jest.spyOn(api, 'createMemory').mockRejectedValue(new Error(''));
-    press('Add Feed logged to memories');
+    press('Add Routine logged to memories');
     await settle();
     expect(alertMock).toHaveBeenLastCalledWith('Could not add memory', 'Try again in a moment.');
+    expect(screen.getByRole('button', { name: 'Add Routine logged to memories' })).toBeTruthy();
+  });
+
+  it('shows an entry the family already keeps as a memory with the full heart, and adds no second', async () => {
+    jest.spyOn(api, 'getMemories').mockResolvedValue([{ id: 'm0', sourceType: 'log', sourceId: 'rout1' }]);
+    show();
+    expect(await screen.findByRole('button', { name: 'Routine logged is in memories' })).toBeDisabled();
+    fireEvent(screen.getByTestId('activity-log-rout1'), 'longPress');
+    await settle();
+    expect(api.createMemory).not.toHaveBeenCalled();
   });
 });
 

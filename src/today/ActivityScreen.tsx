@@ -16,6 +16,7 @@ import {
   resolveRecordId,
   useApp,
   useDeleteLog,
+  useMemories,
   useTimeline,
   useUpdateLog,
   type LogEntry,
@@ -51,6 +52,7 @@ import {
   getActivityTitle,
   getMetaLine,
   groupByDay,
+  memorySourceIds,
   shiftDay,
   type ActivityCategory,
   type ActivityGroup,
@@ -127,6 +129,15 @@ export default function ActivityScreen() {
   }
 
   const profileId = activeProfile?.id;
+  const memories = useMemories(familyId, profileId);
+  // Entries made memories here, shown at once and guarded while the list refetches.
+  const [addedHere, setAddedHere] = useState<ReadonlySet<string>>(() => new Set());
+  const inFlight = useRef(new Set<string>());
+  const memoryIds = useMemo(() => memorySourceIds(memories.data, addedHere), [memories.data, addedHere]);
+  const memoryIdsRef = useRef(memoryIds);
+  useEffect(() => {
+    memoryIdsRef.current = memoryIds;
+  }, [memoryIds]);
   const markAsMemory = useCallback(
     (entry: LogEntry) => {
       if (!familyId || !profileId) return;
@@ -136,14 +147,21 @@ export default function ActivityScreen() {
         appAlert('Not synced yet', 'This entry can be added to memories once it has synced.');
         return;
       }
-      api.createMemory(familyId, buildMemoryInput({ ...entry, id: recordId }, profileId)).then(
-        () => {
-          // Every memories list of the family, whatever profile it is filtered by.
-          void queryClient.invalidateQueries({ queryKey: ['memories', familyId] });
-          appAlert('Added to memories', 'This entry will appear in your family timeline and weekly review.');
-        },
-        (failure: unknown) => appAlert('Could not add memory', messageOf(failure, MEMORY_FALLBACK)),
-      );
+      // A second tap never makes a second memory of the same entry.
+      if (memoryIdsRef.current.has(recordId) || inFlight.current.has(recordId)) return;
+      inFlight.current.add(recordId);
+      api
+        .createMemory(familyId, buildMemoryInput({ ...entry, id: recordId }, profileId))
+        .then(
+          () => {
+            setAddedHere((current) => new Set(current).add(recordId));
+            // Every memories list of the family, whatever profile it is filtered by.
+            void queryClient.invalidateQueries({ queryKey: ['memories', familyId] });
+            appAlert('Added to memories', 'This entry will appear in your family timeline and weekly review.');
+          },
+          (failure: unknown) => appAlert('Could not add memory', messageOf(failure, MEMORY_FALLBACK)),
+        )
+        .finally(() => inFlight.current.delete(recordId));
     },
     [familyId, profileId, queryClient],
   );
@@ -210,9 +228,15 @@ export default function ActivityScreen() {
 
   const renderItem = useCallback<SectionListRenderItem<LogEntry, ActivityGroup>>(
     ({ item, index, section }) => (
-      <ActivityRow entry={item} segment={segmentOf(index, section.data.length)} onOpen={openEntry} onMemory={markAsMemory} />
+      <ActivityRow
+        entry={item}
+        segment={segmentOf(index, section.data.length)}
+        inMemories={memoryIds.has(resolveRecordId(item.id))}
+        onOpen={openEntry}
+        onMemory={markAsMemory}
+      />
     ),
-    [openEntry, markAsMemory],
+    [openEntry, markAsMemory, memoryIds],
   );
 
   if (!activeProfile) {
@@ -336,11 +360,12 @@ export default function ActivityScreen() {
 type RowProps = {
   entry: LogEntry;
   segment: GlassCardSegment;
+  inMemories: boolean;
   onOpen: (entry: LogEntry) => void;
   onMemory: (entry: LogEntry) => void;
 };
 
-const ActivityRow = memo(function ActivityRow({ entry, segment, onOpen, onMemory }: RowProps) {
+const ActivityRow = memo(function ActivityRow({ entry, segment, inMemories, onOpen, onMemory }: RowProps) {
   const { surfaces, themeColors } = useTheme();
   const title = getActivityTitle(entry.logType);
   const detail = getActivityDetail(entry);
@@ -373,11 +398,13 @@ const ActivityRow = memo(function ActivityRow({ entry, segment, onOpen, onMemory
         </MotionPressable>
         <MotionPressable
           accessibilityRole="button"
-          accessibilityLabel={`Add ${title} to memories`}
+          accessibilityLabel={inMemories ? `${title} is in memories` : `Add ${title} to memories`}
+          accessibilityState={{ disabled: inMemories }}
+          disabled={inMemories}
           onPress={() => onMemory(entry)}
           style={styles.heart}
         >
-          <Ionicons name="heart-outline" size={20} color={themeColors.primary} />
+          <Ionicons name={inMemories ? 'heart' : 'heart-outline'} size={20} color={themeColors.primary} />
         </MotionPressable>
       </View>
     </GlassCard>

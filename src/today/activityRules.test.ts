@@ -2,6 +2,7 @@ import type { LogEntry } from '@/services';
 
 import {
   buildMemoryInput,
+  memorySourceIds,
   emptyCardAction,
   filterActivity,
   getActivityDetail,
@@ -131,6 +132,16 @@ describe('row texts', () => {
     ['nothing for a synced entry', { syncState: 'synced' }, '9:05 AM'],
   ])('meta line with %s', (_label, over, expected) => {
     expect(getMetaLine({ loggedAt: at(2026, 5, 13, 9, 5).toISOString(), ...over } as LogEntry, 'en-US')).toBe(expected);
+  });
+});
+
+describe('memorySourceIds', () => {
+  it.each([
+    [[{ sourceType: 'log', sourceId: 'l1' }, { sourceType: 'photo', sourceId: 'x' }, { sourceType: 'log' }, null], [], ['l1']],
+    [undefined, ['l2'], ['l2']],
+    ['<html>', [], []],
+  ])('reads %j with %j added here', (memories, added, ids) => {
+    expect([...memorySourceIds(memories, new Set(added))].sort()).toEqual(ids);
   });
 });
 

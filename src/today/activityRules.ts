@@ -163,6 +163,18 @@ export function buildMemoryInput(entry: LogEntry, profileId: string): CreateMemo
   };
 }
 
+/** The ids of the log entries already kept as memories: the family's list and those added since it was read. */
+export function memorySourceIds(memories: unknown, addedHere: ReadonlySet<string> = new Set()): ReadonlySet<string> {
+  const ids = new Set(addedHere);
+  if (Array.isArray(memories)) {
+    for (const memory of memories) {
+      const { sourceType, sourceId } = (memory ?? {}) as { sourceType?: unknown; sourceId?: unknown };
+      if (sourceType === 'log' && typeof sourceId === 'string' && sourceId !== '') ids.add(sourceId);
+    }
+  }
+  return ids;
+}
+
 /** What the empty card's button does: widen both filters, or log something when they are already widest. */
 export function emptyCardAction(period: ActivityPeriod, category: ActivityCategory): 'log' | 'showAll' {
   return period === 'all' && category === 'all' ? 'log' : 'showAll';
