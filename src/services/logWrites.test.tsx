@@ -21,6 +21,8 @@ jest.mock('./syncQueue', () => ({
   enqueueMutate: jest.fn(async () => undefined),
   enqueueBehindQueuedChanges: jest.fn(async () => false),
   resolveRecordId: jest.fn((id: string) => id),
+  queuedRecordState: jest.fn(async () => 'pending'),
+  subscribeToQueueChanges: jest.fn(() => () => undefined),
 }));
 jest.mock('./requestRoutine', () => ({
   ...jest.requireActual('./requestRoutine'),

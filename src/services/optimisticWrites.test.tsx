@@ -12,7 +12,14 @@ import {
   type OptimisticMutationConfig,
 } from './optimisticWrites';
 import { ApiError, NetworkConnectionError } from './requestRoutine';
-import { enqueueBehindQueuedChanges, enqueueCreate, enqueueMutate, SyncQueueStorageError } from './syncQueue';
+import {
+  enqueueBehindQueuedChanges,
+  enqueueCreate,
+  enqueueMutate,
+  queuedRecordState,
+  subscribeToQueueChanges,
+  SyncQueueStorageError,
+} from './syncQueue';
 
 jest.mock('./syncQueue', () => {
   const actual = jest.requireActual('./syncQueueCore');
@@ -20,6 +27,8 @@ jest.mock('./syncQueue', () => {
     enqueueCreate: jest.fn(async () => undefined),
     enqueueMutate: jest.fn(async () => undefined),
     enqueueBehindQueuedChanges: jest.fn(async () => false),
+    queuedRecordState: jest.fn(async () => 'pending'),
+    subscribeToQueueChanges: jest.fn(() => () => undefined),
     SyncQueueStorageError: actual.SyncQueueStorageError,
   };
 });
@@ -340,6 +349,32 @@ describe('useOptimisticAction', () => {
     expect(undo).not.toHaveBeenCalled();
     expect(onSettled).toHaveBeenCalledWith('r1', undefined);
     expect(result.current.syncState).toBe('offline');
+  });
+
+  it.each([
+    ['idle once the record’s writes have replayed', null, 'idle'],
+    ['failed once only refused writes of the record are left', 'failed', 'failed'],
+  ] as const)('keeps "offline" while the queue holds the write, then turns %s', async (_name, left, state) => {
+    const listeners: (() => void)[] = [];
+    jest.mocked(subscribeToQueueChanges).mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => undefined;
+    });
+    const held = jest.mocked(queuedRecordState).mockResolvedValue('pending');
+    const { result } = renderHook(() => useOptimisticAction(), { wrapper });
+    await act(async () => {
+      await result.current.run(
+        { action: () => Promise.reject(new NetworkConnectionError()), applyPatch: () => () => undefined, queueOnNetworkFailure: () => entry },
+        'r1',
+      );
+    });
+    expect(result.current.syncState).toBe('offline');
+    expect(held).toHaveBeenCalledWith('reminder', 'r1');
+    held.mockResolvedValue(left);
+    await act(async () => {
+      for (const listener of listeners) listener();
+    });
+    expect(result.current.syncState).toBe(state);
   });
 
   it('undoes a transient failure that the queue cannot keep', async () => {

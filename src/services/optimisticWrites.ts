@@ -4,7 +4,7 @@
 // undoing it.
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { isRetryableRequestError } from './requestRoutine';
 import {
@@ -12,6 +12,8 @@ import {
   enqueueCreate,
   enqueueMutate,
   type NewMutateEntry,
+  queuedRecordState,
+  subscribeToQueueChanges,
   type NewQueueEntry,
   type QueueWriteOwner,
 } from './syncQueue';
@@ -193,6 +195,7 @@ export async function runOptimisticMutation<TVariables, TResult, TItem>(
   config: OptimisticMutationConfig<TVariables, TResult, TItem>,
   variables: TVariables,
   setSyncState: (state: SyncState) => void,
+  onQueued?: (entry: NewQueueEntry) => void,
 ): Promise<TResult | QueuedForSyncMarker> {
   setSyncState('saving');
   // Taken now: the failure may arrive after a sign-out, up to a time-out later.
@@ -205,10 +208,11 @@ export async function runOptimisticMutation<TVariables, TResult, TItem>(
   const snapshots = applyOptimisticPatch(client, keys, item, config.patch ?? defaultPrepend);
 
   let result: TResult | QueuedForSyncMarker;
+  let queuedEntry: NewQueueEntry | undefined;
   try {
     try {
       const { queueOnNetworkFailure } = config;
-      const behind = queueOnNetworkFailure ? () => queueOnNetworkFailure(variables, tempId) : undefined;
+      const behind = queueOnNetworkFailure ? () => (queuedEntry = queueOnNetworkFailure(variables, tempId)) : undefined;
       result = (await queuedBehindEarlierChanges(behind))
         ? QueuedForSync
         : await config.mutationFn(variables, tempId);
@@ -216,7 +220,9 @@ export async function runOptimisticMutation<TVariables, TResult, TItem>(
       if (!config.queueOnNetworkFailure || !isRetryableRequestError(error)) throw error;
       // A write the queue could not keep is a failure like any other: nothing is
       // reported as saved that is not saved or safely queued.
-      await enqueueFor(config.queueOnNetworkFailure(variables, tempId), owner);
+      const entry = config.queueOnNetworkFailure(variables, tempId);
+      await enqueueFor(entry, owner);
+      queuedEntry = entry;
       result = QueuedForSync;
     }
   } catch (error) {
@@ -229,6 +235,7 @@ export async function runOptimisticMutation<TVariables, TResult, TItem>(
   if (result === QueuedForSync) {
     markPatchedItem(client, snapshots, tempId, 'offline');
     setSyncState('offline');
+    if (queuedEntry) onQueued?.(queuedEntry);
     return result;
   }
   reconcilePatch(client, snapshots, tempId, result, config.reconcile);
@@ -242,10 +249,10 @@ export function useOptimisticMutation<TVariables, TResult, TItem = unknown>(
   config: OptimisticMutationConfig<TVariables, TResult, TItem>,
 ) {
   const client = useQueryClient();
-  const [syncState, setSyncState] = useState<SyncState>('idle');
+  const [syncState, setSyncState, onQueued] = useQueueFollowingState();
   const mutation = useMutation<TResult | QueuedForSyncMarker, Error, TVariables>({
     meta: OPTIMISTIC_META,
-    mutationFn: (variables) => runOptimisticMutation(client, config, variables, setSyncState),
+    mutationFn: (variables) => runOptimisticMutation(client, config, variables, setSyncState, onQueued),
   });
   return { ...mutation, syncState };
 }
@@ -255,13 +262,16 @@ export async function runOptimisticAction<TInput, TResult>(
   spec: OptimisticActionSpec<TInput, TResult>,
   input: TInput,
   setSyncState: (state: SyncState) => void,
+  onQueued?: (entry: NewQueueEntry) => void,
 ): Promise<OptimisticActionResult> {
   setSyncState('saving');
   const owner = startWriteOwner();
   const undo = spec.applyPatch(input);
   const { queueOnNetworkFailure } = spec;
-  if (await queuedBehindEarlierChanges(queueOnNetworkFailure ? () => queueOnNetworkFailure(input) : undefined)) {
+  let behind: NewQueueEntry | undefined;
+  if (await queuedBehindEarlierChanges(queueOnNetworkFailure ? () => (behind = queueOnNetworkFailure(input)) : undefined)) {
     setSyncState('offline');
+    if (behind) onQueued?.(behind);
     spec.onSettled?.(input, undefined);
     return { ok: false, queued: true };
   }
@@ -269,17 +279,19 @@ export async function runOptimisticAction<TInput, TResult>(
   try {
     result = await spec.action(input);
   } catch (error) {
-    let queued = false;
+    let queued: NewQueueEntry | undefined;
     if (spec.queueOnNetworkFailure && isRetryableRequestError(error)) {
       try {
-        await enqueueMutate(spec.queueOnNetworkFailure(input), owner);
-        queued = true;
+        const entry = spec.queueOnNetworkFailure(input);
+        await enqueueMutate(entry, owner);
+        queued = entry;
       } catch {
         // Not kept by the queue: undone below like any other failure.
       }
     }
     if (queued) {
       setSyncState('offline');
+      onQueued?.(queued);
       spec.onSettled?.(input, undefined);
       return { ok: false, queued: true };
     }
@@ -293,11 +305,50 @@ export async function runOptimisticAction<TInput, TResult>(
 }
 
 export function useOptimisticAction() {
-  const [syncState, setSyncState] = useState<SyncState>('idle');
+  const [syncState, setSyncState, onQueued] = useQueueFollowingState();
   const run = useCallback(
     <TInput, TResult>(spec: OptimisticActionSpec<TInput, TResult>, input: TInput) =>
-      runOptimisticAction(spec, input, setSyncState),
-    [],
+      runOptimisticAction(spec, input, setSyncState, onQueued),
+    [setSyncState, onQueued],
   );
   return { syncState, run };
+}
+
+type QueuedRecord = { resource: string; key: string };
+
+/**
+ * A save state whose "offline" lasts as long as the queue holds the write: it
+ * turns idle once the record's writes have replayed, failed if they were refused.
+ */
+function useQueueFollowingState() {
+  const [syncState, setState] = useState<SyncState>('idle');
+  const [queued, setQueued] = useState<QueuedRecord | null>(null);
+  const setSyncState = useCallback((state: SyncState) => {
+    if (state !== 'offline') setQueued(null);
+    setState(state);
+  }, []);
+  const onQueued = useCallback((entry: NewQueueEntry) => {
+    setQueued({ resource: String(entry.resource), key: entry.resourceId ?? entry.idempotencyKey });
+  }, []);
+  useEffect(() => {
+    if (syncState !== 'offline' || !queued) return undefined;
+    let live = true;
+    const check = () => {
+      queuedRecordState(queued.resource, queued.key).then(
+        (state) => {
+          if (!live || state === 'pending') return;
+          setQueued(null);
+          setState(state === 'failed' ? 'failed' : 'idle');
+        },
+        () => undefined,
+      );
+    };
+    const unsubscribe = subscribeToQueueChanges(check);
+    check();
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [syncState, queued]);
+  return [syncState, setSyncState, onQueued] as const;
 }

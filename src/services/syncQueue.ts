@@ -87,8 +87,67 @@ export const {
  * Replays the signed-in user's pending entries. The flush belongs to the session
  * it started in: after a sign-out it sends nothing more and drops late replies.
  */
-export function flushQueue(dispatch: QueueDispatch): Promise<FlushResult> {
-  return queue.flushQueue(bindToSessionEpoch(dispatch));
+export async function flushQueue(dispatch: QueueDispatch): Promise<FlushResult> {
+  const replayed: SyncQueueEntry[] = [];
+  const bound = bindToSessionEpoch(dispatch);
+  const result = await queue.flushQueue(async (entry) => {
+    const answer = await bound(entry);
+    if (answer.ok) replayed.push(entry);
+    return answer;
+  });
+  refreshAfterReplay(replayed);
+  return result;
+}
+
+// The cached lists that show each kind of record, whatever profile or family.
+const KEYS_OF_RESOURCE: Record<string, readonly (readonly unknown[])[]> = {
+  log: [
+    ['timeline'],
+    ['recent-activity'],
+    ['dashboard'],
+    ['track-overview'],
+    ['care-summary'],
+    ['growth-history'],
+    ['temperature-history'],
+    ['symptoms-history'],
+    ['medicine-schedules'],
+    ['care-plan-today'],
+    ['family-care-plan'],
+    ['family-overview'],
+    ['family-briefing'],
+  ],
+  'care-plan-item': [['care-plan-today'], ['family-care-plan'], ['family-overview']],
+  reminder: [['reminders'], ['dashboard'], ['family-overview']],
+  'checklist-item': [['checklists']],
+  'checklist-reorder': [['checklists']],
+};
+
+/**
+ * A replayed write refreshes every list that shows its record: a refetch that ran
+ * when the connection came back, before the replay, brought the old list back.
+ */
+function refreshAfterReplay(replayed: readonly SyncQueueEntry[]): void {
+  const keys = new Map<string, readonly unknown[]>();
+  for (const entry of replayed) {
+    for (const key of KEYS_OF_RESOURCE[String(entry.resource)] ?? []) keys.set(JSON.stringify(key), key);
+  }
+  for (const queryKey of keys.values()) {
+    queryClient.invalidateQueries({ queryKey: [...queryKey] }).catch(() => undefined);
+  }
+}
+
+/**
+ * Whether the queue still holds writes of one record: 'pending' while one waits
+ * or replays, 'failed' when only refused ones are left, null when none is left.
+ * The key is a create's temporary id or the id a change names.
+ */
+export async function queuedRecordState(resource: string, recordKey: string): Promise<'pending' | 'failed' | null> {
+  const ids = new Set([recordKey, queue.resolveRecordId(recordKey)]);
+  const mine = (await getQueue()).filter(
+    (entry) => entry.resource === resource && ids.has(entry.kind === 'mutate' ? (entry.resourceId ?? '') : entry.idempotencyKey),
+  );
+  if (mine.length === 0) return null;
+  return mine.some((entry) => entry.status !== 'failed') ? 'pending' : 'failed';
 }
 
 /**

@@ -1,7 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pinClock, resetClock } from '@/domain';
-import { api, ApiError, clearSyncQueue, getQueue, NetworkConnectionError, type LogEntry } from '@/services';
+import {
+  api,
+  ApiError,
+  clearSyncQueue,
+  dispatchQueueEntry,
+  flushQueue,
+  getQueue,
+  NetworkConnectionError,
+  queryClient,
+  type LogEntry,
+} from '@/services';
 
 import { logEntry, moduleProfile, renderModule } from '../moduleTestSupport';
 
@@ -78,6 +88,34 @@ describe('GrowthModule', () => {
     expect(createLog).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ value: 7.2 }) }));
     expect(await screen.findByText('Weight: 7.2 kg saved.')).toBeTruthy();
     expect(screen.queryByText('Please enter a valid number.')).toBeNull();
+  });
+
+  it('keeps a weight saved offline on screen once it syncs, though a refetch before the replay brought the old list', async () => {
+    const older = growth('g1', 2, { measurementType: 'weight', value: 6.8, unit: 'kg' });
+    history.mockResolvedValue([older]);
+    createLog.mockRejectedValue(new NetworkConnectionError());
+    renderModule(<GrowthModule />, { profile: child, client: queryClient });
+    try {
+      expect(await screen.findAllByText('Weight: 6.8 kg')).toHaveLength(2);
+      await typeValue('7.2');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save measurement' })));
+      expect(await screen.findByText('Weight: 7.2 kg saved.')).toBeTruthy();
+
+      // Back online: the lists refetch at once, before the queue has replayed.
+      await act(async () => {
+        await queryClient.refetchQueries({ queryKey: ['growth-history'] });
+      });
+      const saved = growth('g2', 9, { measurementType: 'weight', value: 7.2, unit: 'kg' });
+      history.mockResolvedValue([saved, older]);
+      jest.spyOn(api, 'rawRequest').mockResolvedValue(saved);
+      await act(async () => {
+        await flushQueue(dispatchQueueEntry);
+      });
+      expect(await screen.findAllByText('Weight: 7.2 kg')).toHaveLength(2);
+      expect(await getQueue()).toEqual([]);
+    } finally {
+      queryClient.clear();
+    }
   });
 
   it('hides the success text after four seconds', async () => {
