@@ -44,15 +44,33 @@ describe('DateTimePickerButton in the browser', () => {
     expect(field().props).toMatchObject({ type: 'date', value: '2026-05-20', min: '2026-01-01', max: '2026-12-31' });
   });
 
-  it.each([
-    ['before the minimum', '2025-12-24', new Date(2026, 0, 1)],
-    ['after the maximum', '2027-02-03', new Date(2026, 11, 31)],
-    ['within the bounds', '2026-03-04', new Date(2026, 2, 4, 14, 10, 33, 120)],
-  ])('holds a day typed %s within the bounds', (_case, typed, expected) => {
+  it('takes a day typed within the bounds', () => {
     const onChange = setup({ mode: 'date', minimumDate: new Date(2026, 0, 1), maximumDate: new Date(2026, 11, 31) });
+    type('2026-03-04');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onChange).toHaveBeenCalledWith(new Date(2026, 2, 4, 14, 10, 33, 120));
+  });
+
+  it.each([
+    ['before the minimum', '2025-12-24', new Date(2026, 0, 1), 'Choose a day on or after Jan 1, 2026.'],
+    ['after the maximum', '2027-02-03', new Date(2026, 0, 1), 'Choose a day on or before Dec 31, 2026.'],
+    ['with a two-digit year', '0025-06-10', undefined, 'Enter the year with all four digits, from 1900 on.'],
+  ])('keeps the dialog open on a day typed %s, says why, and takes the mended day', (_case, typed, minimumDate, message) => {
+    const onChange = setup({ mode: 'date', minimumDate, maximumDate: new Date(2026, 11, 31) });
     type(typed);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(onChange).toHaveBeenCalledWith(expected);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+    type('2026-03-04');
+    expect(screen.queryByText(message)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onChange).toHaveBeenCalledWith(new Date(2026, 2, 4, 14, 10, 33, 120));
+    expect(screen.UNSAFE_queryAllByType('input' as never)).toHaveLength(0);
+  });
+
+  it('bounds a date field without its own bounds to the years 1900 to 9999', () => {
+    setup({ mode: 'date' });
+    expect(field().props).toMatchObject({ min: '1900-01-01', max: '9999-12-31' });
   });
 
   it('chains the day and the time in mode datetime', () => {

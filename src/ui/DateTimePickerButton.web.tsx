@@ -5,7 +5,15 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { formatCalendarDay } from '@/domain';
 
-import { clampToBounds, type DateTimePickerButtonProps } from './dateTimePickerValue';
+import {
+  clampToBounds,
+  dayOutsideBounds,
+  EARLIEST_PICKER_YEAR,
+  LATEST_PICKER_YEAR,
+  readPickedDay,
+  type DateTimePickerButtonProps,
+} from './dateTimePickerValue';
+import { InlineError } from './InlineError';
 import { MotionPressable } from './MotionPressable';
 import { PickerTriggerButton } from './PickerTriggerButton';
 import { radii, spacing } from './tokens';
@@ -25,11 +33,8 @@ function localTimeText(date: Date): string {
 /** The dialog's result: the start value with the field's day or time of day; none when the field is unreadable. */
 export function readPickerField(kind: 'date' | 'time', text: string, start: Date): Date | undefined {
   if (kind === 'date') {
-    const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
-    if (!match) return undefined;
-    const result = new Date(start.getTime());
-    result.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-    return Number.isNaN(result.getTime()) ? undefined : result;
+    const read = readPickedDay(text, start);
+    return 'date' in read ? read.date : undefined;
   }
   const match = /^(\d{2}):(\d{2})/.exec(text);
   if (!match) return undefined;
@@ -53,11 +58,22 @@ function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }
   // Each dialog reports once, as the native dialog does.
   const [reported, setReported] = useState(false);
 
+  const [problem, setProblem] = useState<string | null>(null);
+
   const report = (type: PickerEventType) => {
     if (reported) return;
+    // A typed day can lie outside the field's min and max, or carry a two-digit year;
+    // the browser does not stop either, so the dialog says so and stays open.
+    if (type === 'set' && kind === 'date' && text !== '') {
+      const read = readPickedDay(text, start);
+      const found = 'problem' in read ? read.problem : dayOutsideBounds(read.date, minimumDate, maximumDate);
+      if (found) {
+        setProblem(found);
+        return;
+      }
+    }
     setReported(true);
     const picked = type === 'set' ? readPickerField(kind, text, start) : undefined;
-    // A typed day can lie outside the field's min and max; the browser does not stop it.
     onResult(type, picked && clampToBounds(picked, minimumDate, maximumDate));
   };
 
@@ -84,14 +100,19 @@ function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }
             aria-label={label}
             autoFocus
             value={text}
-            min={kind === 'date' && minimumDate ? localDayText(minimumDate) : undefined}
-            max={kind === 'date' && maximumDate ? localDayText(maximumDate) : undefined}
-            onChange={(event) => setText(event.currentTarget.value)}
+            min={kind === 'date' ? (minimumDate ? localDayText(minimumDate) : `${EARLIEST_PICKER_YEAR}-01-01`) : undefined}
+            max={kind === 'date' ? (maximumDate ? localDayText(maximumDate) : `${LATEST_PICKER_YEAR}-12-31`) : undefined}
+            aria-invalid={problem ? true : undefined}
+            onChange={(event) => {
+              setText(event.currentTarget.value);
+              setProblem(null);
+            }}
             onKeyDown={(event) => {
               if (event.key === 'Enter') report('set');
             }}
             style={fieldStyle}
           />
+          <InlineError message={problem} />
           <View style={styles.actions}>
             <MotionPressable
               accessibilityRole="button"

@@ -3,6 +3,8 @@ import {
   pickerAccessibilityHint,
   withPickedDay,
   withPickedTime,
+  readPickedDay,
+  dayOutsideBounds,
 } from './dateTimePickerValue';
 
 describe('formatPickerText', () => {
@@ -54,5 +56,52 @@ describe('combining the two dialog results', () => {
   it('takes the picked hours and minutes and keeps the pending day, seconds and milliseconds', () => {
     const picked = new Date(1999, 5, 1, 18, 5, 59, 999);
     expect(withPickedTime(base, picked)).toEqual(new Date(2026, 0, 31, 18, 5, 12, 345));
+  });
+});
+
+describe('readPickedDay', () => {
+  const start = new Date(2026, 4, 20, 14, 10, 33, 120);
+  const YEAR = 'Enter the year with all four digits, from 1900 on.';
+  const UNREADABLE = 'Enter the full date: day, month and year.';
+
+  it.each<[string, { year: number } | string]>([
+    ['0025-06-10', YEAR],
+    ['0099-06-10', YEAR],
+    ['1899-12-31', YEAR],
+    ['1900-01-01', { year: 1900 }],
+    ['2026-06-10', { year: 2026 }],
+    ['9999-12-31', { year: 9999 }],
+    ['10000-01-01', YEAR],
+    ['2026-02-30', UNREADABLE],
+    ['2026-6-10', UNREADABLE],
+    ['', UNREADABLE],
+  ])('reads %j as %p', (text, expected) => {
+    const read = readPickedDay(text, start);
+    if (typeof expected === 'string') {
+      expect(read).toEqual({ problem: expected });
+    } else {
+      expect('date' in read && read.date.getFullYear()).toBe(expected.year);
+      // The day keeps the start's time of day.
+      expect('date' in read && [read.date.getHours(), read.date.getMinutes()]).toEqual([14, 10]);
+    }
+  });
+
+  it('compares bounds as calendar days', () => {
+    const min = new Date(2026, 0, 1, 18, 0);
+    const max = new Date(2026, 11, 31, 9, 0);
+    expect(dayOutsideBounds(new Date(2026, 0, 1, 8, 0), min, max, 'en-US')).toBeNull();
+    expect(dayOutsideBounds(new Date(2026, 11, 31, 23, 0), min, max, 'en-US')).toBeNull();
+    expect(dayOutsideBounds(new Date(2025, 11, 31), min, max, 'en-US')).toBe('Choose a day on or after Jan 1, 2026.');
+    expect(dayOutsideBounds(new Date(2027, 0, 1), min, max, 'en-US')).toBe('Choose a day on or before Dec 31, 2026.');
+  });
+});
+
+describe('withPickedTime across centuries', () => {
+  it('keeps a pending year below 100 in its century', () => {
+    const pending = new Date(2026, 5, 10, 7, 0);
+    pending.setFullYear(25);
+    const result = withPickedTime(pending, new Date(2026, 0, 1, 18, 5));
+    expect(result.getFullYear()).toBe(25);
+    expect([result.getHours(), result.getMinutes()]).toEqual([18, 5]);
   });
 });

@@ -69,13 +69,49 @@ export function withPickedDay(base: Date, picked: Date): Date {
 
 /** The pending day and seconds with the picked hours and minutes (local time). */
 export function withPickedTime(pending: Date, picked: Date): Date {
-  return new Date(
-    pending.getFullYear(),
-    pending.getMonth(),
-    pending.getDate(),
-    picked.getHours(),
-    picked.getMinutes(),
-    pending.getSeconds(),
-    pending.getMilliseconds(),
-  );
+  // Set on a copy: the Date constructor would read a year below 100 as 19xx.
+  const result = new Date(pending.getTime());
+  result.setHours(picked.getHours(), picked.getMinutes());
+  return result;
+}
+
+export const EARLIEST_PICKER_YEAR = 1900;
+export const LATEST_PICKER_YEAR = 9999;
+
+export const PICKER_DAY_MESSAGES = {
+  unreadable: 'Enter the full date: day, month and year.',
+  year: 'Enter the year with all four digits, from 1900 on.',
+} as const;
+
+export type PickedDay = { date: Date } | { problem: string };
+
+/**
+ * A typed calendar day (YYYY-MM-DD, as the browser's date field gives it) on the
+ * start value's time of day. A year before 1900 is refused rather than kept: a
+ * two-digit year typed as "25" arrives as 0025.
+ */
+export function readPickedDay(text: string, start: Date): PickedDay {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return { problem: PICKER_DAY_MESSAGES.unreadable };
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (year < EARLIEST_PICKER_YEAR || year > LATEST_PICKER_YEAR) return { problem: PICKER_DAY_MESSAGES.year };
+  const result = new Date(start.getTime());
+  result.setFullYear(year, month - 1, day);
+  if (Number.isNaN(result.getTime()) || result.getMonth() !== month - 1) return { problem: PICKER_DAY_MESSAGES.unreadable };
+  return { date: result };
+}
+
+const dayNumber = (date: Date) => date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+
+/** The sentence for a day outside the picker's bounds, compared as calendar days; none inside them. */
+export function dayOutsideBounds(date: Date, minimumDate?: Date, maximumDate?: Date, locale?: string): string | null {
+  if (minimumDate && dayNumber(date) < dayNumber(minimumDate)) {
+    return `Choose a day on or after ${formatPickerText(minimumDate, 'date', undefined, locale)}.`;
+  }
+  if (maximumDate && dayNumber(date) > dayNumber(maximumDate)) {
+    return `Choose a day on or before ${formatPickerText(maximumDate, 'date', undefined, locale)}.`;
+  }
+  return null;
 }
