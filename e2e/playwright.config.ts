@@ -2,10 +2,19 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, e2eUrls } from './env';
 
+// A walk (tagged @walk) goes through several screens, reloads and sign-ins as a
+// family would; on a busy machine it takes several times its idle length, so it
+// has a budget of its own. Every other test keeps the shorter one.
+const WALK = /@walk/;
+
 export default defineConfig({
   testDir: './tests',
   outputDir: '../e2e-output/test-results',
   timeout: 60_000,
+  projects: [
+    { name: 'walks', grep: WALK, timeout: 150_000 },
+    { name: 'checks', grepInvert: WALK },
+  ],
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,

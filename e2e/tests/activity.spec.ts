@@ -8,6 +8,7 @@ import { DEMO_ACCOUNT } from '../backend/config';
 import { openWelcome, resetDouble, signInWithPassword } from './auth-support';
 import { seedProfile, type SeededProfile } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
+import { settled } from './person';
 
 type Entry = { id: string; logType: string; loggedAt: string; data: Record<string, unknown>; notes: string | null };
 
@@ -48,7 +49,7 @@ const category = (page: Page, name: string) => page.getByRole('radiogroup', { na
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  test('narrows, edits, deletes and keeps entries as memories', async ({ page }) => {
+  test('narrows, edits, deletes and keeps entries as memories', { tag: '@walk' }, async ({ page }) => {
     await signIn(page, true);
     await page.getByRole('button', { name: 'Add a log' }).tap();
     await page.getByRole('button', { name: 'Log Sleep' }).tap();
@@ -68,7 +69,7 @@ test.describe('on a phone', () => {
 
     await period(page, '7 days').tap();
     await expect(timeline(page).getByText('Note logged', { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'e2e-output/screenshots/activity-week-light.png' });
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: 'e2e-output/screenshots/activity-week-dark.png' });
@@ -102,7 +103,7 @@ test.describe('on a phone', () => {
     // Keep the diaper as a memory.
     await timeline(page).getByRole('button', { name: 'Add Diaper logged to memories' }).tap();
     await expect(page.getByText('Added to memories')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'e2e-output/screenshots/activity-memory-light.png' });
     await page.getByRole('button', { name: 'OK', exact: true }).tap();
     const diaper = (await entries()).find((e) => e.logType === 'diaper');

@@ -67,8 +67,15 @@ test('the new-password form stays through a reload and a window message', async 
   await expect(page).toHaveURL(/\/reset-password$/);
 
   // Password managers post messages to the page; the page's own address is no new link.
-  await page.evaluate(() => window.postMessage({ source: 'password-manager' }, '*'));
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // The page's listeners hear a message in the order they were added: once a
+  // listener added now has heard it, the app's own has, and a frame has drawn.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('message', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true });
+        window.postMessage({ source: 'password-manager' }, '*');
+      }),
+  );
   await expect(form).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Authentication Failed' })).toHaveCount(0);
 

@@ -12,7 +12,7 @@ test.beforeEach(async () => {
   await resetDouble();
 });
 
-test('a new parent writes a birth plan, saves it offline and online, and prints it', async ({ page }) => {
+test('a new parent writes a birth plan, saves it offline and online, and prints it', { tag: '@walk' }, async ({ page }) => {
   // The browser's print dialog is replaced by a note of the page it was asked to print.
   await page.addInitScript(() => {
     window.print = () => {

@@ -5,6 +5,7 @@ import { expect, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, passwordSession } from './auth-support';
+import { settled } from './person';
 import { apiCall, signInByKeys } from './pregnancy-support';
 
 export interface SeededProfile {
@@ -33,9 +34,12 @@ export async function signInAndOpen(page: Page, path: string): Promise<void> {
   await page.goto(path);
 }
 
+/** Light and dark pictures, each once the screen has come to rest. */
 export async function screenshots(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `e2e-output/screenshots/${name}-light.png`, fullPage: true });
   await page.emulateMedia({ colorScheme: 'dark' });
+  await settled(page);
   await page.screenshot({ path: `e2e-output/screenshots/${name}-dark.png`, fullPage: true });
   await page.emulateMedia({ colorScheme: 'light' });
 }

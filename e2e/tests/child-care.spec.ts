@@ -11,7 +11,7 @@ test.beforeEach(async () => {
   await resetDouble();
 });
 
-test('a parent follows a child’s medicine, milestones and routines, and reads the safe sleep guidance', async ({ page }) => {
+test('a parent follows a child’s medicine, milestones and routines, and reads the safe sleep guidance', { tag: '@walk' }, async ({ page }) => {
   // Three months old.
   await seedChild('Ada', 100, null);
   await signIn(page);

@@ -11,17 +11,20 @@ test.beforeEach(async () => {
   await resetDouble();
 });
 
-test('a new user times contractions without an account, keeps them through a reload, then adds them to a profile', async ({ page }) => {
+test('a new user times contractions without an account, keeps them through a reload, then adds them to a profile', { tag: '@walk' }, async ({ page }) => {
   const family = await seedPregnancyProfile();
 
   await page.goto('/tools/contraction-timer');
   await expect(page.getByRole('heading', { name: 'Contraction Timer' })).toBeVisible();
   await expect(page.getByText('No saved sessions on this device.')).toBeVisible();
 
+  // The running count, drawn above its "timing" caption; each contraction is
+  // ended once it shows a second or more.
+  const clock = page.getByText('timing', { exact: true }).locator('xpath=preceding-sibling::*[1]');
   for (let n = 1; n <= 3; n += 1) {
     await page.getByRole('button', { name: 'Start contraction' }).tap();
     await expect(page.getByText('timing', { exact: true })).toBeVisible();
-    await page.waitForTimeout(1200);
+    await expect(clock).toHaveText(/^00:(0[1-9]|[1-5]\d)$/);
     await page.getByRole('button', { name: 'End contraction' }).tap();
   }
   await expect(page.getByText('Avg duration')).toBeVisible();
@@ -29,10 +32,11 @@ test('a new user times contractions without an account, keeps them through a rel
 
   // A fourth contraction runs through a reload and still counts from its first tap.
   await page.getByRole('button', { name: 'Start contraction' }).tap();
-  await page.waitForTimeout(3200);
+  await expect(clock).toHaveText(/^00:(0[3-9]|[1-5]\d)$/);
   await page.reload();
   await expect(page.getByText('timing', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^00:0[3-9]$/)).toBeVisible();
+  // However long the reload took, the count goes on from three seconds or more.
+  await expect(clock).toHaveText(/^00:(0[3-9]|[1-5]\d)$/);
   await expect(page.getByText(/^Duration: /)).toHaveCount(3);
   await page.screenshot({ path: 'e2e-output/screenshots/contraction-timer-running.png' });
 
@@ -62,7 +66,7 @@ test('a new user times contractions without an account, keeps them through a rel
   expect((logs[0]!.data.contractions as unknown[]).length).toBe(4);
 
   await page.getByRole('button', { name: 'Start contraction' }).tap();
-  await page.waitForTimeout(1100);
+  await expect(clock).toHaveText(/^00:(0[1-9]|[1-5]\d)$/);
   await page.getByRole('button', { name: 'End contraction' }).tap();
   await page.getByRole('button', { name: 'End session & save' }).tap();
   await expect(page.getByText('1 contraction recorded.')).toBeVisible();

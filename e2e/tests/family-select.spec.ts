@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT } from '../backend/config';
 import { e2eUrls } from '../env';
 
 import { passwordSession, resetDouble, signUpWithCode } from './auth-support';
-import { typeInto } from './person';
+import { settled, typeInto } from './person';
 
 const INVITEE = 'ivy.helper@okalu.test';
 
@@ -21,7 +21,7 @@ async function asDemo(path: string, body: unknown): Promise<Record<string, unkno
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `e2e-output/screenshots/${name}.png` });
 }
 

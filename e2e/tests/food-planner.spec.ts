@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { failNext, resetDouble } from './auth-support';
 import { screenshots, seedProfile, signInAndOpen, type SeededProfile } from './care-support';
-import { press, typeInto } from './person';
+import { press, settled, typeInto } from './person';
 import { apiCall } from './pregnancy-support';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -27,7 +27,7 @@ async function planMeal(page: Page, name: string) {
 
 // Sheets slide and cards fade in; a picture is taken once they have settled.
 async function pictures(page: Page, name: string) {
-  await page.waitForTimeout(800);
+  await settled(page);
   await screenshots(page, name);
 }
 
@@ -36,7 +36,7 @@ async function monday(page: Page) {
   await press(page.getByRole('button', { name: /^Monday, / }));
 }
 
-test('a parent plans, serves, skips and copies meals, saves a reusable meal, and a refused write is undone', async ({ page }) => {
+test('a parent plans, serves, skips and copies meals, saves a reusable meal, and a refused write is undone', { tag: '@walk' }, async ({ page }) => {
   // Last week holds one meal to copy.
   const today = new Date();
   const weekday = today.getDay() === 0 ? 7 : today.getDay();

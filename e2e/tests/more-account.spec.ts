@@ -19,7 +19,7 @@ async function signUp(page: Page) {
   await expect(page).toHaveURL(/\/choose-state/);
 }
 
-test('a new parent opens the More rows, sends feedback, reads help and deletes the account', async ({ page }) => {
+test('a new parent opens the More rows, sends feedback, reads help and deletes the account', { tag: '@walk' }, async ({ page }) => {
   await signUp(page);
   await page.goto('/account');
   await expect(page.getByText('Care tools')).toBeVisible();

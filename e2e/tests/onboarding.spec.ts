@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eUrls } from '../env';
 
 import { lastMail, passwordSession, resetDouble } from './auth-support';
-import { pickDay } from './person';
+import { pickDay, settled } from './person';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -12,7 +12,7 @@ test.beforeEach(async () => {
 
 /** A screenshot once the cards' entrance has played. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `e2e-output/screenshots/${name}.png` });
 }
 
@@ -48,7 +48,7 @@ async function createAccount(page: Page, press: Press, name: string, email: stri
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, colorScheme: 'light' });
 
-  test('an expecting parent creates a pregnancy profile by last period and resumes at personalize', async ({ page }) => {
+  test('an expecting parent creates a pregnancy profile by last period and resumes at personalize', { tag: '@walk' }, async ({ page }) => {
     const tap: Press = (target) => target.tap();
     await createAccount(page, tap, 'Ana Parent', 'ana.expecting@okalu.test');
     await expect(page.getByText('Step 1 of 3')).toBeVisible();

@@ -40,3 +40,51 @@ export async function pickDay(page: Page, label: string, monthDayYear: string): 
   await press(page.getByRole('button', { name: label }));
   await typeDay(page, label, monthDayYear);
 }
+
+/**
+ * Waits, as a person does before looking, until the screen has come to rest: no
+ * finite CSS animation runs and no inline style (where the app's own animations
+ * write) changes over a few frames. Decoration that nobody can touch or that is
+ * hidden from assistive technology may loop for ever and is left out; an endless
+ * change elsewhere ends the wait after `limitMs`, so the picture is still taken.
+ */
+export async function settled(page: Page, limitMs = 5000): Promise<void> {
+  await page.evaluate(
+    (limit) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        const decorative = new WeakMap<Element, boolean>();
+        const isDecorative = (element: HTMLElement) => {
+          let known = decorative.get(element);
+          if (known === undefined) {
+            known = Boolean(element.closest('[aria-hidden="true"]')) || getComputedStyle(element).pointerEvents === 'none';
+            decorative.set(element, known);
+          }
+          return known;
+        };
+        const animating = () =>
+          document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+        const styles = () => {
+          const seen = new Map<HTMLElement, string>();
+          for (const element of document.querySelectorAll<HTMLElement>('[style]')) seen.set(element, element.style.cssText);
+          return seen;
+        };
+        const changed = (before: Map<HTMLElement, string>, after: Map<HTMLElement, string>) => {
+          for (const [element, text] of after) if (before.get(element) !== text && !isDecorative(element)) return true;
+          for (const element of before.keys()) if (!after.has(element) && !isDecorative(element)) return true;
+          return false;
+        };
+        let last = styles();
+        let stillFrames = 0;
+        const frame = () => {
+          const now = styles();
+          stillFrames = changed(last, now) || animating() ? 0 : stillFrames + 1;
+          last = now;
+          if (stillFrames >= 5 || performance.now() - started > limit) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    limitMs,
+  );
+}

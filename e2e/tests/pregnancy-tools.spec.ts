@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble } from './auth-support';
-import { pickDay } from './person';
+import { pickDay, settled } from './person';
 import { seedPregnancyProfile, signInByKeys } from './pregnancy-support';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -15,7 +15,7 @@ test.beforeEach(async () => {
 /** Lets the cards finish fading in, then shows the given text in view for a screenshot. */
 async function settleOn(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 async function typeInto(page: Page, label: string, text: string) {
@@ -26,7 +26,7 @@ async function typeInto(page: Page, label: string, text: string) {
   await field.pressSequentially(text);
 }
 
-test('a new user counts kicks from the free tools through a reload, then uses the calculators signed in', async ({ page }) => {
+test('a new user counts kicks from the free tools through a reload, then uses the calculators signed in', { tag: '@walk' }, async ({ page }) => {
   await seedPregnancyProfile();
 
   await openWelcome(page);

@@ -31,7 +31,7 @@ async function addLog(seeded: SeededProfile, careProfileId: string, logType: str
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, colorScheme: 'light' });
 
-  test('edits a child, sets its tracking, merges a duplicate and reads a past profile', async ({ page }) => {
+  test('edits a child, sets its tracking, merges a duplicate and reads a past profile', { tag: '@walk' }, async ({ page }) => {
     const ada = await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2025-11-02', color: 'blue' });
     const twin = await apiCall<{ id: string }>(ada.token, 'POST', 'care-profiles/child', {
       familyId: ada.familyId,
@@ -44,7 +44,6 @@ test.describe('on a phone', () => {
     await signInAndOpen(page, `/account/edit-profile?id=${ada.profileId}`);
     const name = page.getByLabel('Name', { exact: true });
     await expect(name).toHaveValue('Ada');
-    await page.waitForTimeout(500);
     await screenshots(page, 'edit-profile-opened');
     await typeInto(name, 'Adaline');
     await press(page.getByRole('radio', { name: 'Rose color' }));
@@ -60,7 +59,6 @@ test.describe('on a phone', () => {
       .poll(() => apiCall(ada.token, 'GET', `profiles/${ada.profileId}/tracking-preferences`))
       .toEqual([{ category: 'sleep', level: 'detailed' }]);
     await expect(page.getByText('Duplicate profile?')).toBeVisible();
-    await page.waitForTimeout(500);
     await screenshots(page, 'edit-profile-child');
 
     await press(page.getByRole('button', { name: 'Save changes' }));
@@ -78,7 +76,6 @@ test.describe('on a phone', () => {
     await press(review);
     await expect(page.getByText('Merge Ada twin into Adaline?')).toBeVisible();
     await expect(page.getByText(/^2 logs will move\. Adaline keeps its name and medical basics\./)).toBeVisible();
-    await page.waitForTimeout(600);
     await screenshots(page, 'edit-profile-merge');
     await press(page.getByRole('button', { name: 'Merge profiles' }));
     await expect(page).toHaveURL(/\/home$/);
@@ -100,7 +97,6 @@ test.describe('on a phone', () => {
     await expect(page.getByText('archived · read only')).toBeVisible();
     await expect(page.getByText('This record is preserved separately.', { exact: false })).toBeVisible();
     await expect(page.getByText('Symptom', { exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
     await screenshots(page, 'profile-history');
   });
 });

@@ -28,8 +28,6 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  // Springs and fades settle before the picture.
-  await page.waitForTimeout(500);
   await screenshots(page, name);
 }
 
@@ -54,7 +52,7 @@ async function pinnedRows(page: Page): Promise<string[]> {
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  test('a parent pins, orders and resets quick actions, then follows the stage guidance', async ({ page }) => {
+  test('a parent pins, orders and resets quick actions, then follows the stage guidance', { tag: '@walk' }, async ({ page }) => {
     await signIn(page);
     await expect.poll(() => todayTiles(page)).toEqual(['Feed', 'Diaper', 'Sleep', 'Vaccines']);
 

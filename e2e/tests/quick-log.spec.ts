@@ -8,6 +8,7 @@ import { e2eUrls } from '../env';
 
 import { openWelcome, passwordSession, resetDouble } from './auth-support';
 import { apiCall } from './pregnancy-support';
+import { settled } from './person';
 
 type Entry = { id: string; logType: string; loggedAt: string; data: Record<string, unknown>; notes: string | null };
 
@@ -89,8 +90,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Add a log' }).tap();
     await expect(page.getByText('Log for Mia')).toBeVisible();
     await expect(page.getByText('No meal logged today')).toBeVisible();
-    // The cards fade in; the picture waits for them.
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'e2e-output/screenshots/quick-log-track-light.png' });
 
     await page.getByRole('button', { name: 'Log Feed' }).tap();
@@ -148,8 +148,13 @@ test.describe('on a phone', () => {
     await expect.poll(async () => (await entries()).length, { timeout: 20_000 }).toBe(1);
     const [synced] = await entries();
     expect(synced).toMatchObject({ logType: 'sleep', data: { type: 'nap', durationMinutes: 60 } });
-    // A second flush must not add the entry twice.
-    await page.waitForTimeout(1500);
+    // A second flush must not add the entry twice: once the sync banner has gone
+    // the queue is empty, and a reload's start replays whatever it still held.
+    const syncing = page.getByText(/^(Syncing|Offline —)/);
+    await expect(syncing).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText('1h 0m sleep today')).toBeVisible();
+    await expect(syncing).toHaveCount(0);
     expect(await entries()).toHaveLength(1);
   });
 });
@@ -196,8 +201,7 @@ test('a medicine opened at its address books its reminder, and a refused save sa
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Could not save', { exact: true })).toBeVisible();
   await expect(page.getByText('This change was refused.')).toBeVisible();
-  // Let the dialog finish fading in before the picture.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/quick-log-refused-light.png' });
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Could not save', { exact: true })).toBeHidden();

@@ -8,6 +8,7 @@ import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, passwordSession, resetDouble } from './auth-support';
 import { apiCall } from './pregnancy-support';
+import { settled } from './person';
 
 let token = '';
 let miaId = '';
@@ -52,10 +53,10 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `e2e-output/screenshots/${name}-light.png`, fullPage: true });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: `e2e-output/screenshots/${name}-dark.png`, fullPage: true });
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -68,7 +69,7 @@ const shown = (locator: Locator) => locator.locator('visible=true').first();
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  test('a parent works through the day on Today', async ({ page }) => {
+  test('a parent works through the day on Today', { tag: '@walk' }, async ({ page }) => {
     await signIn(page);
     await expect(page.getByText('Mia · Toddler', { exact: true })).toBeVisible();
     await expect(page.getByText('20 mo old').or(page.getByText('1 yr 8 mo old'))).toBeVisible();

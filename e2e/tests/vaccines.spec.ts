@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { failNext, resetDouble } from './auth-support';
-import { pickDay, typeDay } from './person';
+import { pickDay, settled, typeDay } from './person';
 import { seedChild, signIn } from './vaccine-support';
 
 // A phone, held by a person: touch, and every field tapped before typing.
@@ -23,7 +23,7 @@ test('a parent follows a child’s plan: marks, skips, adds and removes vaccines
   await expect(page.getByLabel('6 Needs record')).toBeVisible();
   await expect(page.getByLabel('6 Upcoming')).toBeVisible();
   // The cards slide in; the picture waits for them.
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-dashboard-light.png' });
 
   // Mark the next dose completed: it moves to the Completed tab.
@@ -70,7 +70,7 @@ test('a parent follows a child’s plan: marks, skips, adds and removes vaccines
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.getByRole('button', { name: 'All', exact: true }).tap();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-dashboard-dark.png' });
 });
 
@@ -165,7 +165,7 @@ async function pickDate(page: Page, opener: string, typed: string): Promise<void
   await pickDay(page, 'Vaccination date', typed);
 }
 
-test('a parent records a past dose, moves and reverts a date, hides and restores a vaccine, picks a reminder and prints the record', async ({ page }) => {
+test('a parent records a past dose, moves and reverts a date, hides and restores a vaccine, picks a reminder and prints the record', { tag: '@walk' }, async ({ page }) => {
   // The browser's print dialog is replaced by a note of the page it was asked to print.
   await page.addInitScript(() => {
     window.print = () => {
@@ -187,7 +187,7 @@ test('a parent records a past dose, moves and reverts a date, hides and restores
   const clinic = page.getByLabel('Clinic / hospital');
   await clinic.tap();
   await clinic.pressSequentially('Riverside Clinic');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-complete-form.png' });
   await page.getByRole('button', { name: 'Save vaccine record' }).tap();
   await page.getByRole('button', { name: 'Completed', exact: true }).tap();
@@ -212,7 +212,7 @@ test('a parent records a past dose, moves and reverts a date, hides and restores
   await page.getByRole('button', { name: 'Revert', exact: true }).tap();
   // The form stays as it was opened.
   await expect(page.getByRole('button', { name: `Vaccination date, ${moved.shown}` })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-edit-form.png' });
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByText(`Due ${original.shown}`, { exact: false }).first()).toBeVisible();
@@ -220,13 +220,13 @@ test('a parent records a past dose, moves and reverts a date, hides and restores
   // Hide a vaccine from the plan and restore it.
   await page.getByRole('button', { name: 'Vaccine settings' }).tap();
   await expect(page.getByText('Edit dates or hide items for Noor')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-settings-light.png' });
   await page.getByRole('button', { name: 'Customize plan' }).tap();
   await page.getByLabel('Hide MMR, Dose 2').tap();
   await expect(page.getByText('Hidden (1)')).toBeVisible();
   await page.getByLabel('Restore MMR, Dose 2').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-customize-plan.png' });
   await page.getByLabel('Restore MMR, Dose 2').tap();
   await expect(page.getByText('Hidden (1)')).toHaveCount(0);
@@ -244,10 +244,10 @@ test('a parent records a past dose, moves and reverts a date, hides and restores
   await page.getByRole('button', { name: 'Reminder settings' }).tap();
   await expect(page.getByRole('switch', { name: '7 days after if not completed' })).toBeChecked();
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-reminders-dark.png' });
   await page.getByRole('button', { name: 'Back' }).tap();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-settings-dark.png' });
 
   // The printable record, handed to the browser's print dialog.

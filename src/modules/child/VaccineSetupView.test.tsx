@@ -26,7 +26,7 @@ async function openSetupFor(name: string, scheduleSetId: string | null) {
 }
 
 describe('choosing a country', () => {
-  it('lists reviewed countries, searches all countries, and sends an unreviewed one to the manual form', async () => {
+  it('lists reviewed countries first and searches all countries', async () => {
     await openSetupFor('Ada', null);
     expect(screen.getByText('Select Country')).toBeTruthy();
     expect(countryRows()).toEqual(['United States. Reviewed schedule available', 'United Kingdom. Reviewed schedule available']);
@@ -38,7 +38,11 @@ describe('choosing a country', () => {
     expect(countryRows()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear country search' }));
     expect(countryRows()).toHaveLength(22);
+  });
 
+  it('sends a country without a reviewed schedule to the manual form', async () => {
+    await openSetupFor('Ann', null);
+    fireEvent.press(screen.getByRole('button', { name: 'All countries' }));
     fireEvent.press(screen.getByLabelText('Japan. No reviewed schedule yet'));
     expect(fx.dialogs().last()).toMatchObject({
       title: 'No reviewed schedule',
@@ -66,12 +70,15 @@ describe('choosing a country', () => {
 });
 
 describe('the review', () => {
-  it('hides after the question, shows again, restores all, and creates the plan', async () => {
-    await openSetupFor('Cy', null);
+  async function reviewUnitedKingdom(name: string) {
+    await openSetupFor(name, null);
     fireEvent.press(screen.getByLabelText('United Kingdom. Reviewed schedule available'));
     expect(await screen.findByText('Review Schedule')).toBeTruthy();
     expect(await screen.findAllByLabelText('Select vaccination date')).toHaveLength(12);
+  }
 
+  it('hides after the question, shows again and restores all', async () => {
+    await reviewUnitedKingdom('Cy');
     fireEvent.press(screen.getAllByLabelText('Hide MMR')[0]!);
     await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Hide this vaccine?'));
     await act(async () => fx.dialogs().press('Hide'));
@@ -83,7 +90,10 @@ describe('the review', () => {
     expect(screen.getByText('1 item hidden · Tap to restore all')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Restore all hidden vaccine items'));
     expect(screen.queryByText(/hidden · Tap to restore all/)).toBeNull();
+  });
 
+  it('creates the plan from the review', async () => {
+    await reviewUnitedKingdom('Cy');
     fireEvent.press(screen.getByRole('button', { name: 'Create vaccine plan' }));
     expect(await screen.findByText('Creating Plan')).toBeTruthy();
     expect(screen.getByText("Building vaccine plan...\nUsing Cy's date of birth and United Kingdom schedule.")).toBeTruthy();
