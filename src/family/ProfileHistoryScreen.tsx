@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatLogSummary, formatLogTypeLabel } from '@/domain';
-import { api, type LogEntry } from '@/services';
+import { api, emptyWhenNotAList, type LogEntry } from '@/services';
 import { AppScreen, CompactHeader, DataLoading, GlassCard, IconBadge, spacing, typography, useTheme } from '@/ui';
 
 import { paramText, type RawRouteParams } from './onboardingFlow';
@@ -28,7 +28,7 @@ export default function ProfileHistoryScreen() {
       return;
     }
     setState((now) => ({ ...now, loading: true, failed: false }));
-    api.getTimeline(profileId).then(
+    api.getTimeline(profileId).catch(emptyWhenNotAList<LogEntry>).then(
       (reply) => {
         if (current) setState({ entries: Array.isArray(reply) ? reply : [], loading: false, failed: false });
       },

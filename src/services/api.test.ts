@@ -60,10 +60,25 @@ const fetchMock = jest.fn(async (input: unknown, init?: RequestInit) => {
   return reply(sent[sent.length - 1]!);
 });
 // Replies whose shape the client checks get the least that passes the check.
+// Reads whose reply is a list: anything else is refused as unreadable.
+const LIST_PATHS = [
+  /^family-members\/invites$/,
+  /\/tracking-preferences$/,
+  /\/timeline$/,
+  /^(temperature|symptoms|food-items|food-reactions|saved-meals|medicine-schedules|vaccine-records|reminders|reports)$/,
+  /^content\/(path|tips)$/,
+  /\/care-plan\/routines$/,
+  /^meal-plans$/,
+  /\/(appointments|postpartum-screenings|reviews|handoffs|memories)$/,
+  /^vault\/items$/,
+  /^privacy\/requests$/,
+];
+
 function okData({ url, method }: Sent): unknown {
   const path = pathOf(url).split('?')[0];
   if (path === 'bootstrap') return { ok: true, families: [] };
   if (method === 'GET' && (path === 'families' || path === 'profiles')) return [];
+  if (method === 'GET' && LIST_PATHS.some((pattern) => pattern.test(path ?? ''))) return [];
   if (method === 'POST' && (path === 'families' || path === 'logs' || /^care-profiles\/(mother|pregnancy|child)$/.test(path ?? ''))) {
     return { ok: true, id: 'r1' };
   }

@@ -2,11 +2,18 @@
 import { queryClient } from './queryClient';
 import { invalidateKeysForLog, queryKeys } from './queryKeys';
 import {
+  anyRecordItem,
   bootstrapReply,
+  checkedList,
   checkedReply,
   createdRecordReply,
   familiesReply,
+  logEntryItem,
+  pendingInviteItem,
   profilesReply,
+  recordItem,
+  reminderItem,
+  trackingPreferenceItem,
 } from './replySchemas';
 import { currentTzOffsetMinutes, request } from './requestRoutine';
 import type {
@@ -99,6 +106,10 @@ const patch = <T>(path: string, body: unknown) => call<T>(path, { method: 'PATCH
 const put = <T>(path: string, body: unknown) => call<T>(path, { method: 'PUT', body });
 const del = <T>(path: string) => call<T>(path, { method: 'DELETE' });
 
+// A list read: the items a screen can show, or an InvalidReplyError for a reply that is not a list.
+const list = <T>(path: string, item: Parameters<typeof checkedList>[1], label: string, options: Omit<CallOptions, 'method' | 'body'> = {}) =>
+  checkedList<T>(get<unknown>(path, options), item, label);
+
 // Refreshes run on after the reply is handed back; a failed refetch is the query's own error.
 function invalidate(keys: readonly (readonly unknown[])[]): void {
   for (const queryKey of keys) {
@@ -184,7 +195,7 @@ export const api = {
   getFamilyInviteLink: (inviteId: string) => get<ApiRecord>(`family-members/invites/${seg(inviteId)}/link`),
   revokeFamilyInvite: (inviteId: string) => del<ApiRecord>(`family-members/invites/${seg(inviteId)}`),
   acceptInvite: (token: string) => post<ApiRecord>('family-members/accept', { token }),
-  getPendingInvites: () => get<PendingInvite[]>('family-members/invites'),
+  getPendingInvites: () => list<PendingInvite>('family-members/invites', pendingInviteItem, 'Invitations'),
   declineInvite: (token: string) => post<ApiRecord>('family-members/decline', { token }),
 
   // Care profiles
@@ -213,7 +224,7 @@ export const api = {
   convertPregnancyToChild: (pregnancyProfileId: string, body: Body) =>
     post<ApiRecord>(`pregnancy/${seg(pregnancyProfileId)}/convert-to-child`, body),
   getTrackingPreferences: (profileId: string) =>
-    get<{ category: string; level: string }[]>(`profiles/${seg(profileId)}/tracking-preferences`),
+    list<{ category: string; level: string }>(`profiles/${seg(profileId)}/tracking-preferences`, trackingPreferenceItem, 'Tracking preferences'),
   updateTrackingPreferences: (profileId: string, entries: { category: string; level: string }[]) =>
     patch<ApiRecord>(`profiles/${seg(profileId)}/tracking-preferences`, { entries }),
   getQuickActions: (profileId: string) => get<ProfileQuickActions>(`profiles/${seg(profileId)}/quick-actions`),
@@ -232,17 +243,19 @@ export const api = {
   deleteLog: (id: string, scope: LogScope) =>
     thenInvalidate(del<ApiRecord>(`logs?id=${seg(id)}`), () => scopeKeys(scope)),
   getTimeline: (careProfileId: string, logType?: string | null, fromDate?: string | null, toDate?: string | null) =>
-    get<LogEntry[]>(
+    list<LogEntry>(
       `care-profiles/${seg(careProfileId)}/timeline${form([['logType', logType], ['fromDate', fromDate], ['toDate', toDate]])}`,
+      logEntryItem,
+      'Timeline',
       { timeoutMs: 30000, requestLabel: 'Timeline' },
     ),
   getGrowthHistory: (profileId: string) =>
-    get<LogEntry[]>(`care-profiles/${seg(profileId)}/timeline?logType=growth`, {
+    list<LogEntry>(`care-profiles/${seg(profileId)}/timeline?logType=growth`, logEntryItem, 'Growth history', {
       timeoutMs: 30000,
       requestLabel: 'Growth history',
     }),
-  getTemperatureHistory: (profileId: string) => get<LogEntry[]>(`temperature?profileId=${seg(profileId)}`),
-  getSymptomsHistory: (profileId: string) => get<LogEntry[]>(`symptoms?profileId=${seg(profileId)}`),
+  getTemperatureHistory: (profileId: string) => list<LogEntry>(`temperature?profileId=${seg(profileId)}`, recordItem, 'Temperature history'),
+  getSymptomsHistory: (profileId: string) => list<LogEntry>(`symptoms?profileId=${seg(profileId)}`, recordItem, 'Symptoms history'),
   getTrackOverview: (profileId: string) => get<ApiRecord>(`track/overview?profileId=${seg(profileId)}`),
 
   // Dashboard, summaries, guidance and insights
@@ -259,9 +272,9 @@ export const api = {
       requestLabel: 'Family overview',
     }),
   getFamilyBriefing: (familyId: string) => get<FamilyBriefing>(`family/${seg(familyId)}/briefing?tz=${tz()}`),
-  getPathContent: (stage: string) => get<ApiRecord[]>(`content/path?stage=${seg(stage)}`),
+  getPathContent: (stage: string) => list<ApiRecord>(`content/path?stage=${seg(stage)}`, anyRecordItem, 'Path'),
   getGuidanceTips: (stage: string, trigger?: string | null) =>
-    get<GuidanceTip[]>(`content/tips${form([['stage', stage], ['trigger', trigger]])}`),
+    list<GuidanceTip>(`content/tips${form([['stage', stage], ['trigger', trigger]])}`, recordItem, 'Tips'),
   guidedQuery: (body: Body) => post<ApiRecord>('guided-query', body),
 
   // Care plan
@@ -276,7 +289,7 @@ export const api = {
   getCarePlanSettings: (profileId: string) => get<ApiRecord>(`care-plan/settings?profileId=${seg(profileId)}`),
   updateCarePlanSettings: (profileId: string, body: Body) =>
     patch<ApiRecord>(`care-plan/settings?profileId=${seg(profileId)}`, body),
-  getCarePlanRoutines: (profileId: string) => get<ApiRecord[]>(`profiles/${seg(profileId)}/care-plan/routines`),
+  getCarePlanRoutines: (profileId: string) => list<ApiRecord>(`profiles/${seg(profileId)}/care-plan/routines`, recordItem, 'Routines'),
   createCarePlanRoutine: (body: WithProfile) => post<ApiRecord>('care-plan/custom-routines', body),
   updateCarePlanRoutine: (routineId: string, body: Body) =>
     patch<ApiRecord>(`care-plan/custom-routines/${seg(routineId)}`, body),
@@ -284,7 +297,7 @@ export const api = {
 
   // Reminders, notifications and digests
   createReminder: (body: WithProfile) => post<Reminder>('reminders', body),
-  getReminders: (careProfileId: string) => get<Reminder[]>(`reminders?careProfileId=${seg(careProfileId)}`),
+  getReminders: (careProfileId: string) => list<Reminder>(`reminders?careProfileId=${seg(careProfileId)}`, reminderItem, 'Reminders'),
   updateReminder: (reminderId: string, body: Body) => patch<Reminder>(`reminders/${seg(reminderId)}`, body),
   deleteReminder: (reminderId: string) => del<ApiRecord>(`reminders/${seg(reminderId)}`),
   acknowledgeLocalReminder: (reminderId: string, token: string, occurrenceAt: string) =>
@@ -297,7 +310,7 @@ export const api = {
   updateDigestPreferences: (body: Body) => patch<ApiRecord>('digest-preferences', body),
 
   // Medicines
-  getMedicineSchedules: (profileId: string) => get<MedicineSchedule[]>(`medicine-schedules?profileId=${seg(profileId)}`),
+  getMedicineSchedules: (profileId: string) => list<MedicineSchedule>(`medicine-schedules?profileId=${seg(profileId)}`, recordItem, 'Medicines'),
   createMedicineSchedule: (body: WithProfile) =>
     post<MedicineSchedule>('medicine-schedules', { tzOffsetMinutes: tz(), ...body }),
   updateMedicineSchedule: (scheduleId: string, body: Body) =>
@@ -326,7 +339,7 @@ export const api = {
       post<ApiRecord>(`care-profiles/${seg(careProfileId)}/vaccine-plan/change-schedule`, body),
       () => [queryKeys.vaccinePlan(careProfileId), queryKeys.dashboard(careProfileId)],
     ),
-  getVaccineRecords: (profileId: string) => get<ApiRecord[]>(`vaccine-records?profileId=${seg(profileId)}`),
+  getVaccineRecords: (profileId: string) => list<ApiRecord>(`vaccine-records?profileId=${seg(profileId)}`, recordItem, 'Vaccine records'),
   getVaccineRecord: (recordId: string) => get<ApiRecord>(`vaccine-records/${seg(recordId)}`),
   completeVaccineRecord: (recordId: string, body: Body) =>
     post<ApiRecord>(`vaccine-records/${seg(recordId)}/complete`, body),
@@ -353,7 +366,7 @@ export const api = {
   getFoodPlanner: (careProfileId: string, platform = 'ios') =>
     get<ApiRecord>(`food-planner${form([['careProfileId', careProfileId], ['platform', platform]])}`),
   getFoodItems: (ageMonths?: number | null) =>
-    get<ApiRecord[]>(`food-items${ageMonths ? `?ageMonths=${seg(ageMonths)}` : ''}`),
+    list<ApiRecord>(`food-items${ageMonths ? `?ageMonths=${seg(ageMonths)}` : ''}`, anyRecordItem, 'Foods'),
   createMealLog: (body: WithProfile) => post<ApiRecord>('meal-logs', body),
   createFoodRecord: (body: WithProfile) =>
     thenInvalidate(post<ApiRecord>('food-records', body), () => {
@@ -366,12 +379,16 @@ export const api = {
       const id = profileOf(body);
       return id ? [queryKeys.foodReactions(id), queryKeys.dashboard(id)] : [];
     }),
-  getFoodReactions: (profileId: string) => get<ApiRecord[]>(`food-reactions?profileId=${seg(profileId)}`),
+  getFoodReactions: (profileId: string) => list<ApiRecord>(`food-reactions?profileId=${seg(profileId)}`, recordItem, 'Food reactions'),
   getMealPlan: (profileId: string, date?: string | null) =>
     get<ApiRecord>(`meal-plans${form([['profileId', profileId], ['date', date]])}`),
   createMealPlan: (body: Body) => post<ApiRecord>('meal-plans', body),
   getMealPlanRange: (profileId: string, startDate: string, endDate: string) =>
-    get<MealPlanEntry[]>(`meal-plans${form([['profileId', profileId], ['startDate', startDate], ['endDate', endDate]])}`),
+    list<MealPlanEntry>(
+      `meal-plans${form([['profileId', profileId], ['startDate', startDate], ['endDate', endDate]])}`,
+      recordItem,
+      'Meal plan',
+    ),
   createMealPlanEntry: (body: WithProfile) => post<MealPlanEntry>('meal-plan-entries', body),
   updateMealPlanEntry: (entryId: string, body: Body) => patch<MealPlanEntry>(`meal-plan-entries/${seg(entryId)}`, body),
   deleteMealPlanEntry: (entryId: string) => del<ApiRecord>(`meal-plan-entries/${seg(entryId)}`),
@@ -380,7 +397,7 @@ export const api = {
     post<ApiRecord>('meal-plan-entries/reorder', { careProfileId, entryIds }),
   logPlannedMeal: (entryId: string, body: Body) =>
     post<ApiRecord>(`meal-plan-entries/${seg(entryId)}/log-served`, body),
-  getSavedMeals: (profileId: string) => get<SavedMeal[]>(`saved-meals?profileId=${seg(profileId)}`),
+  getSavedMeals: (profileId: string) => list<SavedMeal>(`saved-meals?profileId=${seg(profileId)}`, recordItem, 'Saved meals'),
   createSavedMeal: (body: WithProfile) => post<SavedMeal>('saved-meals', body),
   updateSavedMeal: (savedMealId: string, body: Body) => patch<SavedMeal>(`saved-meals/${seg(savedMealId)}`, body),
   deleteSavedMeal: (savedMealId: string) => del<ApiRecord>(`saved-meals/${seg(savedMealId)}`),
@@ -396,7 +413,7 @@ export const api = {
   deleteGroceryItem: (itemId: string) => del<ApiRecord>(`grocery-lists/items/${seg(itemId)}`),
 
   // Appointments, birth plan and postnatal screening
-  getAppointments: (profileId: string) => get<Appointment[]>(`profiles/${seg(profileId)}/appointments`),
+  getAppointments: (profileId: string) => list<Appointment>(`profiles/${seg(profileId)}/appointments`, recordItem, 'Appointments'),
   createAppointment: (profileId: string, body: Body) =>
     post<Appointment>(`profiles/${seg(profileId)}/appointments`, body),
   updateAppointment: (appointmentId: string, body: Body) =>
@@ -409,7 +426,7 @@ export const api = {
   exportBirthPlan: (profileId: string) => post<BirthPlanExport>(`profiles/${seg(profileId)}/birth-plan/export`),
   deleteBirthPlan: (profileId: string) => del<ApiRecord>(`profiles/${seg(profileId)}/birth-plan`),
   getPostpartumScreenings: (profileId: string) =>
-    get<ApiRecord[]>(`profiles/${seg(profileId)}/postpartum-screenings`),
+    list<ApiRecord>(`profiles/${seg(profileId)}/postpartum-screenings`, recordItem, 'Screenings'),
   savePostpartumScreening: (profileId: string, body: Body) =>
     post<ApiRecord>(`profiles/${seg(profileId)}/postpartum-screenings`, body),
   acknowledgePostpartumScreeningSafety: (screeningId: string) =>
@@ -429,7 +446,7 @@ export const api = {
 
   // Vault
   getVaultItems: (familyId: string, careProfileId?: string | null) =>
-    get<VaultItem[]>(`vault/items${form([['familyId', familyId], ['careProfileId', careProfileId]])}`),
+    list<VaultItem>(`vault/items${form([['familyId', familyId], ['careProfileId', careProfileId]])}`, recordItem, 'Vault'),
   getVaultUsage: (familyId: string) => get<ApiRecord>(`vault/usage?familyId=${seg(familyId)}`),
   createVaultUploadUrl: (body: Body) => post<ApiRecord>('vault/upload-url', body),
   deleteVaultItem: (itemId: string) => del<ApiRecord>(`vault/items?id=${seg(itemId)}`),
@@ -437,18 +454,22 @@ export const api = {
   getVaultDownloadUrl: (itemId: string) => get<ApiRecord>(`vault/download?itemId=${seg(itemId)}`),
 
   // Family hub: reviews, hand-offs, visit reports and memories
-  getWeeklyReviews: (familyId: string) => get<ApiRecord[]>(`family/${seg(familyId)}/reviews?tz=${tz()}`),
+  getWeeklyReviews: (familyId: string) => list<ApiRecord>(`family/${seg(familyId)}/reviews?tz=${tz()}`, recordItem, 'Weekly reviews'),
   createWeeklyReview: (familyId: string) =>
     post<ApiRecord>(`family/${seg(familyId)}/reviews`, { tzOffsetMinutes: tz() }),
-  getHandoffs: (familyId: string) => get<ApiRecord[]>(`family/${seg(familyId)}/handoffs`),
+  getHandoffs: (familyId: string) => list<ApiRecord>(`family/${seg(familyId)}/handoffs`, recordItem, 'Hand-offs'),
   createHandoff: (familyId: string, body: Body) => post<ApiRecord>(`family/${seg(familyId)}/handoffs`, body),
   acknowledgeHandoff: (handoffId: string, note?: string) =>
     post<ApiRecord>(`handoffs/${seg(handoffId)}/acknowledge`, { note }),
   previewVisitReport: (body: Body) => post<ApiRecord>('reports/preview', { tzOffsetMinutes: tz(), ...body }),
   createVisitReport: (body: Body) => post<ApiRecord>('reports', { tzOffsetMinutes: tz(), ...body }),
-  getVisitReports: (familyId: string) => get<ApiRecord[]>(`reports?familyId=${seg(familyId)}`),
+  getVisitReports: (familyId: string) => list<ApiRecord>(`reports?familyId=${seg(familyId)}`, recordItem, 'Visit reports'),
   getMemories: (familyId: string, profileId?: string | null) =>
-    get<FamilyMemory[]>(`family/${seg(familyId)}/memories${profileId ? `?profileId=${seg(profileId)}` : ''}`),
+    list<FamilyMemory>(
+      `family/${seg(familyId)}/memories${profileId ? `?profileId=${seg(profileId)}` : ''}`,
+      recordItem,
+      'Memories',
+    ),
   createMemory: (familyId: string, body: Body) => post<FamilyMemory>(`family/${seg(familyId)}/memories`, body),
 
   // Features, privacy and analytics
@@ -459,7 +480,7 @@ export const api = {
     ),
   requestExport: () => post<ApiRecord>('privacy/export', {}),
   requestAccountDeletion: () => post<ApiRecord>('privacy/delete', {}),
-  getPrivacyRequests: () => get<ApiRecord[]>('privacy/requests'),
+  getPrivacyRequests: () => list<ApiRecord>('privacy/requests', recordItem, 'Privacy requests'),
   trackEvent: (body: Body) => post<ApiRecord>('analytics', body),
 };
 

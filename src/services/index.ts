@@ -93,7 +93,9 @@ export type {
   SyncQueueKind,
   SyncQueueStatus,
 } from './syncQueue';
-export { InvalidReplyError } from './replySchemas';
+export { emptyWhenNotAList, InvalidReplyError, NotAListReplyError } from './replySchemas';
+export { noteUnreadableItems, recentReplyNotes } from './replyNotes';
+export type { ReplyNote } from './replyNotes';
 export {
   applyOptimisticPatch,
   defaultPrepend,

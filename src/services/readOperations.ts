@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from './api';
 import { STALE_TIMES } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { emptyWhenNotAList } from './replySchemas';
 import type { LogEntry } from './types';
 
 type Id = string | null | undefined;
@@ -137,7 +138,7 @@ export function firstRecentEntries(data: unknown): LogEntry[] {
 export const useRecentActivity = (profileId: Id) =>
   useQuery({
     queryKey: queryKeys.recentActivity(idOrEmpty(profileId)),
-    queryFn: () => api.getTimeline(idOrEmpty(profileId)) as Promise<unknown>,
+    queryFn: () => api.getTimeline(idOrEmpty(profileId)).catch(emptyWhenNotAList<LogEntry>) as Promise<unknown>,
     staleTime: STALE_TIMES.short,
     enabled: present(profileId),
     select: firstRecentEntries,

@@ -1,7 +1,10 @@
 // Shapes of the replies that decide where the user goes or what is kept: the
-// bootstrap, the session's families and profiles, and the id of a new record.
-// Members beyond these are allowed and passed on untouched.
+// bootstrap, the session's families and profiles, the id of a new record, and
+// the items of every list a screen walks through. Members beyond these are
+// allowed and passed on untouched.
 import { z } from 'zod';
+
+import { noteUnreadableItems } from './replyNotes';
 
 /** A reply that does not have the shape the app relies on. */
 export class InvalidReplyError extends Error {
@@ -14,7 +17,16 @@ export class InvalidReplyError extends Error {
   }
 }
 
+/** A list read whose reply was not a list at all (null, an object, a text). */
+export class NotAListReplyError extends InvalidReplyError {
+  constructor(requestLabel: string) {
+    super(requestLabel);
+    this.name = 'NotAListReplyError';
+  }
+}
+
 const id = z.string().min(1);
+const instant = z.string().refine((text) => Number.isFinite(Date.parse(text)));
 
 const profileReply = z.looseObject({
   id,
@@ -36,9 +48,39 @@ export const familiesReply = z.array(familyReply);
 export const profilesReply = z.array(profileReply);
 export const createdRecordReply = z.looseObject({ id });
 
+// Items of lists: what a screen needs to draw and key a row.
+export const recordItem = z.looseObject({ id });
+export const anyRecordItem = z.looseObject({});
+export const logEntryItem = z.looseObject({ id, logType: z.string().min(1), loggedAt: instant });
+export const reminderItem = z.looseObject({ id, title: z.string(), scheduledAt: instant });
+export const pendingInviteItem = z.looseObject({ id });
+export const trackingPreferenceItem = z.looseObject({ category: z.string(), level: z.string() });
+export const vaccineCountryItem = z.looseObject({ countryCode: z.string().min(1), countryName: z.string() });
+
 /** The reply as it came, once it has the schema's shape; an InvalidReplyError otherwise. */
 export async function checkedReply<T>(pending: Promise<T>, schema: z.ZodType, requestLabel: string): Promise<T> {
   const reply = await pending;
   if (!schema.safeParse(reply).success) throw new InvalidReplyError(requestLabel);
   return reply;
+}
+
+/**
+ * The items of a list reply that can be shown; the others are left out and
+ * noted for crash reports. A reply that is not a list is a NotAListReplyError.
+ */
+export async function checkedList<T>(pending: Promise<unknown>, item: z.ZodType, requestLabel: string): Promise<T[]> {
+  return listItems<T>(await pending, item, requestLabel);
+}
+
+export function listItems<T>(reply: unknown, item: z.ZodType, requestLabel: string): T[] {
+  if (!Array.isArray(reply)) throw new NotAListReplyError(requestLabel);
+  const kept = reply.filter((entry) => item.safeParse(entry).success);
+  if (kept.length < reply.length) noteUnreadableItems(requestLabel, reply.length - kept.length);
+  return kept as T[];
+}
+
+/** For a read whose reply, when it is not a list, counts as an empty list. */
+export function emptyWhenNotAList<T>(failure: unknown): T[] {
+  if (failure instanceof NotAListReplyError) return [];
+  throw failure;
 }

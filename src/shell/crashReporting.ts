@@ -2,7 +2,7 @@
 // Its SDK is large: a build without a crash-report address leaves it out (the
 // address is inlined at build time, so the branch that loads it folds away), and
 // a build with one loads it beside the first screen rather than before it.
-import { buildEnv } from '@/services';
+import { buildEnv, recentReplyNotes } from '@/services';
 
 import { sanitizeMonitoringEvent } from './sanitizeMonitoringEvent';
 
@@ -19,9 +19,18 @@ export function crashReporterOptions(dsn: string | undefined) {
     enableLogs: false,
     attachScreenshot: false,
     attachViewHierarchy: false,
-    beforeSend: <E>(event: E) => sanitizeMonitoringEvent(event),
+    beforeSend: <E>(event: E) => withReplyNotes(sanitizeMonitoringEvent(event)),
     beforeSendTransaction: () => null,
   };
+}
+
+// The client keeps no breadcrumbs of its own (they would carry screens, taps and
+// addresses); the only ones sent are the app's notes on unreadable replies,
+// which hold a request label and a count.
+export function withReplyNotes<E>(event: E | null): E | null {
+  if (event === null || typeof event !== 'object') return event;
+  const notes = recentReplyNotes();
+  return notes.length === 0 ? event : { ...event, breadcrumbs: notes };
 }
 
 /** The SDK, or null in a build without a crash-report address. */

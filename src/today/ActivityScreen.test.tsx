@@ -10,6 +10,7 @@ import {
   enqueueCreate,
   getQueue,
   NetworkConnectionError,
+  NotAListReplyError,
   queryKeys,
   useApp,
   type LogEntry,
@@ -142,18 +143,22 @@ describe('ActivityScreen list', () => {
     expect(router.push).toHaveBeenCalledWith('/(log)/log');
   });
 
-  it('shows the load failure with Retry instead of any list, even with older data', async () => {
+  it.each([
+    ['a failed request', new ApiError('Timeline is resting', 503), 'Timeline is resting'],
+    ['a reply that is not a list', new NotAListReplyError('Timeline'), "Timeline: the server's reply could not be read."],
+  ])('shows %s with Retry above the older list it keeps', async (_case, failure, message) => {
     show();
     await screen.findByText('Feed logged');
-    jest.spyOn(api, 'getTimeline').mockRejectedValue(new ApiError('Timeline is resting', 503));
+    jest.spyOn(api, 'getTimeline').mockRejectedValue(failure);
     await reload();
     expect(await screen.findByText('Could not load activity')).toBeTruthy();
-    expect(screen.getByText('Timeline is resting')).toBeTruthy();
-    expect(screen.queryByText('Feed logged')).toBeNull();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Feed logged')).toBeTruthy();
     expect(screen.queryByText('No activity in this period.')).toBeNull();
     jest.spyOn(api, 'getTimeline').mockResolvedValue(timeline);
     press('Retry loading activity');
-    expect(await screen.findByText('Feed logged')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Could not load activity')).toBeNull());
+    expect(screen.getByText('Feed logged')).toBeTruthy();
   });
 
   it('regroups only when the entries or a filter change', async () => {

@@ -323,7 +323,8 @@ export default function ActivityScreen() {
       />
       <SectionList
         testID="activity-screen"
-        sections={timeline.isError ? [] : groups}
+        // A failed reload keeps the last good list on screen under its error card.
+        sections={groups}
         keyExtractor={(entry) => entry.id}
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <GroupHeading label={section.label} />}

@@ -2,7 +2,7 @@
 // every change goes through perform, which patches at once and reloads after.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/services';
+import { api, emptyWhenNotAList } from '@/services';
 
 import { addDays, isoDay } from './foodPlannerWeek';
 import type { AnyRecord } from './foodPlannerRules';
@@ -37,8 +37,8 @@ export const messageOf = (error: unknown, fallback: string) =>
 export async function readWeek(profileId: string, weekStart: Date): Promise<FoodPlannerLists> {
   const start = isoDay(weekStart);
   const [entries, savedMeals, planner, history, grocery] = await Promise.all([
-    api.getMealPlanRange(profileId, start, isoDay(addDays(weekStart, 6))),
-    api.getSavedMeals(profileId),
+    api.getMealPlanRange(profileId, start, isoDay(addDays(weekStart, 6))).catch(emptyWhenNotAList),
+    api.getSavedMeals(profileId).catch(emptyWhenNotAList),
     api.getFoodPlanner(profileId),
     api.getFeedingHistory(profileId),
     api.getGroceryList(profileId, start).catch(() => null),
