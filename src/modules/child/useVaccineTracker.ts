@@ -4,10 +4,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { now, toLocalDateString } from '@/domain';
-import { addVaccinesWithoutReminders, api, cancelRemindersByPrefix, isTempId, restoreRecord, sharePdfFromHtml, useApp } from '@/services';
+import {
+  addVaccinesWithoutReminders,
+  api,
+  cancelRemindersByPrefix,
+  isTempId,
+  noteUnreadableItems,
+  restoreRecord,
+  sharePdfFromHtml,
+  useApp,
+} from '@/services';
 import { appAlert, confirmAction } from '@/shell';
 
-import { vaccineRecordHtml, type VaccineExport } from './vaccineExport';
+import { unprintableRowCount, vaccineRecordHtml, type VaccineExport } from './vaccineExport';
 import { scheduleVaccineReminders } from './vaccineReminders';
 import { display } from './vaccineHelpers';
 import {
@@ -500,6 +509,8 @@ export function useVaccineTracker() {
         appAlert('Nothing to export', 'Set up a vaccine plan before creating a PDF.');
         return;
       }
+      const unprintable = unprintableRowCount(reply);
+      if (unprintable > 0) noteUnreadableItems('Vaccine record', unprintable);
       const outcome = await sharePdfFromHtml({
         html: vaccineRecordHtml(displayName, reply, now()),
         dialogTitle: `${displayName} vaccine record`,

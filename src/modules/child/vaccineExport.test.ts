@@ -1,4 +1,4 @@
-import { escapeHtml, exportDateCell, exportMetaSource, vaccineRecordHtml, type VaccineExport } from './vaccineExport';
+import { escapeHtml, exportDateCell, exportMetaSource, unprintableRowCount, vaccineRecordHtml, type VaccineExport } from './vaccineExport';
 
 const AT = new Date('2025-03-10T12:00:00.000Z');
 const bodyRows = (html: string) =>
@@ -39,6 +39,24 @@ describe('the printed record', () => {
     expect(html).toContain('Okalu organizes family records and does not replace advice from a qualified healthcare professional.');
   });
 
+  it.each<[string, unknown[]]>([
+    ['a null row', [null]],
+    ['a row that is a text', ['MMR']],
+    ['a name that is an object', [{ vaccineName: { en: 'MMR' }, status: 'due' }]],
+    ['a status that is a list', [{ vaccineName: 'MMR', status: ['due'] }]],
+  ])('leaves out %s and prints the rows beside it', (_case, bad) => {
+    const reply = { records: [...bad, { vaccineName: 'Polio', status: 'completed' }] } as VaccineExport;
+    const html = vaccineRecordHtml('Ada', reply, AT);
+    expect(bodyRows(html)).toEqual([['Polio', '—', 'completed', '—']]);
+    expect(html).not.toContain('[object Object]');
+    expect(unprintableRowCount(reply)).toBe(bad.length);
+  });
+
+  it.each([null, { rows: [] }, 'none'])('prints the empty record for records of %j', (records) => {
+    const html = vaccineRecordHtml('Ada', { records } as unknown as VaccineExport, AT);
+    expect(html).toContain('No vaccine records yet.');
+  });
+
   it('prints one spanning row when there are no records', () => {
     const html = vaccineRecordHtml('Ada', { plan: { countryCode: 'GB' }, records: [] }, AT);
     expect(html).toContain('<tbody><tr><td colspan="4">No vaccine records yet.</td></tr></tbody>');
@@ -49,6 +67,7 @@ describe('the printed record', () => {
     ['the country code without a name', { scheduleName: null, countryCode: 'GB' }, 'GB'],
     ['the personal plan without either', {}, 'Personal vaccine plan'],
     ['the personal plan without a plan', null, 'Personal vaccine plan'],
+    ['the country code beside a name that is not a text', { scheduleName: { en: 'Routine' }, countryCode: 'GB' } as never, 'GB'],
   ])('names %s in the meta line', (_name, plan, expected) => expect(exportMetaSource(plan)).toBe(expected));
 
   it.each([

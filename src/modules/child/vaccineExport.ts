@@ -1,4 +1,6 @@
 // The printable vaccine record: the export reply written into one HTML page.
+import { z } from 'zod';
+
 import { readVaccineDate } from './vaccineHelpers';
 
 export interface VaccineExportRow {
@@ -13,6 +15,26 @@ export interface VaccineExport {
   plan?: { scheduleName?: string | null; countryCode?: string | null } | null;
   records?: VaccineExportRow[] | null;
 }
+
+const cellText = z.string().nullish();
+const exportRow = z.looseObject({
+  vaccineName: cellText,
+  doseLabel: cellText,
+  status: cellText,
+  completedDate: cellText,
+  dueDate: cellText,
+});
+
+/** The rows that can be printed; a row that is not a record, or holds a cell that is not a text, is left out. */
+export function exportRows(records: unknown): VaccineExportRow[] {
+  return Array.isArray(records) ? (records.filter((row) => exportRow.safeParse(row).success) as VaccineExportRow[]) : [];
+}
+
+/** How many rows of the reply cannot be printed. */
+export const unprintableRowCount = (reply: VaccineExport): number =>
+  Array.isArray(reply.records) ? reply.records.length - exportRows(reply.records).length : 0;
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** "&" first, so the entities written after it stay as they are. */
 export function escapeHtml(value: string | null | undefined): string {
@@ -34,7 +56,8 @@ export function exportDateCell(row: VaccineExportRow): string {
 }
 
 export function exportMetaSource(plan: VaccineExport['plan']): string {
-  return plan?.scheduleName || plan?.countryCode || 'Personal vaccine plan';
+  const source = plan && typeof plan === 'object' ? plan : null;
+  return textOrNull(source?.scheduleName) ?? textOrNull(source?.countryCode) ?? 'Personal vaccine plan';
 }
 
 const generatedText = (at: Date) =>
@@ -59,7 +82,7 @@ th { font-size: 11px; text-transform: uppercase; }
 `;
 
 export function vaccineRecordHtml(displayName: string, reply: VaccineExport, at: Date): string {
-  const records = Array.isArray(reply.records) ? reply.records : [];
+  const records = exportRows(reply.records);
   const rows =
     records.length === 0
       ? '<tr><td colspan="4">No vaccine records yet.</td></tr>'

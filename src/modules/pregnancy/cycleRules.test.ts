@@ -42,7 +42,20 @@ describe('periodEntries and nextEvent', () => {
     expect(nextEvent([])).toBe('period_start');
   });
 
-  it('writes dates in US English short form', () => {
-    expect(cycleDate('2026-03-05T12:00:00.000Z')).toBe('Mar 5, 2026');
+  it('leaves out an entry whose time cannot be read', () => {
+    const periods = periodEntries([cycle('yesterday', 'period_start'), cycle('2026-03-01T08:00:00.000Z', 'period_start')]);
+    expect(periods.map((p) => p.loggedAt)).toEqual(['2026-03-01T08:00:00.000Z']);
+  });
+
+  it.each([
+    ['2026-03-05T12:00:00.000Z', 'Mar 5, 2026'],
+    ['yesterday', ''],
+    ['', ''],
+  ])('writes %p in US English short form as %p', (value, expected) => {
+    expect(cycleDate(value)).toBe(expected);
+  });
+
+  it('writes an invalid date as empty instead of throwing', () => {
+    expect(cycleDate(new Date(Number.NaN))).toBe('');
   });
 });

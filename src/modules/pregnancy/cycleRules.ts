@@ -22,6 +22,8 @@ export function periodEntries(entries: readonly EntryLike[]): PeriodEntry[] {
   for (const entry of entries) {
     const data = typeof entry.data === 'object' && entry.data !== null ? (entry.data as { event?: unknown; note?: unknown }) : {};
     if (data.event !== 'period_start' && data.event !== 'period_end') continue;
+    // An entry without a readable time has no place in the history or the estimate.
+    if (typeof entry.loggedAt !== 'string' || !Number.isFinite(Date.parse(entry.loggedAt))) continue;
     periods.push({ id: entry.id, loggedAt: entry.loggedAt, event: data.event, note: typeof data.note === 'string' ? data.note : '' });
   }
   return periods.sort((a, b) => Date.parse(b.loggedAt) - Date.parse(a.loggedAt));
@@ -51,7 +53,11 @@ export function cycleEstimate(periods: readonly PeriodEntry[]): CycleEstimate | 
 }
 
 const US_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-export const cycleDate = (value: Date | string): string => US_DATE.format(typeof value === 'string' ? new Date(value) : value);
+/** The date as "Mar 5, 2026"; empty for a value that is no date. */
+export function cycleDate(value: Date | string): string {
+  const date = typeof value === 'string' ? new Date(value) : value;
+  return date instanceof Date && Number.isFinite(date.getTime()) ? US_DATE.format(date) : '';
+}
 
 export const recordedText = (event: PeriodEvent): string =>
   event === 'period_start' ? 'Period start recorded.' : 'Period end recorded.';
