@@ -88,7 +88,7 @@ describe('getDateLabel and the day groups', () => {
     expect(getDateLabel(date, NOW, 'en-US')).toBe(label);
   });
 
-  it('groups by label text in first-seen order, entries keeping theirs; same date of other years share one group', () => {
+  it('groups by calendar day in first-seen order, entries keeping theirs; the same date of another year is its own group', () => {
     const list = [
       entry('t1', at(2026, 5, 13, 9)),
       entry('y1', at(2026, 5, 12, 20)),
@@ -103,9 +103,12 @@ describe('getDateLabel and the day groups', () => {
       ['Sun, Mar 8', ['old2026']],
       ['Sat, Mar 8', ['old2025']],
     ]);
-    // 8 March was a Sunday in 2020 too: one label, so one group across the years.
-    const same = groupByDay([entry('a', at(2026, 3, 8, 10)), entry('b', at(2020, 3, 8, 10))], NOW, 'en-US');
-    expect(same.map((g) => [g.label, ids(g.data)])).toEqual([['Sun, Mar 8', ['a', 'b']]]);
+    // 8 March was a Sunday in 2020 too: one label, but two days.
+    const same = groupByDay([entry('a', at(2026, 3, 8, 10)), entry('b', at(2020, 3, 8, 10)), entry('c', at(2026, 3, 8, 7))], NOW, 'en-US');
+    expect(same.map((g) => [g.label, ids(g.data)])).toEqual([
+      ['Sun, Mar 8', ['a', 'c']],
+      ['Sun, Mar 8', ['b']],
+    ]);
   });
 });
 

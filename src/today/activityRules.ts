@@ -104,16 +104,23 @@ export function getDateLabel(date: Date | string, moment: Date = clockNow(), loc
 
 export type ActivityGroup = { label: string; data: LogEntry[] };
 
-/** Entries with the same label text share a group; groups and entries keep the timeline's order. */
+// The local calendar day: the label alone would put 8 March of two years that
+// share a weekday into one group.
+function dayKey(loggedAt: string): string {
+  const value = new Date(loggedAt);
+  return Number.isNaN(value.getTime()) ? '' : `${value.getFullYear()}-${value.getMonth() + 1}-${value.getDate()}`;
+}
+
+/** Entries of the same local calendar day share a group; groups and entries keep the timeline's order. */
 export function groupByDay(entries: readonly LogEntry[], moment: Date, locale?: string): ActivityGroup[] {
-  const groups = new Map<string, LogEntry[]>();
+  const groups = new Map<string, ActivityGroup>();
   for (const entry of entries) {
-    const label = getDateLabel(entry.loggedAt, moment, locale);
-    const group = groups.get(label);
-    if (group) group.push(entry);
-    else groups.set(label, [entry]);
+    const key = dayKey(entry.loggedAt);
+    const group = groups.get(key);
+    if (group) group.data.push(entry);
+    else groups.set(key, { label: getDateLabel(entry.loggedAt, moment, locale), data: [entry] });
   }
-  return [...groups].map(([label, data]) => ({ label, data }));
+  return [...groups.values()];
 }
 
 export function getActivityTitle(logType: string): string {
