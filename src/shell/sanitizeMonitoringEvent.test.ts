@@ -61,6 +61,17 @@ describe('sanitizeMonitoringEvent', () => {
     ['https://api.okalu.app/api/mobile/v1/families/123/members', 'https://api.okalu.app/api/mobile/v1/families/:id/members'],
     ['https://api.okalu.app/api/mobile/v1/bootstrap?familyId=f9', 'https://api.okalu.app/api/mobile/v1/bootstrap'],
     ['okalu://auth/callback#access_token=x', 'okalu://auth/callback'],
+    [
+      'https://abc.storage.test/storage/v1/object/sign/vault/family-7/Mia-Jones-passport.pdf?token=eyJ0.eyJ1.c2ln',
+      'https://abc.storage.test/storage/v1/object/sign/vault/:file',
+    ],
+    ['https://files.okalu.test/uploads/Mia-Jones-passport.pdf?X-Amz-Signature=ab12', 'https://files.okalu.test/uploads/:file'],
+    ['https://files.okalu.test/scans/Mia%20Jones%20scan.JPG', 'https://files.okalu.test/scans/:file'],
+    ['http://admin:hunter2@localhost:5432/db', 'http://[redacted]@localhost:5432/db'],
+    ['https://mia:pw1@api.okalu.test/x', 'https://[redacted]@api.okalu.test/x'],
+    // Code addresses in stack frames keep their file names.
+    ['app:///index.bundle', 'app:///index.bundle'],
+    ['https://okalu.app/_expo/static/js/web/entry-3f2a.js', 'https://okalu.app/_expo/static/js/web/entry-3f2a.js'],
   ])('scrubs the address %s', (url, expected) => {
     expect(scrubUrl(url)).toBe(expected);
   });
@@ -77,6 +88,19 @@ describe('sanitizeMonitoringEvent', () => {
     ['verify failed with token_hash=pkce_77ab and type=recovery', 'verify failed with token_hash=[redacted] and type=recovery'],
     ['{"refresh_token":"r-1","code": "9911"}', '{"refresh_token":"[redacted]","code": "[redacted]"}'],
     ['exchange code=4f2 failed: status code 500', 'exchange code=[redacted] failed: status code 500'],
+    ['refresh failed, refresh_token: v1.Mr5xQ2bK9 reused', 'refresh failed, refresh_token: [redacted] reused'],
+    ['AuthApiError: Invalid Refresh Token: 8Hq2Lm4kP0wZ', 'AuthApiError: Invalid Refresh Token: [redacted]'],
+    ['AuthApiError: Invalid Refresh Token: Refresh Token Not Found', 'AuthApiError: Invalid Refresh Token: Refresh Token Not Found'],
+    ['Your code 48213377 has expired', 'Your code [redacted] has expired'],
+    ['login with password: hunter2 refused', 'login with password: [redacted] refused'],
+    ['Call +44 7700 900123 now', 'Call [redacted] now'],
+    ['or (555) 123-4567, 555-123-4567 or 07700900123.', 'or [redacted], [redacted] or [redacted].'],
+    ['connect to postgres://okalu:s3cret@db failed', 'connect to postgres://[redacted]@db failed'],
+    // Failures keep their dates, counts, versions and statuses.
+    [
+      'at 2026-12-28T10:30:00.000Z after 1712345678901 ms on 10.0.0.1, v1.0.0, status code 500, 3 of 12',
+      'at 2026-12-28T10:30:00.000Z after 1712345678901 ms on 10.0.0.1, v1.0.0, status code 500, 3 of 12',
+    ],
   ])('scrubs links and secrets inside the text %j', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });

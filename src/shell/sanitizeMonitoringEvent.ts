@@ -10,6 +10,19 @@ const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/g
 const LINK = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]+/gi;
 // One-time codes and session tokens, as a link's or a form's parameters or as JSON fields.
 const SECRET_PARAM = /\b(code|access_token|refresh_token|token|token_hash)((?:\s*=|"\s*:)\s*)("?)[^\s&#"',;}]+/gi;
+// The same named in words or after a colon ("refresh_token: v1.Mr5x", "Invalid Refresh
+// Token: 8Hq2", "code 48213377", "password: hunter2"): a value with a digit and at
+// least four characters, so "status code 500" and "Refresh Token Not Found" stay.
+const NAMED_SECRET =
+  /\b((?:(?:refresh|access|auth|id|session|api)[\s_-]?)?token(?:_hash)?|code|otp|pin|password|passcode|secret)(\s*:\s*|\s+)("?)(?=[^\s"',;}]*\d)[A-Za-z0-9._~+/=-]{4,}/gi;
+// A user name and password before a host, with or without a dot in its name.
+const USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/@]+@/gi;
+// Phone numbers: a run of digits with the usual separators, checked by isPhoneNumber.
+const PHONE_CANDIDATE = /(?<![\w.:/+-])(?:\+|\()?\d[\d\s().-]{6,}\d(?![\w:/-]|\.\w)/g;
+// A file's name in a link (a stored document's name is often a person's).
+const DOCUMENT_NAME = /\.(?:pdf|jpe?g|png|gif|webp|heic|heif|tiff?|bmp|docx?|xlsx?|pptx?|odt|rtf|txt|csv)$/i;
+// Signed storage links: everything after the bucket names the stored object.
+const STORAGE_OBJECT = /^(\/storage\/v1\/object\/(?:sign|public|authenticated|upload\/sign)\/[^/]+)\/.+$/;
 // Path segments that carry record ids: long hex or mixed letter-digit tokens and plain numbers.
 const ID_SEGMENT = /^(?:\d+|[0-9a-f]{16,}|(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{12,}|temp_\d+)$/i;
 const SENSITIVE_KEY =
@@ -19,13 +32,24 @@ const MAX_DEPTH = 12;
 
 type Json = unknown;
 
+function isPhoneNumber(candidate: string): boolean {
+  const digits = candidate.replace(/\D/g, '').length;
+  if (digits < 9 || digits > 15) return false;
+  // A date or a time stamp is no phone number.
+  if (/^\d{4}[-./]\d{1,2}[-./]\d{1,2}/.test(candidate) || (/^\d+$/.test(candidate) && !candidate.startsWith('0'))) return false;
+  return /^[+(0]/.test(candidate) || /^\d{3}[\s.-]\d{3}[\s.-]\d{4}$/.test(candidate) || /^\d{2,5}(?:[\s.-]\d{2,5}){2,4}$/.test(candidate);
+}
+
 function scrubPlainText(text: string): string {
   return text
+    .replace(USER_INFO, `$1${REDACTED}@`)
     .replace(SECRET_PARAM, `$1$2$3${REDACTED}`)
     .replace(EMAIL, REDACTED)
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(JWT, REDACTED)
-    .replace(UUID, REDACTED);
+    .replace(NAMED_SECRET, `$1$2$3${REDACTED}`)
+    .replace(UUID, REDACTED)
+    .replace(PHONE_CANDIDATE, (candidate) => (isPhoneNumber(candidate) ? REDACTED : candidate));
 }
 
 /** A text with its addresses scrubbed as addresses and its personal parts and secrets replaced. */
@@ -41,10 +65,12 @@ export function scrubUrl(url: string): string {
   const prefixEnd = schemeEnd >= 0 ? base.indexOf('/', schemeEnd + 3) : 0;
   if (prefixEnd < 0) return scrubPlainText(base);
   const prefix = base.slice(0, prefixEnd);
+  const storage = STORAGE_OBJECT.exec(base.slice(prefixEnd));
+  if (storage) return scrubPlainText(`${prefix}${storage[1]}/:file`);
   const path = base
     .slice(prefixEnd)
     .split('/')
-    .map((segment) => (segment && ID_SEGMENT.test(segment) ? ':id' : segment))
+    .map((segment) => (!segment ? segment : ID_SEGMENT.test(segment) ? ':id' : DOCUMENT_NAME.test(segment) ? ':file' : segment))
     .join('/');
   return scrubPlainText(prefix + path);
 }
