@@ -5,15 +5,20 @@ import {
   anyRecordItem,
   bootstrapReply,
   checkedList,
+  checkedMembers,
   checkedReply,
   createdRecordReply,
   familiesReply,
   logEntryItem,
+  milestoneRecordItem,
   pendingInviteItem,
+  quickActionItem,
+  quickActionKeyItem,
   profilesReply,
   recordItem,
   reminderItem,
   trackingPreferenceItem,
+  vaccineCountryItem,
 } from './replySchemas';
 import { currentTzOffsetMinutes, request } from './requestRoutine';
 import type {
@@ -227,7 +232,11 @@ export const api = {
     list<{ category: string; level: string }>(`profiles/${seg(profileId)}/tracking-preferences`, trackingPreferenceItem, 'Tracking preferences'),
   updateTrackingPreferences: (profileId: string, entries: { category: string; level: string }[]) =>
     patch<ApiRecord>(`profiles/${seg(profileId)}/tracking-preferences`, { entries }),
-  getQuickActions: (profileId: string) => get<ProfileQuickActions>(`profiles/${seg(profileId)}/quick-actions`),
+  getQuickActions: (profileId: string) => checkedMembers(
+      get<ProfileQuickActions>(`profiles/${seg(profileId)}/quick-actions`),
+      { enabled: quickActionKeyItem, eligible: quickActionItem, suggestions: quickActionItem },
+      'Quick actions',
+    ),
   updateQuickActions: (profileId: string, enabledActionKeys: string[]) =>
     patch<ProfileQuickActions>(`profiles/${seg(profileId)}/quick-actions`, { enabledActionKeys }),
   resetQuickActions: (profileId: string) => del<ProfileQuickActions>(`profiles/${seg(profileId)}/quick-actions`),
@@ -278,7 +287,8 @@ export const api = {
   guidedQuery: (body: Body) => post<ApiRecord>('guided-query', body),
 
   // Care plan
-  getCarePlanToday: (profileId: string) => get<CarePlanDay>(`profiles/${seg(profileId)}/care-plan/today?tz=${tz()}`),
+  getCarePlanToday: (profileId: string) =>
+    checkedMembers(get<CarePlanDay>(`profiles/${seg(profileId)}/care-plan/today?tz=${tz()}`), { items: recordItem }, 'Care plan'),
   getFamilyCarePlan: (familyId: string) =>
     get<ApiRecord>(`family/care-plan/today?familyId=${seg(familyId)}&tz=${tz()}`),
   completeCarePlanItem: (itemId: string) => post<ApiRecord>(`care-plan/items/${seg(itemId)}/complete`),
@@ -322,10 +332,17 @@ export const api = {
   stopMedicineSchedule: (scheduleId: string) => post<ApiRecord>(`medicine-schedules/${seg(scheduleId)}/stop`),
 
   // Vaccines
-  getVaccineCountries: () => get<{ countries?: VaccineCountry[] } | null>('vaccine-schedules/countries'),
+  getVaccineCountries: () =>
+    checkedMembers(
+      get<{ countries?: VaccineCountry[] } | null>('vaccine-schedules/countries'),
+      { countries: vaccineCountryItem },
+      'Vaccine countries',
+    ),
   getVaccineSchedules: (countryCode?: string | null) =>
-    get<{ schedules?: VaccineScheduleSet[] } | null>(
-      `vaccine-schedules${countryCode ? `?countryCode=${seg(countryCode)}` : ''}`,
+    checkedMembers(
+      get<{ schedules?: VaccineScheduleSet[] } | null>(`vaccine-schedules${countryCode ? `?countryCode=${seg(countryCode)}` : ''}`),
+      { schedules: recordItem },
+      'Vaccine schedules',
     ),
   getVaccineSchedule: (scheduleId: string) => get<ApiRecord>(`vaccine-schedules/${seg(scheduleId)}`),
   createVaccinePlan: (careProfileId: string, body: Body) =>
@@ -333,7 +350,8 @@ export const api = {
       queryKeys.vaccinePlan(careProfileId),
       queryKeys.dashboard(careProfileId),
     ]),
-  getVaccinePlan: (careProfileId: string) => get<ApiRecord | null>(`care-profiles/${seg(careProfileId)}/vaccine-plan`),
+  getVaccinePlan: (careProfileId: string) =>
+    checkedMembers(get<ApiRecord | null>(`care-profiles/${seg(careProfileId)}/vaccine-plan`), { records: recordItem }, 'Vaccine plan'),
   changeVaccineSchedule: (careProfileId: string, body: Body) =>
     thenInvalidate(
       post<ApiRecord>(`care-profiles/${seg(careProfileId)}/vaccine-plan/change-schedule`, body),
@@ -359,12 +377,20 @@ export const api = {
 
   // Milestones
   getMilestones: (careProfileId: string, ageMonths: number) =>
-    get<MilestoneList>(`milestones?careProfileId=${seg(careProfileId)}&ageMonths=${seg(ageMonths)}`),
+    checkedMembers(
+      get<MilestoneList>(`milestones?careProfileId=${seg(careProfileId)}&ageMonths=${seg(ageMonths)}`),
+      { milestones: recordItem, records: milestoneRecordItem },
+      'Milestones',
+    ),
   recordMilestone: (body: WithProfile) => post<ApiRecord>('milestones', body),
 
   // Food planner
   getFoodPlanner: (careProfileId: string, platform = 'ios') =>
-    get<ApiRecord>(`food-planner${form([['careProfileId', careProfileId], ['platform', platform]])}`),
+    checkedMembers(
+      get<ApiRecord>(`food-planner${form([['careProfileId', careProfileId], ['platform', platform]])}`),
+      { foods: anyRecordItem, records: anyRecordItem },
+      'Food planner',
+    ),
   getFoodItems: (ageMonths?: number | null) =>
     list<ApiRecord>(`food-items${ageMonths ? `?ageMonths=${seg(ageMonths)}` : ''}`, anyRecordItem, 'Foods'),
   createMealLog: (body: WithProfile) => post<ApiRecord>('meal-logs', body),
@@ -402,9 +428,17 @@ export const api = {
   updateSavedMeal: (savedMealId: string, body: Body) => patch<SavedMeal>(`saved-meals/${seg(savedMealId)}`, body),
   deleteSavedMeal: (savedMealId: string) => del<ApiRecord>(`saved-meals/${seg(savedMealId)}`),
   getFeedingHistory: (profileId: string, startDate?: string | null, endDate?: string | null) =>
-    get<ApiRecord>(`feeding-history${form([['profileId', profileId], ['startDate', startDate], ['endDate', endDate]])}`),
+    checkedMembers(
+      get<ApiRecord>(`feeding-history${form([['profileId', profileId], ['startDate', startDate], ['endDate', endDate]])}`),
+      { logs: anyRecordItem, reactions: anyRecordItem },
+      'Feeding history',
+    ),
   getGroceryList: (profileId: string, weekStart: string) =>
-    get<GroceryList | null>(`grocery-lists${form([['profileId', profileId], ['weekStart', weekStart]])}`),
+    checkedMembers(
+      get<GroceryList | null>(`grocery-lists${form([['profileId', profileId], ['weekStart', weekStart]])}`),
+      { items: recordItem },
+      'Grocery list',
+    ),
   generateGroceryList: (profileId: string, weekStart: string) =>
     post<GroceryList>('grocery-lists/generate', { profileId, weekStart }),
   addGroceryItem: (groceryListId: string, body: Body) =>
@@ -434,7 +468,11 @@ export const api = {
 
   // Checklists
   getChecklist: (familyId: string, type: string, profileId?: string | null) =>
-    get<Checklist>(`checklists${form([['familyId', familyId], ['type', type], ['profileId', profileId]])}`),
+    checkedMembers(
+      get<Checklist>(`checklists${form([['familyId', familyId], ['type', type], ['profileId', profileId]])}`),
+      { items: recordItem },
+      'Checklist',
+    ),
   updateChecklist: (body: Body) => patch<Checklist>('checklists', body),
   addChecklistItem: (checklistId: string, body: Body) =>
     post<ApiRecord>(`checklists/${seg(checklistId)}/items`, body),

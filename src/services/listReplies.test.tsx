@@ -3,6 +3,7 @@ import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { api } from './api';
 import { createAppQueryClient, keepLastGoodReplies, PERSIST_MAX_AGE, shouldDehydrateQuery } from './queryClient';
 import { queryKeys } from './queryKeys';
 import * as reads from './readOperations';
@@ -159,5 +160,33 @@ describe('the recent activity read', () => {
     const { result, saved } = await loadThenReload(read, bad);
     expect(result.current.data).toEqual(expected);
     expect(saved).toEqual(expected);
+  });
+});
+
+describe('records that hold lists', () => {
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'the care plan',
+      () => api.getCarePlanToday('p1'),
+      { items: [null, { id: 'i1', status: 'pending' }, 'i2'], completedCount: 0, totalCount: 1 },
+      { items: [{ id: 'i1', status: 'pending' }], completedCount: 0, totalCount: 1 },
+    ],
+    [
+      'the milestones',
+      () => api.getMilestones('p1', 9),
+      { milestones: [{ id: 'm1' }, null], records: [{ milestoneId: 'm1', status: 'observed' }, { status: 'observed' }] },
+      { milestones: [{ id: 'm1' }], records: [{ milestoneId: 'm1', status: 'observed' }] },
+    ],
+    [
+      'the vaccine countries',
+      () => api.getVaccineCountries(),
+      { countries: [{ countryCode: 'GB', countryName: 'United Kingdom' }, { countryName: 7 }] },
+      { countries: [{ countryCode: 'GB', countryName: 'United Kingdom' }] },
+    ],
+    ['no vaccine plan', () => api.getVaccinePlan('p1'), null, null],
+    ['a checklist without items', () => api.getChecklist('f1', 'hospital_bag'), { id: 'c1' }, { id: 'c1' }],
+  ])('%s keeps only the items it can show', async (_name, read, reply, expected) => {
+    nextReply = json(reply);
+    await expect(read()).resolves.toEqual(expected);
   });
 });

@@ -56,6 +56,9 @@ export const reminderItem = z.looseObject({ id, title: z.string(), scheduledAt: 
 export const pendingInviteItem = z.looseObject({ id });
 export const trackingPreferenceItem = z.looseObject({ category: z.string(), level: z.string() });
 export const vaccineCountryItem = z.looseObject({ countryCode: z.string().min(1), countryName: z.string() });
+export const milestoneRecordItem = z.looseObject({ milestoneId: z.string().min(1) });
+export const quickActionKeyItem = z.string().min(1);
+export const quickActionItem = z.looseObject({ key: z.string().min(1) });
 
 /** The reply as it came, once it has the schema's shape; an InvalidReplyError otherwise. */
 export async function checkedReply<T>(pending: Promise<T>, schema: z.ZodType, requestLabel: string): Promise<T> {
@@ -77,6 +80,27 @@ export function listItems<T>(reply: unknown, item: z.ZodType, requestLabel: stri
   const kept = reply.filter((entry) => item.safeParse(entry).success);
   if (kept.length < reply.length) noteUnreadableItems(requestLabel, reply.length - kept.length);
   return kept as T[];
+}
+
+/**
+ * A record whose named members are lists: in each, the items that cannot be
+ * shown are left out and noted. Members that are missing or not lists, and a
+ * reply that is no record (none, for a read that may have nothing), are left
+ * to the screens, which read them as empty.
+ */
+export async function checkedMembers<T>(pending: Promise<T>, members: Record<string, z.ZodType>, requestLabel: string): Promise<T> {
+  const reply = await pending;
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return reply;
+  let out = reply as Record<string, unknown>;
+  for (const [name, item] of Object.entries(members)) {
+    const value = out[name];
+    if (!Array.isArray(value)) continue;
+    const kept = value.filter((entry) => item.safeParse(entry).success);
+    if (kept.length === value.length) continue;
+    noteUnreadableItems(requestLabel, value.length - kept.length);
+    out = { ...out, [name]: kept };
+  }
+  return out as T;
 }
 
 /** For a read whose reply, when it is not a list, counts as an empty list. */
