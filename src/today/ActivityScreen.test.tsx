@@ -157,7 +157,7 @@ describe('ActivityScreen list', () => {
     expect(screen.queryByText('No activity in this period.')).toBeNull();
     jest.spyOn(api, 'getTimeline').mockResolvedValue(timeline);
     press('Retry loading activity');
-    await waitFor(() => expect(screen.queryByText('Could not load activity')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Could not load activity')).not.toBeOnTheScreen());
     expect(screen.getByText('Feed logged')).toBeTruthy();
   });
 
