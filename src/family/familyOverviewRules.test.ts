@@ -65,8 +65,14 @@ describe('profile card content', () => {
     [{ attentionItems: [{ title: 'Fever check' }], nextAction: { title: 'Log lunch' } }, 'Fever check'],
     [{ attentionItems: [], nextAction: { title: 'Log lunch' } }, 'Log lunch'],
     [{}, 'No activity yet'],
+    [{ lastActivity: { logType: 'diaper', loggedAt: '2026-01-01T10:00:00.000Z' } }, 'Diaper logged 2h ago'],
+    [{ lastActivity: { logType: 'diaper' } }, 'Diaper logged'],
   ])('card detail %#', (over, expected) => {
-    expect(cardDetail(entry({}, over))).toBe(expected);
+    expect(cardDetail(entry({}, over), new Date('2026-01-01T12:00:00.000Z'))).toBe(expected);
+  });
+
+  it('says "No activity yet" only without any activity: a meal today without a last entry gives the care line', () => {
+    expect(cardDetail(entry({ meals: { count: 1, label: '1 meal' } }))).toBeUndefined();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { canAccessProfile, type ProfileStage, type ProfileType } from '@/domain';
+import { canAccessProfile, formatLogTypeLabel, formatRelativeTime, now, type ProfileStage, type ProfileType } from '@/domain';
 import type { FamilyMember } from '@/services';
 
 export interface FamilyAttentionItem {
@@ -87,8 +87,20 @@ export function profileMetrics(summary: TodaySummary | null | undefined): CarePr
   return metrics;
 }
 
-export function cardDetail(entry: FamilyOverviewProfile): string {
-  return entry.attentionItems?.[0]?.title ?? entry.nextAction?.title ?? 'No activity yet';
+/**
+ * The card's body line: its first attention item, else its next action, else what
+ * was logged last ("Diaper logged 2h ago"); a profile with activity today but no last
+ * entry gets no detail (the care line shows), and "No activity yet" only when there is none.
+ */
+export function cardDetail(entry: FamilyOverviewProfile, at: Date = now()): string | undefined {
+  const chosen = entry.attentionItems?.[0]?.title ?? entry.nextAction?.title;
+  if (chosen !== undefined) return chosen;
+  const last = (entry.lastActivity ?? null) as { logType?: unknown; loggedAt?: unknown } | null;
+  if (last && typeof last.logType === 'string' && last.logType !== '') {
+    const when = typeof last.loggedAt === 'string' ? formatRelativeTime(last.loggedAt, at) : '';
+    return `${formatLogTypeLabel(last.logType)} logged${when ? ` ${when}` : ''}`;
+  }
+  return isActiveToday(entry) ? undefined : 'No activity yet';
 }
 
 export function getProfileCareLine(profileType: ProfileType | string, stage?: ProfileStage | string | null): string {

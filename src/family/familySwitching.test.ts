@@ -80,8 +80,9 @@ describe('bootstrapFamilyWithin', () => {
 
 describe('the family lines', () => {
   it.each([
-    [{ id: 'f', name: 'A', profileCount: 1, memberCount: 2, role: 'PARENT_ADMIN' as const }, '1 Profiles · 2 Members · Parent Admin'],
-    [{ id: 'f', name: 'A', profileCount: 0, memberCount: 1, role: 'OWNER' as const }, '0 Profiles · 1 Members · Owner'],
+    [{ id: 'f', name: 'A', profileCount: 1, memberCount: 2, role: 'PARENT_ADMIN' as const }, '1 Profile · 2 Members · Parent Admin'],
+    [{ id: 'f', name: 'A', profileCount: 0, memberCount: 1, role: 'OWNER' as const }, '0 Profiles · 1 Member · Owner'],
+    [{ id: 'f', name: 'A', profileCount: 3, role: 'CAREGIVER' as const }, '3 Profiles · 0 Members · Caregiver'],
   ])('reads %j as %s', (family, line) => {
     expect(familyLine(family)).toBe(line);
   });

@@ -67,9 +67,14 @@ export function titleCase(text: string): string {
     .join(' ');
 }
 
+const counted = (value: unknown, word: string) => {
+  const count = Number(value ?? 0) || 0;
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+};
+
 export function familyLine(family: Family): string {
   const role = String(family.role ?? '').replace(/_/g, ' ');
-  return titleCase(`${Number(family.profileCount ?? 0)} profiles · ${Number(family.memberCount ?? 0)} members · ${role}`);
+  return titleCase(`${counted(family.profileCount, 'profile')} · ${counted(family.memberCount, 'member')} · ${role}`);
 }
 
 export function inviterLine(invite: PendingInvite): string {

@@ -67,7 +67,7 @@ describe('FamilySelectScreen', () => {
     bootstrap.mockResolvedValueOnce(session({ familyId: 'f2', isOnboarded: false }));
     renderWithSession(<FamilySelectScreen />, session());
     const invalidate = jest.spyOn(testQueryClient.current, 'invalidateQueries');
-    expect(await screen.findByText('1 Profiles · 2 Members · Parent Admin')).toBeTruthy();
+    expect(await screen.findByText('1 Profile · 2 Members · Parent Admin')).toBeTruthy();
     expect(screen.getByText('0 Profiles · 2 Members · Caregiver')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open Lake house' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));

@@ -172,6 +172,23 @@ describe('dropProfile', () => {
   });
 });
 
+describe('the current family\'s profile count', () => {
+  it('follows a profile added and one dropped, and leaves other families alone', async () => {
+    const { result } = renderSession();
+    act(() =>
+      result.current.hydrateSession(
+        snapshot({ families: [{ id: 'f1', name: 'Ours', profileCount: 2 }, { id: 'f2', name: 'Theirs', profileCount: 4 }] }),
+      ),
+    );
+    await act(() => result.current.setActiveProfile(profile('c')));
+    await act(() => result.current.setActiveProfile(profile('c', 'Cy')));
+    expect(result.current.families.map((f) => f.profileCount)).toEqual([3, 4]);
+    await act(() => result.current.dropProfile('a'));
+    await act(() => result.current.dropProfile('gone'));
+    expect(result.current.families.map((f) => f.profileCount)).toEqual([2, 4]);
+  });
+});
+
 describe('patchProfile', () => {
   it('changes the listed copy and the active one of that profile only', () => {
     const { result } = renderSession();

@@ -74,6 +74,16 @@ export function upsertProfile(profiles: readonly SessionProfile[], profile: Sess
   return profiles.map((entry, i) => (i === index ? profile : entry));
 }
 
+/** The families with the current one's profile count moved by delta, so the count follows adds and archives. */
+export function shiftProfileCount(families: readonly Family[], familyId: string | null, delta: number): Family[] {
+  if (!familyId || delta === 0) return [...families];
+  return families.map((family) =>
+    family.id === familyId && typeof family.profileCount === 'number'
+      ? { ...family, profileCount: Math.max(0, family.profileCount + delta) }
+      : family,
+  );
+}
+
 const AppContext = createContext<AppSession | null>(null);
 
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -108,7 +118,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
     async (profile: SessionProfile) => {
       assign('activeProfile', profile);
       await remember(profile);
-      update((current) => ({ ...current, profiles: upsertProfile(current.profiles, profile) }));
+      update((current) => {
+        const added = !current.profiles.some((entry) => entry.id === profile.id) && profile.familyId === current.familyId;
+        return {
+          ...current,
+          profiles: upsertProfile(current.profiles, profile),
+          families: added ? shiftProfileCount(current.families, current.familyId, 1) : current.families,
+        };
+      });
     },
     [assign, remember, update],
   );
@@ -117,9 +134,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
     async (profileId: string) => {
       const wasActive = latest.current.activeProfile?.id === profileId;
       update((current) => {
+        const dropped = current.profiles.find((entry) => entry.id === profileId);
         const profiles = current.profiles.filter((entry) => entry.id !== profileId);
         const activeProfile = current.activeProfile?.id === profileId ? (profiles[0] ?? null) : current.activeProfile;
-        return { ...current, profiles, activeProfile };
+        const families =
+          dropped && dropped.familyId === current.familyId
+            ? shiftProfileCount(current.families, current.familyId, -1)
+            : current.families;
+        return { ...current, profiles, activeProfile, families };
       });
       const next = latest.current.activeProfile;
       if (wasActive && next) await remember(next);
