@@ -105,6 +105,21 @@ describe('HospitalBagModule', () => {
     expect(await getQueue()).toEqual([expect.objectContaining({ label: 'Rename to Warm hat', body: { label: 'Warm hat' } })]);
   });
 
+  it('renames once when the done key and the tick are both pressed', async () => {
+    await open();
+    await press('Rename Hat');
+    fireEvent.changeText(screen.getByLabelText('Rename Hat'), 'Warm hat');
+    let answer!: () => void;
+    updateItem.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({}))));
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Rename Hat'), 'submitEditing');
+      fireEvent.press(screen.getByRole('button', { name: 'Save item name' }));
+    });
+    await act(async () => answer());
+    expect(updateItem).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('checkbox', { name: 'Warm hat' })).toBeTruthy();
+  });
+
   it('deletes a custom item offline into the queue', async () => {
     await open();
     deleteItem.mockRejectedValueOnce(new NetworkConnectionError());

@@ -126,23 +126,31 @@ export function useHospitalBag() {
     setEditText(item.label);
   }, []);
   const cancelEdit = useCallback(() => setEditingId(null), []);
+  const savingEdit = useRef(false);
 
   const saveEdit = useCallback(
     async (item: ChecklistItem) => {
       const label = editText.trim();
-      if (label === '') return;
+      // The done key and the tick reach this save: one rename per press.
+      if (label === '' || savingEdit.current) return;
+      savingEdit.current = true;
       const of = current.current.owner;
       setBusy(item.id);
       setError(null);
-      const result = await run(
-        {
-          applyPatch: () =>
-            patchWithSnapshot((items) => items.map((entry) => (entry.id === item.id ? { ...entry, label } : entry))),
-          action: () => api.updateChecklistItem(item.id, { label }),
-          queueOnNetworkFailure: () => renameEntry(item, label),
-        },
-        undefined,
-      );
+      let result: Awaited<ReturnType<typeof run>>;
+      try {
+        result = await run(
+          {
+            applyPatch: () =>
+              patchWithSnapshot((items) => items.map((entry) => (entry.id === item.id ? { ...entry, label } : entry))),
+            action: () => api.updateChecklistItem(item.id, { label }),
+            queueOnNetworkFailure: () => renameEntry(item, label),
+          },
+          undefined,
+        );
+      } finally {
+        savingEdit.current = false;
+      }
       if (current.current.owner !== of) return;
       if (result.ok || result.queued) setEditingId(null);
       else setError(HOSPITAL_BAG_TEXTS.renameFailed);
