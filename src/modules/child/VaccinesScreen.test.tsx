@@ -72,7 +72,7 @@ describe('loading the plan', () => {
       const reply = await api.getVaccinePlan(child.id);
       await api.deleteCustomVaccine(reply.records[0].customVaccine.id);
     }
-    if (kind === 'fail') await fx.env().fail('GET', `care-profiles/${child.id}/vaccine-plan`, 503);
+    if (kind === 'fail') await fx.env().fail('GET', `care-profiles/${child.id}/vaccine-plan`, 403);
     renderWithSession(<VaccinesScreen />, [sessionProfile(child)]);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
