@@ -18,6 +18,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcon
 jest.mock('@/shell', () => ({
   appAlert: jest.fn(),
   confirmAction: jest.fn(async () => true),
+  countUnsyncedWrites: jest.requireActual('@/shell/signOutQuestion').countUnsyncedWrites,
+  signOutConfirmation: jest.requireActual('@/shell/signOutQuestion').signOutConfirmation,
   signOutEverywhere: jest.fn(async () => undefined),
   clearSessionUser: jest.fn(),
   openLegalDocument: jest.fn(async () => true),

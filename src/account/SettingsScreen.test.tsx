@@ -30,6 +30,8 @@ jest.mock('expo-router', () => ({
 jest.mock('@/shell', () => ({
   appAlert: jest.fn(),
   confirmAction: jest.fn(async () => true),
+  countUnsyncedWrites: jest.requireActual('@/shell/signOutQuestion').countUnsyncedWrites,
+  signOutConfirmation: jest.requireActual('@/shell/signOutQuestion').signOutConfirmation,
   signOutEverywhere: jest.fn(async () => undefined),
   clearSessionUser: jest.fn(),
 }));

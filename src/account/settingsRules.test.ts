@@ -1,4 +1,4 @@
-import { digestSaveBody, exportFileName, exportReadyMessage, exportText, signOutMessage } from './settingsRules';
+import { digestSaveBody, exportFileName, exportReadyMessage, exportText } from './settingsRules';
 
 describe('export file', () => {
   // The unit runner repeats this suite at UTC-05:00, where the first instant is 20:00 on the 4th.
@@ -13,16 +13,6 @@ describe('export file', () => {
       '{\n  "requestId": "abcdef123456",\n  "exportedAt": "2026-03-04T10:00:00Z",\n  "data": {\n    "logs": [\n      1\n    ]\n  }\n}',
     );
     expect(exportReadyMessage('abcdef123456')).toBe('Your data export is ready. Reference abcdef12.');
-  });
-});
-
-describe('signOutMessage', () => {
-  it.each([
-    [0, 'Are you sure you want to sign out?'],
-    [1, 'Are you sure you want to sign out? 1 change that has not synced yet will be lost.'],
-    [3, 'Are you sure you want to sign out? 3 changes that have not synced yet will be lost.'],
-  ])('with %i unsynced writes', (count, message) => {
-    expect(signOutMessage(count)).toBe(message);
   });
 });
 

@@ -1,5 +1,4 @@
-// Texts and data of the settings screen: the export file, the sign-out
-// confirmation and the digest save body.
+// Texts and data of the settings screen: the export file and the digest save body.
 import type { SessionProfile } from '@/services';
 
 export interface DataExport {
@@ -19,15 +18,6 @@ export function exportText(reply: DataExport | null | undefined): string {
 
 export function exportReadyMessage(requestId: unknown): string {
   return `Your data export is ready. Reference ${String(requestId ?? '').slice(0, 8)}.`;
-}
-
-export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out?';
-
-/** Signing out empties both queues: say so when writes still wait there. */
-export function signOutMessage(unsynced: number): string {
-  if (unsynced <= 0) return SIGN_OUT_QUESTION;
-  const what = unsynced === 1 ? '1 change that has not synced yet' : `${unsynced} changes that have not synced yet`;
-  return `${SIGN_OUT_QUESTION} ${what} will be lost.`;
 }
 
 export type DigestDraft = Record<string, unknown>;

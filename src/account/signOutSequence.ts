@@ -4,20 +4,19 @@
 import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import { getQueue, getUploadQueue, useApp } from '@/services';
-import { appAlert, clearSessionUser, confirmAction, signOutEverywhere } from '@/shell';
-
-import { signOutMessage } from './settingsRules';
+import { useApp } from '@/services';
+import {
+  appAlert,
+  clearSessionUser,
+  confirmAction,
+  countUnsyncedWrites,
+  signOutConfirmation,
+  signOutEverywhere,
+} from '@/shell';
 
 export const WELCOME_ROUTE = '/(auth)/welcome';
 export const SIGN_OUT_FAILED_MESSAGE =
   'Your data could not be removed from this device. Try again to finish signing out.';
-
-// Every entry of both queues goes with the wipe, whoever queued it.
-async function countUnsyncedWrites(): Promise<number> {
-  const [writes, uploads] = await Promise.all([getQueue().catch(() => []), getUploadQueue().catch(() => [])]);
-  return writes.length + uploads.length;
-}
 
 type HydrateSession = ReturnType<typeof useApp>['hydrateSession'];
 
@@ -45,13 +44,7 @@ export function useSignOutSequence(): () => Promise<void> {
     running.current = true;
     try {
       const unsynced = await countUnsyncedWrites();
-      const confirmed = await confirmAction({
-        title: 'Sign out',
-        message: signOutMessage(unsynced),
-        confirmLabel: 'Sign out',
-        destructive: true,
-      });
-      if (confirmed) await finishSignOut(hydrateSession);
+      if (await confirmAction(signOutConfirmation(unsynced))) await finishSignOut(hydrateSession);
     } finally {
       running.current = false;
     }

@@ -13,6 +13,7 @@ import {
   useSkipCarePlanItem,
   useSnoozeCarePlanItem,
 } from './carePlanWrites';
+import { QueuedForSync } from './optimisticWrites';
 import { queryKeys } from './queryKeys';
 import { ApiError, NetworkConnectionError } from './requestRoutine';
 import { enqueueMutate, SyncQueueStorageError } from './syncQueue';
@@ -131,12 +132,13 @@ describe('care-plan item writes', () => {
     ]);
   });
 
-  it('keeps a complete that fails for want of network, queues it, and still fails for the caller', async () => {
+  it('keeps a complete that fails for want of network, queues it, and answers queued rather than failed', async () => {
     client.setQueryData(planKey, plan());
-    const offline = new NetworkConnectionError();
-    jest.mocked(api.completeCarePlanItem).mockRejectedValueOnce(offline);
+    jest.mocked(api.completeCarePlanItem).mockRejectedValueOnce(new NetworkConnectionError());
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
     const { result } = renderHook(() => useCompleteCarePlanItem(), { wrapper });
-    expect(await settle(() => result.current.mutateAsync('a'))).toEqual({ error: offline });
+    expect(await settle(() => result.current.mutateAsync('a'))).toEqual({ value: QueuedForSync });
+    expect(invalidate).not.toHaveBeenCalled();
 
     expect(enqueueMutate).toHaveBeenCalledWith({
       idempotencyKey: 'a',

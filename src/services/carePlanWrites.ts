@@ -8,7 +8,7 @@ import { now } from '@/domain';
 
 import { api } from './api';
 import { useApp } from './appSession';
-import { OPTIMISTIC_META } from './optimisticWrites';
+import { OPTIMISTIC_META, QueuedForSync } from './optimisticWrites';
 import { queryKeys } from './queryKeys';
 import { isRetryableRequestError } from './requestRoutine';
 import { enqueueMutate, type NewMutateEntry } from './syncQueue';
@@ -88,10 +88,10 @@ export async function runCarePlanWrite<TVariables>(
     await client.cancelQueries({ queryKey: queryKeys.carePlanToday(profileId) });
     patch = applyOptimisticCarePlanUpdate(client, profileId, itemId, spec.mapItem);
   }
+  let queued = false;
   try {
     return await spec.request(variables);
   } catch (error) {
-    let queued = false;
     if (isRetryableRequestError(error)) {
       try {
         await enqueueMutate(spec.queueEntry(variables), owner);
@@ -100,11 +100,16 @@ export async function runCarePlanWrite<TVariables>(
         // Not kept by the queue: the plan goes back below.
       }
     }
-    if (!queued && patch.previous && patch.key) client.setQueryData(patch.key, patch.previous);
+    // Queued is not failed: the item stays as the person left it and the queue says the rest.
+    if (queued) return QueuedForSync;
+    if (patch.previous && patch.key) client.setQueryData(patch.key, patch.previous);
     throw error;
   } finally {
-    for (const queryKey of spec.invalidateKeys(familyId)) {
-      client.invalidateQueries({ queryKey }).catch(() => undefined);
+    // A refetch now would bring back the item as the backend still has it; the replay refreshes.
+    if (!queued) {
+      for (const queryKey of spec.invalidateKeys(familyId)) {
+        client.invalidateQueries({ queryKey }).catch(() => undefined);
+      }
     }
   }
 }

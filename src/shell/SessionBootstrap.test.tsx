@@ -2,9 +2,9 @@
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
-import { Linking as SystemLinking, Text } from 'react-native';
+import { Alert, Linking as SystemLinking, Text } from 'react-native';
 
-import { ApiError, AppProvider, bootstrapSession, InvalidReplyError, useApp } from '@/services';
+import { ApiError, AppProvider, bootstrapSession, getQueue, InvalidReplyError, useApp, type SyncQueueEntry } from '@/services';
 import { ThemeModeProvider } from '@/ui';
 
 import { SessionBootstrap } from './SessionBootstrap';
@@ -17,7 +17,12 @@ jest.mock('@/services/backendConfig', () => {
 });
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const mockAuth: ReturnType<typeof createAuthDouble> = require('@/services/backendConfig').authDouble;
-jest.mock('@/services', () => ({ ...jest.requireActual('@/services'), bootstrapSession: jest.fn() }));
+jest.mock('@/services', () => ({
+  ...jest.requireActual('@/services'),
+  bootstrapSession: jest.fn(),
+  getQueue: jest.fn(async () => []),
+  getUploadQueue: jest.fn(async () => []),
+}));
 jest.mock('./signOut', () => ({ ...jest.requireActual('./signOut'), signOutEverywhere: jest.fn(async () => undefined) }));
 jest.mock('expo-linking', () => jest.requireActual('./shellTestSupport').createLinkingDouble());
 const mockWebOrigin = { current: 'https://okalu.app' };
@@ -163,6 +168,34 @@ describe('SessionBootstrap', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry loading family data' }));
     await advance(0);
     expect(screen.getByText('Workspace open for nobody')).toBeTruthy();
+  });
+
+  it('asks before a sign-out that would drop writes made offline, with their count, and keeps them on Cancel', async () => {
+    bootstrap.mockRejectedValue(new Error('offline'));
+    jest.mocked(getQueue).mockResolvedValue([{ entryId: 'e1' }, { entryId: 'e2' }] as SyncQueueEntry[]);
+    const asked = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.mocked(signOutEverywhere).mockClear();
+    renderGate();
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(asked).toHaveBeenCalledWith(
+      'Sign out',
+      'Are you sure you want to sign out? 2 changes that have not synced yet will be lost.',
+      expect.any(Array),
+      expect.anything(),
+    );
+    const buttons = asked.mock.calls[0]?.[2] ?? [];
+    await act(async () => buttons.find((button) => button.text === 'Cancel')?.onPress?.());
+    expect(signOutEverywhere).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    const again = asked.mock.calls[1]?.[2] ?? [];
+    await act(async () => again.find((button) => button.text === 'Sign out')?.onPress?.());
+    await advance(0);
+    expect(signOutEverywhere).toHaveBeenCalledTimes(1);
+    jest.mocked(getQueue).mockResolvedValue([]);
   });
 
   it('names a failed sign-out and lets Sign out be pressed again', async () => {

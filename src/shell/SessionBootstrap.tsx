@@ -11,6 +11,8 @@ import { addIncomingLinkListener, getLaunchLink } from './incomingLinks';
 import { productWebOrigin } from './legalLinks';
 import { openOutsidePage } from './outgoingLinks';
 import { SIGN_OUT_FAILED, signOutEverywhere } from './signOut';
+import { confirmAction } from './appDialogs';
+import { countUnsyncedWrites, signOutConfirmation } from './signOutQuestion';
 
 export const BOOTSTRAP_TIMEOUT_MS = 35000;
 export const BOOTSTRAP_AUTO_RETRIES = 1;
@@ -202,6 +204,10 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
 
   const signOut = useCallback(async () => {
     setSignOutFailed(false);
+    // Offline this screen is where a parent may try Sign out first: the writes made
+    // offline would go with it, so ask as Settings does.
+    const unsynced = await countUnsyncedWrites();
+    if (unsynced > 0 && !(await confirmAction(signOutConfirmation(unsynced)))) return;
     try {
       await signOutEverywhere();
     } catch {

@@ -16,6 +16,7 @@ export { startOAuthSignIn } from './oauthSignIn';
 export { legalDocumentUrl, openLegalDocument, productWebOrigin, resolveLegalBaseUrl } from './legalLinks';
 export type { LegalDocument } from './legalLinks';
 export { clearSessionUser, isSignOutRunning, signOutEverywhere } from './signOut';
+export { countUnsyncedWrites, SIGN_OUT_QUESTION, signOutConfirmation, signOutMessage } from './signOutQuestion';
 export { default as RootLayout } from './RootLayout';
 export { AppNavigator } from './AppNavigator';
 export { SessionBootstrap, isSessionProblem, gateErrorText } from './SessionBootstrap';

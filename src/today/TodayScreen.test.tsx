@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
 import { pinClock, QUICK_ACTION_BY_KEY, resetClock } from '@/domain';
-import { api, cachePersist, clearSyncQueue, LAST_VISIT_TTL, NetworkConnectionError, useApp, type CarePlanItem, type LogEntry, type ProfileQuickActions } from '@/services';
+import { api, cachePersist, clearSyncQueue, getQueue, LAST_VISIT_TTL, NetworkConnectionError, useApp, type CarePlanItem, type LogEntry, type ProfileQuickActions } from '@/services';
 import { appAlert } from '@/shell';
 
 import { childProfile, renderInSession, type SeedOptions } from './todayTestSupport';
@@ -325,16 +325,25 @@ describe('TodayScreen actions', () => {
   });
 
   it.each([
-    ['a queued completion', 'complete', 'Mark Tummy time as done', 'Could not update'],
+    ['a refused completion', 'complete', 'Mark Tummy time as done', 'Could not update'],
     ['a refused dismissal', 'dismiss', 'Dismiss Tummy time', 'Could not dismiss'],
   ] as const)('reports %s in the dialog', async (_case, write, button, title) => {
-    const failure = write === 'complete' ? new NetworkConnectionError() : Object.assign(new Error('nope'), { status: 422 });
-    api$[write].mockRejectedValue(failure);
+    api$[write].mockRejectedValue(Object.assign(new Error('nope'), { status: 422 }));
     show();
     await openActions('Tummy time');
     fireEvent.press(screen.getByRole('button', { name: button }));
     await act(async () => undefined);
     expect(alertMock).toHaveBeenCalledWith(title, 'Please check your connection and try again.');
+  });
+
+  it('reports no failure for a completion queued offline', async () => {
+    api$.complete.mockRejectedValue(new NetworkConnectionError());
+    show();
+    await openActions('Tummy time');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Tummy time as done' }));
+    await act(async () => undefined);
+    expect(await getQueue()).toEqual([expect.objectContaining({ path: '/api/mobile/v1/care-plan/items/c1/complete' })]);
+    expect(alertMock).not.toHaveBeenCalled();
   });
 
   it('opens the log flow for a sheet item with a log type instead of marking it', async () => {
