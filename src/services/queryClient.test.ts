@@ -224,3 +224,65 @@ describe('the persisted copy', () => {
     expect(storage.items.size).toBe(0);
   });
 });
+
+describe('structural sharing of the app cache', () => {
+  const entry = (id: string, notes = 'n') => ({ id, notes });
+
+  it('keeps a patched list as written, its untouched entries the very objects they were', () => {
+    const app = client();
+    const older = [entry('a'), entry('b')];
+    app.setQueryData(['timeline', 'p1'], older);
+    const added = entry('temp');
+    app.setQueryData(['timeline', 'p1'], [added, ...older]);
+    const stored = app.getQueryData<typeof older>(['timeline', 'p1'])!;
+    expect(stored[0]).toBe(added);
+    expect(stored[1]).toBe(older[0]);
+  });
+
+  it.each([
+    ['a reply equal to the cached list keeps the cached list', [entry('a'), entry('b')], 'same list'],
+    ['a reply with one entry changed keeps the others', [entry('a'), entry('b', 'edited')], 'shares a'],
+  ])('%s', (_, reply, outcome) => {
+    const app = client();
+    const cached = [entry('a'), entry('b')];
+    app.setQueryData(['timeline', 'p1'], cached);
+    app.setQueryData(['timeline', 'p1'], reply);
+    const stored = app.getQueryData<typeof cached>(['timeline', 'p1'])!;
+    if (outcome === 'same list') expect(stored).toBe(cached);
+    else expect([stored[0] === cached[0], stored[1]]).toEqual([true, entry('b', 'edited')]);
+  });
+
+  it('keeps the cached list when a patch hands back the same entries in the same order', () => {
+    const app = client();
+    const cached = [entry('a'), entry('b')];
+    app.setQueryData(['timeline', 'p1'], cached);
+    app.setQueryData(['timeline', 'p1'], [...cached]);
+    expect(app.getQueryData(['timeline', 'p1'])).toBe(cached);
+  });
+});
+
+describe('a persister that waits for quiet', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  const saved = (n: number) => ({ timestamp: n, buster: '', clientState: { queries: [], mutations: [] } });
+
+  it('saves the latest copy once the wait is over, never in the call that changed the cache', async () => {
+    const storage = memoryStore();
+    const persister = createUserScopedPersister({ storage, getOwner: async () => 'user-1', quietTime: 500, throttleTime: 0 });
+    await persister.persistClient(saved(1));
+    await persister.persistClient(saved(2));
+    expect(storage.setItem).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(storage.items.get(QUERY_CACHE_KEY)).toContain('"timestamp":2');
+  });
+
+  it('drops a waiting save when the copy is removed at sign-out', async () => {
+    const storage = memoryStore();
+    const persister = createUserScopedPersister({ storage, getOwner: async () => 'user-1', quietTime: 500, throttleTime: 0 });
+    await persister.persistClient(saved(1));
+    await persister.removeClient();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.items.has(QUERY_CACHE_KEY)).toBe(false);
+  });
+});

@@ -1,10 +1,12 @@
 // The one query cache of the app, its staleness classes and its persisted copy.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, QueryClient, replaceEqualDeep, type Query } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { signedInUserId } from './signedInUser';
 import { deviceStore, type KeyValueStore } from './deviceStore';
+import { sealedLargeStorage } from './sealedLargeStorage';
+import { queryCacheStore } from './sealedStoreWiring';
 
 export const STALE_TIMES = {
   short: 30_000,
@@ -17,6 +19,27 @@ export const PERSIST_MAX_AGE = 86_400_000;
 export const QUERY_CACHE_KEY = 'MARROWEN_QUERY_CACHE';
 
 const NEVER_PERSISTED = new Set(['feature-bootstrap', 'feature-flags', 'family-overview']);
+
+/**
+ * The cache's structural sharing, without its walk of every item of a list
+ * written from the list before it (an optimistic patch: one new or changed
+ * item, the rest the same objects). A long timeline's every save would
+ * otherwise compare thousands of entries field by field.
+ */
+export function shareUnchangedItems(previous: unknown, next: unknown): unknown {
+  if (!Array.isArray(previous) || !Array.isArray(next) || previous.length === 0 || next.length === 0) {
+    return replaceEqualDeep(previous, next);
+  }
+  const before = new Set<unknown>(previous);
+  let kept = 0;
+  for (const item of next) if (before.has(item)) kept += 1;
+  // Not made from the list before (a reply of the backend): the usual sharing.
+  if (kept === 0) return replaceEqualDeep(previous, next);
+  if (kept === next.length && next.length === previous.length && next.every((item, i) => item === previous[i])) {
+    return previous;
+  }
+  return next;
+}
 
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
@@ -31,6 +54,7 @@ export function createAppQueryClient(): QueryClient {
         // Requests run while offline and fail fast; holding them back would
         // leave screens waiting instead of showing cached data and errors.
         networkMode: 'always',
+        structuralSharing: shareUnchangedItems,
       },
       mutations: {
         retry: 0,
@@ -88,6 +112,11 @@ export interface UserScopedPersisterOptions {
   getOwner: () => Promise<string | null>;
   key?: string;
   throttleTime?: number;
+  /**
+   * Waits this long after a change before a save, so that the save (the whole
+   * cache encoded and sealed) never runs in the frame of the tap that changed it.
+   */
+  quietTime?: number;
 }
 
 // The saved copy belongs to one user: it is written with that user's id in a
@@ -98,6 +127,7 @@ export function createUserScopedPersister({
   getOwner,
   key = QUERY_CACHE_KEY,
   throttleTime,
+  quietTime,
 }: UserScopedPersisterOptions): Persister {
   const ownedStorage = {
     getItem: async (storageKey: string): Promise<string | null> => {
@@ -121,14 +151,47 @@ export function createUserScopedPersister({
     },
     removeItem: (storageKey: string) => storage.removeItem(storageKey),
   };
-  return createAsyncStoragePersister({ storage: ownedStorage, key, throttleTime });
+  const persister = createAsyncStoragePersister({ storage: ownedStorage, key, throttleTime });
+  if (quietTime === undefined) return persister;
+  return afterQuiet(persister, quietTime);
 }
 
+function afterQuiet(persister: Persister, quietTime: number): Persister {
+  let latest: PersistedClient | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    latest = null;
+  };
+  return {
+    persistClient(client) {
+      latest = client;
+      // The latest copy goes when the wait that the first change started is over.
+      if (timer !== null) return;
+      timer = setTimeout(() => {
+        const saved = latest;
+        timer = null;
+        latest = null;
+        if (saved) void Promise.resolve(persister.persistClient(saved)).catch(() => undefined);
+      }, quietTime);
+    },
+    restoreClient: () => persister.restoreClient(),
+    removeClient: () => {
+      // A save still waiting must not bring the removed copy back.
+      cancel();
+      return persister.removeClient();
+    },
+  };
+}
 
+// Sealed: the saved copy holds notes and children's names. Older builds kept it
+// in the clear in the plain device store.
 export const asyncStoragePersister = keepLastGoodReplies(
   createUserScopedPersister({
-    storage: deviceStore,
+    storage: queryCacheStore({ sealedLarge: sealedLargeStorage, plain: deviceStore }),
     getOwner: signedInUserId,
+    quietTime: 500,
   }),
 );
 

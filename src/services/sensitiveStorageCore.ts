@@ -33,7 +33,18 @@ export interface SensitiveStorageDeps {
 
 const KEY_LOCK = 'okalu-sensitive-key';
 
-export function createSensitiveStorage({ plain, secure, randomBytes, lock }: SensitiveStorageDeps): SensitiveStorage {
+export type SealerDeps = Omit<SensitiveStorageDeps, 'plain'>;
+
+/** Seals values under one key into any plain store: stores made by one sealer share the key. */
+export interface Sealer {
+  storeOver(plain: ListableKeyValueStore): SensitiveStorage;
+}
+
+export function createSensitiveStorage({ plain, ...deps }: SensitiveStorageDeps): SensitiveStorage {
+  return createSealer(deps).storeOver(plain);
+}
+
+export function createSealer({ secure, randomBytes, lock }: SealerDeps): Sealer {
   let masterKey: Promise<Uint8Array> | null = null;
 
   async function readOrCreateKey(): Promise<Uint8Array> {
@@ -87,7 +98,7 @@ export function createSensitiveStorage({ plain, secure, randomBytes, lock }: Sen
     }
   }
 
-  return {
+  const storeOver = (plain: ListableKeyValueStore): SensitiveStorage => ({
     async getItem(name) {
       const stored = await plain.getItem(SENSITIVE_KEY_PREFIX + name);
       if (stored === null || stored === undefined) return null;
@@ -112,5 +123,7 @@ export function createSensitiveStorage({ plain, secure, randomBytes, lock }: Sen
       if (names.length === 0) return;
       await plain.multiRemove(names.map((name) => SENSITIVE_KEY_PREFIX + name));
     },
-  };
+  });
+
+  return { storeOver };
 }

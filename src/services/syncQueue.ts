@@ -1,5 +1,7 @@
-// The app's offline sync queue: the main copy in sensitiveStorage, its mirror
-// in the plain device store, replayed through the one request routine.
+// The app's offline sync queue, replayed through the one request routine. Both
+// copies are sealed: the main one in the store for large values (IndexedDB in a
+// browser), the mirror in the device store, so that either survives the other
+// failing or filling up. Older builds kept the mirror in the clear.
 import { randomUUID } from 'expo-crypto';
 
 import { now } from '@/domain';
@@ -9,9 +11,11 @@ import { crossTabLock } from './crossTabLock';
 import { deviceStore } from './deviceStore';
 import { queryClient } from './queryClient';
 import { ApiError, isRetryableRequestError } from './requestRoutine';
+import { sealedLargeStorage } from './sealedLargeStorage';
 import { sensitiveStorage } from './sensitiveStorage';
 import { signedInUserId } from './signedInUser';
 import { bindToSessionEpoch, sessionAbortSignal } from './sessionEpoch';
+import { syncQueueStores } from './sealedStoreWiring';
 import {
   createSyncQueue,
   type FlushResult,
@@ -28,6 +32,7 @@ export {
   SYNC_QUEUE_KEY,
   SYNC_QUEUE_MIRROR_NEWER_KEY,
   SYNC_QUEUE_TEMP_IDS_KEY,
+  SYNC_QUEUE_VERSION_KEY,
   SyncQueueStorageError,
 } from './syncQueueCore';
 export type {
@@ -62,8 +67,7 @@ function isIdInCache(id: string): boolean {
 }
 
 const queue = createSyncQueue({
-  main: sensitiveStorage,
-  mirror: deviceStore,
+  ...syncQueueStores({ sealedLarge: sealedLargeStorage, sealedSmall: sensitiveStorage, plain: deviceStore }),
   now,
   randomUUID,
   currentUserId: signedInUserId,

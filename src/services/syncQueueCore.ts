@@ -87,6 +87,8 @@ export const SYNC_QUEUE_DAMAGED_KEY = '@okalu:sync-queue-damaged';
 export const SYNC_QUEUE_MIRROR_NEWER_KEY = '@okalu:sync-queue-mirror-newer';
 /** Backend ids of records made offline whose create has replayed, by temporary id (a JSON object). */
 export const SYNC_QUEUE_TEMP_IDS_KEY = '@okalu:sync-queue-temp-ids';
+/** A new random text with every write of the queue, so another tab sees the change without reading the list. */
+export const SYNC_QUEUE_VERSION_KEY = '@okalu:sync-queue-version';
 
 const QUEUE_LOCK = 'okalu-sync-queue';
 const FLUSH_LOCK = 'okalu-sync-queue-flush';
@@ -110,6 +112,8 @@ export interface SyncQueueDeps {
   currentUserId: () => Promise<string | null>;
   /** Shared with other copies of the app (browser tabs) that change the same stores. */
   lock?: CrossTabLock;
+  /** Where the version of the stored queue is kept for the other tabs; the mirror's store unless given. */
+  version?: QueueStore;
   /** Whether a cached list still shows a record under this temporary id. */
   isIdStillShown?: (id: string) => boolean;
 }
@@ -403,9 +407,28 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   let appendedSinceWrite: SyncQueueEntry[] = [];
   const tally = new StatusTally();
   const shared = (): boolean => deps.lock?.shared === true;
-  /** Another tab may have changed the stores since the last read. */
-  const forgetUnlessOwned = (): void => {
-    if (shared()) setCached(null);
+  const versionStore = deps.version ?? deps.mirror;
+  // The version of the stored queue the list in memory was read or written at;
+  // undefined when not known (the list is then read again).
+  let knownVersion: string | undefined;
+  /**
+   * Under the lock: the list in memory is forgotten when another tab has
+   * changed the stores since it was read or written here.
+   */
+  const forgetUnlessOwned = async (): Promise<void> => {
+    if (!shared()) return;
+    const read = await attempt(() => versionStore.getItem(SYNC_QUEUE_VERSION_KEY));
+    // No version (none written yet, or wiped at sign-out) says nothing: read the list.
+    const version = read.ok && read.value ? read.value : undefined;
+    if (version === undefined || version !== knownVersion) setCached(null);
+    knownVersion = version;
+  };
+  /** Before a write under the lock: the other tabs read the list again after it. */
+  const newVersion = async (): Promise<void> => {
+    if (!shared()) return;
+    const version = newEntryId();
+    const written = await attempt(() => versionStore.setItem(SYNC_QUEUE_VERSION_KEY, version));
+    knownVersion = written.ok ? version : undefined;
   };
   const acrossTabs = <T>(work: () => Promise<T>): Promise<T> =>
     deps.lock && shared() ? deps.lock.exclusive(QUEUE_LOCK, work) : work();
@@ -557,8 +580,11 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   /** Writes both copies; fails only when neither took the text. */
   async function persist(text: string): Promise<void> {
+    await newVersion();
     const main = await attempt(() => deps.main.setItem(SYNC_QUEUE_KEY, text));
     const mirror = await attempt(() => deps.mirror.setItem(SYNC_QUEUE_FALLBACK_KEY, text));
+    // An older list left in the mirror would come back should the main copy one day not be read.
+    if (main.ok && !mirror.ok) await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_FALLBACK_KEY));
     if (main.ok) {
       if (mirrorNewer) {
         mirrorNewer = false;
@@ -585,7 +611,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   }
 
   async function applyBatch(batch: PendingChange[]): Promise<void> {
-    forgetUnlessOwned();
+    await forgetUnlessOwned();
     const loaded = await loadRecords();
     if (!loaded.ok) {
       const error = new SyncQueueStorageError('The offline queue could not be read on this device.');
@@ -799,7 +825,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   async function getQueue(): Promise<SyncQueueEntry[]> {
     return lockedRead(async () => {
-      forgetUnlessOwned();
+      await forgetUnlessOwned();
       const loaded = await readQueue();
       return loaded.ok ? [...loaded.list] : [];
     });
@@ -809,7 +835,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   async function getQueueCounts(): Promise<QueueCounts> {
     const [read, userId] = await Promise.all([
       lockedRead(async () => {
-        forgetUnlessOwned();
+        await forgetUnlessOwned();
         return (await loadRecords()).ok;
       }),
       deps.currentUserId(),
@@ -891,6 +917,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function clearSyncQueue(): Promise<void> {
     return lockedRead(async () => {
+      // Gone, not renewed, so nothing is left at sign-out; the other tabs read the list again.
+      await attempt(() => versionStore.removeItem(SYNC_QUEUE_VERSION_KEY));
+      knownVersion = undefined;
       setCached(new Map());
       mirrorNewer = false;
       resolvedIds.clear();

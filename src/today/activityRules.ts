@@ -88,9 +88,28 @@ export function filterActivity(
 
 const DAY_MS = 86_400_000;
 
+const DAY_HEADING: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };
+const TIME_OF_DAY: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * One formatter per format, locale and time zone offset: making one costs far
+ * more than formatting, and a long timeline formats a heading per entry. The
+ * offset in the key lets a device that moved to another zone format anew.
+ */
+function formatterFor(name: string, options: Intl.DateTimeFormatOptions, locale?: string): Intl.DateTimeFormat {
+  const key = `${name}|${locale ?? ''}|${new Date().getTimezoneOffset()}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /** Short weekday, short month and day number in the device's locale ("Sat, Mar 8"). */
 export function formatDayHeading(date: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }).format(date);
+  return formatterFor('day', DAY_HEADING, locale).format(date);
 }
 
 export function getDateLabel(date: Date | string, moment: Date = clockNow(), locale?: string): string {
@@ -143,7 +162,7 @@ function creatorName(createdBy: unknown): string | null {
 /** Local time, then who logged it and its save state on this device. */
 export function getMetaLine(entry: Pick<LogEntry, 'loggedAt' | 'createdBy' | 'syncState'>, locale?: string): string {
   const date = new Date(entry.loggedAt);
-  const parts = [Number.isNaN(date.getTime()) ? '' : new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date)];
+  const parts = [Number.isNaN(date.getTime()) ? '' : formatterFor('time', TIME_OF_DAY, locale).format(date)];
   const name = creatorName(entry.createdBy);
   if (name) parts.push(`by ${name}`);
   if (entry.syncState === 'saving') parts.push('Saving…');

@@ -1,0 +1,108 @@
+// What the browser keeps of a family: while signed in, with the records cached
+// and a change waiting to sync, no stored value shows a note or a child's name
+// in the clear; after the sign-out nothing of them is left.
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT } from '../backend/config';
+
+import { openWelcome, resetDouble, storedAuthSessionKeys } from './auth-support';
+import { seedProfile, type SeededProfile } from './care-support';
+import { apiCall, signInByKeys } from './pregnancy-support';
+
+const CHILD = 'Elodie Marchetti';
+const EARLIER_NOTE = 'Rash behind the left knee';
+const QUEUED_NOTE = 'Slept after the rash cream';
+
+let seeded: SeededProfile;
+const backend = <T>(method: string, path: string, body?: unknown) => apiCall<T>(seeded.token, method, path, body);
+const entries = () => backend<{ notes: string | null }[]>('GET', `care-profiles/${seeded.profileId}/timeline`);
+
+test.beforeEach(async () => {
+  await resetDouble();
+  const birth = new Date();
+  birth.setMonth(birth.getMonth() - 5);
+  seeded = await seedProfile('child', { displayName: CHILD, dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+  const aMinuteAgo = new Date(Date.now() - 60_000).toISOString();
+  await backend('POST', 'logs', {
+    familyId: seeded.familyId,
+    careProfileId: seeded.profileId,
+    logType: 'note',
+    loggedAt: aMinuteAgo,
+    data: { content: EARLIER_NOTE },
+  });
+});
+
+/** Every value of localStorage and of every IndexedDB database of the origin, as "key=value" lines. */
+function storedValues(page: Page): Promise<{ local: string[]; indexed: string[] }> {
+  return page.evaluate(async () => {
+    const local = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`);
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const indexed: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const table of [...db.objectStoreNames]) {
+        const store = db.transaction(table).objectStore(table);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        keys.forEach((key, i) => indexed.push(`${String(key)}=${typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i])}`));
+      }
+      db.close();
+    }
+    return { local, indexed };
+  });
+}
+
+const everything = async (page: Page) => {
+  const { local, indexed } = await storedValues(page);
+  return [...local, ...indexed].join('\n');
+};
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('keeps the records and a queued change sealed, and nothing of them after sign-out', async ({ page, context }) => {
+    await openWelcome(page);
+    await signInByKeys(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await expect(page.getByRole('button', { name: 'Add a log' })).toBeVisible();
+    // Today's recent activity, below the cards, shows the earlier note.
+    const earlier = page.getByText(EARLIER_NOTE).first();
+    await earlier.scrollIntoViewIfNeeded();
+    await expect(earlier).toBeVisible();
+    // The saved copy of the cache, with the note and the child's name in it, has been written.
+    await expect.poll(async () => (await storedValues(page)).indexed.some((line) => line.startsWith('okalu.sensitive:MARROWEN_QUERY_CACHE='))).toBe(true);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await page.getByRole('button', { name: 'Log Sleep' }).tap();
+    await page.getByRole('radio', { name: '1 h' }).tap();
+    const notes = page.getByRole('textbox', { name: 'Notes' });
+    await notes.tap();
+    await notes.pressSequentially(QUEUED_NOTE);
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByText('Saved on this device and waiting to sync.', { exact: false })).toBeVisible();
+    await expect.poll(async () => (await storedValues(page)).indexed.some((line) => line.startsWith('okalu.sensitive:marrowen_sync_queue='))).toBe(true);
+
+    const stored = await everything(page);
+    for (const secret of [CHILD, 'Elodie', EARLIER_NOTE, QUEUED_NOTE]) expect(stored).not.toContain(secret);
+    // The queue's mirror is kept too, sealed.
+    expect(stored).toContain('okalu.sensitive:sync-queue-mirror:marrowen_sync_queue_fallback=x1.');
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await entries()).map((entry) => entry.notes), { timeout: 20_000 }).toContain(QUEUED_NOTE);
+
+    await page.goto('/account/settings');
+    await page.getByRole('button', { name: 'Sign out' }).tap();
+    await page.getByRole('button', { name: 'Sign out' }).last().tap();
+    await expect(page).toHaveURL(/\/welcome$/);
+
+    expect(await storedAuthSessionKeys(page)).toEqual([]);
+    const { local, indexed } = await storedValues(page);
+    expect(indexed).toEqual([]);
+    const deviceOnly = ['marrowen.themeMode', 'okalu.secure.okalu.sensitive.key'];
+    expect(local.map((line) => line.slice(0, line.indexOf('='))).filter((key) => !deviceOnly.includes(key))).toEqual([]);
+  });
+});
