@@ -161,11 +161,14 @@ describe('ProfileBasicsScreen', () => {
     });
   });
 
-  it('reports a failed schedule load for the current country', async () => {
-    getSchedules.mockRejectedValue(new Error('offline'));
+  it('reports a failed schedule load for the current country, and loads it again when the country is chosen again', async () => {
+    getSchedules.mockRejectedValueOnce(new Error('offline'));
     await openChild();
     chooseCountry('Canada', 'CA');
     expect(await screen.findByText('Schedules for that region could not be loaded.')).toBeTruthy();
+    chooseCountry('Canada', 'CA');
+    await waitFor(() => expect(getSchedules).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText('Schedules for that region could not be loaded.')).not.toBeOnTheScreen());
   });
 
   it.each([

@@ -70,6 +70,7 @@ export default function ProfileBasicsScreen() {
   const [foodNotes, setFoodNotes] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const [schedulesFailed, setSchedulesFailed] = useState(false);
   const scheduleRequest = useRef(0);
   const running = useRef(false);
   // The choice whose plan the backend already holds: a retry leaves it out.
@@ -106,7 +107,9 @@ export default function ProfileBasicsScreen() {
   }, [child]);
 
   const chooseCountry = (code: string | null) => {
-    if (code === countryCode) return;
+    // Choosing the same country again loads its schedules again after a failed load.
+    if (code === countryCode && !schedulesFailed) return;
+    setSchedulesFailed(false);
     setCountryCode(code);
     scheduleRequest.current += 1;
     const request = scheduleRequest.current;
@@ -118,11 +121,14 @@ export default function ProfileBasicsScreen() {
       (reply) => {
         if (!current()) return;
         const list = Array.isArray(reply?.schedules) ? reply.schedules : [];
+        setMessage((now) => (now === 'Schedules for that region could not be loaded.' ? null : now));
         setSchedules(list);
         if (list.length === 1) setScheduleId(list[0]!.id);
       },
       () => {
-        if (current()) setMessage('Schedules for that region could not be loaded.');
+        if (!current()) return;
+        setSchedulesFailed(true);
+        setMessage('Schedules for that region could not be loaded.');
       },
     );
   };
