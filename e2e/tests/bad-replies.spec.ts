@@ -50,11 +50,10 @@ test('a timeline reply with an unreadable entry does not break Activity, nor the
   await expect(timeline.getByText('No activity in this period.')).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 
-  // The saved copy is written a moment after the cache changes.
+  // The saved copy is written a moment (the persister's throttle) after the cache changes.
   await page.waitForTimeout(1500);
   await page.reload();
   await expect(timeline.getByText('Note logged', { exact: true })).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await screenshots(page, 'activity-after-bad-reply');
 });
