@@ -5,6 +5,7 @@ import { now } from '@/domain';
 
 import { apiBaseUrl, authClient } from './backendConfig';
 import { currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
+import { plainValidationMessage } from './validationReply';
 
 const DEFAULT_TIMEOUT_MS = 20000;
 const DEFAULT_READ_RETRIES = 2;
@@ -137,6 +138,11 @@ function isValidJson(text: string): boolean {
 }
 
 export function getApiErrorMessage(parsed: unknown, status: number): string {
+  const message = replyMessage(parsed, status);
+  return plainValidationMessage(message) ?? message;
+}
+
+function replyMessage(parsed: unknown, status: number): string {
   if (typeof parsed === 'string' && parsed.trim() !== '') return parsed;
   if (typeof parsed === 'object' && parsed !== null) {
     const { message, error } = parsed as { message?: unknown; error?: unknown };
