@@ -94,7 +94,7 @@ test('a new user counts kicks from the free tools through a reload, then uses th
   await expect(page.getByText('Normal weight (BMI 18.5–24.9)')).toBeVisible();
   await expect(page.getByText('BMI: 23.9')).toBeVisible();
   await expect(page.getByText('11.5 kg – 16.0 kg')).toBeVisible();
-  await expect(page.getByText('0.3 kg – 0.5 kg per week')).toBeVisible();
+  await expect(page.getByText('0.35 kg – 0.50 kg per week')).toBeVisible();
   await page.getByRole('radio', { name: 'lb / in' }).tap();
   await expect(page.getByText('25.4 lb – 35.3 lb')).toBeVisible();
   await settleOn(page, '25.4 lb – 35.3 lb');

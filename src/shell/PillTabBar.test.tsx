@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '@/services';
@@ -38,7 +39,7 @@ function renderBar({
     emit: jest.fn(() => ({ defaultPrevented: preventDefault })),
     navigate: jest.fn(),
   };
-  render(
+  const tree = (isHidden: boolean) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeModeProvider>
         <AppProvider>
@@ -46,13 +47,14 @@ function renderBar({
             state={{ index, routes } as never}
             descriptors={DESCRIPTORS as never}
             navigation={navigation as never}
-            hidden={hidden}
+            hidden={isHidden}
           />
         </AppProvider>
       </ThemeModeProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return navigation;
+  const { rerender } = render(tree(hidden));
+  return Object.assign(navigation, { setHidden: (isHidden: boolean) => rerender(tree(isHidden)) });
 }
 
 const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
@@ -103,6 +105,23 @@ describe('PillTabBar', () => {
     renderBar({ hidden: true });
     const layer = screen.UNSAFE_getByProps({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
     expect(layer).toBeTruthy();
+  });
+
+  it('stays in the layout when a hide ends after the bar was shown again', () => {
+    // A busy page can end the first hide's fade in the frame after the bar is shown again.
+    const ends: ((result: { finished: boolean }) => void)[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start: (end?: (result: { finished: boolean }) => void) => end && ends.push(end), stop: () => {}, reset: () => {} }) as never,
+    );
+    try {
+      const bar = renderBar({ hidden: true });
+      bar.setHidden(false);
+      act(() => ends[0]!({ finished: true }));
+      const layer = screen.UNSAFE_getByProps({ pointerEvents: 'box-none', importantForAccessibility: 'auto' });
+      expect(StyleSheet.flatten(layer.props.style).display).not.toBe('none');
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('draws nothing when the navigator has no primary tab', () => {

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useSegments } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,16 +34,22 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
     if (!hidden) setGone(false);
   }
 
-  useEffect(() => {
+  // A layout effect, so a hide that ends in the frame after the bar was shown again is
+  // cancelled before that frame: otherwise a busy page could leave a shown bar gone.
+  useLayoutEffect(() => {
+    let current = true;
     const animation = Animated.timing(hiding, {
       toValue: hidden ? 1 : 0,
       duration: motion.standard,
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished && hidden) setGone(true);
+      if (current && finished && hidden) setGone(true);
     });
-    return () => animation.stop();
+    return () => {
+      current = false;
+      animation.stop();
+    };
   }, [hidden, hiding]);
 
   const tabs = PRIMARY_TAB_ROUTES.map((name) => state.routes.find((route) => route.name === name)).filter(
