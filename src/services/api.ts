@@ -13,7 +13,6 @@ import {
   milestoneRecordItem,
   pendingInviteItem,
   quickActionItem,
-  quickActionKeyItem,
   profilesReply,
   recordItem,
   reminderItem,
@@ -234,7 +233,7 @@ export const api = {
     patch<ApiRecord>(`profiles/${seg(profileId)}/tracking-preferences`, { entries }),
   getQuickActions: (profileId: string) => checkedMembers(
       get<ProfileQuickActions>(`profiles/${seg(profileId)}/quick-actions`),
-      { enabled: quickActionKeyItem, eligible: quickActionItem, suggestions: quickActionItem },
+      { enabled: quickActionItem, eligible: quickActionItem, suggestions: quickActionItem },
       'Quick actions',
     ),
   updateQuickActions: (profileId: string, enabledActionKeys: string[]) =>

@@ -57,7 +57,6 @@ export const pendingInviteItem = z.looseObject({ id });
 export const trackingPreferenceItem = z.looseObject({ category: z.string(), level: z.string() });
 export const vaccineCountryItem = z.looseObject({ countryCode: z.string().min(1), countryName: z.string() });
 export const milestoneRecordItem = z.looseObject({ milestoneId: z.string().min(1) });
-export const quickActionKeyItem = z.string().min(1);
 export const quickActionItem = z.looseObject({ key: z.string().min(1) });
 
 /** The reply as it came, once it has the schema's shape; an InvalidReplyError otherwise. */
