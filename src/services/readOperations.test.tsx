@@ -147,6 +147,22 @@ describe('read rules of single operations', () => {
   });
 
   it.each([
+    ['the last week holds ten or more', 12, 1],
+    ['the last week holds fewer than ten', 3, 2],
+  ])('Today reads only the last week of the timeline when %s, the whole timeline otherwise', async (_case, inWeek, calls) => {
+    const at = new Date('2026-12-28T12:00:00.000Z');
+    const week = Array.from({ length: inWeek }, (_, i) => ({ id: `w${i}` }));
+    const whole = [...week, ...Array.from({ length: 20 }, (_, i) => ({ id: `old${i}` }))];
+    const call = jest
+      .spyOn(api, 'getTimeline')
+      .mockImplementation(async (_id, _type, fromDate) => (fromDate ? week : whole) as never);
+    const reply = await reads.readRecentActivity('p1', at);
+    expect(call).toHaveBeenCalledTimes(calls);
+    expect(call).toHaveBeenNthCalledWith(1, 'p1', undefined, '2026-12-21T12:00:00.000Z');
+    expect(reads.firstRecentEntries(reply)).toEqual(whole.slice(0, 10));
+  });
+
+  it.each([
     ['useTimeline', () => reads.useTimeline('p1'), 'getTimeline' as Method, 2],
     ['useProfiles', () => reads.useProfiles('f1'), 'getProfiles' as Method, 2],
     ['useDashboard', () => reads.useDashboard('p1'), 'getDashboard' as Method, 1],

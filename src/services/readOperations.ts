@@ -1,6 +1,8 @@
 // One read hook per kind of backend data: its key, its call, its staleness and when it may run.
 import { useQuery } from '@tanstack/react-query';
 
+import { now } from '@/domain';
+
 import { api } from './api';
 import { STALE_TIMES } from './queryClient';
 import { queryKeys } from './queryKeys';
@@ -134,11 +136,26 @@ export function firstRecentEntries(data: unknown): LogEntry[] {
   return Array.isArray(data) ? (data.slice(0, RECENT_ACTIVITY_LIMIT) as LogEntry[]) : [];
 }
 
+/** How far back Today's recent activity reads first; a quieter stretch reads the whole timeline. */
+export const RECENT_ACTIVITY_DAYS = 7;
+
+/**
+ * The newest entries of the timeline without the years before them: the last
+ * days, whose newest are the timeline's newest, unless they hold fewer than
+ * the ten shown; then the whole timeline, as before.
+ */
+export async function readRecentActivity(profileId: string, at: Date = now()): Promise<unknown> {
+  const fromDate = new Date(at.getTime() - RECENT_ACTIVITY_DAYS * 86_400_000).toISOString();
+  const recent = await api.getTimeline(profileId, undefined, fromDate).catch(emptyWhenNotAList<LogEntry>);
+  if (Array.isArray(recent) && recent.length >= RECENT_ACTIVITY_LIMIT) return recent;
+  return api.getTimeline(profileId).catch(emptyWhenNotAList<LogEntry>);
+}
+
 // The cache keeps the whole reply (the log writes patch it); only the view is cut down.
 export const useRecentActivity = (profileId: Id) =>
   useQuery({
     queryKey: queryKeys.recentActivity(idOrEmpty(profileId)),
-    queryFn: () => api.getTimeline(idOrEmpty(profileId)).catch(emptyWhenNotAList<LogEntry>) as Promise<unknown>,
+    queryFn: () => readRecentActivity(idOrEmpty(profileId)),
     staleTime: STALE_TIMES.short,
     enabled: present(profileId),
     select: firstRecentEntries,

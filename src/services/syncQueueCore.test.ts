@@ -807,6 +807,29 @@ describe('two browser tabs over one store', () => {
     expect((await first.getQueue()).map((entry) => entry.resourceId).sort()).toEqual(['x', 'y']);
   });
 
+  it('writes the bookkeeping of a flush at its end, and keeps what another tab queued meanwhile', async () => {
+    const { first, second } = tabs();
+    for (const id of ['a', 'b', 'c', 'd']) await first.enqueueMutate(logEdit(id));
+    let queuedMeanwhile = false;
+    await first.flushQueue(async () => {
+      if (!queuedMeanwhile) {
+        queuedMeanwhile = true;
+        await second.enqueueMutate(logEdit('z'));
+      }
+      return ok();
+    });
+    // The other tab's entry is neither lost nor overwritten by the replay's own writes.
+    expect((await first.getQueue()).map((entry) => entry.resourceId)).toContain('z');
+    expect((await second.getQueue()).map((entry) => entry.resourceId)).toContain('z');
+
+    const alone = tabs();
+    for (const id of ['a', 'b', 'c', 'd']) await alone.first.enqueueMutate(logEdit(id));
+    const aloneWrites = jest.spyOn(alone.main, 'setItem');
+    await alone.first.flushQueue(async () => ok());
+    expect(aloneWrites.mock.calls.filter(([key]) => key === SYNC_QUEUE_KEY)).toHaveLength(1);
+    expect(await alone.second.getQueue()).toEqual([]);
+  });
+
   it('replays a queued edit once when both tabs flush', async () => {
     const { first, second } = tabs();
     await first.enqueueMutate(logEdit('x'));

@@ -620,8 +620,12 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     }
     const readiness = await Promise.allSettled(batch.map((pending) => pending.ready));
     const nowMs = deps.now().getTime();
+    // Deferred in a browser with several tabs too: should another tab write
+    // meanwhile, its version drops the list held here, and what was not yet
+    // written comes back as it was stored, as after a restart.
+    // Not without a version, which would drop the list held here at the next read.
     const deferred =
-      !shared() &&
+      (!shared() || knownVersion !== undefined) &&
       batch.every((pending) => pending.deferrable) &&
       (unwrittenSince === null || nowMs - unwrittenSince < DEFERRED_WRITE_MS);
     // What to go back to should the write fail.

@@ -12,6 +12,9 @@ describe('logsForLocalDay', () => {
     ['the last millisecond of the day', at(2026, 5, 14, 23, 59, 59, 999).toISOString(), true],
     ['the next local midnight', at(2026, 5, 15).toISOString(), false],
     ['the last millisecond of the day before', at(2026, 5, 13, 23, 59, 59, 999).toISOString(), false],
+    ['noon written without milliseconds', at(2026, 5, 14, 12).toISOString().replace('.000Z', 'Z'), true],
+    ['the day before written with its offset', '2026-06-13T20:00:00-00:00', false],
+    ['the day before, written without milliseconds', at(2026, 5, 13, 12).toISOString().replace('.000Z', 'Z'), false],
   ])('%s: kept %p', (_label, loggedAt, kept) => {
     expect(logsForLocalDay([entry(loggedAt)], noon)).toHaveLength(kept ? 1 : 0);
   });

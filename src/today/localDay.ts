@@ -16,12 +16,24 @@ export function localDayBounds(date: Date = now()): LocalDay {
   return { start, end };
 }
 
+/** The backend's own form of an instant ("2026-03-08T09:15:00.000Z"), whose text order is its time order. */
+function isCanonicalInstant(text: string): boolean {
+  return text.length === 24 && text.charCodeAt(23) === 90 && text.charCodeAt(10) === 84 && text.charCodeAt(19) === 46;
+}
+
 export function logsForLocalDay<T extends { loggedAt?: unknown }>(entries: readonly T[], date: Date = now()): T[] {
   const { start, end } = localDayBounds(date);
   const from = start.getTime();
   const to = end.getTime();
+  const fromText = start.toISOString();
+  const toText = end.toISOString();
+  // Compared as text where the form allows: parsing every entry of a long
+  // timeline costs more than the rest of a screen's rules together.
   return entries.filter((entry) => {
-    const ms = typeof entry.loggedAt === 'string' ? Date.parse(entry.loggedAt) : NaN;
+    const value = entry.loggedAt;
+    if (typeof value !== 'string') return false;
+    if (isCanonicalInstant(value)) return value >= fromText && value < toText;
+    const ms = Date.parse(value);
     return Number.isFinite(ms) && ms >= from && ms < to;
   });
 }

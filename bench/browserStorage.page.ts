@@ -1,0 +1,151 @@
+// The page side of browserStorage.bench.ts: the app's queue, sealing store,
+// IndexedDB store, Web Locks and store wiring, bundled for Chromium and driven
+// from the bench through window.okaluBench.
+import { clear, createStore } from 'idb-keyval';
+
+import { createCrossTabLock } from '../src/services/crossTabLock.web';
+import { createIndexedDbStore } from '../src/services/indexedDbStore';
+import type { ListableKeyValueStore } from '../src/services/keyValueStore';
+import { queryCacheStore, syncQueueStores } from '../src/services/sealedStoreWiring';
+import { createSealer } from '../src/services/sensitiveStorageCore';
+import { createSyncQueue, type NewMutateEntry, type SyncQueueEntry } from '../src/services/syncQueueCore';
+
+/** localStorage as the web build's AsyncStorage uses it, each world's keys under its own name. */
+function local(prefix: string): ListableKeyValueStore {
+  const keys = () => Object.keys(localStorage).filter((key) => key.startsWith(prefix));
+  return {
+    getItem: async (key) => localStorage.getItem(prefix + key),
+    setItem: async (key, value) => localStorage.setItem(prefix + key, value),
+    removeItem: async (key) => localStorage.removeItem(prefix + key),
+    getAllKeys: async () => keys().map((key) => key.slice(prefix.length)),
+    multiRemove: async (names) => names.forEach((key) => localStorage.removeItem(prefix + key)),
+  };
+}
+
+/** The saved cache's key (queryClient.ts, which brings in the whole app). */
+const QUERY_CACHE_KEY = 'MARROWEN_QUERY_CACHE';
+const randomBytes = (count: number) => crypto.getRandomValues(new Uint8Array(count));
+const lock = createCrossTabLock();
+
+function world(name: string) {
+  const database = createStore(`bench-${name}`, 'values');
+  const plain = local(`bench-${name}:`);
+  const sealer = createSealer({ secure: local(`bench-${name}-secure:`), randomBytes, lock });
+  const wiring = {
+    sealedLarge: sealer.storeOver(createIndexedDbStore({ legacy: plain, open: async () => database })),
+    sealedSmall: sealer.storeOver(plain),
+    plain,
+  };
+  const queue = createSyncQueue({
+    ...syncQueueStores(wiring),
+    now: () => new Date(),
+    randomUUID: () => crypto.randomUUID(),
+    currentUserId: async () => 'user-1',
+    lock,
+  });
+  return { database, plain, wiring, queue };
+}
+type World = ReturnType<typeof world>;
+
+const worlds = new Map<string, World>();
+const edit = (record: number, n: number): NewMutateEntry => ({
+  idempotencyKey: `log-${record}`,
+  resource: 'log',
+  resourceId: `log-${record}`,
+  label: 'Log update',
+  method: 'PUT',
+  path: `/api/mobile/v1/logs?id=log-${record}`,
+  body: { notes: `Edit ${n} of the entry: slept from half past seven, woke once at two and fed`, data: { durationMinutes: 60 + n } },
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function reset(name: string): Promise<void> {
+  const old = worlds.get(name);
+  if (old) {
+    await clear(old.database);
+    for (const key of Object.keys(localStorage)) if (key.startsWith(`bench-${name}`)) localStorage.removeItem(key);
+  }
+  worlds.set(name, world(name));
+}
+
+const api = {
+  /** A fresh queue holding `count` writes over `records` records, written at once. */
+  async fill(name: string, count: number, records: number): Promise<void> {
+    await reset(name);
+    const { queue } = worlds.get(name)!;
+    await Promise.all(Array.from({ length: count }, (_, i) => queue.enqueueMutate(edit(i % records, Math.floor(i / records)))));
+  },
+  /** One awaited enqueue, in ms. */
+  async enqueueOnce(name: string): Promise<number> {
+    const { queue } = worlds.get(name)!;
+    const start = performance.now();
+    await queue.enqueueMutate(edit(0, 99));
+    return performance.now() - start;
+  },
+  /** The queue's flush with each request held `delay` ms, in ms. */
+  async flush(name: string, delay: number): Promise<number> {
+    const { queue } = worlds.get(name)!;
+    const start = performance.now();
+    await queue.flushQueue(async (entry: SyncQueueEntry) => {
+      await sleep(delay);
+      return { ok: true, data: { id: entry.resourceId } };
+    });
+    return performance.now() - start;
+  },
+  /** The same waits without a queue: one chain per record, side by side. */
+  async floor(count: number, records: number, delay: number): Promise<number> {
+    const start = performance.now();
+    const perRecord = Math.ceil(count / records);
+    await Promise.all(
+      Array.from({ length: records }, async () => {
+        for (let i = 0; i < perRecord; i += 1) await sleep(delay);
+      }),
+    );
+    return performance.now() - start;
+  },
+  /** A restart's first read of the stored queue, and JSON.parse of the same list's text, in ms. */
+  async restore(name: string): Promise<{ restore: number; parse: number; count: number }> {
+    const fresh = world(name);
+    const start = performance.now();
+    const list = await fresh.queue.getQueue();
+    const restore = performance.now() - start;
+    const text = JSON.stringify(list);
+    const parseStart = performance.now();
+    JSON.parse(text);
+    return { restore, parse: performance.now() - parseStart, count: list.length };
+  },
+  /** A saved cache of `entries` timeline entries: sealed into IndexedDB and read back; and whether localStorage takes it in the clear. */
+  async cache(entries: number): Promise<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }> {
+    await reset('cache');
+    const { wiring } = worlds.get('cache')!;
+    const store = queryCacheStore(wiring);
+    const data = Array.from({ length: entries }, (_, i) => ({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      careProfileId: 'p1',
+      logType: 'feeding',
+      loggedAt: new Date(Date.UTC(2024, 0, 1) + i * 4_000_000).toISOString(),
+      data: { type: 'bottle', amountMl: 120, side: null },
+      notes: 'Took the bottle well, a little fussy before the burp, then slept',
+      createdBy: { id: 'u1', fullName: 'Sam Parent' },
+    }));
+    const text = `okalu-query-cache:v1:user-1\n${JSON.stringify({ timestamp: Date.now(), buster: '', clientState: { mutations: [], queries: [{ queryKey: ['timeline', 'p1', {}], state: { data } }] } })}`;
+    const start = performance.now();
+    await store.setItem(QUERY_CACHE_KEY, text);
+    const write = performance.now() - start;
+    const readStart = performance.now();
+    const back = await store.getItem(QUERY_CACHE_KEY);
+    const read = performance.now() - readStart;
+    let plainRefused = false;
+    try {
+      localStorage.setItem('bench-plain-cache', text);
+    } catch {
+      plainRefused = true;
+    }
+    localStorage.removeItem('bench-plain-cache');
+    await reset('cache');
+    return { chars: text.length, write, read, roundTrip: back === text, plainRefused };
+  },
+};
+
+(window as unknown as { okaluBench: typeof api }).okaluBench = api;
