@@ -96,7 +96,8 @@ test.describe('on a phone', () => {
 
     await page.goto('/account/settings');
     await page.getByRole('button', { name: 'Sign out' }).tap();
-    await page.getByRole('button', { name: 'Sign out' }).last().tap();
+    await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
+    await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).tap();
     await expect(page).toHaveURL(/\/welcome$/);
 
     expect(await storedAuthSessionKeys(page)).toEqual([]);
