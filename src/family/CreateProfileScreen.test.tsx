@@ -188,12 +188,16 @@ describe('CreateProfileScreen, a profile', () => {
     );
   });
 
-  it('shows a long child name’s issue at the date and sends nothing', async () => {
+  it('tells a name past the backend’s length beside the name, in a sentence, and sends nothing', async () => {
     await open({ onboardingState: 'has_child' }, sessionSnapshot({ familyId: 'f1' }));
+    expect(screen.getByLabelText('Profile name').props.maxLength).toBe(100);
+    // A pasted name can pass the field's own limit.
     typeName('M'.repeat(101));
     pickDate('Date of birth', new Date(2025, 5, 2));
     pressContinue();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Date of birth' }).props.accessibilityHint).toBeTruthy());
+    expect(await screen.findByText('Name can be at most 100 characters.')).toBeTruthy();
+    expect(screen.queryByText(/Too big|expected string/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Date of birth' }).props.accessibilityHint).toBeFalsy();
     expect(createChildProfile).not.toHaveBeenCalled();
   });
 });

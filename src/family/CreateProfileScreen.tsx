@@ -28,6 +28,9 @@ import {
   DUE_DATE_METHOD_OPTIONS,
   EMBRYO_AGE_OPTIONS,
   failureMessage,
+  PROFILE_NAME_MAX,
+  PROFILE_NAME_TOO_LONG,
+  profileNameNotice,
   familyNameFor,
   INITIAL_PREGNANCY_FORM,
   invitationHint,
@@ -110,6 +113,10 @@ export default function CreateProfileScreen() {
       setErrors({ displayName: 'Please enter a name for this profile.' });
       return;
     }
+    if (displayName.length > PROFILE_NAME_MAX) {
+      setErrors({ displayName: PROFILE_NAME_TOO_LONG });
+      return;
+    }
     if (child && !birthDate) {
       setErrors({ dateValue: 'Date of birth is required for a child profile.' });
       return;
@@ -117,7 +124,7 @@ export default function CreateProfileScreen() {
     if (child && birthDate) {
       const issue = childProfileIssue(name, birthDate, gender);
       if (issue) {
-        setErrors({ dateValue: issue });
+        setErrors({ [issue.field]: issue.message });
         return;
       }
     }
@@ -390,14 +397,6 @@ export default function CreateProfileScreen() {
             <OnboardingProgress current={2} total={caregiver ? 2 : 3} />
           </View>
           <SetupIntro icon={intro.icon} title={intro.title} subtitle={intro.subtitle} />
-          {errors.general ? (
-            <Text
-              accessibilityRole="alert"
-              style={[styles.general, { color: surfaces.danger, backgroundColor: surfaces.dangerBg }]}
-            >
-              {errors.general}
-            </Text>
-          ) : null}
           {caregiver ? (
             caregiverCard
           ) : (
@@ -407,7 +406,8 @@ export default function CreateProfileScreen() {
                   accessibilityLabel="Profile name"
                   placeholder={pregnant ? 'Parent or baby nickname' : 'Name or nickname'}
                   value={name}
-                  error={errors.displayName}
+                  maxLength={PROFILE_NAME_MAX}
+                  error={errors.displayName ?? profileNameNotice(name)}
                   onChangeText={(text) => {
                     setName(text);
                     clearErrors();
@@ -420,6 +420,15 @@ export default function CreateProfileScreen() {
           )}
         </ScrollView>
         <SetupFooter>
+          {/* Beside the button just pressed, not out of sight at the top of the form. */}
+          {errors.general ? (
+            <Text
+              accessibilityRole="alert"
+              style={[styles.general, { color: surfaces.danger, backgroundColor: surfaces.dangerBg }]}
+            >
+              {errors.general}
+            </Text>
+          ) : null}
           <Button title={caregiver ? 'Join family' : 'Continue'} loading={loading} onPress={continueFlow} />
         </SetupFooter>
       </View>

@@ -30,7 +30,7 @@ import {
 } from '@/ui';
 
 import { AvatarPicker } from './AvatarPicker';
-import { failureMessage } from './createProfileRules';
+import { failureMessage, PROFILE_NAME_MAX, profileNameNotice } from './createProfileRules';
 import {
   changesStageDates,
   chooseEditedRecord,
@@ -231,6 +231,8 @@ export default function EditProfileScreen() {
           placeholder="Profile name"
           value={form.name}
           onChangeText={(name) => change({ name })}
+          maxLength={PROFILE_NAME_MAX}
+          error={profileNameNotice(form.name)}
           autoCapitalize="words"
           returnKeyType="done"
         />

@@ -307,6 +307,19 @@ describe('manage', () => {
     await pressAlertButton('Share link');
     expect(share).toHaveBeenCalledWith({ message: 'https://okalu.app/join/t1' });
   });
+
+  it('asks for a valid e-mail address beside the field and sends nothing', async () => {
+    getFamilies.mockResolvedValue(team(member('u1', 'OWNER')));
+    renderWithSession(<FamilyHubScreen />, snapshot());
+    await screen.findByRole('button', { name: 'Send caregiver invite' });
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@');
+    fireEvent.press(screen.getByRole('button', { name: 'Send caregiver invite' }));
+    expect(await screen.findByText('Enter a valid e-mail address.')).toBeTruthy();
+    expect(invite).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Email address').props.value).toBe('sam@');
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@x.test');
+    expect(screen.queryByText('Enter a valid e-mail address.')).toBeNull();
+  });
 });
 
 describe('archiving a profile', () => {

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hasPermission } from '@/domain';
+import { emailSchema, hasPermission } from '@/domain';
 import {
   api,
   queryKeys,
@@ -22,6 +22,7 @@ import {
   DataLoading,
   GlassCard,
   IconBadge,
+  InlineError,
   MotionPressable,
   ProfileAvatar,
   SHARE_TEXTS,
@@ -128,6 +129,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
   const archiveProfile = useArchiveProfile();
 
   const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
   const [inviteRole, setInviteRole] = useState<MemberAccessDraft['role']>('CAREGIVER');
   const [inviteScope, setInviteScope] = useState<ProfileScope>('all');
   const [inviteIds, setInviteIds] = useState<string[]>([]);
@@ -291,6 +293,10 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
   const trimmedEmail = email.trim();
   const sendInvite = async () => {
     if (!familyId || !trimmedEmail) return;
+    if (!emailSchema.safeParse(trimmedEmail).success) {
+      setEmailError('Enter a valid e-mail address.');
+      return;
+    }
     setSending(true);
     try {
       const reply = await api.inviteCaregiver(familyId, trimmedEmail, inviteBody(inviteRole, inviteScope, inviteIds));
@@ -504,8 +510,12 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
             keyboardType="email-address"
             autoCapitalize="none"
             value={email}
-            onChangeText={setEmail}
+            onChangeText={(text) => {
+              setEmail(text);
+              setEmailError(null);
+            }}
           />
+          <InlineError message={emailError} />
           <Button
             title="Send caregiver invite"
             loading={sending}

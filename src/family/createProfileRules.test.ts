@@ -129,7 +129,11 @@ describe('the create bodies', () => {
 describe('childProfileIssue', () => {
   it('passes a sound child and names a long name’s issue', () => {
     expect(childProfileIssue('Maya', day(2025, 6, 2), null)).toBeNull();
-    expect(childProfileIssue('M'.repeat(101), day(2025, 6, 2), 'male')).toEqual(expect.any(String));
+    expect(childProfileIssue('M'.repeat(101), day(2025, 6, 2), 'male')).toEqual({
+      field: 'displayName',
+      message: 'Name can be at most 100 characters.',
+    });
+    expect(childProfileIssue('M'.repeat(100), day(2025, 6, 2), 'male')).toBeNull();
   });
 });
 

@@ -182,15 +182,32 @@ export function motherBody(familyId: string, displayName: string, birthDate: Dat
   return body;
 }
 
-/** The child's form against the child contract: the first issue's message, or none. */
-export function childProfileIssue(displayName: string, birthDate: Date, gender: ChildGender | null): string | null {
+export const PROFILE_NAME_MAX = 100;
+export const PROFILE_NAME_TOO_LONG = `Name can be at most ${PROFILE_NAME_MAX} characters.`;
+
+/** Shown beside a name field that has reached the backend's length, so the stop in typing is explained. */
+export function profileNameNotice(name: string): string | undefined {
+  return name.length >= PROFILE_NAME_MAX ? PROFILE_NAME_TOO_LONG : undefined;
+}
+
+export interface ChildProfileIssue {
+  field: 'displayName' | 'dateValue';
+  message: string;
+}
+
+/** The child's form against the child contract: the first refusal as the sentence of its field, or none. */
+export function childProfileIssue(displayName: string, birthDate: Date, gender: ChildGender | null): ChildProfileIssue | null {
   const checked = createChildProfileSchema.safeParse({
     displayName,
     dateOfBirth: toLocalDateString(birthDate),
     ...(gender ? { gender } : {}),
   });
   if (checked.success) return null;
-  return checked.error.issues[0]?.message || 'Invalid date';
+  const field = checked.error.issues[0]?.path[0];
+  if (field === 'displayName') {
+    return { field: 'displayName', message: displayName.trim() === '' ? 'Please enter a name for this profile.' : PROFILE_NAME_TOO_LONG };
+  }
+  return { field: 'dateValue', message: 'Choose a valid date of birth.' };
 }
 
 export function familyNameFor(displayName: string): string {

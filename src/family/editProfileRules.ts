@@ -98,6 +98,7 @@ export function seedForm(record: EditedRecord): EditProfileForm {
 /** The first failing check's message, or null. */
 export function validateEditProfile(profileType: string, form: EditProfileForm): string | null {
   if (form.name.trim() === '') return 'Name is required.';
+  if (form.name.trim().length > 100) return 'Name can be at most 100 characters.';
   if (profileType === 'CHILD' && !form.birthDate) return 'Date of birth is required.';
   if (profileType === 'PREGNANCY' && !form.dueDate && !form.lastPeriodDate) {
     return 'Enter a due date or last period date.';

@@ -164,6 +164,18 @@ describe('saving', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  it('takes the message of a refused blank save away once a later save succeeds', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), '   ');
+    pickMoment('Appointment date and time', new Date(NOW + 30 * HOUR));
+    fireEvent.press(screen.getByRole('button', { name: 'Save appointment' }));
+    expect(screen.getByText('Add a provider or clinic name.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), 'Dr Rivera');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save appointment' })));
+    expect(await screen.findByText('Dr Rivera')).toBeTruthy();
+    expect(screen.queryByText('Add a provider or clinic name.')).toBeNull();
+  });
+
   it('creates with the body as typed, shows the row without actions until saved, then schedules the reminder a day ahead', async () => {
     const bodies: unknown[] = [];
     let release!: () => void;
