@@ -170,6 +170,16 @@ describe('TrackScreen saving', () => {
     expect(api.deleteLog).toHaveBeenCalledWith('l1', { careProfileId: 'p1', familyId: 'f1' });
   });
 
+  it('says so when the backend refuses the Undo, and the entry stays', async () => {
+    jest.spyOn(api, 'createLog').mockResolvedValue(savedReply());
+    jest.spyOn(api, 'deleteLog').mockRejectedValue(new ApiError('Entry is locked', 409));
+    show(infant);
+    await saveDiaper();
+    fireEvent.press(await screen.findByRole('button', { name: 'Undo' }));
+    await act(async () => undefined);
+    expect(alertMock).toHaveBeenCalledWith('Could not undo', 'The entry is still saved. You can delete it from Activity.');
+  });
+
   it('shows a queued save as saved on this device, without Undo', async () => {
     jest.spyOn(api, 'createLog').mockRejectedValue(new NetworkConnectionError());
     show(infant);

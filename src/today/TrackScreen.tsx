@@ -173,8 +173,8 @@ export default function TrackScreen() {
       if (state?.id && target) {
         deleteLog
           .mutateAsync({ id: state.id, careProfileId: target.id, familyId: familyId ?? target.familyId, logType: state.type as LogEntry['logType'] })
-          // A refused undo puts the entry back; the banner has gone, so nothing more is said.
-          .catch(() => undefined);
+          // A refused undo puts the entry back: say so, since the banner has gone.
+          .catch(() => appAlert('Could not undo', 'The entry is still saved. You can delete it from Activity.'));
       }
       return;
     }

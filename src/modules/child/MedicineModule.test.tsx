@@ -76,6 +76,16 @@ describe('MedicineModule', () => {
     });
   });
 
+  it('leaves the dose reminders alone while the list loads and when it cannot be loaded', async () => {
+    const reminder = { identifier: 'medicine:s1:o2', content: { data: { type: 'medicine', scheduleId: 's1', profileId: 'p1' } }, trigger: {} };
+    state.scheduled.set('medicine:s1:o2', reminder as never);
+    getSchedules.mockRejectedValue(new ApiError('Service unavailable', 503));
+    renderModule(<MedicineModule />, { profile: child });
+    await waitFor(() => expect(getSchedules).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(scheduled()).toEqual(['medicine:s1:o2']);
+  });
+
   it('cancels exactly the dose marked taken, only once the backend accepted it', async () => {
     const list = [amoxicillin([occ('o1', 'pending', '2026-03-10T14:00:00.000Z'), occ('o10', 'pending', '2026-03-15T08:00:00.000Z')])];
     getSchedules.mockResolvedValue(list);

@@ -29,6 +29,9 @@ export async function syncMedicineReminders(
   owner: MedicineReminderOwner,
   isCurrent: () => boolean,
 ): Promise<void> {
+  // A list still loading, or one that failed to load, says nothing about which
+  // doses are due: withdrawing against it would silence every dose of the profile.
+  if (!Array.isArray(list)) return;
   try {
     const planned = plannedMedicineReminders(list, now());
     // Switched off, re-timed, stopped or marked elsewhere: such reminders must not ring.

@@ -1,0 +1,115 @@
+// Writes made without a connection, as a parent meets them: an entry logged
+// offline and deleted again from the timeline before the connection returns,
+// and a care-plan item marked done offline, which says it is waiting to sync
+// and reaches the backend once.
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT } from '../backend/config';
+
+import { openWelcome, resetDouble } from './auth-support';
+import { seedProfile, type SeededProfile } from './care-support';
+import { apiCall, signInByKeys } from './pregnancy-support';
+import { settled } from './person';
+
+type Entry = { id: string; logType: string };
+type PlanItem = { title: string; status: string; completedAt: string | null };
+
+let seeded: SeededProfile;
+const backend = <T>(method: string, path: string, body?: unknown) => apiCall<T>(seeded.token, method, path, body);
+const logTypes = async () =>
+  (await backend<Entry[]>('GET', `care-profiles/${seeded.profileId}/timeline`)).map((entry) => entry.logType).sort();
+const tummyTime = async () =>
+  (await backend<{ items: PlanItem[] }>('GET', `profiles/${seeded.profileId}/care-plan/today`)).items.find(
+    (item) => item.title === 'Tummy time',
+  );
+
+test.beforeEach(async () => {
+  await resetDouble();
+  const birth = new Date();
+  birth.setMonth(birth.getMonth() - 3);
+  seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+});
+
+async function signIn(page: Page) {
+  await openWelcome(page);
+  await signInByKeys(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByRole('button', { name: 'Add a log' })).toBeVisible();
+}
+
+async function shoot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `e2e-output/screenshots/${name}-light.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await settled(page);
+  await page.screenshot({ path: `e2e-output/screenshots/${name}-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const timeline = (page: Page) => page.getByTestId('activity-screen');
+// The shell's pill while anything waits in the queue or replays.
+const waitingToSync = (page: Page) => page.getByText(/^(Saving…|Syncing|Offline —|Saved on this device — will sync when online)/);
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('an entry logged offline and deleted before the connection returns never stays on the backend', async ({ page, context }) => {
+    await signIn(page);
+    // Online first: one entry, and the timeline opened once, so the device holds it.
+    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await page.getByRole('button', { name: 'Log Diaper' }).tap();
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).tap();
+    await page.getByRole('link', { name: 'View all activity' }).tap();
+    await expect(timeline(page).getByText('Diaper logged', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: /^Back/ }).first().tap();
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await page.getByRole('button', { name: 'Log Sleep' }).tap();
+    await page.getByRole('radio', { name: '1 h' }).tap();
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByText('sleep saved for Mia')).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).tap();
+    await page.getByRole('link', { name: 'View all activity' }).tap();
+    await timeline(page).getByRole('button', { name: /^Sleep logged, / }).tap();
+    await page.getByRole('button', { name: 'Delete log' }).tap();
+    await page.getByRole('button', { name: 'Confirm delete log' }).tap();
+    await expect(timeline(page).getByText('Sleep logged', { exact: true })).toBeHidden();
+    await expect(timeline(page).getByText('Diaper logged', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await shoot(page, 'offline-entry-deleted');
+
+    await context.setOffline(false);
+    await expect(waitingToSync(page)).toHaveCount(0, { timeout: 20_000 });
+    expect(await logTypes()).toEqual(['diaper']);
+    // Nothing is left to replay after a new start either.
+    await page.reload();
+    await expect(timeline(page).getByText('Diaper logged', { exact: true })).toBeVisible();
+    await expect(waitingToSync(page)).toHaveCount(0);
+    expect(await logTypes()).toEqual(['diaper']);
+  });
+
+  test('a care-plan item marked done offline says it waits to sync, and syncs once', async ({ page, context }) => {
+    await signIn(page);
+    await expect(page.getByText('Tummy time')).toBeVisible();
+
+    await context.setOffline(true);
+    const tummy = page.getByRole('button', { name: /^Tummy time/ });
+    await tummy.locator('xpath=..').getByRole('button', { name: 'Record actions' }).tap();
+    await page.getByRole('button', { name: 'Mark Tummy time as done' }).tap();
+    await expect(page.getByText('Saved on this device — will sync when online')).toBeVisible();
+    await expect(page.getByText('Could not update')).toHaveCount(0);
+    await shoot(page, 'offline-care-plan-done');
+    expect((await tummyTime())?.status).not.toBe('done');
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await tummyTime())?.status, { timeout: 20_000 }).toBe('done');
+    await expect(waitingToSync(page)).toHaveCount(0, { timeout: 20_000 });
+    const completedAt = (await tummyTime())?.completedAt;
+    await page.reload();
+    await expect(page.getByText('Tummy time')).toBeVisible();
+    await expect(waitingToSync(page)).toHaveCount(0);
+    expect((await tummyTime())?.completedAt).toBe(completedAt);
+  });
+});
