@@ -79,7 +79,7 @@ export default function VaultScreen() {
   const items = useVaultItems(familyId, profileId);
   const usageQuery = useVaultUsage(familyId);
   const memories = useMemories(familyId, profileId);
-  const { start, retry } = useVaultUpload();
+  const { start, retry, discard } = useVaultUpload();
 
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<VaultCategory | null>(null);
@@ -171,6 +171,21 @@ export default function VaultScreen() {
       await retry(id);
     } catch (error) {
       if (!isRetryableRequestError(error)) appAlert('Upload failed', failureMessage(error));
+    }
+  };
+
+  const handleDiscardUpload = async (id: string) => {
+    const confirmed = await confirmAction({
+      title: 'Remove upload',
+      message: 'This file was not stored in the vault. Remove it from the list?',
+      confirmLabel: 'Remove',
+      destructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      await discard(id);
+    } catch (error) {
+      appAlert('Could not remove upload', failureMessage(error));
     }
   };
 
@@ -334,6 +349,7 @@ export default function VaultScreen() {
                   }}
                   onDelete={() => void handleDelete(item.id)}
                   onRetry={() => void handleRetryUpload(item.id)}
+                  onDiscard={() => void handleDiscardUpload(item.id)}
                 />
               ))}
             </GlassCard>
@@ -429,9 +445,10 @@ interface VaultRowProps {
   onRename: () => void;
   onDelete: () => void;
   onRetry: () => void;
+  onDiscard: () => void;
 }
 
-function VaultRow({ item, onOpen, onRename, onDelete, onRetry }: VaultRowProps) {
+function VaultRow({ item, onOpen, onRename, onDelete, onRetry, onDiscard }: VaultRowProps) {
   const { themeColors, surfaces } = useTheme();
   const kind = rowKind(item);
   const opens = kind === 'stored';
@@ -472,9 +489,14 @@ function VaultRow({ item, onOpen, onRename, onDelete, onRetry }: VaultRowProps) 
         </>
       ) : null}
       {kind === 'failed' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Retry upload for ${title}`} onPress={onRetry} hitSlop={6}>
-          <Ionicons name="refresh-outline" size={20} color={themeColors.primary} />
-        </Pressable>
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Retry upload for ${title}`} onPress={onRetry} hitSlop={6}>
+            <Ionicons name="refresh-outline" size={20} color={themeColors.primary} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Remove upload for ${title}`} onPress={onDiscard} hitSlop={6}>
+            <Ionicons name="close-circle-outline" size={20} color={surfaces.danger} />
+          </Pressable>
+        </>
       ) : null}
     </View>
   );

@@ -3,7 +3,17 @@
 // double's one-time storage address, and an upload queue over an in-memory store.
 import { QueryClient } from '@tanstack/react-query';
 
-import { api, createUploadQueue, isRetryableRequestError, queryKeys, setApiAccessToken, type UploadQueueEntry, type VaultItem } from '@/services';
+import {
+  api,
+  createUploadQueue,
+  isRefusedUploadAddress,
+  isRetryableRequestError,
+  queryKeys,
+  setApiAccessToken,
+  StorageRejectedError,
+  type UploadQueueEntry,
+  type VaultItem,
+} from '@/services';
 
 import { DEMO_ACCOUNT } from '../../e2e/backend/config';
 import { storageObjectTable, vaultItemTable } from '../../e2e/backend/routes/storage';
@@ -104,13 +114,15 @@ function harness() {
       }).catch(() => {
         throw new Error('Network error during upload.');
       });
-      if (!reply.ok) throw new Error(`Storage rejected the upload (${reply.status}).`);
+      if (!reply.ok) throw new StorageRejectedError(reply.status, await reply.text());
       onProgress?.(FILE.length, FILE.length);
     },
     signal: () => new AbortController().signal,
     newId: () => 'key-1',
     now: () => new Date('2026-03-01T10:00:00.000Z'),
     isRetryable: isRetryableRequestError,
+    isRefusedAddress: isRefusedUploadAddress,
+    deleteItem: (itemId) => api.deleteVaultItem(itemId),
     keys: { vaultItems: queryKeys.vaultItems, vaultUsage: queryKeys.vaultUsage },
   };
   return { queue, client, deps, seen, stored, rows, puts: () => puts };
@@ -185,6 +197,43 @@ describe('a vault upload', () => {
     expect(vaccineRecordTable(double.store).get(recordId)?.documents).toHaveLength(1);
     // Usage is written only by an attempt that asked for the address itself.
     expect(h.client.getQueryData(queryKeys.vaultUsage(familyId))).toBeUndefined();
+  });
+
+  it('asks for a new address when storage refuses the stored one at a retry, and finishes with one document', async () => {
+    const h = harness();
+    await failNext('PUT', '/storage/v1/object/upload/sign/*', 500, 'drop');
+    const uploader = createVaultUploader(h.client, h.deps);
+    await expect(uploader.start(request())).rejects.toThrow('Network error during upload.');
+    const first = h.stored()[0]?.serverItemId;
+    // The address has expired by the time the parent taps Retry.
+    await failNext('PUT', '/storage/v1/object/upload/sign/*', 403);
+    const id = await uploader.retry('key-1');
+    expect(id).not.toBe(first);
+    expect(h.puts()).toBe(3);
+    expect(h.stored()).toEqual([]);
+    expect(h.rows()).toEqual([expect.objectContaining({ id, uploadStatus: 'synced' })]);
+    expect([...vaultItemTable(double.store).keys()]).toEqual([id]);
+  });
+
+  it('removes a failed upload on request: its entry, its row and the backend’s empty item', async () => {
+    const h = harness();
+    await failNext('PUT', '/storage/v1/object/upload/sign/*', 403);
+    const uploader = createVaultUploader(h.client, h.deps);
+    await expect(uploader.start(request())).rejects.toThrow();
+    expect(h.rows().map((row) => row.uploadStatus)).toEqual(['failed']);
+    await uploader.discard('key-1');
+    expect(h.stored()).toEqual([]);
+    expect(h.rows()).toEqual([]);
+    expect(vaultItemTable(double.store).size).toBe(0);
+  });
+
+  it('shows a shared upload, and its failure, in the open profile’s list too', async () => {
+    const h = harness();
+    h.client.setQueryData(queryKeys.vaultItems(familyId, profileId), []);
+    await failNext('PUT', '/storage/v1/object/upload/sign/*', 403);
+    await expect(createVaultUploader(h.client, h.deps).start(request({ careProfileId: null }))).rejects.toThrow();
+    expect(h.rows().map((row) => row.uploadStatus)).toEqual(['failed']);
+    expect(h.client.getQueryData<VaultItem[]>(queryKeys.vaultItems(familyId))?.map((row) => row.uploadStatus)).toEqual(['failed']);
   });
 
   it('finishes a failed upload at the next flush while a dispatcher is registered, and retry of an unknown key does nothing', async () => {

@@ -9,6 +9,7 @@ import {
   api,
   enqueueUpload,
   getUploadQueue,
+  isRefusedUploadAddress,
   isRetryableRequestError,
   markUploadStatus,
   patchUploadEntry,
@@ -38,11 +39,13 @@ export const appVaultUploadDeps: VaultUploadDeps = {
   },
   createUploadUrl: (body) => api.createVaultUploadUrl(body),
   linkVaccineDocument: (recordId, vaultItemId) => api.linkVaccineDocument(recordId, vaultItemId),
+  deleteItem: (itemId) => api.deleteVaultItem(itemId),
   upload: uploadFileToSignedUrl,
   signal: sessionAbortSignal,
   newId: randomUUID,
   now,
   isRetryable: isRetryableRequestError,
+  isRefusedAddress: isRefusedUploadAddress,
   keys: { vaultItems: queryKeys.vaultItems, vaultUsage: queryKeys.vaultUsage },
 };
 

@@ -52,6 +52,10 @@ export interface VaultUploadDeps {
   newId(): string;
   now(): Date;
   isRetryable(error: unknown): boolean;
+  /** Removes the backend's item of an upload given up. */
+  deleteItem?(itemId: string): Promise<unknown>;
+  /** Whether storage refused the one-time address itself (expired or used), not the file. */
+  isRefusedAddress?(error: unknown): boolean;
   /** The query cache's keys of a family's (or profile's) vault list and of its usage. */
   keys: {
     vaultItems(familyId: string, careProfileId?: string): QueryKey;
@@ -67,16 +71,23 @@ export const PROGRESS_STORE_STEP_BYTES = 1048576;
 
 const UPLOAD_FAILED_FALLBACK = 'Upload failed';
 
-/** Changes the one row of this upload in its own list; an absent list or row stays absent. */
+/** Every cached vault list of the family, whatever profile it is filtered by. */
+const familyLists = (deps: VaultUploadDeps, familyId: string) => ({ queryKey: deps.keys.vaultItems(familyId).slice(0, 2) });
+
+/** Changes the one row of this upload wherever it is shown; an absent list or row stays absent. */
 function patchRow(
   client: QueryClient,
   deps: VaultUploadDeps,
   entry: UploadQueueEntry,
   patch: (row: VaultItem) => VaultItem,
 ): void {
-  client.setQueryData<VaultItem[]>(deps.keys.vaultItems(entry.familyId, entry.careProfileId ?? undefined), (list) =>
+  client.setQueriesData<VaultItem[]>(familyLists(deps, entry.familyId), (list) =>
     list?.map((row) => (row.id === entry.idempotencyKey ? patch(row) : row)),
   );
+}
+
+function dropRows(client: QueryClient, deps: VaultUploadDeps, familyId: string, key: string): void {
+  client.setQueriesData<VaultItem[]>(familyLists(deps, familyId), (list) => list?.filter((item) => item.id !== key));
 }
 
 function readUploadReply(reply: unknown): { itemId: string; uploadUrl: string; usage: unknown } {
@@ -102,10 +113,8 @@ export async function performVaultUpload(
   const { queue } = deps;
   const key = entry.idempotencyKey;
   try {
-    let serverItemId = entry.serverItemId;
-    let uploadUrl = entry.uploadUrl;
     let usage: unknown;
-    if (!serverItemId || !uploadUrl) {
+    const askAddress = async () => {
       const reply = readUploadReply(
         await deps.createUploadUrl({
           familyId: entry.familyId,
@@ -119,11 +128,16 @@ export async function performVaultUpload(
           tags: entry.tags ?? [],
         }),
       );
-      serverItemId = reply.itemId;
-      uploadUrl = reply.uploadUrl;
       usage = reply.usage;
-      await queue.patchUploadEntry(key, { serverItemId, uploadUrl });
-    }
+      await queue.patchUploadEntry(key, { serverItemId: reply.itemId, uploadUrl: reply.uploadUrl });
+      return reply;
+    };
+    // An address stored by an earlier run may have expired since; one asked for now has not.
+    const storedAddress = Boolean(entry.serverItemId && entry.uploadUrl);
+    let { itemId: serverItemId, uploadUrl } =
+      entry.serverItemId && entry.uploadUrl
+        ? { itemId: entry.serverItemId, uploadUrl: entry.uploadUrl }
+        : await askAddress();
 
     await queue.markUploadStatus(key, 'uploading');
     if (entry.transferDone) {
@@ -131,21 +145,32 @@ export async function performVaultUpload(
     } else {
       patchRow(client, deps, entry, (row) => ({ ...row, uploadStatus: 'uploading', uploadProgress: 0 }));
       let stored = 0;
-      await deps.upload({
-        uploadUrl,
-        uri: entry.localUri,
-        mimeType: entry.mimeType,
-        webFile,
-        signal: deps.signal(),
-        onProgress: (sent, total) => {
-          if (sent - stored >= PROGRESS_STORE_STEP_BYTES || (total > 0 && sent >= total)) {
-            stored = sent;
-            // Not awaited: a lost progress figure costs nothing.
-            queue.updateUploadProgress(key, sent).catch(() => undefined);
-          }
-          patchRow(client, deps, entry, (row) => ({ ...row, uploadProgress: total > 0 ? sent / total : undefined }));
-        },
-      });
+      const transfer = () =>
+        deps.upload({
+          uploadUrl,
+          uri: entry.localUri,
+          mimeType: entry.mimeType,
+          webFile,
+          signal: deps.signal(),
+          onProgress: (sent, total) => {
+            if (sent - stored >= PROGRESS_STORE_STEP_BYTES || (total > 0 && sent >= total)) {
+              stored = sent;
+              // Not awaited: a lost progress figure costs nothing.
+              queue.updateUploadProgress(key, sent).catch(() => undefined);
+            }
+            patchRow(client, deps, entry, (row) => ({ ...row, uploadProgress: total > 0 ? sent / total : undefined }));
+          },
+        });
+      try {
+        await transfer();
+      } catch (error) {
+        if (!storedAddress || !deps.isRefusedAddress?.(error)) throw error;
+        // The stored one-time address was refused: every later retry would fail the same way.
+        const stale = serverItemId;
+        ({ itemId: serverItemId, uploadUrl } = await askAddress());
+        if (stale !== serverItemId) await deps.deleteItem?.(stale).catch(() => undefined);
+        await transfer();
+      }
       // The address is one-time: a later run must not put the file again.
       await queue.patchUploadEntry(key, { transferDone: true });
     }
@@ -200,7 +225,14 @@ export function createVaultUploader(client: QueryClient, deps: VaultUploadDeps) 
       };
       const rowsKey = deps.keys.vaultItems(request.familyId, careProfileId ?? undefined);
       client.setQueryData<VaultItem[]>(rowsKey, (list) => [row, ...(list ?? [])]);
-      const dropRow = () => client.setQueryData<VaultItem[]>(rowsKey, (list) => list?.filter((item) => item.id !== key));
+      // A shared document is in no profile's list, yet its progress and a failure
+      // must show on the screen of whichever profile is open.
+      if (careProfileId === null) {
+        client.setQueriesData<VaultItem[]>(familyLists(deps, request.familyId), (list) =>
+          list && !list.some((item) => item.id === key) ? [row, ...list] : list,
+        );
+      }
+      const dropRow = () => dropRows(client, deps, request.familyId, key);
 
       const newEntry: NewUploadEntry = {
         idempotencyKey: key,
@@ -247,6 +279,17 @@ export function createVaultUploader(client: QueryClient, deps: VaultUploadDeps) 
     });
   }
 
-  return { start, retry };
+  /** Gives up a failed upload: its queue entry, its row and the backend's empty item go. */
+  function discard(idempotencyKey: string): Promise<void> {
+    return queue.runUploadOnce(idempotencyKey, async () => {
+      const entry = (await queue.getUploadQueue()).find((item) => item.idempotencyKey === idempotencyKey);
+      if (!entry) return;
+      await queue.removeUploadEntry(idempotencyKey);
+      dropRows(client, deps, entry.familyId, idempotencyKey);
+      if (entry.serverItemId) await deps.deleteItem?.(entry.serverItemId).catch(() => undefined);
+    });
+  }
+
+  return { start, retry, discard };
 }
 

@@ -128,6 +128,7 @@ export {
 export type { CarePlanPatchResult, SnoozeCarePlanItemVariables } from './carePlanWrites';
 export { createTempId, isTempId } from './tempIds';
 export { uploadFileToSignedUrl } from './signedUpload';
+export { isRefusedUploadAddress, StorageRejectedError } from './signedUploadTransfer';
 export type { SignedUploadRequest } from './signedUpload';
 export {
   clearUploadQueue,

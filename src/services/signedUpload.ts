@@ -7,7 +7,7 @@ import {
   putBlob,
   requireUploadUrl,
   SIGNED_UPLOAD_HEADERS,
-  storageRejectionMessage,
+  StorageRejectedError,
   type SignedUploadRequest,
 } from './signedUploadTransfer';
 
@@ -34,7 +34,7 @@ export async function uploadFileToSignedUrl(request: SignedUploadRequest): Promi
     // A failed or cancelled task rejects with its own failure, passed on unchanged.
     const result = await task.uploadAsync();
     if (result.status < 200 || result.status >= 300) {
-      throw new Error(storageRejectionMessage(result.status, result.body));
+      throw new StorageRejectedError(result.status, result.body);
     }
   } finally {
     try {

@@ -57,6 +57,23 @@ export function storageRejectionMessage(status: number, bodyText: string | null 
   return fallback;
 }
 
+/** Storage answered the transfer outside 2xx; the status tells a refused address from a fault. */
+export class StorageRejectedError extends Error {
+  // Not `status`: errors with a status are read as backend replies elsewhere.
+  readonly storageStatus: number;
+
+  constructor(status: number, bodyText: string | null | undefined) {
+    super(storageRejectionMessage(status, bodyText));
+    this.name = 'StorageRejectedError';
+    this.storageStatus = status;
+  }
+}
+
+/** A one-time address that storage no longer takes: expired, used or unknown. */
+export function isRefusedUploadAddress(error: unknown): boolean {
+  return error instanceof StorageRejectedError && [400, 401, 403, 404, 409, 410].includes(error.storageStatus);
+}
+
 export function uploadAbortedError(): Error {
   const error = new Error(UPLOAD_ABORTED_MESSAGE);
   error.name = 'AbortError';
@@ -108,7 +125,7 @@ export function putBlob(
         if (reported < body.size) report(body.size, body.size);
         finish();
       } else {
-        finish(new Error(storageRejectionMessage(xhr.status, xhr.responseText)));
+        finish(new StorageRejectedError(xhr.status, xhr.responseText));
       }
     };
     xhr.onerror = () => finish(new Error(UPLOAD_NETWORK_ERROR_MESSAGE));
