@@ -47,6 +47,7 @@ export function DigestPreferencesCard() {
     setSaving(true);
     try {
       await api.updateDigestPreferences(digestSaveBody(draft, familyId, profiles));
+      appAlert('Saved', 'Your digest preferences are saved.');
       await refetch();
     } catch (error) {
       appAlert('Could not save digest preferences', errorText(error, 'Try again.'));

@@ -12,6 +12,7 @@ import {
   NOTIFICATION_CATEGORIES,
   reconcileProfileCheckins,
   registerForPushNotifications,
+  rescheduleSavedReminders,
   useApp,
   type NotificationCategory,
   type NotificationPermissionState,
@@ -133,7 +134,10 @@ export function NotificationSettingsSection() {
     const { ok, snapshot } = await applyChange({ allEnabled });
     if (!ok) return;
     if (allEnabled) {
-      reconcileProfileCheckins(profiles, { ...snapshot, allEnabled: true }, true).catch(ignore);
+      const next = { ...snapshot, allEnabled: true };
+      reconcileProfileCheckins(profiles, next, true).catch(ignore);
+      // Turning off cancelled the saved reminders and appointments on this device too.
+      rescheduleSavedReminders(profiles, next).catch(ignore);
     } else {
       void Promise.all(NOTIFICATION_CATEGORIES.map((category) => cancelRemindersForCategory(category))).catch(ignore);
     }
@@ -162,8 +166,13 @@ export function NotificationSettingsSection() {
     const field = CATEGORY_CONFIG[category].prefField;
     const { ok, snapshot } = await applyChange({ [field]: enabled });
     if (!ok) return;
-    if (enabled) reconcileProfileCheckins(profiles, { ...snapshot, [field]: enabled }, true).catch(ignore);
-    else cancelRemindersForCategory(category).catch(ignore);
+    if (enabled) {
+      const next = { ...snapshot, [field]: enabled };
+      reconcileProfileCheckins(profiles, next, true).catch(ignore);
+      if (category === 'customReminders' || category === 'appointments') rescheduleSavedReminders(profiles, next).catch(ignore);
+    } else {
+      cancelRemindersForCategory(category).catch(ignore);
+    }
   };
 
   const handleQuietHoursChange = (field: QuietField, time: Date | null) => {
@@ -289,6 +298,18 @@ export function NotificationSettingsSection() {
               />
             </View>
           ))}
+          {preferences.quietHoursStart || preferences.quietHoursEnd ? (
+            <View style={[rowStyles.row, { borderTopWidth: 1, borderTopColor: surfaces.borderHairline }]}>
+              <MotionPressable
+                accessibilityRole="button"
+                accessibilityLabel="Turn off quiet hours"
+                disabled={saving}
+                onPress={() => void applyChange({ quietHoursStart: null, quietHoursEnd: null })}
+              >
+                <Text style={[rowStyles.rowLabel, { color: themeColors.primary }]}>Turn off quiet hours</Text>
+              </MotionPressable>
+            </View>
+          ) : null}
         </GlassCard>
       </View>
 

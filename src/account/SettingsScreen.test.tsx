@@ -212,6 +212,28 @@ describe('notification section', () => {
     await waitFor(() => expect([...platform.scheduled.keys()]).toContain('growth:p1'));
   });
 
+  it('turning the master switch on again places the saved reminders and appointments that turning it off cancelled', async () => {
+    const ahead = new Date(Date.now() + 86_400_000).toISOString();
+    jest.spyOn(api, 'getReminders').mockResolvedValue([{ id: 'r1', type: 'custom', title: 'Call the clinic', scheduledAt: ahead, status: 'ACTIVE' }]);
+    jest.spyOn(api, 'getAppointments').mockResolvedValue([
+      { id: 'a1', provider: 'Dr Rivera', scheduledAt: new Date(Date.now() + 2 * 86_400_000).toISOString(), reminderMinutes: 60, status: 'scheduled' },
+    ]);
+    renderSettings();
+    await waitFor(() => expect(toggle('All notifications').props.disabled).toBe(false));
+    await act(async () => fireEvent(toggle('All notifications'), 'valueChange', false));
+    await waitFor(() => expect(toggle('All notifications').props.disabled).toBe(false));
+    await act(async () => fireEvent(toggle('All notifications'), 'valueChange', true));
+    await waitFor(() => expect([...platform.scheduled.keys()]).toEqual(expect.arrayContaining(['reminder:r1', 'appointment:a1'])));
+  });
+
+  it('turns quiet hours off again', async () => {
+    getPrefs.mockResolvedValue({ allEnabled: true, quietHoursStart: '22:00', quietHoursEnd: '07:00' });
+    renderSettings();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Turn off quiet hours' })));
+    expect(patchPrefs).toHaveBeenCalledWith({ quietHoursStart: null, quietHoursEnd: null });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Turn off quiet hours' })).not.toBeOnTheScreen());
+  });
+
   it.each([
     ['the registration answers false', () => (platform.dialogAnswer = 'denied'), 'Notifications unavailable', 'Notifications could not be enabled on this device.'],
     ['the registration throws', () => platform.failures.set('requestPermissionsAsync', new Error('offline')), 'Could not enable notifications', 'Check your connection and try again.'],
@@ -326,6 +348,7 @@ describe('family digests', () => {
     getDigest.mockResolvedValue({ morningEnabled: false, eveningEnabled: true, weeklyEnabled: true });
     fireEvent.press(screen.getByRole('button', { name: 'Save digest preferences' }));
     await waitFor(() => expect(screen.getByLabelText('Morning briefing enabled').props.value).toBe(false));
+    expect(alertMock).toHaveBeenCalledWith('Saved', 'Your digest preferences are saved.');
     expect(patchDigest).toHaveBeenCalledWith({
       morningEnabled: true,
       eveningEnabled: true,

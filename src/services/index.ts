@@ -200,7 +200,9 @@ export {
 } from './notificationService';
 export type { NotificationListenerHandle, ScheduledNotification } from './notificationService';
 export {
+  appointmentReminderPlan,
   reconcileProfileCheckins,
+  rescheduleSavedReminders,
   scheduleAppointmentReminder,
   scheduleCustomReminder,
   scheduleGrowthCheckin,

@@ -18,6 +18,8 @@ jest.mock('./api', () => ({
     registerPushToken: jest.fn(async () => ({})),
     removePushToken: jest.fn(async () => ({})),
     acknowledgeLocalReminder: jest.fn(async () => ({})),
+    getReminders: jest.fn(async () => []),
+    getAppointments: jest.fn(async () => []),
   },
 }));
 jest.mock('./sensitiveStorage', () => {
@@ -258,5 +260,34 @@ describe('reconcileProfileCheckins', () => {
     };
     await expect(schedulers.reconcileProfileCheckins(family, prefs())).rejects.toThrow('platform refused');
     expect([...state.scheduled.keys()]).toEqual(['growth:c1']);
+  });
+});
+
+describe('rescheduleSavedReminders', () => {
+  const reminders = [
+    { id: 'r1', type: 'custom', title: 'Call the clinic', description: null, scheduledAt: '2025-03-11T09:00:00.000Z', status: 'ACTIVE' },
+    { id: 'r2', type: 'custom', title: 'Done', scheduledAt: '2025-03-11T09:00:00.000Z', status: 'COMPLETED' },
+    { id: 'r3', type: 'custom', title: 'Past', scheduledAt: '2025-03-09T09:00:00.000Z', status: 'ACTIVE' },
+  ];
+  const appointments = [
+    { id: 'a1', provider: 'Dr Rivera', purpose: '', scheduledAt: '2025-03-12T10:00:00.000Z', reminderMinutes: 60, status: 'scheduled' },
+    { id: 'a2', provider: 'Dr Okafor', scheduledAt: '2025-03-12T10:00:00.000Z', reminderMinutes: 60, status: 'cancelled' },
+  ];
+  const profiles = [{ id: 'p1', familyId: 'f1' }];
+
+  it.each([
+    ['places the active future reminders and scheduled appointments again', prefs(), ['appointment:a1', 'reminder:r1']],
+    ['leaves a category that stays off alone', prefs({ appointmentsEnabled: false }), ['reminder:r1']],
+    ['places nothing while notifications stay off', prefs({ allEnabled: false }), []],
+  ])('%s', async (_name, preferences, expected) => {
+    const { schedulers, api, state } = start();
+    (api as unknown as { getReminders: jest.Mock }).getReminders.mockResolvedValue(reminders);
+    (api as unknown as { getAppointments: jest.Mock }).getAppointments.mockResolvedValue(appointments);
+    await schedulers.rescheduleSavedReminders(profiles, preferences);
+    expect([...state.scheduled.keys()].sort()).toEqual(expected);
+    if (expected.includes('appointment:a1')) {
+      expect(state.scheduled.get('appointment:a1')?.content).toMatchObject({ title: 'Appointment: Dr Rivera', body: 'Upcoming appointment with Dr Rivera' });
+      expect(state.scheduled.get('appointment:a1')?.trigger.date.toISOString()).toBe('2025-03-12T09:00:00.000Z');
+    }
   });
 });

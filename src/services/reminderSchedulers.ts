@@ -269,3 +269,54 @@ export async function reconcileProfileCheckins(
     }
   }
 }
+
+/** The device reminder of an appointment: its title, body and moment, none once the moment has passed. */
+export function appointmentReminderPlan(
+  appointment: Readonly<Record<string, unknown>>,
+  at: Date,
+): { title: string; body: string; moment: Date } | null {
+  const minutes = typeof appointment.reminderMinutes === 'number' ? appointment.reminderMinutes : 0;
+  const start = typeof appointment.scheduledAt === 'string' ? Date.parse(appointment.scheduledAt) : NaN;
+  if (!(minutes > 0) || !Number.isFinite(start)) return null;
+  const moment = new Date(start - minutes * 60_000);
+  if (moment.getTime() <= at.getTime()) return null;
+  const name = String(appointment.provider ?? '').trim();
+  const purpose = typeof appointment.purpose === 'string' ? appointment.purpose.trim() : '';
+  return { title: `Appointment: ${name}`, body: purpose || `Upcoming appointment with ${name}`, moment };
+}
+
+/**
+ * Places again the reminders the device cancelled when notifications (or their
+ * category) were turned off: each profile's active custom reminders and its
+ * scheduled appointments still ahead. Categories the preferences leave off stay off.
+ */
+export async function rescheduleSavedReminders(
+  profiles: readonly Pick<SessionProfile, 'id' | 'familyId'>[],
+  prefs: NotificationPreferences,
+): Promise<void> {
+  if (prefs.allEnabled === false) return;
+  const at = now();
+  for (const profile of profiles) {
+    const owner = { profileId: profile.id, familyId: profile.familyId };
+    if (categoryAllowed('customReminders', prefs)) {
+      const reminders = await api.getReminders(profile.id).catch(() => []);
+      for (const reminder of reminders) {
+        const when = new Date(reminder.scheduledAt);
+        if (reminder.status !== 'ACTIVE' || !(when.getTime() > at.getTime())) continue;
+        await scheduleCustomReminder(reminder.id, reminder.title, reminder.description || 'Reminder from Okalu', when, prefs, owner).catch(
+          () => null,
+        );
+      }
+    }
+    if (categoryAllowed('appointments', prefs)) {
+      const appointments = await api.getAppointments(profile.id).catch(() => []);
+      for (const appointment of appointments) {
+        const plan = appointment.status === 'scheduled' ? appointmentReminderPlan(appointment, at) : null;
+        if (!plan) continue;
+        await scheduleAppointmentReminder(String(appointment.id), plan.title, plan.body, plan.moment, prefs, owner).catch(
+          () => null,
+        );
+      }
+    }
+  }
+}
