@@ -93,6 +93,10 @@ describe('sanitizeMonitoringEvent', () => {
     ['AuthApiError: Invalid Refresh Token: Refresh Token Not Found', 'AuthApiError: Invalid Refresh Token: Refresh Token Not Found'],
     ['Your code 48213377 has expired', 'Your code [redacted] has expired'],
     ['login with password: hunter2 refused', 'login with password: [redacted] refused'],
+    // A password needs no digit to be a password.
+    ['login with password: sunshine refused', 'login with password: [redacted] refused'],
+    ['body {"email":"a@b.co","password":"sunshine"}', 'body {"email":"[redacted]","password":"[redacted]"}'],
+    ['sent password=sunshine&passcode=letmein', 'sent password=[redacted]&passcode=[redacted]'],
     ['Call +44 7700 900123 now', 'Call [redacted] now'],
     ['or (555) 123-4567, 555-123-4567 or 07700900123.', 'or [redacted], [redacted] or [redacted].'],
     ['connect to postgres://okalu:s3cret@db failed', 'connect to postgres://[redacted]@db failed'],

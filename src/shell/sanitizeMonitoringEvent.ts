@@ -9,7 +9,9 @@ const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/g
 // An address anywhere in a text, up to a blank or a quote.
 const LINK = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]+/gi;
 // One-time codes and session tokens, as a link's or a form's parameters or as JSON fields.
-const SECRET_PARAM = /\b(code|access_token|refresh_token|token|token_hash)((?:\s*=|"\s*:)\s*)("?)[^\s&#"',;}]+/gi;
+const SECRET_PARAM = /\b(code|access_token|refresh_token|token|token_hash|password|passcode|secret)((?:\s*=|"\s*:)\s*)("?)[^\s&#"',;}]+/gi;
+// A password after a colon, digit or none: only token wording needs the digit rule below.
+const NAMED_PASSWORD = /\b(password|passcode)(\s*:\s*)("?)[^\s"',;}]+/gi;
 // The same named in words or after a colon ("refresh_token: v1.Mr5x", "Invalid Refresh
 // Token: 8Hq2", "code 48213377", "password: hunter2"): a value with a digit and at
 // least four characters, so "status code 500" and "Refresh Token Not Found" stay.
@@ -48,6 +50,7 @@ function scrubPlainText(text: string): string {
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(JWT, REDACTED)
     .replace(NAMED_SECRET, `$1$2$3${REDACTED}`)
+    .replace(NAMED_PASSWORD, `$1$2$3${REDACTED}`)
     .replace(UUID, REDACTED)
     .replace(PHONE_CANDIDATE, (candidate) => (isPhoneNumber(candidate) ? REDACTED : candidate));
 }
