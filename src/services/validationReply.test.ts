@@ -11,6 +11,8 @@ describe('plainValidationMessage', () => {
     ['data.amountMl: Too small: expected number to be >0', 'Amount must be greater than 0.'],
     ['data.symptoms.1: Too big: expected string to have <=80 characters', 'Symptoms can be at most 80 characters.'],
     ['data.title: Too small: expected string to have >=1 characters', 'Enter the title.'],
+    ['selectedTimes: Too big: expected array to have <=6 items', 'Times can hold at most 6 items.'],
+    ['data.symptoms: Too big: expected array to have <=1 items', 'Symptoms can hold at most 1 item.'],
     ['everyHours: Too big: expected number to be <=72', 'Hours between doses can be at most 72.'],
     ['customFoodName: Food name is required.', 'Food name is required.'],
     ['Authentication required.', null],

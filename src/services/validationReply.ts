@@ -52,8 +52,11 @@ export function plainValidationMessage(message: string): string | null {
   if (!SCHEMA_WORDING.test(text)) return /^[A-Z]/.test(text) ? text : null;
   const field = fieldWords(path);
   if (/email/i.test(text) || field === 'e-mail address') return 'Enter a valid e-mail address.';
-  const longest = /Too big: expected (?:string|array) to have <=\s?(\d+)/.exec(text);
+  const longest = /Too big: expected string to have <=\s?(\d+)/.exec(text);
   if (longest) return `${capitalised(field)} can be at most ${longest[1]} characters.`;
+  // A list counts its items, not characters.
+  const most = /Too big: expected array to have <=\s?(\d+)/.exec(text);
+  if (most) return `${capitalised(field)} can hold at most ${most[1]} ${most[1] === '1' ? 'item' : 'items'}.`;
   const highest = /Too big: expected number to be <=?\s?(-?[\d.]+)/.exec(text);
   if (highest) return `${capitalised(field)} can be at most ${highest[1]}.`;
   if (/Too small: expected (?:string|array) to have >=\s?1\b/.test(text)) return `Enter the ${field}.`;
