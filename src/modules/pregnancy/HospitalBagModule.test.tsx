@@ -87,6 +87,20 @@ describe('HospitalBagModule', () => {
     expect(await getQueue()).toEqual([]);
   });
 
+  it('a refused tick puts back only its own item, keeping another item packed meanwhile', async () => {
+    await open();
+    let refuse!: () => void;
+    updateItem.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = () => reject(new ApiError('no', 403)))));
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Nappies' })));
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Hat' })));
+    expect(screen.getByText('3/4 packed')).toBeTruthy();
+    await act(async () => refuse());
+    expect(screen.getByText('Could not update that item. It was not saved.')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Nappies' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('checkbox', { name: 'Hat' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('2/4 packed')).toBeTruthy();
+  });
+
   it('renames: blanks do nothing, a refusal keeps rename mode, offline the new name is queued', async () => {
     await open();
     await press('Rename Hat');
@@ -138,6 +152,18 @@ describe('HospitalBagModule', () => {
     await press('Move Nappies up');
     expect(screen.getByText('Could not save the new order.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Move Hat up' })).toBeDisabled();
+  });
+
+  it('a refused move puts back the order and keeps a tick accepted meanwhile', async () => {
+    await open();
+    let refuse!: () => void;
+    reorder.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = () => reject(new ApiError('no', 400)))));
+    await press('Move Nappies down');
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Hat' })));
+    await act(async () => refuse());
+    expect(screen.getByText('Could not save the new order.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Move Nappies up' })).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: 'Hat' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('adds online only: the temporary item has no controls until the backend names it; a failed add is removed', async () => {

@@ -1,6 +1,7 @@
 import {
   checklistSections,
   deleteEntry,
+  inOrderOf,
   movedItems,
   packedText,
   readChecklist,
@@ -51,6 +52,15 @@ describe('hospital bag rules', () => {
   ] as const)('moves %s by %i within its category, swapping two places in the whole list', (id, direction, order) => {
     const moved = movedItems(list, id, direction);
     expect(moved ? moved.map((i) => i.id) : null).toEqual(order);
+  });
+
+  it.each([
+    ['puts back the order, keeping each item as it is now', ['b', 'a'], ['a', 'b'], ['a', 'b']],
+    ['keeps an item the order does not know at the end', ['n', 'b', 'a'], ['a', 'b'], ['a', 'b', 'n']],
+  ])('inOrderOf %s', (_case, now, order, expected) => {
+    const item = (id: string, completed = false): ChecklistItem => ({ id, label: id, category: null, completed, custom: false });
+    const result = inOrderOf(now.map((id) => item(id, true)), order.map((id) => item(id)));
+    expect(result.map((entry) => [entry.id, entry.completed])).toEqual(expected.map((id) => [id, true]));
   });
 
   it.each([

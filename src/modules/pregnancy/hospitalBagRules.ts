@@ -93,6 +93,13 @@ export function movedItems(items: readonly ChecklistItem[], itemId: string, dire
   return next;
 }
 
+/** The items in the order of `order`, each as it is now; one not in `order` keeps its place at the end. */
+export function inOrderOf(items: readonly ChecklistItem[], order: readonly ChecklistItem[]): ChecklistItem[] {
+  const rank = new Map(order.map((entry, index) => [entry.id, index]));
+  const at = (entry: ChecklistItem) => rank.get(entry.id) ?? order.length;
+  return [...items].sort((a, b) => at(a) - at(b));
+}
+
 export function packedText(items: readonly ChecklistItem[]): string {
   return `${items.filter((item) => item.completed).length}/${items.length} packed`;
 }

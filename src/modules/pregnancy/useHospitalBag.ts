@@ -3,13 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '@/domain';
-import { api, useApp, useOptimisticAction } from '@/services';
+import { api, restoreRecord, useApp, useOptimisticAction } from '@/services';
 import { confirmAction } from '@/shell';
 
 import {
   DEFAULT_NEW_CATEGORY,
   deleteEntry,
   HOSPITAL_BAG_TEXTS,
+  inOrderOf,
   isTempItem,
   movedItems,
   readChecklist,
@@ -90,14 +91,18 @@ export function useHospitalBag() {
     };
   }, [familyId, profileId, replace]);
 
-  /** Applies a patch; its undo puts back the list as it was when the operation began. */
-  const patchWithSnapshot = useCallback(
-    (change: (items: ChecklistItem[]) => ChecklistItem[]) => {
+  /**
+   * Applies a patch of one item; its undo puts back only that item as it was, since
+   * another item's change may have been accepted meanwhile.
+   */
+  const patchItem = useCallback(
+    (id: string, change: (items: ChecklistItem[]) => ChecklistItem[]) => {
       const { owner: of, list: snapshot } = current.current;
+      const before = snapshot?.items ?? [];
       updateItemsOf(of, change);
-      return () => setChecklistOf(of, snapshot);
+      return () => updateItemsOf(of, (items) => restoreRecord(items, before, id));
     },
-    [updateItemsOf, setChecklistOf],
+    [updateItemsOf],
   );
 
   const toggle = useCallback(
@@ -109,7 +114,7 @@ export function useHospitalBag() {
       const result = await run(
         {
           applyPatch: () =>
-            patchWithSnapshot((items) => items.map((entry) => (entry.id === item.id ? { ...entry, completed } : entry))),
+            patchItem(item.id, (items) => items.map((entry) => (entry.id === item.id ? { ...entry, completed } : entry))),
           action: () => api.updateChecklistItem(item.id, { completed }),
           queueOnNetworkFailure: () => toggleEntry(item, completed),
         },
@@ -118,7 +123,7 @@ export function useHospitalBag() {
       if (!result.ok && !result.queued) showError(of, HOSPITAL_BAG_TEXTS.toggleFailed);
       setBusy(null);
     },
-    [run, patchWithSnapshot, showError],
+    [run, patchItem, showError],
   );
 
   const startEdit = useCallback((item: ChecklistItem) => {
@@ -142,7 +147,7 @@ export function useHospitalBag() {
         result = await run(
           {
             applyPatch: () =>
-              patchWithSnapshot((items) => items.map((entry) => (entry.id === item.id ? { ...entry, label } : entry))),
+              patchItem(item.id, (items) => items.map((entry) => (entry.id === item.id ? { ...entry, label } : entry))),
             action: () => api.updateChecklistItem(item.id, { label }),
             queueOnNetworkFailure: () => renameEntry(item, label),
           },
@@ -156,7 +161,7 @@ export function useHospitalBag() {
       else setError(HOSPITAL_BAG_TEXTS.renameFailed);
       setBusy(null);
     },
-    [editText, run, patchWithSnapshot],
+    [editText, run, patchItem],
   );
 
   const remove = useCallback(
@@ -174,7 +179,7 @@ export function useHospitalBag() {
       setError(null);
       const result = await run(
         {
-          applyPatch: () => patchWithSnapshot((items) => items.filter((entry) => entry.id !== item.id)),
+          applyPatch: () => patchItem(item.id, (items) => items.filter((entry) => entry.id !== item.id)),
           action: () => api.deleteChecklistItem(item.id),
           queueOnNetworkFailure: () => deleteEntry(item),
         },
@@ -183,7 +188,7 @@ export function useHospitalBag() {
       if (!result.ok && !result.queued) showError(of, HOSPITAL_BAG_TEXTS.deleteFailed);
       setBusy(null);
     },
-    [run, patchWithSnapshot, showError],
+    [run, patchItem, showError],
   );
 
   const move = useCallback(
@@ -197,7 +202,11 @@ export function useHospitalBag() {
       const itemIds = next.map((entry) => entry.id);
       const result = await run(
         {
-          applyPatch: () => patchWithSnapshot(() => next),
+          // The undo puts back the order, with each item as it is by then.
+          applyPatch: () => {
+            updateItemsOf(of, () => next);
+            return () => updateItemsOf(of, (items) => inOrderOf(items, list.items));
+          },
           action: () => api.reorderChecklist(list.id, itemIds),
           queueOnNetworkFailure: () => reorderEntry(list.id, itemIds),
         },
@@ -205,7 +214,7 @@ export function useHospitalBag() {
       );
       if (!result.ok && !result.queued) showError(of, HOSPITAL_BAG_TEXTS.moveFailed);
     },
-    [run, patchWithSnapshot, showError],
+    [run, updateItemsOf, showError],
   );
 
   const add = useCallback(async () => {
