@@ -237,6 +237,16 @@ describe('edits, hiding and reset', () => {
     expect(rows(child.id).find((row) => row.id === accepted)?.state).not.toBe('open');
   });
 
+  it('updates the counters once a dose is recorded, without a reload', async () => {
+    const { t } = await tracked('Fay', 100);
+    const before = t().summary?.completed ?? 0;
+    const earliest = [...t().records].sort((x, y) => String(x.dueDate).localeCompare(String(y.dueDate)))[0]!;
+    await act(async () => {
+      await t().markDone(earliest);
+    });
+    await waitFor(() => expect(t().summary?.completed).toBe(before + 1));
+  });
+
   it('resets the plan, archiving all but completed and custom records', async () => {
     const { child, t } = await tracked('Ed', 100);
     await act(async () => t().markSkipped(t().records[0]!));

@@ -232,6 +232,27 @@ export function useVaccineTracker() {
    * back that record alone, since other actions may have been accepted meanwhile.
    * Reminders are withdrawn only once the backend accepted.
    */
+  // Counts changes begun: a read started before the latest one must not overwrite it.
+  const actionSeq = useRef(0);
+  /** The counters and the changed record's own fields (its default date) as the backend now has them. */
+  const refreshAfterAction = useCallback(
+    async (recordId: string) => {
+      const id = profileId;
+      const seq = actionSeq.current;
+      if (!id) return;
+      try {
+        const reply = (await api.getVaccinePlan(id)) as VaccinePlanReply | null;
+        if (!isCurrent(id) || seq !== actionSeq.current || !reply || isEmptyReply(reply)) return;
+        setSummary(reply.summary ?? null);
+        const fresh = Array.isArray(reply.records) ? reply.records.find((record) => record.id === recordId) : undefined;
+        if (fresh) setRecords((list) => list.map((record) => (record.id === recordId ? fresh : record)));
+      } catch {
+        // The counters stay as they were until the next load.
+      }
+    },
+    [profileId, isCurrent, setRecords],
+  );
+
   const runAction = useCallback(
     async (options: {
       recordId: string;
@@ -250,9 +271,11 @@ export function useVaccineTracker() {
       const snapshot = recordsRef.current;
       if (options.busyKey) setActionLoading(options.busyKey);
       setRecords(options.change(snapshot));
+      actionSeq.current += 1;
       try {
         await options.request();
         if (options.cancelFor) await cancelRemindersByPrefix(`vaccine:${options.cancelFor}:`).catch(() => undefined);
+        if (isCurrent(id)) void refreshAfterAction(options.recordId);
         return true;
       } catch (error) {
         if (isCurrent(id)) {
@@ -265,7 +288,7 @@ export function useVaccineTracker() {
         if (options.busyKey && isCurrent(id)) setActionLoading(null);
       }
     },
-    [profileId, isCurrent, setRecords],
+    [profileId, isCurrent, setRecords, refreshAfterAction],
   );
 
   const patchRecord = (recordId: string, fields: Partial<VaccineRecord>) => (list: VaccineRecord[]) =>
