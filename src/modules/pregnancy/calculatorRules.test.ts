@@ -61,6 +61,21 @@ describe.each(ZONES)('in %s', (zone) => {
     });
 
     it.each([
+      ['last_period', '2024-01-15', 'That date is more than 42 weeks of pregnancy ago. Check the date you entered.'],
+      ['last_period', '2025-07-04', 'That date is more than 42 weeks of pregnancy ago. Check the date you entered.'],
+      ['due_date', '2027-02-06', 'That date puts the due date more than 40 weeks ahead. Check the date you entered.'],
+    ] as const)('tells %s on %s instead of counting it', (method, date, message) => {
+      expect(calculateDueDateForm(form(method, date, {}), new Date('2026-05-01T12:00:00Z'))).toEqual({ error: message });
+    });
+
+    it.each([
+      ['last_period', '2025-07-05', 42],
+      ['due_date', '2027-02-05', 0],
+    ] as const)('still counts %s on %s, week %i', (method, date, weeks) => {
+      expect(calculateDueDateForm(form(method, date, {}), new Date('2026-05-01T12:00:00Z')).result?.weeksToday).toBe(weeks);
+    });
+
+    it.each([
       ['last_period', 'Enter the first day of your last period.'],
       ['conception_date', 'Enter the estimated conception date.'],
       ['due_date', 'Enter the due date.'],

@@ -58,10 +58,18 @@ const MAX_WEEKS = 42;
  * date less 280 days) to the device's local today, so the week turns at local midnight.
  */
 export function weeksFromToday(dueDate: Date, at: Date = now()): number {
-  const start = addCalendarDays(calendarDayOfInstant(dueDate, 0), -280);
-  const days = calendarDaysBetween(start, todayCalendarDay(at));
-  return Math.min(MAX_WEEKS, Math.max(0, Math.floor(days / 7)));
+  return Math.min(MAX_WEEKS, Math.max(0, Math.floor(daysFromStart(dueDate, at) / 7)));
 }
+
+function daysFromStart(dueDate: Date, at: Date): number {
+  const start = addCalendarDays(calendarDayOfInstant(dueDate, 0), -280);
+  return calendarDaysBetween(start, todayCalendarDay(at));
+}
+
+export const DUE_DATE_RANGE_TEXTS = {
+  tooLate: 'That date is more than 42 weeks of pregnancy ago. Check the date you entered.',
+  tooEarly: 'That date puts the due date more than 40 weeks ahead. Check the date you entered.',
+} as const;
 
 export interface DueDateForm {
   method: DueDateMethod;
@@ -102,6 +110,10 @@ export function calculateDueDateForm(form: DueDateForm, at: Date = now()): Outco
         estimate = calculateDueDate({ method, ivfTransferDate: date, ivfEmbryoAge: form.embryoAge });
         break;
     }
+    // A pregnancy past 42 weeks, or one not begun, is a date typed wrong: told, not shown as week 42 or 0.
+    const days = daysFromStart(estimate.dueDate, at);
+    if (days >= (MAX_WEEKS + 1) * 7) throw new Error(DUE_DATE_RANGE_TEXTS.tooLate);
+    if (days < 0) throw new Error(DUE_DATE_RANGE_TEXTS.tooEarly);
     return { dueDate: estimate.dueDate, weeksToday: weeksFromToday(estimate.dueDate, at) };
   });
 }

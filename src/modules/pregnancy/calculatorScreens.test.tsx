@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { pinClock, resetClock } from '@/domain';
+
 import DueDateCalculatorScreen from './DueDateCalculatorScreen';
 import OvulationCalculatorScreen from './OvulationCalculatorScreen';
 import { renderTimer } from './timerTestSupport';
@@ -28,7 +30,11 @@ const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { nam
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('DueDateCalculatorScreen', () => {
+  afterEach(() => resetClock());
+
   it('names the missing date of the chosen method and keeps each method’s values when switching', () => {
+    // Spring 2026, while a period on New Year's Day is a pregnancy under way.
+    pinClock(new Date(2026, 4, 1, 12));
     renderTimer(<DueDateCalculatorScreen />);
     press('Calculate due date');
     expect(screen.getByText('Enter the first day of your last period.')).toBeTruthy();
