@@ -167,7 +167,7 @@ describe('CreateProfileScreen, a profile', () => {
     fireEvent.changeText(screen.getByLabelText('Weeks'), '8');
     fireEvent.changeText(screen.getByLabelText('Days'), '7');
     pressContinue();
-    expect(await screen.findByText('ultrasoundWeeks/ultrasoundDays out of range')).toBeTruthy();
+    expect(await screen.findByText('Enter the extra days shown on the scan, from 0 to 6.')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Days'), '');
     pressContinue();
 

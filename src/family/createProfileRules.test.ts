@@ -16,8 +16,10 @@ import {
 // Picked days are local calendar days (the tests run with TZ=UTC and another zone alike).
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30);
 const form = (patch: Partial<PregnancyForm>): PregnancyForm => ({ ...INITIAL_PREGNANCY_FORM, ...patch });
-const due = (patch: Partial<PregnancyForm>) => {
-  const result = computePregnancyDueDate(form(patch));
+// Spring 2026: a period on New Year's Day is a pregnancy under way.
+const SPRING = new Date(2026, 4, 1, 12);
+const due = (patch: Partial<PregnancyForm>, at: Date = SPRING) => {
+  const result = computePregnancyDueDate(form(patch), at);
   return result.dueDate ? toDateOnlyString(result.dueDate) : result.error;
 };
 
@@ -54,6 +56,13 @@ describe('computePregnancyDueDate', () => {
   });
 
   it.each<[string, Partial<PregnancyForm>, string]>([
+    ['a last period in January 2024', { lastPeriodDate: day(2024, 1, 15) }, 'That date is more than 42 weeks of pregnancy ago. Check the date you entered.'],
+    ['a due date a year ahead', { method: 'due_date', givenDueDate: day(2027, 5, 1) }, 'That date puts the due date more than 40 weeks ahead. Check the date you entered.'],
+  ])('tells %s instead of counting it', (_, patch, message) => {
+    expect(due(patch)).toBe(message);
+  });
+
+  it.each<[string, Partial<PregnancyForm>, string]>([
     ['no last period', {}, 'Enter the first day of your last period.'],
     ['a 21-day cycle', { lastPeriodDate: day(2026, 1, 1), cycleLength: '21' }, 'Cycle length must be between 22 and 44 days.'],
     ['a 45-day cycle', { lastPeriodDate: day(2026, 1, 1), cycleLength: '45' }, 'Cycle length must be between 22 and 44 days.'],
@@ -63,7 +72,7 @@ describe('computePregnancyDueDate', () => {
     ['no scan date', { method: 'ultrasound', scanWeeks: '8' }, 'Enter the ultrasound scan date.'],
     ['empty scan weeks', { method: 'ultrasound', scanDate: day(2026, 3, 1) }, 'Enter the gestational age (weeks) shown on the scan.'],
     ['43 scan weeks', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '43' }, 'Enter the gestational age (weeks) shown on the scan.'],
-    ['7 scan days, the calculator’s own message', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8', scanDays: '7' }, 'ultrasoundWeeks/ultrasoundDays out of range'],
+    ['7 scan days', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8', scanDays: '7' }, 'Enter the extra days shown on the scan, from 0 to 6.'],
     ['no transfer date', { method: 'ivf_transfer' }, 'Enter the embryo transfer date.'],
   ])('refuses %s', (_, patch, message) => {
     expect(computePregnancyDueDate(form(patch))).toEqual({ error: message });

@@ -1,8 +1,13 @@
 // The rules of the create-profile step: its texts per face, the due-date estimate
 // from the chosen method's fields, and the three profile bodies.
 import {
+  addCalendarDays,
   calculateDueDate,
+  calendarDayOfInstant,
+  calendarDaysBetween,
   createChildProfileSchema,
+  now,
+  todayCalendarDay,
   toDateOnlyString,
   toLocalDateString,
   type DueDateMethod,
@@ -119,11 +124,13 @@ function inputsOf(form: PregnancyForm): Parameters<typeof calculateDueDate>[0] |
       if (!form.scanDate) return 'Enter the ultrasound scan date.';
       const weeks = readWholeNumber(form.scanWeeks);
       if (!inRange(weeks, 0, 42)) return 'Enter the gestational age (weeks) shown on the scan.';
+      const days = readWholeNumber(form.scanDays) ?? 0;
+      if (!inRange(days, 0, 6)) return 'Enter the extra days shown on the scan, from 0 to 6.';
       return {
         method: form.method,
         ultrasoundDate: form.scanDate,
         ultrasoundWeeks: weeks,
-        ultrasoundDays: readWholeNumber(form.scanDays) ?? 0,
+        ultrasoundDays: days,
       };
     }
     case 'ivf_transfer':
@@ -135,11 +142,16 @@ function inputsOf(form: PregnancyForm): Parameters<typeof calculateDueDate>[0] |
 }
 
 /** The due date the chosen method gives, or the message of the first check that fails. */
-export function computePregnancyDueDate(form: PregnancyForm): DueDateResult {
+export function computePregnancyDueDate(form: PregnancyForm, at: Date = now()): DueDateResult {
   const inputs = inputsOf(form);
   if (typeof inputs === 'string') return { error: inputs };
   try {
-    return { dueDate: calculateDueDate(inputs).dueDate };
+    const { dueDate } = calculateDueDate(inputs);
+    // A pregnancy past 42 weeks, or one not begun, is a date typed wrong: told, not counted.
+    const days = calendarDaysBetween(addCalendarDays(calendarDayOfInstant(dueDate, 0), -280), todayCalendarDay(at));
+    if (days >= 43 * 7) return { error: 'That date is more than 42 weeks of pregnancy ago. Check the date you entered.' };
+    if (days < 0) return { error: 'That date puts the due date more than 40 weeks ahead. Check the date you entered.' };
+    return { dueDate };
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'Could not calculate due date.';
     return { error: message };
