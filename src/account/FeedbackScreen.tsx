@@ -124,7 +124,6 @@ export default function FeedbackScreen() {
                         accessibilityRole="radio"
                         accessibilityLabel={option.label}
                         accessibilityState={{ checked: chosen, disabled: sending }}
-                        aria-checked={chosen}
                         disabled={sending}
                         onPress={() => setCategory(option.key)}
                         style={styles.radio}

@@ -107,7 +107,6 @@ function ProfileChecks({ profiles, chosen, onToggle }: { profiles: ListedProfile
             accessibilityRole="checkbox"
             accessibilityLabel={profile.displayName}
             accessibilityState={{ checked }}
-            aria-checked={checked}
             onPress={() => onToggle(profile.id)}
             style={styles.checkRow}
           >

@@ -22,7 +22,6 @@ export function FamilySectionTabs({ value, onChange }: FamilySectionTabsProps) {
             accessibilityRole="tab"
             accessibilityLabel={`${label} family section`}
             accessibilityState={{ selected }}
-            aria-selected={selected}
             onPress={() => onChange(section)}
             style={[
               styles.tab,

@@ -12,6 +12,7 @@ import {
   DEFAULT_TRACKING_LEVEL,
   levelsFromReply,
   TRACKING_LEVELS,
+  TRACKING_LEVEL_LEGEND,
   trackingCategoriesFor,
   type TrackingCategory,
   type TrackingLevel,
@@ -68,6 +69,8 @@ export function TrackingPreferencesCard({ profileId, stage, themeToken }: Tracki
       <Text style={[typography.small, styles.help, { color: surfaces.textMuted }]}>
         Choose how much detail Okalu should encourage for this profile.
       </Text>
+      {/* The buttons show only a letter: the legend says what each means. */}
+      <Text style={[typography.small, styles.help, { color: surfaces.textMuted }]}>{TRACKING_LEVEL_LEGEND}</Text>
       <GlassCard variant="flat">
         {trackingCategoriesFor(stage).map((category) => {
           const shown = levels[category] ?? DEFAULT_TRACKING_LEVEL;
@@ -85,7 +88,6 @@ export function TrackingPreferencesCard({ profileId, stage, themeToken }: Tracki
                       accessibilityRole="radio"
                       accessibilityLabel={`${category} tracking ${level}`}
                       accessibilityState={{ selected, checked: selected }}
-                      aria-checked={selected}
                       onPress={() => choose(category, level)}
                       style={[
                         styles.level,

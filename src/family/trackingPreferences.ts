@@ -7,6 +7,9 @@ export type TrackingCategory = (typeof TRACKING_CATEGORIES)[number];
 export const TRACKING_LEVELS = ['off', 'essential', 'detailed'] as const;
 export type TrackingLevel = (typeof TRACKING_LEVELS)[number];
 
+/** What the letters on the level buttons stand for. */
+export const TRACKING_LEVEL_LEGEND = TRACKING_LEVELS.map((level) => `${level.charAt(0).toUpperCase()}: ${level}`).join(' · ');
+
 export const DEFAULT_TRACKING_LEVEL: TrackingLevel = 'essential';
 
 export interface TrackingPreferenceEntry {

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '@/services';
 import { ThemeModeProvider } from '@/ui';
 
-import { PillTabBar } from './PillTabBar';
+import { PillTabBar, barSides } from './PillTabBar';
 
 jest.mock('@/services/backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: {} }));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
@@ -128,5 +128,13 @@ describe('PillTabBar', () => {
     renderBar({ routes: [ROUTES[2]!] });
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add a log' })).toBeNull();
+  });
+
+  it.each([
+    ['a phone', 390, 20],
+    ['a window as wide as the column', 640, 20],
+    ['a desktop window', 1280, 340],
+  ])('on %s (%i wide) stands %i in from each side, within the content column', (_case, width, side) => {
+    expect(barSides(width)).toEqual({ left: side, right: side });
   });
 });

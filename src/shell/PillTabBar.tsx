@@ -4,14 +4,21 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useSegments } from 'expo-router';
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { glowElevationStyle, motion, radii, useTheme } from '@/ui';
+import { glowElevationStyle, layout, motion, MotionPressable, radii, useTheme } from '@/ui';
 
 import { CENTER_ACTION_ROUTE, PRIMARY_TAB_ROUTES, TAB_ICONS } from './tabRoutes';
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const BAR_SIDE_GAP = 20;
+
+/** The bar's left and right offsets: 20 from the window's edges, within the content column. */
+export function barSides(windowWidth: number): { left: number; right: number } {
+  const side = Math.max(BAR_SIDE_GAP, (windowWidth - layout.contentMaxWidth) / 2 + BAR_SIDE_GAP);
+  return { left: side, right: side };
+}
 
 type PillTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & { hidden: boolean };
 
@@ -22,6 +29,7 @@ function isPrimary(name: string): name is (typeof PRIMARY_TAB_ROUTES)[number] {
 export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBarProps) {
   const { themeColors, surfaces } = useTheme();
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const segments = useSegments();
   const logFlowShowing = segments[0] === '(log)';
   const [hiding] = useState(() => new Animated.Value(hidden ? 1 : 0));
@@ -69,13 +77,14 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
         styles.layer,
         gone && styles.gone,
         {
+          ...barSides(windowWidth),
           bottom: Math.max(insets.bottom, 12),
           opacity: hiding.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
           transform: [{ translateY: hiding.interpolate({ inputRange: [0, 1], outputRange: [0, 40] }) }],
         },
       ]}
     >
-      <View style={[styles.pill, { borderColor: surfaces.navBarBorder, backgroundColor: surfaces.surfaceFlat }]}>
+      <View accessibilityRole="tablist" style={[styles.pill, { borderColor: surfaces.navBarBorder, backgroundColor: surfaces.surfaceFlat }]}>
         {tabs.map((route) => {
           const options = descriptors[route.key]?.options;
           const title = typeof options?.title === 'string' ? options.title : route.name;
@@ -88,7 +97,7 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
             }
           };
           return (
-            <Pressable
+            <MotionPressable
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={title}
@@ -104,7 +113,7 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
                   color={current ? themeColors.tabActive : surfaces.textMuted}
                 />
               </View>
-            </Pressable>
+            </MotionPressable>
           );
         })}
       </View>
@@ -131,7 +140,7 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 20, right: 20, elevation: 24, zIndex: 24 },
+  layer: { position: 'absolute', elevation: 24, zIndex: 24 },
   gone: { display: 'none' },
   pill: {
     height: 64,

@@ -104,6 +104,11 @@ export function AppDialogProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const current = queue[0];
+  // Each dialog mounts a modal of its own: the browser stacks modals in the order they
+  // were mounted, so a new one is drawn above every sheet already open. The last one keeps
+  // its key while it fades out.
+  const [shownId, setShownId] = useState<number | null>(null);
+  if (current && current.id !== shownId) setShownId(current.id);
   const buttons = current?.buttons?.length ? current.buttons : [OK_BUTTON];
 
   const press = useCallback(
@@ -148,6 +153,7 @@ export function AppDialogProvider({ children }: { children?: ReactNode }) {
     <>
       {children}
       <Modal
+        key={current?.id ?? shownId ?? 'none'}
         visible={current !== undefined}
         transparent
         animationType="fade"

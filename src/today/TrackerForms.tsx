@@ -211,7 +211,6 @@ function ModeButton({ label, icon, onPress }: { label: string; icon: 'checkmark-
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: false, selected: false }}
-      aria-checked={false}
       onPress={onPress}
       style={[styles.modeButton, { borderColor: themeColors.softBorder, backgroundColor: surfaces.surfaceFlat }]}
     >

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from './GradientBackground';
+import { layout } from './tokens';
 
 export type ScreenType = 'mainTab' | 'detail' | 'form' | 'setupWizard' | 'modal';
 export type ScreenEdge = 'top' | 'bottom' | 'left' | 'right';
@@ -44,5 +45,5 @@ export function AppScreen({
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
+  content: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
 });

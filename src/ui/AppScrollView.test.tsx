@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { AppScrollView, scrollContentPadding } from './AppScrollView';
 import { PROFILE_THEMES } from './profileColors';
@@ -12,6 +12,20 @@ describe('AppScrollView', () => {
     [false, 34, {}],
   ])('with contentPadding %j and inset %i pads %j', (padded, inset, style) => {
     expect(scrollContentPadding(padded, inset)).toEqual(style);
+  });
+
+  it.each([
+    ['a smaller padding of its own', { paddingBottom: 64 }, 166],
+    ['a larger padding of its own', { paddingBottom: 200 }, 200],
+    ['no padding of its own', { gap: 8 }, 166],
+  ])('keeps the last row above the tab bar and the home indicator (34) with %s', (_case, own, bottom) => {
+    renderThemed(
+      <AppScrollView testID="list" contentContainerStyle={own}>
+        <Text>Content</Text>
+      </AppScrollView>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('list').props.contentContainerStyle);
+    expect(style.paddingBottom).toBe(bottom);
   });
 
   it('has no pull-to-refresh without onRefresh', () => {

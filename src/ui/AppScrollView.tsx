@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveProfileColorKey } from './activeProfileColor';
@@ -24,6 +24,13 @@ export const SCROLL_BOTTOM_ROOM = 132;
 export function scrollContentPadding(contentPadding: boolean, bottomInset: number): ViewStyle {
   if (!contentPadding) return {};
   return { padding: spacing.lg, paddingBottom: SCROLL_BOTTOM_ROOM + bottomInset };
+}
+
+/** A screen's own bottom padding, but never less than the room the tab bar needs. */
+export function bottomRoom(own: StyleProp<ViewStyle>, bottomInset: number): ViewStyle {
+  const asked = StyleSheet.flatten(own)?.paddingBottom;
+  const room = SCROLL_BOTTOM_ROOM + bottomInset;
+  return { paddingBottom: typeof asked === 'number' ? Math.max(asked, room) : room };
 }
 
 /** The refresh spinner's colour: the shown profile's primary, else the active profile's. */
@@ -67,6 +74,7 @@ export function AppScrollView({
         { flexGrow: 1 },
         scrollContentPadding(contentPadding, insets.bottom),
         contentContainerStyle,
+        contentPadding ? bottomRoom(contentContainerStyle, insets.bottom) : null,
       ]}
     >
       {children}

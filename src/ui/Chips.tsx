@@ -48,8 +48,6 @@ export function Chip({
     accessibilityRole: role,
     accessibilityLabel: accessibilityLabel ?? label,
     accessibilityState: role === 'radio' ? { selected: active, checked: active, disabled } : { selected: active, disabled },
-    // The web build reads only the aria form of the state.
-    'aria-checked': role === 'radio' ? active : undefined,
   };
 
   if (active && activeLook !== 'gradient') {

@@ -3,6 +3,7 @@ import { type GestureResponderEvent, type PressableProps, type StyleProp, type V
 
 import { AnimatedPressable, usePressMotion } from './pressMotion';
 import { useEngineReducedMotion } from './reducedMotion';
+import { selectionAria } from './selectionAria';
 
 export type MotionPressableStyleState = { pressed: boolean; hovered: boolean; focused: boolean };
 
@@ -49,6 +50,7 @@ export const MotionPressable = forwardRef<View, MotionPressableProps>(function M
   return (
     <AnimatedPressable
       ref={ref}
+      {...selectionAria(rest.accessibilityRole, rest.accessibilityState)}
       {...rest}
       disabled={isDisabled}
       onPressIn={handlePressIn}

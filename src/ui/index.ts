@@ -26,6 +26,7 @@ export {
 export { useTheme, type Theme } from './useTheme';
 export { MotionPressable, type MotionPressableProps, type MotionPressableStyleState } from './MotionPressable';
 export { useEngineReducedMotion } from './reducedMotion';
+export { selectionAria, type SelectionAria } from './selectionAria';
 export { DataLoading, type DataLoadingProps } from './DataLoading';
 export {
   Skeleton,

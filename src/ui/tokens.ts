@@ -53,6 +53,11 @@ export const typography = {
   chipText: { fontSize: 13, fontWeight: '500' },
 } as const;
 
+// The content column: a readable measure on a wide window, centred; a phone fills it.
+export const layout = {
+  contentMaxWidth: 640,
+} as const;
+
 export const headerHeights = {
   mainTabLarge: 100,
   compact: 56,

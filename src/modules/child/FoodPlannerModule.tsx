@@ -316,7 +316,6 @@ export default function FoodPlannerModule() {
               key={key}
               accessibilityRole="button"
               accessibilityState={{ selected }}
-              aria-selected={selected}
               accessibilityLabel={`${longWeekday(day)}, ${shortDay(day)}, ${count} planned`}
               onPress={() => setWeek((w) => ({ ...w, selectedDay: key }))}
               style={[
@@ -516,7 +515,6 @@ export default function FoodPlannerModule() {
                     accessibilityRole="checkbox"
                     accessibilityLabel={str(item.name)}
                     accessibilityState={{ checked }}
-                    aria-checked={checked}
                     onPress={() => void toggleItem(item)}
                     style={styles.groceryRow}
                   >
@@ -557,7 +555,6 @@ export default function FoodPlannerModule() {
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected: active }}
-              aria-selected={active}
               onPress={() => setTab(item.key)}
               style={[styles.tab, active && { backgroundColor: themeColors.softBackground }]}
             >

@@ -29,6 +29,7 @@ import {
   InlineError,
   Input,
   ModuleShell,
+  MotionPressable,
   spacing,
   useTheme,
 } from '@/ui';
@@ -367,17 +368,16 @@ export default function MedicineModule() {
             maxLength={MEDICINE_LIMITS.notes}
             error={problems.notes}
           />
-          <Pressable
+          <MotionPressable
             accessibilityRole="switch"
             accessibilityLabel="Remind me for each dose"
             accessibilityState={{ checked: form.reminderEnabled }}
-            aria-checked={form.reminderEnabled}
             onPress={() => set({ reminderEnabled: !form.reminderEnabled })}
             style={styles.row}
           >
             <Ionicons name={form.reminderEnabled ? 'checkbox' : 'square-outline'} size={22} color={themeColors.primary} />
             <Text style={[styles.body, primaryText]}>Remind me for each dose</Text>
-          </Pressable>
+          </MotionPressable>
           {!editingId && vaultItems.length > 0 ? (
             <>
               <Text style={[styles.label, { color: surfaces.textSecondary }]}>Link prescription from Vault (optional)</Text>

@@ -78,7 +78,6 @@ function ItemCard({ bag, item, first, last }: { bag: Bag; item: ChecklistItem; f
           accessibilityRole="checkbox"
           accessibilityLabel={item.label}
           accessibilityState={{ checked: item.completed, disabled: pending || bag.busy === item.id }}
-          aria-checked={item.completed}
           disabled={pending || bag.busy === item.id}
           onPress={() => void bag.toggle(item)}
           style={[styles.row, styles.grow]}

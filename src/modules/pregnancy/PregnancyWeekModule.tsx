@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getPregnancyInfo, getWeeklyBlurb, now } from '@/domain';
 import { useApp, useCreateLog, useDashboard, useTimeline } from '@/services';
@@ -10,6 +10,7 @@ import {
   InlineError,
   Input,
   ModuleShell,
+  MotionPressable,
   ProgressBarKnob,
   radii,
   spacing,
@@ -158,7 +159,7 @@ export default function PregnancyWeekModule() {
             {UNITS.map(([value, label]) => {
               const selected = unit === value;
               return (
-                <Pressable
+                <MotionPressable
                   key={value}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
@@ -169,7 +170,7 @@ export default function PregnancyWeekModule() {
                   <Text style={[styles.strong, { color: selected ? themeColors.buttonText : surfaces.textSecondary }]}>
                     {value}
                   </Text>
-                </Pressable>
+                </MotionPressable>
               );
             })}
           </View>
