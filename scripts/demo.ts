@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DEMO_ACCOUNT, DEMO_PORT, DOUBLE_PUBLISHABLE_KEY } from '../e2e/backend/config';
+import { DEMO_FAMILY, seedDemoFamily } from '../e2e/backend/demoFamily';
 import { startBackendDouble, type BackendDouble } from '../e2e/backend/server';
 
 const POLL_MS = 500;
@@ -67,6 +68,7 @@ async function main() {
 
   backend = await startBackendDouble({ host: '127.0.0.1', port, seedDemo: true, webOrigin });
   console.log(`  Backend double: ${backend.origin}`);
+  await seedDemoFamily(backend.origin);
   console.log('  Starting the web server…');
 
   web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
@@ -91,6 +93,9 @@ async function main() {
   console.log('');
   console.log(`  Open the app:   ${webOrigin}${built ? '' : ' (the first screen is still being built)'}`);
   console.log(`  Demo account:   ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+  console.log(
+    `  Demo family:    ${DEMO_FAMILY.child.displayName}, ${DEMO_FAMILY.child.months} months, and a pregnancy at ${DEMO_FAMILY.pregnancy.weeks} weeks`,
+  );
   console.log('  (the demo account exists only in the local double; Ctrl+C stops both)');
   console.log('');
 }

@@ -10,7 +10,9 @@ import { AuthButton, AuthDivider, AuthNotice, AuthScreen, SocialButton } from '.
 import { useSingleFlight } from './formErrors';
 import { startOAuthSignIn } from './oauthSignIn';
 
-const SAMPLE_NAME = 'Maya';
+// The sample day is the demo family's: a baby of four months with a daily vitamin D dose.
+const SAMPLE_NAME = 'Mia';
+const SAMPLE_NEXT = 'Next: vitamin D at 9 AM';
 
 const ASSURANCES = [
   { icon: 'lock-closed-outline', text: 'Private records' },
@@ -19,9 +21,9 @@ const ASSURANCES = [
 ] as const;
 
 const SAMPLE_FIGURES = [
-  { value: '2', label: 'meals' },
+  { value: '3', label: 'feeds' },
   { value: '1', label: 'nap' },
-  { value: '3', label: 'logs' },
+  { value: '3', label: 'diapers' },
 ] as const;
 
 export default function WelcomeScreen() {
@@ -56,7 +58,7 @@ export default function WelcomeScreen() {
           </View>
           <View>
             <Text style={[styles.cardTitle, { color: surfaces.textOnAccent }]}>{`Today with ${SAMPLE_NAME}`}</Text>
-            <Text style={styles.cardLine}>Next: medicine at 8 PM</Text>
+            <Text style={styles.cardLine}>{SAMPLE_NEXT}</Text>
           </View>
         </View>
         <View style={styles.strip}>

@@ -1,0 +1,50 @@
+/** @jest-environment node */
+// The lived-in family the demo starts with, read back through the app's own `api`
+// as Today, activity, the hub and the modules read it.
+import { api } from '@/services';
+
+import { double, withApiDouble } from './apiDouble';
+import { DEMO_FAMILY, seedDemoFamily, weekOfCare } from './demoFamily';
+
+jest.mock('@/services/backendConfig', () => jest.requireActual('./backendConfigMock').backendConfigMock);
+withApiDouble();
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+describe('the demo family', () => {
+  it('holds a pregnancy, a child with a week of care, a vaccine plan with one dose done, a medicine, an appointment and a reminder', async () => {
+    await seedDemoFamily(double.origin);
+    const profiles = await api.getProfiles();
+    expect(profiles.map((profile) => [profile.displayName, profile.profileType]).sort()).toEqual([
+      [DEMO_FAMILY.pregnancy.displayName, 'PREGNANCY'],
+      [DEMO_FAMILY.child.displayName, 'CHILD'],
+    ]);
+    const child = profiles.find((profile) => profile.profileType === 'CHILD')!;
+
+    const timeline = await api.getTimeline(child.id);
+    const byType = (type: string) => timeline.filter((entry) => entry.logType === type).length;
+    expect([byType('feeding'), byType('sleep'), byType('diaper')]).toEqual([33, 13, 33]);
+    const today = new Date().toISOString().slice(0, 10);
+    expect(timeline.some((entry) => entry.loggedAt.slice(0, 10) === today)).toBe(true);
+
+    const plan = (await api.getVaccinePlan(child.id)) as { summary: { completed: number; total: number } };
+    expect(plan.summary.completed).toBe(1);
+    expect(plan.summary.total).toBeGreaterThan(1);
+    expect((await api.getMedicineSchedules(child.id)).map((row) => row.medicineName)).toEqual([DEMO_FAMILY.medicine.medicineName]);
+    expect((await api.getAppointments(child.id)).map((row) => row.provider)).toEqual([DEMO_FAMILY.appointment.provider]);
+    expect((await api.getReminders(child.id)).map((row) => row.title)).toEqual([DEMO_FAMILY.reminder.title]);
+  });
+
+  it('seeds once: a second start over the same family adds nothing', async () => {
+    await seedDemoFamily(double.origin);
+    await seedDemoFamily(double.origin);
+    expect(await api.getProfiles()).toHaveLength(2);
+  });
+
+  it('logs nothing in the future', () => {
+    const now = Date.parse('2026-12-28T07:00:00.000Z');
+    const entries = weekOfCare(now);
+    expect(entries.every((entry) => Date.parse(entry.loggedAt) <= now)).toBe(true);
+    expect(entries.every((entry) => Date.parse(entry.loggedAt) > now - 8 * DAY_MS)).toBe(true);
+  });
+});
