@@ -76,22 +76,22 @@ test.describe('at a phone size with touch', () => {
     await expect(page.getByText('Link copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/family-invites\?token=\S+$/);
     await page.screenshot({ path: 'e2e-output/screenshots/share-link-copied.png' });
-    await page.getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
 
     await page.evaluate(() => navigator.clipboard.writeText(''));
     await page.getByRole('button', { name: 'Share link for sam.helper@okalu.test' }).tap();
     await expect(page.getByText('Link copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Join our family on Okalu: \S+\/family-invites\?token=\S+$/);
-    await page.getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
 
     await page.goto('/account/family?section=insights');
     await page.getByRole('button', { name: 'Preview report' }).tap();
     await page.getByRole('button', { name: 'Confirm and save' }).tap();
-    await page.getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
     await page.getByRole('button', { name: 'Share latest report' }).tap();
     await expect(page.getByText('Copied to the clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Okalu visit report for Mia. Open Okalu to review the private report.');
-    await page.getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
     expect(errors).toEqual([]);
   });
 
@@ -108,24 +108,25 @@ test.describe('at a phone size with touch', () => {
     const bar = await page.getByRole('tablist').first().boundingBox();
     const centre = await page.getByRole('button', { name: 'Add a log' }).boundingBox();
     const row = await viewAll.boundingBox();
-    const logSomething = await page.getByRole('button', { name: 'Log something' }).locator('visible=true').first().boundingBox();
     expect(bar && centre && row).toBeTruthy();
     const barTop = Math.min(bar!.y, centre!.y);
     expect(row!.y + row!.height).toBeLessThanOrEqual(barTop);
-    if (logSomething) expect(logSomething.y + logSomething.height).toBeLessThanOrEqual(barTop);
     await page.screenshot({ path: 'e2e-output/screenshots/today-bottom-phone.png' });
   });
 
   test('the chosen period on the activity screen is announced as checked', async ({ page }) => {
     await signIn(page, true);
     await page.goto('/home/activity');
-    const all = page.getByRole('radio', { name: 'All' });
-    const today = page.getByRole('radio', { name: 'Today' });
-    await expect(all).toHaveAttribute('aria-checked', 'true');
-    await expect(today).toHaveAttribute('aria-checked', 'false');
-    await today.tap();
-    await expect(today).toBeChecked();
-    await expect(all).not.toBeChecked();
+    const period = page.getByRole('radiogroup', { name: 'Period' });
+    const today = period.getByRole('radio', { name: 'Today' });
+    const week = period.getByRole('radio', { name: '7 days' });
+    await expect(today).toHaveAttribute('aria-checked', 'true');
+    await expect(week).toHaveAttribute('aria-checked', 'false');
+    await week.tap();
+    await expect(week).toBeChecked();
+    await expect(today).not.toBeChecked();
+    // The category filter's own first chip is checked in its own group.
+    await expect(page.getByRole('radiogroup', { name: 'Category' }).getByRole('radio', { name: 'All' })).toBeChecked();
   });
 });
 

@@ -98,7 +98,7 @@ test('a parent asks Insights a question and saves a doctor visit report', async 
 
   await page.getByRole('button', { name: 'How has sleep changed?' }).tap();
   await expect(page.getByText('No matching records in the last seven days.')).toBeVisible();
-  await expect(page.getByText('0 supporting record(s)')).toBeVisible();
+  await expect(page.getByText('0 supporting records')).toBeVisible();
 
   await expect(page.getByText('Prepare a factual seven-day summary for Ada.')).toBeVisible();
   await page.getByRole('button', { name: 'Preview report' }).tap();

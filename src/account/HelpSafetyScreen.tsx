@@ -29,9 +29,9 @@ export default function HelpSafetyScreen() {
       <AppScrollView>
         <View style={styles.body}>
           <GlassCard variant="hero" accented>
-            <Ionicons name="shield-checkmark-outline" size={28} color="#FFFFFF" />
-            <Text style={[styles.heroTitle, { color: surfaces.textPrimary }]}>Keep care decisions with your care team</Text>
-            <Text style={[styles.text, { color: surfaces.textSecondary }]}>
+            <Ionicons name="shield-checkmark-outline" size={28} color={surfaces.textOnAccent} />
+            <Text style={[styles.heroTitle, { color: surfaces.textOnAccent }]}>Keep care decisions with your care team</Text>
+            <Text style={[styles.text, { color: surfaces.textOnAccent }]}>
               Okalu can help you prepare for a conversation with a clinician, but it cannot assess you or your child.
             </Text>
           </GlassCard>

@@ -16,6 +16,7 @@ import {
   isProfileColorKey,
   MainTabHeader,
   MotionPressable,
+  rgba,
   spacing,
   typography,
   useTheme,
@@ -32,6 +33,8 @@ export default function MoreScreen() {
   const family = families.find((f) => f.id === familyId);
   const color = activeProfile?.color;
   const themeToken = color && isProfileColorKey(color) ? color : undefined;
+  // The family card is a hero: its texts are the white of the accent, the second lines softer.
+  const onHeroSoft = rgba(surfaces.textOnAccent, 0.85);
 
   return (
     <AppScreen screenType="mainTab">
@@ -52,14 +55,14 @@ export default function MoreScreen() {
           >
             <GlassCard variant="hero" accented>
               <View style={styles.familyRow}>
-                <IconBadge name="people-outline" size="lg" />
+                <IconBadge name="people-outline" size="lg" tone="onHero" />
                 <View style={styles.rowText}>
-                  <Text style={[styles.eyebrow, { color: surfaces.textSecondary }]}>Family</Text>
-                  <Text style={[styles.familyName, { color: surfaces.textPrimary }]}>{family?.name ?? 'Choose a family'}</Text>
+                  <Text style={[styles.eyebrow, { color: onHeroSoft }]}>Family</Text>
+                  <Text style={[styles.familyName, { color: surfaces.textOnAccent }]}>{family?.name ?? 'Choose a family'}</Text>
                 </View>
-                <Ionicons name="chevron-forward" size={20} color={surfaces.textSecondary} />
+                <Ionicons name="chevron-forward" size={20} color={surfaces.textOnAccent} />
               </View>
-              <Text style={[styles.summary, { color: surfaces.textSecondary }]}>{familySummaryLine(family, pendingInvites.length)}</Text>
+              <Text style={[styles.summary, { color: onHeroSoft }]}>{familySummaryLine(family, pendingInvites.length)}</Text>
             </GlassCard>
           </MotionPressable>
           <Text accessibilityRole="header" style={[styles.section, { color: surfaces.textPrimary }]}>

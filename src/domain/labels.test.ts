@@ -17,8 +17,8 @@ import {
 describe('formatLogSummary', () => {
   it.each([
     ['feeding', { type: 'bottle', amountMl: 120, durationMinutes: 15 }, 'Bottle feed, 120 ml, 15 min'],
-    ['feeding', { type: 'pumping', amountMl: 80 }, 'pumping, 80 ml'],
-    ['feeding', {}, 'feed'],
+    ['feeding', { type: 'pumping', amountMl: 80 }, 'Pumping, 80 ml'],
+    ['feeding', {}, 'Feed'],
     ['feeding', { type: 'breast', amount: 'a little', duration: 7.5, durationMinutes: 9 }, 'Breastfeed, a little, 7.5 min'],
     ['feeding', { type: 'bottle', amountMl: 0, durationMinutes: 0 }, 'Bottle feed'],
     ['sleep', { type: 'night_sleep', durationMinutes: 540 }, 'Night sleep, 540 min'],

@@ -34,6 +34,7 @@ const LOG_LABELS: LabelTable = {
   breast: 'Breastfeed',
   bottle: 'Bottle feed',
   solid: 'Solid meal',
+  pumping: 'Pumping',
   sleep: 'Sleep',
   nap: 'Nap',
   night_sleep: 'Night sleep',
@@ -336,7 +337,7 @@ export function formatLogSummary(logType: string, data: unknown): string {
   switch (logType) {
     case 'feeding': {
       const type = given(d, 'type');
-      return summaryOf(labelLookup(type ?? 'feed'), [
+      return summaryOf(type === undefined ? 'Feed' : labelLookup(type), [
         withUnit(given(d, 'amountMl'), 'ml') ?? optionalText(given(d, 'amount')),
         withUnit(given(d, 'duration'), 'min') ?? withUnit(given(d, 'durationMinutes'), 'min'),
       ]);

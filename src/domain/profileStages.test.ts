@@ -280,7 +280,7 @@ describe('stage tables', () => {
     ['newborn_0_28_days', 'Newborn (0–28 days)'],
     ['preschool_3_5_years', 'Preschooler (3–5 years)'],
     ['teen_13_plus_years', 'Teen (13+ years)'],
-    ['mother_cycle', 'Cycle & Wellness'],
+    ['mother_cycle', 'Cycle & wellness'],
     ['child_3_plus_years', 'Child (3+ years)'],
     ['generic', 'General'],
   ])('labels %s "%s"', (stage, label) => {

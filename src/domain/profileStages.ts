@@ -46,11 +46,11 @@ export interface ChildAge {
 }
 
 export const STAGE_LABELS: Readonly<Record<ProfileStage, string>> = {
-  mother_cycle: 'Cycle & Wellness',
-  mother_postpartum: 'Postpartum Recovery',
-  pregnancy_first_trimester: 'First Trimester',
-  pregnancy_second_trimester: 'Second Trimester',
-  pregnancy_third_trimester: 'Third Trimester',
+  mother_cycle: 'Cycle & wellness',
+  mother_postpartum: 'Postpartum recovery',
+  pregnancy_first_trimester: 'First trimester',
+  pregnancy_second_trimester: 'Second trimester',
+  pregnancy_third_trimester: 'Third trimester',
   newborn_0_28_days: 'Newborn (0–28 days)',
   infant_1_5_months: 'Infant (1–5 months)',
   infant_6_12_months: 'Infant (6–12 months)',

@@ -88,7 +88,7 @@ it('answers a guided question and keeps the earlier answer on failure', async ()
   fireEvent.press(await screen.findByRole('button', { name: 'When was the last dose?' }));
   expect(await screen.findByText('Last dose at 08:00.')).toBeTruthy();
   expect(screen.getByText('Only logged doses.')).toBeTruthy();
-  expect(screen.getByText('0 supporting record(s)')).toBeTruthy();
+  expect(screen.getByText('0 supporting records')).toBeTruthy();
   expect(guidedQuery).toHaveBeenCalledWith({ intent: 'last_medicine_dose', familyId: 'f1', profileId: 'p1' });
 
   guidedQuery.mockRejectedValueOnce(new Error('Server busy'));

@@ -123,7 +123,7 @@ export function FamilyOverviewSection() {
               {attention.length > 0 ? 'A few things need review' : 'Care is up to date'}
             </Text>
           </View>
-          <IconBadge name="people-outline" />
+          <IconBadge name="people-outline" tone="onHero" />
         </View>
         <View style={styles.figures}>
           {[

@@ -43,8 +43,9 @@ describe('reviewSummary', () => {
 });
 
 it.each([
-  [{ answer: 'a' }, '0 supporting record(s)'],
-  [{ answer: 'a', supportingFacts: [1, 2] }, '2 supporting record(s)'],
+  [{ answer: 'a' }, '0 supporting records'],
+  [{ answer: 'a', supportingFacts: [1, 2] }, '2 supporting records'],
+  [{ answer: 'a', supportingFacts: [1] }, '1 supporting record'],
 ])('counts supporting facts %#', (answer, expected) => {
   expect(supportingLine(answer)).toBe(expected);
 });

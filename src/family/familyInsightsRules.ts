@@ -44,7 +44,8 @@ export function reviewSummary(reviews: WeeklyReview[] | undefined): string {
 }
 
 export function supportingLine(answer: GuidedQueryAnswer): string {
-  return `${answer.supportingFacts?.length ?? 0} supporting record(s)`;
+  const count = answer.supportingFacts?.length ?? 0;
+  return `${count} supporting record${count === 1 ? '' : 's'}`;
 }
 
 export function reportIntro(displayName: string | undefined): string {

@@ -228,7 +228,7 @@ describe('ProfileSwitcher', () => {
     router.push.mockImplementation(() => order.push('push'));
     renderWithSession(<ProfileSwitcher visible onClose={onClose} />, session({ profiles: [maya, bean], activeProfileId: 'p1' }));
     expect(await screen.findByRole('button', { name: 'Maya, Toddler (1–3 years), current profile' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Bean, First Trimester' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bean, First trimester' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(sessionSeen.current?.activeProfile?.id).toBe('p2');
 

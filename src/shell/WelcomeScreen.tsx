@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandMark, GlassCard, radii, spacing, typography, useTheme } from '@/ui';
+import { BrandMark, GlassCard, HERO_STRIP, radii, spacing, typography, useTheme } from '@/ui';
 
 import { mapAuthError } from './authErrors';
 import { AuthButton, AuthDivider, AuthNotice, AuthScreen, SocialButton } from './authKit';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   cardLine: { fontSize: 13, color: 'rgba(255,255,255,0.85)' },
   strip: {
     flexDirection: 'row',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: HERO_STRIP,
     borderBottomLeftRadius: radii.hero,
     borderBottomRightRadius: radii.hero,
     paddingVertical: spacing.sm + 4,

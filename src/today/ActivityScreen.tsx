@@ -43,6 +43,7 @@ import {
 import {
   ACTIVITY_CATEGORY_OPTIONS,
   ACTIVITY_PERIOD_OPTIONS,
+  emptyActivityText,
   buildMemoryInput,
   emptyCardAction,
   filterActivity,
@@ -305,7 +306,7 @@ export default function ActivityScreen() {
       ) : null}
       {showEmpty ? (
         <GlassCard>
-          <MutedText text="No activity in this period." />
+          <MutedText text={emptyActivityText(category)} />
           <View style={styles.cardAction}>
             <Button title="Change filter or log something" size="sm" variant="secondary" onPress={onEmptyPress} />
           </View>

@@ -161,7 +161,7 @@ function GuidanceBlockView({ block }: { block: ReturnType<typeof guidanceBlock> 
         <Ionicons name="compass-outline" size={40} color={surfaces.textMuted} />
         <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>Your guide is being prepared</Text>
         <Text style={[typography.body, styles.centred, { color: surfaces.textMuted }]}>
-          For now, you can still track your logs and notes from the Track tab.
+          For now, you can still log care and notes with the + button.
         </Text>
       </GlassCard>
     );

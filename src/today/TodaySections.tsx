@@ -165,7 +165,7 @@ export function QuickActionsSection({ actions, suggestions, onEdit, onAction, on
                   <Text style={[styles.tileLabel, { color: ink }]} numberOfLines={1}>
                     {action.label}
                   </Text>
-                  <Text style={[styles.caption, { color: filled ? rgba(surfaces.textOnAccent, 0.82) : surfaces.textMuted }]}>
+                  <Text style={[styles.caption, { color: filled ? rgba(surfaces.textOnAccent, 0.85) : surfaces.textMuted }]}>
                     {quickActionHint(action.kind)}
                   </Text>
                 </GlassCard>

@@ -184,7 +184,7 @@ describe('TrackScreen saving', () => {
     jest.spyOn(api, 'createLog').mockRejectedValue(new NetworkConnectionError());
     show(infant);
     await saveDiaper();
-    expect(await screen.findByText('diaper saved for Mia')).toBeTruthy();
+    expect(await screen.findByText('Diaper saved for Mia')).toBeTruthy();
     expect(
       screen.getByText('Saved on this device and waiting to sync. This entry will be included in the family briefing after it syncs.'),
     ).toBeTruthy();

@@ -202,7 +202,7 @@ export default function TrackScreen() {
 
   const sections = getTrackSections(target.stage, targetProfileId !== undefined);
   const todaySoFar = getTodaySoFar(entries);
-  const banner = success ? composeSuccessBanner(success, getSuccessContext(success.type, entries)) : null;
+  const banner = success ? composeSuccessBanner(success, getSuccessContext(success.type, entries, undefined, success.data)) : null;
 
   return (
     <LogRouteSheet onClose={leaveRoute}>
@@ -340,7 +340,7 @@ function TileFace({ icon, label, status, hero }: { icon: IconName; label: string
       <View style={[styles.tileIcon, { backgroundColor: hero ? rgba(surfaces.textOnAccent, 0.22) : themeColors.softBackground }]}>
         <Ionicons name={icon} size={20} color={hero ? surfaces.textOnAccent : themeColors.primary} />
       </View>
-      <Text style={[styles.tileLabel, { color: ink }]} numberOfLines={1}>
+      <Text style={[styles.tileLabel, { color: ink }]} numberOfLines={2}>
         {label}
       </Text>
       <Text style={[styles.tileStatus, { color: hero ? surfaces.textOnAccent : surfaces.textSecondary }]} numberOfLines={2}>

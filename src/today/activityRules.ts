@@ -29,6 +29,13 @@ export const ACTIVITY_CATEGORY_OPTIONS: readonly { key: ActivityCategory; label:
   { key: 'vaccines', label: 'Vaccines' },
 ];
 
+/** The empty card's line; under a category filter it names the category, so the filter is not mistaken for no data. */
+export function emptyActivityText(category: ActivityCategory): string {
+  if (category === 'all') return 'No activity in this period.';
+  const label = ACTIVITY_CATEGORY_OPTIONS.find((option) => option.key === category)?.label ?? category;
+  return `No ${label.toLowerCase()} activity in this period.`;
+}
+
 const CATEGORY_TYPES: Record<Exclude<ActivityCategory, 'all'>, readonly string[]> = {
   meals: ['feeding', 'food_hydration', 'food_reaction'],
   sleep: ['sleep'],

@@ -23,6 +23,15 @@ describe('getSuccessContext', () => {
     expect(getSuccessContext(logType, [], NOW)).toEqual({ message, detail: '', actions });
   });
 
+  it.each([
+    [{ type: 'solid', foodName: 'Pear' }, 'Meal saved.', 1],
+    [{ type: 'bottle', amountMl: 120 }, 'Feed saved.', 0],
+    [{ type: 'breast', side: 'left' }, 'Feed saved.', 0],
+  ])('a feeding of %j says %p and offers the food history only for solids', (data, message, actions) => {
+    const context = getSuccessContext('feeding', [], NOW, data);
+    expect([context.message, context.actions.length]).toEqual([message, actions]);
+  });
+
   it.each<[LogEntry[], string]>([
     [[sleep('2026-05-14T09:00:00.000Z', 45)], "Today's sleep total: 45m"],
     [[sleep('2026-05-14T09:00:00.000Z', 45), sleep('2026-05-14T01:00:00.000Z', '90'), sleep('2026-05-13T20:00:00.000Z', 600)], "Today's sleep total: 2h 15m"],
@@ -72,8 +81,8 @@ describe('composeSuccessBanner', () => {
 
 describe('buildSuccessState', () => {
   it.each([
-    ['sleep', 'sleep saved for Mia'],
-    ['food_hydration', 'food hydration saved for Mia'],
+    ['sleep', 'Sleep saved for Mia'],
+    ['food_hydration', 'Food & hydration saved for Mia'],
   ])('gives a queued %s the device’s own notice and no id', (logType, title) => {
     const result = buildSuccessState({ logType, data: { a: 1 } }, Symbol('queued'), true, 'Mia');
     expect(result).toEqual({

@@ -1,4 +1,5 @@
 // What the success banner says after a save, and which follow-up actions it offers.
+import { formatLogTypeLabel } from '@/domain';
 import type { LogEntry } from '@/services';
 
 import { formatMinutesTotal, sleepMinutesToday } from './trackScreenRules';
@@ -33,7 +34,12 @@ export interface SuccessContext {
   actions: SuccessAction[];
 }
 
-export function getSuccessContext(logType: string, entries: readonly LogEntry[], at?: Date): SuccessContext {
+export function getSuccessContext(
+  logType: string,
+  entries: readonly LogEntry[],
+  at?: Date,
+  data: Record<string, unknown> = {},
+): SuccessContext {
   switch (logType) {
     case 'medicine':
       return {
@@ -42,6 +48,8 @@ export function getSuccessContext(logType: string, entries: readonly LogEntry[],
         actions: [{ label: 'Set up a recurring schedule', route: '/(tabs)/modules/medicine' }],
       };
     case 'feeding':
+      // Only a meal of solids has foods for the food history; a breast or bottle feed is a feed.
+      if (data.type !== undefined && data.type !== 'solid') return { message: 'Feed saved.', detail: '', actions: [] };
       return {
         message: 'Meal saved.',
         detail: '',
@@ -96,7 +104,7 @@ export function buildSuccessState(
       data: draft.data,
       id: null,
       immediateReturn: {
-        title: `${draft.logType.replace(/_/g, ' ')} saved for ${displayName}`,
+        title: `${formatLogTypeLabel(draft.logType)} saved for ${displayName}`,
         detail: 'Saved on this device and waiting to sync.',
         dailyStatus: 'This entry will be included in the family briefing after it syncs.',
         syncState: 'queued',

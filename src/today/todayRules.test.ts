@@ -56,8 +56,10 @@ describe('hero', () => {
   const base = { plan: null, loggedToday: false, at: AT };
 
   it.each([
-    [12, '12 · Completed week', '28 · Remaining weeks', 12 / 40],
-    [41, '41 · Completed week', '0 · Remaining weeks', 1],
+    [1, '1 · Completed week', '39 · Remaining weeks', 1 / 40],
+    [12, '12 · Completed weeks', '28 · Remaining weeks', 12 / 40],
+    [39, '39 · Completed weeks', '1 · Remaining week', 39 / 40],
+    [41, '41 · Completed weeks', '0 · Remaining weeks', 1],
   ])('a pregnancy at week %i reads its labels', (week, startLabel, endLabel, progress) => {
     const due = new Date(AT.getTime() + (40 - week) * 7 * DAY - 3 * DAY);
     const hero = getHeroContent({

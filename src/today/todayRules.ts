@@ -133,6 +133,7 @@ export function getHeroContent({ profile, stage, dashboard, plan, loggedToday, a
   const dueDate = profile.profileType === 'PREGNANCY' ? dueDateOf(dashboard) : null;
   const info = dueDate ? getPregnancyInfo({ profileType: 'PREGNANCY', dueDate }, at) : null;
   if (info && info.week !== null) {
+    const remaining = Math.max(0, PREGNANCY_WEEKS - info.week);
     return {
       kind: 'pregnancy',
       caption: `${typeLabel} · ${stageLabel}`,
@@ -140,8 +141,8 @@ export function getHeroContent({ profile, stage, dashboard, plan, loggedToday, a
       subtitle: `Trimester ${info.trimester} · ${profile.displayName}`,
       progress: Math.min(1, info.week / PREGNANCY_WEEKS),
       knobLabel: String(info.week),
-      startLabel: `${info.week} · Completed week`,
-      endLabel: `${Math.max(0, PREGNANCY_WEEKS - info.week)} · Remaining weeks`,
+      startLabel: `${info.week} · Completed week${info.week === 1 ? '' : 's'}`,
+      endLabel: `${remaining} · Remaining week${remaining === 1 ? '' : 's'}`,
     };
   }
   if (profile.profileType === 'CHILD') {

@@ -76,7 +76,9 @@ describe('getStatusLine', () => {
     ['notes', [log('note', today('07:00:00'))], 'Last: 1h ago'],
     ['notes', [log('notes', today('07:00:00'))], 'No notes logged'],
     ['vaccines', [log('vaccines', today('07:00:00'))], 'Last: 1h ago'],
-    ['postpartum_recovery', [], 'No postpartum_recovery logged'],
+    ['postpartum_recovery', [], 'No postpartum recovery logged'],
+    ['epds', [], 'No EPDS check-in logged'],
+    ['cycle', [], 'No cycle logged'],
     ['pregnancy_week', [], 'Week, trimester, and due-date context'],
     ['kick_counter', [], 'Open movement counter'],
     ['routines', [log('routine', today('07:00:00'))], 'Daily rhythm and repeat care'],
@@ -180,9 +182,10 @@ describe('header subtitle', () => {
 describe('getTodaySoFar', () => {
   it.each<[LogEntry[], string | null]>([
     [[], null],
-    [[log('feeding', today('07:00:00')), log('feeding', today('05:00:00')), log('sleep', today('03:00:00'))], 'Today so far: 2 meals · 1 sleep log'],
+    [[log('feeding', today('07:00:00')), log('feeding', today('05:00:00')), log('sleep', today('03:00:00'))], 'Today so far: 2 feeds · 1 sleep log'],
+    [[log('feeding', today('07:00:00'), { type: 'solid', foodName: 'Pear' }), log('feeding', today('06:00:00'), { type: 'bottle' })], 'Today so far: 1 feed · 1 meal'],
     [[log('sleep', today('07:00:00')), log('sleep', today('03:00:00'))], 'Today so far: 2 sleep logs'],
-    [[log('feeding', today('07:00:00')), log('feeding', '2026-05-13T07:00:00.000Z'), log('diaper', today('07:00:00'))], 'Today so far: 1 meal'],
+    [[log('feeding', today('07:00:00')), log('feeding', '2026-05-13T07:00:00.000Z'), log('diaper', today('07:00:00'))], 'Today so far: 1 feed · 1 diaper'],
   ])('over %j reads %p', (entries, text) => {
     expect(getTodaySoFar(entries, NOW)).toBe(text);
   });

@@ -2,6 +2,7 @@
 // offers in which section, and the one-line status of each module.
 import {
   filterImplementedModules,
+  formatModuleLabel,
   formatRelativeTime,
   formatStageLabel,
   getChildAge,
@@ -181,8 +182,13 @@ export function getStatusLine(moduleKey: string, entries: readonly LogEntry[], a
       return [`Last: ${food}`, reaction, rel].filter((part, index) => index !== 1 || part !== '').join(' · ');
     }
     default:
-      return same.length === 0 ? `No ${moduleKey} logged` : `Last: ${rel}`;
+      return same.length === 0 ? `No ${labelInSentence(formatModuleLabel(moduleKey))} logged` : `Last: ${rel}`;
   }
+}
+
+/** A label inside a sentence: "Postpartum recovery" reads "postpartum recovery"; "EPDS check-in" keeps its capitals. */
+export function labelInSentence(label: string): string {
+  return /^[A-Z][A-Z]/.test(label) ? label : label.charAt(0).toLowerCase() + label.slice(1);
 }
 
 /** "1 yr 2 mo", "1 yr", "5 mo", "2 wk", "1 day" or "4 days". */
@@ -212,12 +218,20 @@ export function birthDateOf(dashboard: unknown): string | null {
   return typeof record.dateOfBirth === 'string' && record.dateOfBirth !== '' ? record.dateOfBirth : null;
 }
 
-/** "Today so far: 2 meals · 1 sleep log", or none. */
+/** "Today so far: 2 feeds · 1 meal · 1 sleep log · 3 diapers", or none; a meal is a feed of solids. */
 export function getTodaySoFar(entries: readonly LogEntry[], at: Date = now()): string | null {
   const today = logsForLocalDay(entries, at);
-  const meals = today.filter((entry) => entry.logType === 'feeding').length;
+  const feedings = today.filter((entry) => entry.logType === 'feeding');
+  const meals = feedings.filter((entry) => entry.data?.type === 'solid').length;
+  const feeds = feedings.length - meals;
   const sleeps = today.filter((entry) => entry.logType === 'sleep').length;
-  const parts = [meals > 0 ? plural(meals, 'meal') : '', sleeps > 0 ? plural(sleeps, 'sleep log') : ''].filter(Boolean);
+  const diapers = today.filter((entry) => entry.logType === 'diaper').length;
+  const parts = [
+    feeds > 0 ? plural(feeds, 'feed') : '',
+    meals > 0 ? plural(meals, 'meal') : '',
+    sleeps > 0 ? plural(sleeps, 'sleep log') : '',
+    diapers > 0 ? plural(diapers, 'diaper') : '',
+  ].filter(Boolean);
   return parts.length > 0 ? `Today so far: ${parts.join(' · ')}` : null;
 }
 

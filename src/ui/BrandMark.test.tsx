@@ -15,8 +15,8 @@ describe('BrandMark', () => {
     const fills = [...screen.UNSAFE_getAllByType(Circle), ...screen.UNSAFE_getAllByType(Path)].map(
       (shape) => shape.props.fill,
     );
-    expect(fills).toEqual(['#4A8C5C', '#4A8C5C', 'none', '#4A8C5C', '#4A8C5C']);
-    expect(screen.UNSAFE_getAllByType(Path)[0]!.props).toMatchObject({ stroke: '#4A8C5C', strokeWidth: 8.5, strokeLinecap: 'round' });
+    expect(fills).toEqual(['#3B704A', '#3B704A', 'none', '#3B704A', '#3B704A']);
+    expect(screen.UNSAFE_getAllByType(Path)[0]!.props).toMatchObject({ stroke: '#3B704A', strokeWidth: 8.5, strokeLinecap: 'round' });
   });
 
   it('sets the word beside the mark at 0.64 of its size', () => {

@@ -18,18 +18,18 @@ describe('Button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     const gradient = screen.UNSAFE_getByType(LinearGradient).props;
-    expect(gradient.colors).toEqual(['rgb(217, 139, 112)', 'rgb(115, 74, 59)']);
+    expect(gradient.colors).toEqual(['#8A5947', 'rgb(90, 58, 46)']);
     expect(gradient.start).toEqual({ x: 0, y: 0 });
     expect(gradient.end).toEqual({ x: 1, y: 1 });
     expect(StyleSheet.flatten(gradient.style)).toMatchObject({ paddingVertical: 14, paddingHorizontal: 24, minHeight: 44 });
-    expect(screen.getByText('Save')).toHaveStyle({ color: '#14101C', fontSize: 15, fontWeight: '700' });
+    expect(screen.getByText('Save')).toHaveStyle({ color: '#FFFFFF', fontSize: 15, fontWeight: '700' });
     expect(outer('Save')).toMatchObject({ borderRadius: 999, width: '100%', opacity: 1 });
   });
 
   it.each<[string, ButtonProps['variant'], string, string, string]>([
-    ['secondary', 'secondary', 'rgba(59, 111, 160, 0.28)', '#FFFFFF', '#3B6FA0'],
-    ['danger', 'danger', '#D94A4A', '#FFF5F5', '#D94A4A'],
-    ['an unknown variant as secondary', 'ghost' as never, 'rgba(59, 111, 160, 0.28)', '#FFFFFF', '#3B6FA0'],
+    ['secondary', 'secondary', 'rgba(59, 111, 160, 0.28)', '#FFFFFF', '#396B9A'],
+    ['danger', 'danger', '#C53030', '#FFF5F5', '#C53030'],
+    ['an unknown variant as secondary', 'ghost' as never, 'rgba(59, 111, 160, 0.28)', '#FFFFFF', '#396B9A'],
   ])('draws %s with its border, fill and label colour', (_n, variant, borderColor, backgroundColor, color) => {
     renderThemed(<Button title="Go" variant={variant} style={{ marginTop: 5 }} />, { color: 'blue' });
     expect(outer('Go')).toMatchObject({ borderColor, backgroundColor, borderWidth: 1.5, marginTop: 5, minHeight: 44 });

@@ -90,9 +90,9 @@ describe('GlassCard', () => {
   ])('hero accented %p has the border %s and the hero fill', (accented, borderColor) => {
     renderCard({ variant: 'hero', accented }, { color: 'teal' });
     const { card, clip } = layers();
-    expect(card).toMatchObject({ borderRadius: 28, backgroundColor: '#2F7D73', shadowRadius: 24 });
+    expect(card).toMatchObject({ borderRadius: 28, backgroundColor: '#2A7168', shadowRadius: 24 });
     expect(clip).toMatchObject({ borderRadius: 28, borderColor, borderWidth: 1 });
-    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#2F7D73', 'rgb(34, 90, 83)']);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#2A7168', 'rgb(30, 81, 75)']);
   });
 
   it('draws a 3-wide bar of the accent colour beneath the content, padding unchanged', () => {

@@ -2,14 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import type { ProfileColorSet } from './profileColors';
+import { rgba, type ProfileColorSet } from './profileColors';
 import type { SurfaceSet } from './surfaces';
 import { radii } from './tokens';
 import { useTheme } from './useTheme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 export type IconBadgeSize = 'sm' | 'md' | 'lg';
-export type IconBadgeTone = 'accent' | 'danger' | 'safety' | 'neutral';
+/** "onHero" sits on a hero card's accent gradient: white on a white veil. */
+export type IconBadgeTone = 'accent' | 'danger' | 'safety' | 'neutral' | 'onHero';
 
 export type IconBadgeProps = {
   name: IconName;
@@ -37,6 +38,8 @@ export function iconBadgeColors(
       return { background: surfaces.safetyBg, icon: surfaces.safetyText };
     case 'neutral':
       return { background: surfaces.surfaceFlatRaised, icon: surfaces.textMuted };
+    case 'onHero':
+      return { background: rgba(surfaces.textOnAccent, 0.22), icon: surfaces.textOnAccent };
     default:
       return { background: themeColors.softBackground, icon: themeColors.icon };
   }

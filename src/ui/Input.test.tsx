@@ -24,7 +24,7 @@ describe('Input', () => {
     expect(screen.getByText('Name')).toBeOnTheScreen();
     expect(border()).toEqual(['rgba(20,16,30,0.07)', 1]);
     fireEvent(input, 'focus');
-    expect(border()).toEqual(['#3B6FA0', 1.5]);
+    expect(border()).toEqual(['#396B9A', 1.5]);
     expect(onFocus).toHaveBeenCalledTimes(1);
     fireEvent(input, 'blur');
     expect(border()).toEqual(['rgba(20,16,30,0.07)', 1]);
@@ -41,7 +41,7 @@ describe('Input', () => {
     expect(props['aria-describedby']).toBe(alert.props.nativeID);
     expect(String(alert.props.nativeID)).toMatch(/.+-error$/);
     fireEvent(screen.getByLabelText('E-mail'), 'focus');
-    expect(border()).toEqual(['#D94A4A', 1.5]);
+    expect(border()).toEqual(['#C53030', 1.5]);
   });
 
   it('gives each field its own error id', () => {

@@ -35,6 +35,6 @@ describe('KitGalleryScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rose colour' })));
     expect(screen.getByRole('button', { name: 'Rose colour' })).toBeSelected();
-    expect(screen.getByText('Rose')).toHaveStyle({ color: '#14101C' });
+    expect(screen.getByText('Rose')).toHaveStyle({ color: '#FFFFFF' });
   });
 });

@@ -3,6 +3,7 @@ import {
   PROFILE_COLOR_LABELS,
   PROFILE_COLOR_OPTIONS,
   PROFILE_THEMES,
+  accentFill,
   buildProfileColorSet,
   getProfileTheme,
   mix,
@@ -18,8 +19,8 @@ describe('colour derivations', () => {
     ['statusBarBackground', 'rgba(47, 125, 115, 0.08)', 'rgba(79, 205, 184, 0.14)'],
     ['gradientStart', 'rgba(47, 125, 115, 0.14)', 'rgb(12, 31, 28)'],
     ['glassTint', 'rgba(47, 125, 115, 0.08)', 'rgba(79, 205, 184, 0.16)'],
-    ['heroGradientA', '#2F7D73', 'rgb(67, 174, 156)'],
-    ['heroGradientB', 'rgb(34, 90, 83)', 'rgb(36, 92, 83)'],
+    ['heroGradientA', '#2A7168', '#2B6F63'],
+    ['heroGradientB', 'rgb(30, 81, 75)', 'rgb(28, 72, 64)'],
     ['navActiveGlow', 'rgba(47, 125, 115, 0.18)', 'rgba(79, 205, 184, 0.35)'],
   ] as const)('teal %s is %s in light and %s in dark', (token, light, dark) => {
     expect(PROFILE_THEMES.teal.light[token]).toBe(light);
@@ -27,11 +28,14 @@ describe('colour derivations', () => {
   });
 
   it.each([
-    ['coral', 'dark', 'heroGradientA', 'rgb(217, 139, 112)'],
+    ['coral', 'dark', 'heroGradientA', '#8A5947'],
     ['coral', 'dark', 'gradientStart', 'rgb(38, 25, 20)'],
-    ['slate', 'light', 'heroGradientB', 'rgb(66, 77, 88)'],
+    ['slate', 'light', 'heroGradientB', 'rgb(65, 76, 86)'],
     ['rose', 'dark', 'primary', '#F28FB2'],
-    ['rose', 'dark', 'primaryText', '#14101C'],
+    ['rose', 'dark', 'primaryText', '#FFFFFF'],
+    // Light mode draws the accent as text on white: amber is taken to the fill's depth.
+    ['amber', 'light', 'primary', '#855F27'],
+    ['amber', 'light', 'softBackground', 'rgba(196, 139, 58, 0.1)'],
     ['blue', 'light', 'primaryText', '#FFFFFF'],
   ] as const)('%s in %s gives %s = %s', (key, mode, token, expected) => {
     expect(PROFILE_THEMES[key][mode][token]).toBe(expected);
@@ -44,6 +48,14 @@ describe('colour derivations', () => {
     expect(mix('#010300', 0.5)).toBe('rgb(1, 2, 0)');
     expect(mix('#FFFFFF', 0)).toBe('rgb(255, 255, 255)');
     expect(mix('#FFFFFF', 1)).toBe('rgb(0, 0, 0)');
+  });
+
+  it.each([
+    ['a base that already holds white text', '#3B6FA0', '#396B9A'],
+    ['a light base', '#F0BB61', '#7D6132'],
+    ['white', '#FFFFFF', '#666666'],
+  ])('darkens %s just enough for white text', (_case, base, fill) => {
+    expect(accentFill(base)).toBe(fill);
   });
 
   it('treats any mode other than dark as light', () => {
@@ -67,8 +79,10 @@ describe('the sixteen accent sets', () => {
       expect({ token, value, ok: match !== null }).toEqual({ token, value, ok: true });
       if (value.startsWith('rgba(') && match) expect([match[1], match[2], match[3]]).toEqual([r, g, b]);
     }
-    expect(set.primary).toBe(base);
-    expect(set.buttonBackground).toBe(base);
+    // The base itself where it already reads; else darkened, never lightened.
+    expect(set.primary).toBe(mode === 'dark' ? base : accentFill(base));
+    expect(set.buttonBackground).toBe(accentFill(base));
+    expect(set.heroGradientA).toBe(accentFill(base));
     expect(set.gradientEnd).toBe(mode === 'dark' ? 'rgba(11,10,16,0)' : 'rgba(255,255,255,0)');
     expect(set.glassBorder).toBe(mode === 'dark' ? 'rgba(255,255,255,0.14)' : 'rgba(255,255,255,0.55)');
   });

@@ -91,37 +91,72 @@ export function mix(base: string, t: number): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+function hex([r, g, b]: [number, number, number]): string {
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
+
+// WCAG relative luminance of an sRGB colour.
+function luminance(base: string): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = channels(base);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** What white text on an accent fill needs, with room for the hero's translucent second lines. */
+export const ACCENT_FILL_CONTRAST = 5.6;
+
+/**
+ * The base darkened in steps of 2 % until white text on it reaches ACCENT_FILL_CONTRAST:
+ * the one colour behind white text (hero gradients, active chips, buttons, badges, avatars).
+ */
+export function accentFill(base: string): string {
+  const [r, g, b] = channels(base);
+  for (let step = 0; step <= 50; step += 1) {
+    const t = step / 50;
+    const candidate = hex([r, g, b].map((c) => Math.round(c - c * t)) as [number, number, number]);
+    if (1.05 / (luminance(candidate) + 0.05) >= ACCENT_FILL_CONTRAST) return candidate;
+  }
+  return '#000000';
+}
+
 export function buildProfileColorSet(base: string, mode: ResolvedMode | string): ProfileColorSet {
   const dark = mode === 'dark';
-  const onAccent = dark ? '#14101C' : '#FFFFFF';
+  // White reads on every accent fill in both modes; in light mode the accent itself is
+  // drawn as text on white, so it takes the fill's depth too. Tints keep the base.
+  const onAccent = '#FFFFFF';
+  const fill = accentFill(base);
+  const accent = dark ? base : fill;
   return {
-    primary: base,
+    primary: accent,
     primaryText: onAccent,
     softBackground: rgba(base, dark ? 0.16 : 0.1),
     softBorder: rgba(base, dark ? 0.32 : 0.28),
-    icon: base,
-    selectedChipBackground: base,
+    icon: accent,
+    selectedChipBackground: fill,
     selectedChipText: onAccent,
-    avatarBackground: base,
+    avatarBackground: fill,
     avatarText: onAccent,
-    tabActive: base,
-    link: base,
-    progressFill: base,
+    tabActive: accent,
+    link: accent,
+    progressFill: accent,
     progressTrack: rgba(base, dark ? 0.2 : 0.16),
-    accentBadge: base,
+    accentBadge: fill,
     accentBadgeText: onAccent,
     statusBarBackground: rgba(base, dark ? 0.14 : 0.08),
-    cardAccent: base,
-    buttonBackground: base,
+    cardAccent: accent,
+    buttonBackground: fill,
     buttonText: onAccent,
-    chipActiveBackground: base,
+    chipActiveBackground: fill,
     chipActiveText: onAccent,
     gradientStart: dark ? mix(base, 0.85) : rgba(base, 0.14),
     gradientEnd: dark ? 'rgba(11,10,16,0)' : 'rgba(255,255,255,0)',
     glassTint: rgba(base, dark ? 0.16 : 0.08),
     glassBorder: dark ? 'rgba(255,255,255,0.14)' : 'rgba(255,255,255,0.55)',
-    heroGradientA: dark ? mix(base, 0.15) : base,
-    heroGradientB: dark ? mix(base, 0.55) : mix(base, 0.28),
+    heroGradientA: fill,
+    heroGradientB: mix(fill, dark ? 0.35 : 0.28),
     navActiveGlow: rgba(base, dark ? 0.35 : 0.18),
   };
 }

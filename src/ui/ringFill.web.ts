@@ -1,15 +1,21 @@
 // A ring's arc fill: from wherever the arc is to the new progress over the ring's
 // duration. In the browser with React Native's own Animated, so a ring does not
 // start the engine. Reduced motion is not asked, as in the engine's code.
-import { useEffect, useMemo, useState } from 'react';
+import { createElement, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { Circle, type CircleProps } from 'react-native-svg';
 
 import { ringFillCurve } from './kitMotionValues';
 import { ringDashOffset } from './progressGeometry';
 import { motion } from './tokens';
 
-const Arc = Animated.createAnimatedComponent(Circle);
+// Animated hands its component collapsable={false}, a phone-only hint that an SVG
+// circle would write into the page as an attribute React warns about.
+export function PageCircle({ collapsable: _collapsable, ...props }: CircleProps & { collapsable?: boolean }) {
+  return createElement(Circle, props);
+}
+
+const Arc = Animated.createAnimatedComponent(PageCircle);
 const curve = ringFillCurve(Easing);
 
 export function useRingFill(progress: number, circumference: number) {

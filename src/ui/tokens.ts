@@ -53,6 +53,9 @@ export const typography = {
   chipText: { fontSize: 13, fontWeight: '500' },
 } as const;
 
+// The band along a hero card's bottom edge: a shade, so the white labels on it stay readable.
+export const HERO_STRIP = 'rgba(0,0,0,0.14)';
+
 // The content column: a readable measure on a wide window, centred; a phone fills it.
 export const layout = {
   contentMaxWidth: 640,

@@ -59,7 +59,7 @@ describe('useTheme', () => {
     const dark = result.current.theme;
     expect(dark.themeColors).toBe(PROFILE_THEMES.rose.dark);
     expect(dark.surfaces).toBe(SURFACES.dark);
-    expect(dark.themeColors).toMatchObject({ primary: '#F28FB2', primaryText: '#14101C' });
+    expect(dark.themeColors).toMatchObject({ primary: '#F28FB2', primaryText: '#FFFFFF' });
 
     await activate('green', 'p2');
     expect(result.current.theme.themeColors).toBe(PROFILE_THEMES.green.dark);

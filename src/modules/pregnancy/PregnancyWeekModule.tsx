@@ -165,7 +165,7 @@ export default function PregnancyWeekModule() {
                   accessibilityLabel={label}
                   accessibilityState={{ selected, checked: selected }}
                   onPress={() => setUnit(value)}
-                  style={[styles.unit, selected && { backgroundColor: themeColors.primary }]}
+                  style={[styles.unit, selected && { backgroundColor: themeColors.buttonBackground }]}
                 >
                   <Text style={[styles.strong, { color: selected ? themeColors.buttonText : surfaces.textSecondary }]}>
                     {value}
