@@ -10,6 +10,7 @@ import { Button, Chip, GlassCard, IconBadge, SHARE_TEXTS, shareOrCopy, spacing, 
 import { failureMessage } from './createProfileRules';
 import {
   GUIDED_QUERIES,
+  briefingItemLines,
   briefingTitle,
   reportIntro,
   reportShareMessage,
@@ -147,6 +148,9 @@ export function FamilyInsightsSection() {
           <Text style={[typography.cardTitle, { color: surfaces.textOnAccent }]}>
             {briefingTitle(briefing, briefingQuery.isLoading)}
           </Text>
+          {briefingItemLines(briefing).map((itemLine, index) => (
+            <Text key={`${index}-${itemLine}`} style={[typography.body, { color: surfaces.textOnAccent }]}>{`• ${itemLine}`}</Text>
+          ))}
           <Text style={[typography.caption, { color: surfaces.textOnAccent }]}>
             Facts from your records, without diagnosis or guesswork.
           </Text>

@@ -8,10 +8,10 @@ export interface ProfileThemePreviewCardProps {
   themeToken: ProfileColorKey;
 }
 
-/** The profile's name and stage on the current theme's hero; only the initial takes the chosen colour. */
+/** The profile's name and stage on a hero in the chosen colour, so the choice shows as it will look. */
 export function ProfileThemePreviewCard({ displayName, stageLabel, themeToken }: ProfileThemePreviewCardProps) {
   return (
-    <GlassCard variant="hero" accented style={styles.card}>
+    <GlassCard variant="hero" accented themeToken={themeToken} style={styles.card}>
       <View style={styles.row}>
         <ProfileAvatar displayName={displayName} themeToken={themeToken} size={48} />
         <View style={styles.text}>

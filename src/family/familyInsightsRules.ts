@@ -32,6 +32,15 @@ export function briefingTitle(briefing: InsightsBriefing | undefined, firstLoad:
   return `${count} item${count === 1 ? '' : 's'} worth reviewing`;
 }
 
+/** One line per item the hero counts: its title, or a plain stand-in when it has none. */
+export function briefingItemLines(briefing: InsightsBriefing | undefined): string[] {
+  if (briefing?.isAllClear) return [];
+  return (briefing?.primaryItems ?? []).map((item) => {
+    const title = typeof item === 'object' && item !== null ? (item as { title?: unknown }).title : undefined;
+    return typeof title === 'string' && title.trim() !== '' ? title : 'An item to review';
+  });
+}
+
 export function weekComparisons(briefing: InsightsBriefing | undefined): BriefingInsight[] {
   return (briefing?.insights ?? []).filter((insight) => insight.kind === 'comparison').slice(0, 4);
 }

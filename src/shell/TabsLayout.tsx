@@ -81,6 +81,7 @@ export default function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Clipped, so nothing sliding in (the tab bar) makes the page taller than the window.
+  fill: { flex: 1, overflow: 'hidden' },
   checking: { justifyContent: 'center', paddingHorizontal: 24 },
 });

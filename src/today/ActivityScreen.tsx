@@ -35,6 +35,7 @@ import {
   MotionPressable,
   scrollContentPadding,
   spacing,
+  useMinuteClock,
   useRefreshColor,
   useTheme,
   type GlassCardSegment,
@@ -368,6 +369,7 @@ type RowProps = {
 };
 
 const ActivityRow = memo(function ActivityRow({ entry, segment, inMemories, onOpen, onMemory }: RowProps) {
+  const clock = useMinuteClock();
   const { surfaces, themeColors } = useTheme();
   const title = getActivityTitle(entry.logType);
   const detail = getActivityDetail(entry);
@@ -396,7 +398,7 @@ const ActivityRow = memo(function ActivityRow({ entry, segment, inMemories, onOp
               {getMetaLine(entry)}
             </Text>
           </View>
-          <Text style={[styles.rowTime, { color: surfaces.textMuted }]}>{formatRelativeTime(entry.loggedAt)}</Text>
+          <Text style={[styles.rowTime, { color: surfaces.textMuted }]}>{formatRelativeTime(entry.loggedAt, clock)}</Text>
         </MotionPressable>
         <MotionPressable
           accessibilityRole="button"

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatLogTypeLabel, formatRelativeTime, type QuickAction } from '@/domain';
 import type { GuidanceTip, LogEntry, QuickActionSuggestion } from '@/services';
-import { Button, DataLoading, GlassCard, IconBadge, MotionPressable, radii, rgba, spacing, typography, useTheme } from '@/ui';
+import { Button, DataLoading, GlassCard, IconBadge, MotionPressable, radii, rgba, spacing, typography, useMinuteClock, useTheme } from '@/ui';
 
 import {
   briefingBody,
@@ -49,7 +49,8 @@ export interface BriefingSectionProps {
 
 export function BriefingSection({ data, isLoading, isError, onRetry, onInsights, onItem }: BriefingSectionProps) {
   const { themeColors, surfaces } = useTheme();
-  const subtitle = data?.generatedAt ? `Updated ${formatRelativeTime(data.generatedAt)}` : isLoading ? 'Updating…' : null;
+  const clock = useMinuteClock();
+  const subtitle = data?.generatedAt ? `Updated ${formatRelativeTime(data.generatedAt, clock)}` : isLoading ? 'Updating…' : null;
   const body = briefingBody(data, isLoading, isError);
   return (
     <View style={todayStyles.section}>
@@ -254,6 +255,7 @@ export interface RecentActivitySectionProps {
 
 export function RecentActivitySection({ rows, onOpenEntry, onLogSomething, onViewAll }: RecentActivitySectionProps) {
   const { themeColors, surfaces } = useTheme();
+  const clock = useMinuteClock();
   return (
     <View testID="today-recent-activity-section" style={todayStyles.section}>
       <SectionHeading title="Recent activity" />
@@ -262,7 +264,7 @@ export function RecentActivitySection({ rows, onOpenEntry, onLogSomething, onVie
           {rows.map((entry, index) => {
             const label = formatLogTypeLabel(entry.logType);
             const detail = recentDetail(entry);
-            const when = formatRelativeTime(entry.loggedAt);
+            const when = formatRelativeTime(entry.loggedAt, clock);
             return (
               <View key={entry.id}>
                 <RowDivider index={index} />

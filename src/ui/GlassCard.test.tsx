@@ -4,6 +4,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { GlassCard, type GlassCardProps } from './GlassCard';
+import { PROFILE_THEMES } from './profileColors';
 import { useEngineReducedMotion } from './reducedMotion';
 import { renderThemed } from './testSession';
 
@@ -116,5 +117,18 @@ describe('GlassCard', () => {
     reducedMotion.mockReturnValue(reduced);
     renderCard();
     expect((getAnimatedStyle(layers().cardNode as never) as { opacity: number }).opacity).toBe(opacity);
+  });
+});
+
+describe('GlassCard in a chosen colour', () => {
+  it('draws a hero in the given profile colour rather than the active one', () => {
+    renderThemed(
+      <GlassCard variant="hero" themeToken="amber">
+        <Text>Preview</Text>
+      </GlassCard>,
+      { mode: 'light', color: 'teal' },
+    );
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(gradient.props.colors).toEqual([PROFILE_THEMES.amber.light.heroGradientA, PROFILE_THEMES.amber.light.heroGradientB]);
   });
 });

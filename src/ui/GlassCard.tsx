@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { EntranceView, useCardEntrance } from './cardEntrance';
 import { useEngineReducedMotion } from './reducedMotion';
 import { glassElevationStyle, radii, spacing } from './tokens';
+import { getProfileTheme, type ProfileColorKey } from './profileColors';
 import { useTheme } from './useTheme';
 
 export type GlassCardVariant = 'flat' | 'hero' | 'sheet' | 'stat';
@@ -20,6 +21,8 @@ export type GlassCardProps = {
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   segment?: GlassCardSegment;
+  /** A hero in this profile colour instead of the active one (a preview of a choice). */
+  themeToken?: ProfileColorKey;
 };
 
 const RADIUS: Record<GlassCardVariant, number> = {
@@ -45,8 +48,10 @@ export function GlassCard({
   style,
   contentStyle,
   segment,
+  themeToken,
 }: GlassCardProps) {
-  const { themeColors, surfaces, mode } = useTheme();
+  const { themeColors: activeColors, surfaces, mode } = useTheme();
+  const themeColors = themeToken ? getProfileTheme(themeToken, mode) : activeColors;
   const reducedMotion = useEngineReducedMotion();
   const look: GlassCardVariant = variant in RADIUS ? variant : 'flat';
   const radius = RADIUS[look];

@@ -24,6 +24,7 @@ export {
   type ThemeModeState,
 } from './ThemeModeProvider';
 export { useTheme, type Theme } from './useTheme';
+export { useMinuteClock } from './useMinuteClock';
 export { MotionPressable, type MotionPressableProps, type MotionPressableStyleState } from './MotionPressable';
 export { useEngineReducedMotion } from './reducedMotion';
 export { selectionAria, type SelectionAria } from './selectionAria';
