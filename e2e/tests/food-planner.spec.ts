@@ -110,7 +110,7 @@ test('a parent plans, serves, skips and copies meals, saves a reusable meal, and
 
   // History and foods: a reaction and a food tried.
   await press(page.getByRole('tab', { name: 'History' }));
-  await expect(page.getByText(/^1 recent meals · /)).toBeVisible();
+  await expect(page.getByText(/^1 recent meal · /)).toBeVisible();
   await expect(page.getByText('Oat porridge', { exact: true })).toBeVisible();
   await press(button(page, 'Record a reaction'));
   await typeInto(page.getByLabel('Food', { exact: true }), 'Egg');

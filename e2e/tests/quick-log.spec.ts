@@ -137,7 +137,7 @@ test.describe('on a phone', () => {
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect(page.getByText('sleep saved for Mia')).toBeVisible();
+    await expect(page.getByText('Sleep saved for Mia')).toBeVisible();
     await expect(page.getByText('Saved on this device and waiting to sync.', { exact: false })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
     await expect(page.getByText('1h 0m sleep today')).toBeVisible();

@@ -1,15 +1,15 @@
-import { briefingItemLines, briefingTitle, reportIntro, reviewSummary, supportingLine, weekComparisons } from './familyInsightsRules';
+import { briefingItemLines, briefingTitle, reportIntro, type InsightsBriefing, reviewSummary, supportingLine, weekComparisons } from './familyInsightsRules';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i) }));
 
 describe('briefingItemLines', () => {
   it.each([
-    ['one line per counted item, a stand-in for an untitled one', { primaryItems: [{ title: 'Vitamin D due' }, { id: 'x' }, { title: '  ' }] }, ['Vitamin D due', 'An item to review', 'An item to review']],
-    ['nothing when all is clear', { isAllClear: true, primaryItems: [{ title: 'Old' }] }, []],
-    ['nothing without items', {}, []],
-  ])('lists %s', (_case, briefing, lines) => {
+    ['one line per counted item, a stand-in for an untitled one', { primaryItems: [{ title: 'Vitamin D due' }, { id: 'x' }, { title: '  ' }] }, ['Vitamin D due', 'An item to review', 'An item to review'], '3 items worth reviewing'],
+    ['nothing when all is clear', { isAllClear: true, primaryItems: [{ title: 'Old' }] }, [], 'Nothing needs attention right now'],
+    ['nothing without items', {}, [], '0 items worth reviewing'],
+  ] as [string, InsightsBriefing, string[], string][])('lists %s', (_case, briefing, lines, title) => {
     expect(briefingItemLines(briefing)).toEqual(lines);
-    if (!briefing.isAllClear) expect(briefingTitle(briefing, false)).toMatch(new RegExp(`^${lines.length} item`));
+    expect(briefingTitle(briefing, false)).toBe(title);
   });
 });
 

@@ -229,7 +229,7 @@ describe('history, foods and grocery', () => {
   it('history counts, cards and the unplanned meal', async () => {
     await loaded();
     openTab('History');
-    expect(screen.getByText('1 recent meals · 1 foods offered more than once · 1 reactions recorded')).toBeTruthy();
+    expect(screen.getByText('1 recent meal · 1 food offered more than once · 1 reaction recorded')).toBeTruthy();
     expect(screen.getByText('Dinner · Jan 4 · Ate Most · Happy')).toBeTruthy();
     expect(screen.getByText('Egg · Rash')).toBeTruthy();
     expect(screen.getByText('Severity Not Recorded · Jan 3')).toBeTruthy();

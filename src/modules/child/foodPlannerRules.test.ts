@@ -48,7 +48,7 @@ describe('foods and history', () => {
 
   it('counts only foods offered twice or more', () => {
     const records = [{ exposureCount: 1 }, { exposureCount: 2 }, {}, { exposureCount: 5 }];
-    expect(historyCountsLine([{}, {}], records, [{}])).toBe('2 recent meals · 2 foods offered more than once · 1 reactions recorded');
+    expect(historyCountsLine([{}, {}], records, [{}])).toBe('2 recent meals · 2 foods offered more than once · 1 reaction recorded');
   });
 });
 

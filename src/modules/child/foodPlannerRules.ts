@@ -61,7 +61,12 @@ export function exposureText(record: AnyRecord): string {
 
 export function historyCountsLine(logs: readonly unknown[], records: readonly AnyRecord[], reactions: readonly unknown[]): string {
   const repeated = records.filter((record) => Number(record.exposureCount) > 1).length;
-  return `${logs.length} recent meals · ${repeated} foods offered more than once · ${reactions.length} reactions recorded`;
+  const many = (count: number, one: string, more: string) => `${count} ${count === 1 ? one : more}`;
+  return [
+    many(logs.length, 'recent meal', 'recent meals'),
+    many(repeated, 'food offered more than once', 'foods offered more than once'),
+    many(reactions.length, 'reaction recorded', 'reactions recorded'),
+  ].join(' · ');
 }
 
 /** A quantity as a plain number ("2.50" → "2.5"); none for missing, empty or 0. */
