@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingState } from '@/domain';
+import { useApp } from '@/services';
 import { AppScreen, Button, GlassCard, HeroMediaCard, MotionPressable, spacing, typography, useTheme } from '@/ui';
 
 import familyJourney from '../../assets/images/family-journey.png';
@@ -46,6 +47,9 @@ export default function ChooseStateScreen() {
   const { surfaces } = useTheme();
   const adding = isAddingMode(params.isAddingProfile);
   const [selected, setSelected] = useState<OnboardingState | null>(null);
+  const { families } = useApp();
+  // A member of other families is never held here: the chooser is one tap away.
+  const canChooseFamily = families.length > 1;
 
   const continueFlow = () => {
     if (!selected) return;
@@ -85,6 +89,9 @@ export default function ChooseStateScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <Button title="Continue" disabled={!selected} onPress={continueFlow} />
+        {canChooseFamily ? (
+          <Button title="Choose another family" variant="secondary" onPress={() => router.replace('/family-select')} />
+        ) : null}
       </View>
     </AppScreen>
   );
@@ -99,5 +106,5 @@ const styles = StyleSheet.create({
   iconHolder: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   optionText: { flex: 1, gap: 2 },
   optionLabel: { ...typography.cardTitle, fontSize: 16 },
-  footer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, paddingTop: spacing.sm },
+  footer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, paddingTop: spacing.sm, gap: spacing.sm },
 });

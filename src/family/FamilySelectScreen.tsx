@@ -20,6 +20,7 @@ import {
 
 import { failureMessage } from './createProfileRules';
 import { InviteAnswerButtons } from './InviteAnswerButtons';
+import { familyHubHref } from './familyHubRoutes';
 import { BOOTSTRAP_TIMEOUT_MS, bootstrapFamilyWithin, familyLine, inviterLine } from './familySwitching';
 
 type Busy = string | null;
@@ -69,14 +70,16 @@ export default function FamilySelectScreen() {
     }
   };
 
-  const loadFamily = async (id: string) => {
+  const loadFamily = async (id: string, created = false) => {
     setBusy(id);
     setError(null);
     try {
       const snapshot = await bootstrapFamilyWithin(userId, id, BOOTSTRAP_TIMEOUT_MS, () => inForce.current);
       hydrateSession(snapshot);
       queryClient.invalidateQueries().catch(() => undefined);
-      router.replace(snapshot.isOnboarded ? '/(tabs)/home' : '/(onboarding)/choose-state');
+      // A family made by someone who already has one opens at its hub, where its first profile is added.
+      if (created && (snapshot.families?.length ?? 0) > 1) router.replace(familyHubHref('overview'));
+      else router.replace(snapshot.isOnboarded ? '/(tabs)/home' : '/(onboarding)/choose-state');
     } catch (failure) {
       setError(
         failure instanceof RequestTimeoutError
@@ -124,7 +127,7 @@ export default function FamilySelectScreen() {
         setError(failureMessage(failure, 'Could not create the family.'));
         return;
       }
-      await loadFamily(id);
+      await loadFamily(id, true);
     });
 
   const working = busy !== null;

@@ -121,9 +121,12 @@ describe('FamilySelectScreen', () => {
     expect(bootstrap).toHaveBeenLastCalledWith({ userId: 'u1', familyId: 'f3' });
   });
 
-  it('refuses a blank family name and creates a trimmed one as a new family', async () => {
+  it.each([
+    ['beside another, opens its hub to add its first profile', [HOME, LAKE, family('f9', 'Rivera')], { pathname: '/(tabs)/account/family', params: { section: 'overview' } }],
+    ['as the only one, starts onboarding', [family('f9', 'Rivera')], '/(onboarding)/choose-state'],
+  ])('refuses a blank family name, and a trimmed new family %s', async (_case, families, route) => {
     createFamily.mockResolvedValue({ id: 'f9', name: 'Rivera' });
-    bootstrap.mockResolvedValue(session({ familyId: 'f9', isOnboarded: false }));
+    bootstrap.mockResolvedValue(session({ familyId: 'f9', families, isOnboarded: false }));
     renderWithSession(<FamilySelectScreen />, session());
     fireEvent.press(await screen.findByRole('button', { name: 'Create another family' }));
     fireEvent.changeText(screen.getByLabelText('Family name'), '   ');
@@ -132,7 +135,7 @@ describe('FamilySelectScreen', () => {
     expect(createFamily).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Family name'), '  Rivera ');
     fireEvent.press(screen.getByRole('button', { name: 'Create family' }));
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith(route));
     expect(createFamily).toHaveBeenCalledWith('Rivera', true);
   });
 

@@ -56,6 +56,22 @@ describe('ChooseStateScreen', () => {
       params: { isAddingProfile, familyId: 'f9', onboardingState: 'has_child' },
     });
   });
+
+  it.each([
+    ['a member of two families is offered the family chooser', 2, true],
+    ['a first family offers none', 1, false],
+  ])('%s', async (_case, count, offered) => {
+    setRouteParams({});
+    const families = [{ id: 'f1', name: 'Home' }, { id: 'f2', name: 'Lake' }].slice(0, count);
+    renderWithSession(<ChooseStateScreen />, sessionSnapshot({ families, isOnboarded: false }));
+    expect(await screen.findByText('What brings you here?')).toBeTruthy();
+    const choose = screen.queryByRole('button', { name: 'Choose another family' });
+    expect(choose !== null).toBe(offered);
+    if (choose) {
+      fireEvent.press(choose);
+      expect(router.replace).toHaveBeenCalledWith('/family-select');
+    }
+  });
 });
 
 describe('OnboardingCompleteScreen', () => {

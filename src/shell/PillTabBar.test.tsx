@@ -38,13 +38,14 @@ function renderBar({
   const navigation = {
     emit: jest.fn(() => ({ defaultPrevented: preventDefault })),
     navigate: jest.fn(),
+    dispatch: jest.fn(),
   };
   const tree = (isHidden: boolean) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeModeProvider>
         <AppProvider>
           <PillTabBar
-            state={{ index, routes } as never}
+            state={{ key: 'tabs-1', index, routes } as never}
             descriptors={DESCRIPTORS as never}
             navigation={navigation as never}
             hidden={isHidden}
@@ -93,6 +94,30 @@ describe('PillTabBar', () => {
     expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (navigates) expect(navigation.navigate).toHaveBeenCalledWith(route.name, route.params);
     else expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens a tab whose stack began at a screen reached from elsewhere at its own first screen', () => {
+    const routes = ROUTES.map((route) =>
+      route.name === 'account' ? { ...route, state: { routes: [{ name: 'edit-profile' }] } } : route,
+    ) as typeof ROUTES;
+    const navigation = renderBar({ index: 0, routes });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.dispatch).toHaveBeenCalledWith({
+      type: 'RESET',
+      target: 'tabs-1',
+      payload: { index: 1, routes: [routes[0], { name: 'account', key: 'account-1' }, routes[2]] },
+    });
+  });
+
+  it('keeps a tab\'s own stack when it began at its first screen', () => {
+    const routes = ROUTES.map((route) =>
+      route.name === 'account' ? { ...route, state: { routes: [{ name: 'index' }, { name: 'settings' }] } } : route,
+    ) as typeof ROUTES;
+    const navigation = renderBar({ index: 0, routes });
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('account', { from: 'tab' });
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
   it('pushes the quick-log flow from the centre button', () => {

@@ -26,6 +26,12 @@ function isPrimary(name: string): name is (typeof PRIMARY_TAB_ROUTES)[number] {
   return (PRIMARY_TAB_ROUTES as readonly string[]).includes(name);
 }
 
+/** A tab's stack whose first screen is not the tab's own first screen. */
+export function startsElsewhere(nested: unknown): boolean {
+  const routes = (nested as { routes?: readonly { name?: unknown }[] } | undefined)?.routes;
+  return Array.isArray(routes) && routes.length > 0 && routes[0]?.name !== 'index';
+}
+
 export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBarProps) {
   const { themeColors, surfaces } = useTheme();
   const insets = useSafeAreaInsets();
@@ -92,9 +98,21 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
           const icons = isPrimary(route.name) ? TAB_ICONS[route.name] : TAB_ICONS.home;
           const onPress = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (route.key !== currentKey && !event.defaultPrevented) {
-              navigation.navigate(route.name, route.params);
+            if (route.key === currentKey || event.defaultPrevented) return;
+            if (startsElsewhere(route.state)) {
+              // The tab's stack was begun by a screen reached from elsewhere (another tab, a
+              // link): the tab opens at its own first screen, not at that screen again.
+              navigation.dispatch({
+                type: 'RESET',
+                target: state.key,
+                payload: {
+                  index: state.routes.indexOf(route),
+                  routes: state.routes.map((entry) => (entry.key === route.key ? { name: entry.name, key: entry.key } : entry)),
+                },
+              });
+              return;
             }
+            navigation.navigate(route.name, route.params);
           };
           return (
             <MotionPressable
