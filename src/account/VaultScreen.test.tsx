@@ -10,7 +10,7 @@ import { moduleProfile, renderModule } from '../modules/moduleTestSupport';
 
 import VaultScreen from './VaultScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -152,6 +152,12 @@ describe('VaultScreen', () => {
     await waitFor(() => expect(client.getQueryData<VaultItem[]>(queryKeys.vaultItems('f1', 'p1'))?.[0]).toMatchObject({ id: 'srv-1', uploadStatus: 'synced' }));
     expect(await getUploadQueue()).toEqual([]);
 
+    // Pushed by the appointments screen, Back returns to it once, along the way the person came.
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    // Opened without history, it goes to the module it names.
+    mockRouter.canGoBack.mockReturnValueOnce(false);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/modules/appointments');
   });

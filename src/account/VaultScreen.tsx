@@ -97,10 +97,12 @@ export default function VaultScreen() {
   const listKey = queryKeys.vaultItems(familyId ?? '', profileId);
   const firstLoad = (items.isLoading && !items.data) || (usageQuery.isLoading && !usageQuery.data);
 
+  // Back returns along the way the person came: a vault pushed by a module goes back to
+  // that module once; only a vault opened without history is sent to the module it names.
   const goBack = () => {
-    if (appointmentId) router.replace('/(tabs)/modules/appointments' as Href);
+    if (router.canGoBack()) router.back();
+    else if (appointmentId) router.replace('/(tabs)/modules/appointments' as Href);
     else if (vaccineRecordId) router.replace('/(tabs)/modules/vaccines' as Href);
-    else if (router.canGoBack()) router.back();
     else router.replace('/(tabs)/home' as Href);
   };
 
