@@ -62,7 +62,8 @@ test.describe('on a phone', () => {
     await screenshots(page, 'edit-profile-child');
 
     await press(page.getByRole('button', { name: 'Save changes' }));
-    await expect(page).toHaveURL(/\/home$/);
+    // Opened by its address, the editor has the More menu beneath it.
+    await expect(page).toHaveURL(/\/account$/);
     await expect
       .poll(async () => profileOf(ada, ada.profileId))
       .toMatchObject({ displayName: 'Adaline', color: 'rose', dateOfBirth: '2024-01-15' });

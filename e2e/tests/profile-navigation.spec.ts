@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { resetDouble } from './auth-support';
 import { screenshots, seedProfile, signInAndOpen, type SeededProfile } from './care-support';
-import { press } from './person';
+import { press, typeInto } from './person';
 import { apiCall } from './pregnancy-support';
 
 test.beforeEach(async () => {
@@ -83,5 +83,29 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('button', { name: /^Ben, / })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Ada, / })).toBeVisible();
     await screenshots(page, 'switcher-after-archive');
+  });
+
+  test('"Create another family" reaches the new family\'s hub, where its first profile is added', async ({ page }) => {
+    await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2025-11-02', onboardingStep: 'complete' });
+    await signInAndOpen(page, '/home');
+    await press(tab(page, 'More'));
+    await press(page.getByRole('button', { name: /^Open .* hub$/ }));
+    await press(page.getByRole('button', { name: /^Switch family\. Current family/ }));
+    await press(page.getByRole('button', { name: 'Create or manage families' }));
+    await press(page.getByRole('button', { name: 'Create another family' }));
+    await typeInto(page.getByLabel('Family name'), 'Lake house');
+    await press(page.getByRole('button', { name: 'Create family' }));
+
+    await expect(page).toHaveURL(/\/account\/family/);
+    await expect(page.getByRole('button', { name: 'Switch family. Current family Lake house' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add profile' })).toBeVisible();
+    await expect(page.getByText('What brings you here?')).toHaveCount(0);
+    await screenshots(page, 'new-family-hub');
+
+    // After a reload the empty family starts onboarding, which offers the way back to the chooser.
+    await page.goto('/');
+    await expect(page.getByText('What brings you here?')).toBeVisible();
+    await press(page.getByRole('button', { name: 'Choose another family' }));
+    await expect(page).toHaveURL(/\/family-select/);
   });
 });

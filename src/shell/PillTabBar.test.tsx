@@ -96,17 +96,21 @@ describe('PillTabBar', () => {
     else expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('opens a tab whose stack began at a screen reached from elsewhere at its own first screen', () => {
-    const routes = ROUTES.map((route) =>
-      route.name === 'account' ? { ...route, state: { routes: [{ name: 'edit-profile' }] } } : route,
-    ) as typeof ROUTES;
+  it.each([
+    ['its state', { state: { routes: [{ name: 'edit-profile' }] } }],
+    ['the screen a push opened it at', { params: { screen: 'edit-profile', params: { id: 'p1' } } }],
+  ])('opens a tab whose stack began at a screen reached from elsewhere (by %s) at its own first screen', (_case, over) => {
+    const routes = ROUTES.map((route) => (route.name === 'account' ? { ...route, ...over } : route)) as typeof ROUTES;
     const navigation = renderBar({ index: 0, routes });
     fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.dispatch).toHaveBeenCalledWith({
       type: 'RESET',
       target: 'tabs-1',
-      payload: { index: 1, routes: [routes[0], { name: 'account', key: 'account-1' }, routes[2]] },
+      payload: {
+        index: 1,
+        routes: [routes[0], { name: 'account', key: 'account-1', state: { routes: [{ name: 'index' }] } }, routes[2]],
+      },
     });
   });
 

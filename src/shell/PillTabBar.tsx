@@ -26,10 +26,15 @@ function isPrimary(name: string): name is (typeof PRIMARY_TAB_ROUTES)[number] {
   return (PRIMARY_TAB_ROUTES as readonly string[]).includes(name);
 }
 
-/** A tab's stack whose first screen is not the tab's own first screen. */
-export function startsElsewhere(nested: unknown): boolean {
+/**
+ * A tab's stack whose first screen is not the tab's own first screen: from its state,
+ * or, before the tab reports one, from the screen a push from elsewhere opened it at.
+ */
+export function startsElsewhere(nested: unknown, params?: unknown): boolean {
   const routes = (nested as { routes?: readonly { name?: unknown }[] } | undefined)?.routes;
-  return Array.isArray(routes) && routes.length > 0 && routes[0]?.name !== 'index';
+  if (Array.isArray(routes) && routes.length > 0) return routes[0]?.name !== 'index';
+  const screen = (params as { screen?: unknown } | undefined)?.screen;
+  return typeof screen === 'string' && screen !== 'index';
 }
 
 export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBarProps) {
@@ -99,7 +104,7 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
           const onPress = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (route.key === currentKey || event.defaultPrevented) return;
-            if (startsElsewhere(route.state)) {
+            if (startsElsewhere(route.state, route.params)) {
               // The tab's stack was begun by a screen reached from elsewhere (another tab, a
               // link): the tab opens at its own first screen, not at that screen again.
               navigation.dispatch({
@@ -107,7 +112,9 @@ export function PillTabBar({ state, descriptors, navigation, hidden }: PillTabBa
                 target: state.key,
                 payload: {
                   index: state.routes.indexOf(route),
-                  routes: state.routes.map((entry) => (entry.key === route.key ? { name: entry.name, key: entry.key } : entry)),
+                  routes: state.routes.map((entry) =>
+                    entry.key === route.key ? { name: entry.name, key: entry.key, state: { routes: [{ name: 'index' }] } } : entry,
+                  ),
                 },
               });
               return;
