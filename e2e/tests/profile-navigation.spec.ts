@@ -69,15 +69,14 @@ test.describe('on a phone', () => {
     await press(page.getByRole('button', { name: /^Cy, / }));
     await expect(page.getByRole('button', { name: 'Switch profile. Current profile Cy' }).first()).toBeVisible();
 
-    await press(tab(page, 'More'));
-    await press(page.getByRole('button', { name: /^Open .* hub$/ }));
+    await press(page.getByRole('link', { name: 'Open family insights' }));
     await press(page.getByRole('tab', { name: 'Manage family section' }));
     await press(page.getByRole('button', { name: 'Archive Ben' }));
     await press(page.getByRole('button', { name: 'Archive', exact: true }));
     await expect(page.getByRole('button', { name: 'Archive Ben' })).toHaveCount(0);
 
     await press(page.getByRole('button', { name: /^Back/ }).first());
-    await press(tab(page, 'Today'));
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('button', { name: 'Switch profile. Current profile Cy' }).first()).toBeVisible();
     await press(page.getByRole('button', { name: 'Switch profile. Current profile Cy' }).first());
     await expect(page.getByRole('button', { name: /^Ben, / })).toHaveCount(0);
