@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services';
 
-import { patchList, useFoodPlannerData } from './useFoodPlannerData';
+import type { AnyRecord } from './foodPlannerRules';
+import { EMPTY_LISTS, patchList, useFoodPlannerData } from './useFoodPlannerData';
 
 const MONDAY = new Date('2026-01-05T00:00:00Z');
 
@@ -113,6 +114,34 @@ describe('perform', () => {
     expect(result.current.saving).toBe(false);
   });
 
+  it.each([
+    ['a refused add takes away only its own entry', 'entries' as const, (entries: AnyRecord[]) => [...entries, { id: 'temp_1' }], ['e1', 'temp_9']],
+    [
+      'a refused change puts back only its own entry',
+      'entries' as const,
+      (entries: AnyRecord[]) => entries.map((entry) => ({ ...entry, status: 'skipped' })),
+      ['e1', 'temp_9'],
+    ],
+  ])('%s, keeping another write made meanwhile', async (_case, key, change, ids) => {
+    const { result } = await loaded();
+    const refused = deferred();
+    let first: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = result.current.perform(() => refused.promise, { patch: patchList(key, change) });
+    });
+    // A second write lands while the first is on its way; its reload is still out.
+    reads.range.mockReturnValue(new Promise(() => undefined) as never);
+    await act(async () => {
+      await result.current.perform(() => Promise.resolve({}), { patch: patchList('entries', (entries) => [...entries, { id: 'temp_9' }]) });
+    });
+    await act(async () => {
+      refused.reject(new Error('No.'));
+      await first;
+    });
+    expect(result.current.lists.entries.map((entry) => entry.id)).toEqual(ids);
+    expect(result.current.lists.entries[0]).toEqual({ id: 'e1', scheduledDate: '2026-01-05', status: 'planned' });
+  });
+
   it('with a patch, answers before the reload ends; without one, after it', async () => {
     const { result } = await loaded();
     const reload = deferred<unknown[]>();
@@ -183,5 +212,18 @@ describe('one child at a time', () => {
     // The undo puts back the first child's meal, which must not appear under the second.
     expect(view.result.current.lists.entries.map((entry) => entry.id)).toEqual(['e2']);
     expect(view.result.current.message).toBeNull();
+  });
+});
+
+describe('patchList', () => {
+  it("puts back only its own grocery item, keeping another item's tick", () => {
+    const milk = { id: 'm', name: 'Milk', checked: false };
+    const eggs = { id: 'e', name: 'Eggs', checked: false };
+    let lists = { ...EMPTY_LISTS, grocery: { id: 'gl1', items: [milk, eggs] } };
+    const set = (key: keyof typeof lists, value: unknown) => (lists = { ...lists, [key]: value });
+    const undo = patchList('grocery', (list) => (list ? { ...list, items: [...(list.items as AnyRecord[]), { id: 'temp_1', name: 'Yogurt' }] } : list))(lists, set, () => lists);
+    set('grocery', { ...lists.grocery, items: [milk, { ...eggs, checked: true }, { id: 'temp_1', name: 'Yogurt' }] });
+    undo();
+    expect(lists.grocery).toEqual({ id: 'gl1', items: [milk, { ...eggs, checked: true }] });
   });
 });

@@ -2,7 +2,7 @@
 // every change goes through perform, which patches at once and reloads after.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, emptyWhenNotAList } from '@/services';
+import { api, emptyWhenNotAList, restoreRecord } from '@/services';
 
 import { addDays, isoDay } from './foodPlannerWeek';
 import type { AnyRecord } from './foodPlannerRules';
@@ -55,14 +55,50 @@ export async function readWeek(profileId: string, weekStart: Date): Promise<Food
 }
 
 type ListKey = keyof FoodPlannerLists;
-/** Changes one list now and returns the undo that puts that list back. */
-export type Patch = (lists: FoodPlannerLists, set: (key: ListKey, value: FoodPlannerLists[ListKey]) => void) => () => void;
+/**
+ * Changes one list now and returns the undo. `latest` reads the lists when the undo
+ * runs, since another write may have changed them meanwhile.
+ */
+export type Patch = (
+  lists: FoodPlannerLists,
+  set: (key: ListKey, value: FoodPlannerLists[ListKey]) => void,
+  latest: () => FoodPlannerLists,
+) => () => void;
+
+type Identified = AnyRecord & { id: string };
+
+/** The items of `now` with only those the patch (`before` to `after`) changed put back as they were. */
+export function undoOwnItems(now: readonly AnyRecord[], before: readonly AnyRecord[], after: readonly AnyRecord[]): AnyRecord[] {
+  const was = new Map(before.map((item) => [item.id, item]));
+  const is = new Map(after.map((item) => [item.id, item]));
+  // Items without an id of their own cannot be told apart: the list goes back whole.
+  if (was.has(undefined) || is.has(undefined)) return [...before];
+  const changed = new Set([...is].filter(([id, item]) => was.get(id) !== item).map(([id]) => id));
+  for (const id of was.keys()) if (!is.has(id)) changed.add(id);
+  let list = [...now] as Identified[];
+  for (const id of changed) list = restoreRecord(list, before as Identified[], id as string);
+  return list;
+}
+
+const itemsOf = (value: unknown): AnyRecord[] | null =>
+  value && typeof value === 'object' && Array.isArray((value as AnyRecord).items) ? ((value as AnyRecord).items as AnyRecord[]) : null;
+
+function undoOwn(now: unknown, before: unknown, after: unknown): unknown {
+  if (Array.isArray(now) && Array.isArray(before) && Array.isArray(after)) return undoOwnItems(now, before, after);
+  // The grocery list: one record whose items change.
+  const [nowItems, beforeItems, afterItems] = [itemsOf(now), itemsOf(before), itemsOf(after)];
+  if (nowItems && beforeItems && afterItems && (now as AnyRecord).id === (before as AnyRecord).id) {
+    return { ...(now as AnyRecord), items: undoOwnItems(nowItems, beforeItems, afterItems) };
+  }
+  return before;
+}
 
 export function patchList<K extends ListKey>(key: K, change: (current: FoodPlannerLists[K]) => FoodPlannerLists[K]): Patch {
-  return (lists, set) => {
+  return (lists, set, latest) => {
     const before = lists[key];
-    set(key, change(before));
-    return () => set(key, before);
+    const after = change(before);
+    set(key, after);
+    return () => set(key, undoOwn(latest()[key], before, after) as FoodPlannerLists[K]);
   };
 }
 
@@ -144,7 +180,7 @@ export function useFoodPlannerData(profileId: string | null | undefined, weekSta
     async (action: () => Promise<unknown>, options: { patch?: Patch } = {}): Promise<boolean> => {
       const child = ownerRef.current;
       say(child, null);
-      const undo = options.patch ? options.patch(ownedRef.current.lists, setListOf(child)) : null;
+      const undo = options.patch ? options.patch(ownedRef.current.lists, setListOf(child), () => ownedRef.current.lists) : null;
       setSaving(true);
       try {
         await action();
