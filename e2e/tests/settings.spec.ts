@@ -31,10 +31,12 @@ test('a new parent sets the look, quiet hours and digests, exports the data and 
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.screenshot({ path: 'e2e-output/screenshots/settings-light.png', fullPage: true });
 
-  // The browser build offers no device notifications: every switch stays locked.
+  // The browser rings no reminders: the switches set the choices saved for the phone, and say so.
   const master = page.getByRole('switch', { name: 'All notifications' });
-  await expect(master).toBeDisabled();
-  await expect(page.getByText('Remind you when a dose is due. Saved preference: on; activates after system permission.')).toBeVisible();
+  await expect(master).toBeEnabled();
+  await expect(master).toBeChecked();
+  await expect(page.getByText('This browser cannot show reminders.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Remind you when a dose is due. Rings in the Okalu app on your phone, not in this browser.')).toBeVisible();
   await expect(page.getByLabel('Enable device notifications')).toHaveCount(0);
 
   const headingColour = () => page.getByRole('heading', { name: 'Settings' }).evaluate((el) => getComputedStyle(el).color);
@@ -56,6 +58,9 @@ test('a new parent sets the look, quiet hours and digests, exports the data and 
   await page.getByRole('button', { name: 'OK' }).tap();
   await expect(start).toContainText('10:30');
   await expect.poll(async () => (await backend<{ quietHoursStart: string }>('notification-preferences')).quietHoursStart).toBe('22:30');
+  await page.getByRole('button', { name: 'Turn off quiet hours' }).tap();
+  await expect(start).toContainText('Off');
+  await expect.poll(async () => (await backend<{ quietHoursStart: string | null }>('notification-preferences')).quietHoursStart).toBeNull();
 
   const evening = page.getByRole('switch', { name: 'Evening recap enabled' });
   await evening.scrollIntoViewIfNeeded();
@@ -63,6 +68,8 @@ test('a new parent sets the look, quiet hours and digests, exports the data and 
   await evening.tap();
   await expect(evening).toBeChecked();
   await page.getByRole('button', { name: 'Save digest preferences' }).tap();
+  await expect(page.getByText('Your digest preferences are saved.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).tap();
   await expect
     .poll(async () => (await backend<{ eveningEnabled: boolean; includedFamilyIds: string[] }>('digest-preferences')).eveningEnabled)
     .toBe(true);

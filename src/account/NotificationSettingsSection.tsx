@@ -9,6 +9,7 @@ import {
   CATEGORY_CONFIG,
   cancelRemindersForCategory,
   getNotificationPermissionState,
+  LOCAL_NOTIFICATIONS_AVAILABLE,
   NOTIFICATION_CATEGORIES,
   reconcileProfileCheckins,
   registerForPushNotifications,
@@ -144,8 +145,9 @@ export function NotificationSettingsSection() {
   };
 
   const onMasterChange = async (next: boolean) => {
-    if (!next) {
-      await handleMasterToggle(false);
+    // Nothing to register where the device rings nothing: the choice is saved for the phone.
+    if (!next || !LOCAL_NOTIFICATIONS_AVAILABLE) {
+      await handleMasterToggle(next);
       return;
     }
     let registered: boolean;
@@ -193,7 +195,7 @@ export function NotificationSettingsSection() {
     Linking.openSettings().catch(ignore);
   };
 
-  const lock: LockInput = { status, saving, loaded, loadFailed };
+  const lock: LockInput = { status, saving, loaded, loadFailed, deviceRings: LOCAL_NOTIFICATIONS_AVAILABLE };
   const granted = status === 'granted';
   const banner = permissionBanner(status, permission.canAskAgain);
   const master = masterSwitch(preferences, lock);
@@ -234,7 +236,14 @@ export function NotificationSettingsSection() {
           tone="danger"
         />
       ) : null}
-      {banner === 'permission-off' ? (
+      {!LOCAL_NOTIFICATIONS_AVAILABLE ? (
+        <Banner
+          icon="notifications-outline"
+          text="This browser cannot show reminders. The choices below are saved to your account and apply in the Okalu app on your phone."
+          tone="safety"
+        />
+      ) : null}
+      {LOCAL_NOTIFICATIONS_AVAILABLE && banner === 'permission-off' ? (
         <Banner
           icon="notifications-off-outline"
           text="Notifications are turned off for Okalu in your phone's settings."
@@ -244,7 +253,7 @@ export function NotificationSettingsSection() {
           tone="danger"
         />
       ) : null}
-      {banner === 'enable' ? (
+      {LOCAL_NOTIFICATIONS_AVAILABLE && banner === 'enable' ? (
         <Banner
           icon="notifications-outline"
           text="Enable device notifications before choosing reminder categories."
@@ -322,9 +331,9 @@ interface BannerProps {
   role?: 'alert';
   icon: 'alert-circle-outline' | 'notifications-off-outline' | 'notifications-outline';
   text: string;
-  action: string;
-  actionLabel: string;
-  onAction: () => void;
+  action?: string;
+  actionLabel?: string;
+  onAction?: () => void;
   tone: 'danger' | 'safety';
 }
 
@@ -341,14 +350,16 @@ function Banner({ role, icon, text, action, actionLabel, onAction, tone }: Banne
     >
       <Ionicons name={icon} size={20} color={colors.text} />
       <Text style={[styles.bannerText, { color: colors.text }]}>{text}</Text>
-      <MotionPressable
-        accessibilityRole="button"
-        accessibilityLabel={actionLabel}
-        onPress={onAction}
-        style={[styles.bannerAction, { borderColor: colors.text }]}
-      >
-        <Text style={[styles.bannerActionText, { color: colors.text }]}>{action}</Text>
-      </MotionPressable>
+      {action && onAction ? (
+        <MotionPressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          onPress={onAction}
+          style={[styles.bannerAction, { borderColor: colors.text }]}
+        >
+          <Text style={[styles.bannerActionText, { color: colors.text }]}>{action}</Text>
+        </MotionPressable>
+      ) : null}
     </View>
   );
 }

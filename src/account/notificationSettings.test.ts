@@ -64,6 +64,16 @@ describe('switches', () => {
     expect(prefs.medicineEnabled).toBe(true);
   });
 
+  it('in a browser, which rings nothing, show and change the saved choices and say where they ring', () => {
+    const lock = { ...READY, status: 'undetermined' as const, deviceRings: false };
+    expect(masterSwitch(withDefaults({}), lock)).toEqual({ value: true, disabled: false });
+    expect(categorySwitch(withDefaults({ medicineEnabled: false }), medicine, 'medicineEnabled', lock)).toEqual({
+      value: false,
+      disabled: false,
+      description: 'Remind you when a dose is due. Rings in the Okalu app on your phone, not in this browser.',
+    });
+  });
+
   it.each([
     [true, 'Remind you when a dose is due. Saved preference: on; activates after system permission.'],
     [false, 'Remind you when a dose is due. Saved preference: off; activates after system permission.'],

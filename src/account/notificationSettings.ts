@@ -94,13 +94,17 @@ export interface LockInput {
   saving: boolean;
   loaded: boolean;
   loadFailed: boolean;
+  /** False where this device cannot ring reminders at all (the browser): the switches then set the saved choices. */
+  deviceRings?: boolean;
 }
 
-export const switchesLocked = ({ status, saving, loaded, loadFailed }: LockInput) =>
-  status !== 'granted' || saving || !loaded || loadFailed;
+/** The switches show and change the saved choices where the device rings nothing, else what holds on it. */
+const showsSaved = (lock: LockInput) => lock.deviceRings === false || lock.status === 'granted';
+
+export const switchesLocked = (lock: LockInput) => !showsSaved(lock) || lock.saving || !lock.loaded || lock.loadFailed;
 
 export function masterSwitch(prefs: NotificationPreferences, lock: LockInput): Omit<SwitchState, 'description'> {
-  return { value: lock.status === 'granted' && prefs.allEnabled !== false, disabled: switchesLocked(lock) };
+  return { value: showsSaved(lock) && prefs.allEnabled !== false, disabled: switchesLocked(lock) };
 }
 
 export function categorySwitch(
@@ -110,13 +114,14 @@ export function categorySwitch(
   lock: LockInput,
 ): SwitchState {
   const saved = prefs[field] !== false;
-  const granted = lock.status === 'granted';
+  const shown = showsSaved(lock);
+  let description = row.description;
+  if (lock.deviceRings === false) description = `${row.description}. Rings in the Okalu app on your phone, not in this browser.`;
+  else if (!shown) description = `${row.description}. Saved preference: ${saved ? 'on' : 'off'}; activates after system permission.`;
   return {
-    value: granted && saved && prefs.allEnabled !== false,
+    value: shown && saved && prefs.allEnabled !== false,
     disabled: switchesLocked(lock) || prefs.allEnabled === false,
-    description: granted
-      ? row.description
-      : `${row.description}. Saved preference: ${saved ? 'on' : 'off'}; activates after system permission.`,
+    description,
   };
 }
 

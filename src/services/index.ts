@@ -190,6 +190,7 @@ export {
   consumeLastNotificationResponseData,
   ensureNotificationChannel,
   getNotificationPermissionState,
+  LOCAL_NOTIFICATIONS_AVAILABLE,
   getNotificationPermissionStatus,
   getNotifications,
   getReminderReceiptTracker,

@@ -26,6 +26,9 @@ export {
 
 export type NotificationPlatform = typeof ExpoNotifications;
 
+/** A phone rings its reminders itself. */
+export const LOCAL_NOTIFICATIONS_AVAILABLE = true;
+
 export interface NotificationListenerHandle {
   remove(): void;
 }

@@ -15,6 +15,9 @@ export {
 
 export type NotificationPlatform = never;
 
+/** A browser cannot ring a reminder while the page is closed. */
+export const LOCAL_NOTIFICATIONS_AVAILABLE = false;
+
 export interface NotificationListenerHandle {
   remove(): void;
 }

@@ -82,13 +82,26 @@ describe('switchCheckins', () => {
 });
 
 describe('readCheckinSwitch', () => {
+  const placed = () =>
+    fake.scheduled.set('postpartum-checkin:p1:week-2', {
+      identifier: 'postpartum-checkin:p1:week-2',
+      content: { title: 'Postpartum check-in', body: '', data: {} },
+      trigger: { type: 'date', date: new Date(2026, 2, 15) },
+    } as never);
+
   it.each([
     ['true', true],
     ['false', false],
     ['yes', false],
-  ])('reads %j as %p', async (stored, expected) => {
+  ])('reads %j as %p while a check-in is placed', async (stored, expected) => {
+    placed();
     await sensitiveStorage.setItem(KEY, stored);
     await expect(readCheckinSwitch('p1')).resolves.toBe(expected);
+  });
+
+  it('reads off once turning notifications off has cancelled the check-ins', async () => {
+    await sensitiveStorage.setItem(KEY, 'true');
+    await expect(readCheckinSwitch('p1')).resolves.toBe(false);
   });
 
   it('reads a missing value as off', async () => {

@@ -4,6 +4,7 @@ import {
   api,
   cancelRemindersByPrefix,
   epdsRemindersKey,
+  getScheduledNotifications,
   requestNotificationPermission,
   schedulePostpartumCheckin,
   sensitiveStorage,
@@ -18,10 +19,15 @@ export const CHECKIN_BODY =
 
 export const checkinPrefix = (profileId: string) => `postpartum-checkin:${profileId}:`;
 
-/** On only when the stored text is "true"; a failed read is off. */
+/**
+ * On only when the stored text is "true" and a check-in is still placed on the
+ * device: turning notifications off cancels them, and the switch must say so.
+ * A failed read is off.
+ */
 export async function readCheckinSwitch(profileId: string): Promise<boolean> {
   try {
-    return (await sensitiveStorage.getItem(epdsRemindersKey(profileId))) === 'true';
+    if ((await sensitiveStorage.getItem(epdsRemindersKey(profileId))) !== 'true') return false;
+    return (await getScheduledNotifications(checkinPrefix(profileId))).length > 0;
   } catch {
     return false;
   }
