@@ -26,7 +26,8 @@ export interface AuthErrorInfo {
 const INCORRECT = 'Email or password is incorrect.';
 const NOT_CONFIRMED = 'Your email is not confirmed yet. Check your inbox for the code.';
 const EXISTS = 'An account with this email already exists.';
-const CODE_EXPIRED = 'That code expired. Send a new one.';
+// The auth server answers a wrong code and an expired one alike, so the message names both.
+const CODE_EXPIRED = 'That code is wrong or has expired. Check it, or send a new one.';
 const CODE_INVALID = "That code didn't work. Check the email and try again.";
 const RATE_LIMITED = 'Too many attempts. Please wait before trying again.';
 const NETWORK = 'Could not connect. Check your connection.';

@@ -201,7 +201,7 @@ describe('VerifyEmailScreen', () => {
     authDouble.verifyOtp.mockResolvedValue({ data: { session: null }, error: new Error('Token has expired or is invalid') });
     renderAuth(<VerifyEmailScreen />);
     fireEvent.changeText(screen.getByLabelText('Email verification code'), '12345678');
-    expect(await screen.findByText('That code expired. Send a new one.')).toBeTruthy();
+    expect(await screen.findByText('That code is wrong or has expired. Check it, or send a new one.')).toBeTruthy();
     expect(screen.getByLabelText('Email verification code').props.editable).toBe(true);
   });
 
@@ -349,7 +349,7 @@ describe('AuthCallbackScreen', () => {
   it('offers no new reset link for an expired sign-up link', async () => {
     routerDouble.setParams({ url: link('error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired') });
     renderAuth(<AuthCallbackScreen />);
-    expect(await screen.findByText('That code expired. Send a new one.')).toBeTruthy();
+    expect(await screen.findByText('That code is wrong or has expired. Check it, or send a new one.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send a new reset link' })).toBeNull();
   });
 
