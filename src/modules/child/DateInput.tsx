@@ -1,11 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Text } from 'react-native';
-
-import { DateTimePickerButton, MotionPressable, useTheme } from '@/ui';
+import { DateTimePickerButton } from '@/ui';
 
 import { display, localDateText, readVaccineDate } from './vaccineHelpers';
-import { st } from './vaccineStyles';
 
 export type DateInputProps = {
   /** YYYY-MM-DD, or "" for none. */
@@ -13,35 +8,19 @@ export type DateInputProps = {
   onChange: (value: string) => void;
 };
 
-/** The vaccine date field: a plain field until tapped, then the kit's date picker. */
+/**
+ * The vaccine date field: the kit's date picker, opened with one tap. An empty field
+ * shows "Select date" rather than a day that would not be saved.
+ */
 export function DateInput({ value, onChange }: DateInputProps) {
-  const { surfaces } = useTheme();
-  const [open, setOpen] = useState(false);
-
-  if (open) {
-    return (
-      <DateTimePickerButton
-        mode="date"
-        accessibilityLabel="Vaccination date"
-        value={readVaccineDate(value) ?? new Date()}
-        onChange={(picked) => {
-          setOpen(false);
-          onChange(localDateText(picked));
-        }}
-      />
-    );
-  }
-
-  const shown = display(value);
+  const picked = readVaccineDate(value);
   return (
-    <MotionPressable
-      accessibilityRole="button"
-      accessibilityLabel={value ? `Vaccination date, ${shown}` : 'Select vaccination date'}
-      onPress={() => setOpen(true)}
-      style={[st.dateBtn, { borderColor: surfaces.borderHairline, backgroundColor: surfaces.surfaceFlat }]}
-    >
-      <Ionicons name="calendar-outline" size={18} color={surfaces.textMuted} />
-      <Text style={{ color: value ? surfaces.textPrimary : surfaces.textMuted }}>{value ? shown : 'Select date'}</Text>
-    </MotionPressable>
+    <DateTimePickerButton
+      mode="date"
+      accessibilityLabel={picked ? `Vaccination date, ${display(value)}` : 'Select vaccination date'}
+      placeholder="Select date"
+      value={picked}
+      onChange={(day) => onChange(localDateText(day))}
+    />
   );
 }

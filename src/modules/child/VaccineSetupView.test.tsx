@@ -77,6 +77,13 @@ describe('the review', () => {
     expect(await screen.findAllByLabelText('Select vaccination date')).toHaveLength(12);
   }
 
+  it('shows an empty dose date as empty, not as a day that would not be saved', async () => {
+    await reviewUnitedKingdom('Di');
+    expect(screen.getAllByText('Select date')).toHaveLength(12);
+    const today = new Date().toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+    expect(screen.queryByText(today)).toBeNull();
+  });
+
   it('hides after the question, shows again and restores all', async () => {
     await reviewUnitedKingdom('Cy');
     fireEvent.press(screen.getAllByLabelText('Hide MMR')[0]!);
