@@ -376,3 +376,23 @@ it('shows the new profile’s timeline when the active profile changes, keeping 
   expect(screen.queryByText('Feed logged')).toBeNull();
   expect(screen.getByRole('radio', { name: '7 days', checked: true })).toBeTruthy();
 });
+
+it('saves an edit begun before a switch under the entry’s own profile', async () => {
+  jest
+    .spyOn(api, 'getTimeline')
+    .mockImplementation(async (id: string) => (id === 'p2' ? [log('leo1', 'sleep', '2026-05-12T10:00:00.000Z', { careProfileId: 'p2' })] : timeline));
+  renderInSession(
+    <QueryClientProvider client={client}>
+      <Switcher />
+      <ActivityScreen />
+    </QueryClientProvider>,
+    { profiles: [childProfile(), second] },
+  );
+  fireEvent.press(await screen.findByTestId('activity-log-feed1'));
+  fireEvent.changeText(screen.getByPlaceholderText('Anything else to remember…'), 'calm and sleepy');
+  press('Switch to Leo');
+  expect(await screen.findByText('Leo · Infant')).toBeTruthy();
+  press('Update');
+  await settle();
+  expect(api.updateLog).toHaveBeenCalledWith('feed1', expect.objectContaining({ notes: 'calm and sleepy' }), { careProfileId: 'p1', familyId: 'f1' });
+});

@@ -47,6 +47,7 @@ import {
   emptyActivityText,
   buildMemoryInput,
   emptyCardAction,
+  entryWriteScope,
   filterActivity,
   firstParam,
   formatDayHeading,
@@ -195,7 +196,8 @@ export default function ActivityScreen() {
     setUpdatingId(entry.id);
     setActionError(null);
     const body = { data: draft.data, notes: draft.notes, loggedAt: draft.loggedAt };
-    const scope = { careProfileId: activeProfile.id, familyId };
+    // The entry's own profile: the active one may have changed while the sheet was open.
+    const scope = entryWriteScope(entry, activeProfile.id, familyId);
     try {
       if (isTempId(entry.id)) {
         await updateLog.mutateAsync({ id: entry.id, body, ...scope, logType: entry.logType });
@@ -213,10 +215,11 @@ export default function ActivityScreen() {
     if (!activeProfile || !familyId) return;
     setUpdatingId(id);
     setActionError(null);
-    const scope = { careProfileId: activeProfile.id, familyId };
+    const entry = entries?.find((item) => item.id === id);
+    const scope = entryWriteScope(entry, activeProfile.id, familyId);
     try {
       if (isTempId(id)) {
-        const logType = entries?.find((item) => item.id === id)?.logType;
+        const logType = entry?.logType;
         await deleteLog.mutateAsync({ id, ...scope, logType });
         finishWrite(null, DELETE_FALLBACK, false);
         return;

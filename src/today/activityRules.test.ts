@@ -2,14 +2,15 @@ import type { LogEntry } from '@/services';
 
 import {
   buildMemoryInput,
-  memorySourceIds,
   emptyCardAction,
+  entryWriteScope,
   filterActivity,
   getActivityDetail,
   getActivityTitle,
   getDateLabel,
   getMetaLine,
   groupByDay,
+  memorySourceIds,
   periodBounds,
   type ActivityCategory,
   type ActivityPeriod,
@@ -193,5 +194,15 @@ inNewYork('periods across a daylight-saving change (America/New_York)', () => {
   it('labels the day before a 23- or 25-hour day "Yesterday"', () => {
     expect(getDateLabel(at(2026, 3, 8, 1), at(2026, 3, 9, 0, 30))).toBe('Yesterday');
     expect(getDateLabel(at(2026, 11, 1, 23), at(2026, 11, 2, 23))).toBe('Yesterday');
+  });
+});
+
+describe('entryWriteScope', () => {
+  it.each([
+    ['the entry’s own profile and family', { careProfileId: 'p1', familyId: 'f1' }, { careProfileId: 'p1', familyId: 'f1' }],
+    ['the screen’s when the entry names none', { careProfileId: '', familyId: undefined }, { careProfileId: 'p2', familyId: 'f2' }],
+    ['the screen’s without an entry', null, { careProfileId: 'p2', familyId: 'f2' }],
+  ])('writes under %s', (_case, entry, expected) => {
+    expect(entryWriteScope(entry as LogEntry | null, 'p2', 'f2')).toEqual(expected);
   });
 });

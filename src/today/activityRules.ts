@@ -221,3 +221,11 @@ export function shiftDay(day: Date, delta: number): Date {
 }
 
 export const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) || undefined;
+
+/** The profile and family a write of an entry goes under: the entry's own, else the screen's. */
+export function entryWriteScope(entry: LogEntry | null | undefined, profileId: string, familyId: string) {
+  return {
+    careProfileId: typeof entry?.careProfileId === 'string' && entry.careProfileId !== '' ? entry.careProfileId : profileId,
+    familyId: typeof entry?.familyId === 'string' && entry.familyId !== '' ? entry.familyId : familyId,
+  };
+}
