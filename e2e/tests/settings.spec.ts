@@ -89,7 +89,8 @@ test('a new parent sets the look, quiet hours and digests, exports the data and 
   await page.getByRole('button', { name: 'Sign out' }).tap();
   await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
   await page.screenshot({ path: 'e2e-output/screenshots/settings-sign-out.png' });
-  await page.getByRole('button', { name: 'Sign out' }).last().tap();
+  // The dialog's own button, never the settings row beneath the dialog.
+  await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).tap();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('button', { name: 'Create free account' })).toBeVisible();
 
