@@ -42,6 +42,11 @@ test('a timeline reply with an unreadable entry does not break Activity, nor the
   await openWelcome(page);
   await signInByKeys(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(page.getByRole('button', { name: 'Add a log' })).toBeVisible();
+  // Today's recent activity has read the timeline (the week, then the whole of it) before the
+  // bad reply is set up, so the reply reaches the activity screen's own read.
+  const onToday = page.getByText('First real laugh').first();
+  await onToday.scrollIntoViewIfNeeded();
+  await expect(onToday).toBeVisible();
 
   await replyOnce('GET', `/api/mobile/v1/care-profiles/${seeded.profileId}/timeline`, { success: true, data: [null] });
   await page.getByRole('link', { name: 'View all activity' }).tap();
