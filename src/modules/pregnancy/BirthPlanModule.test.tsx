@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { api, ApiError, clearSyncQueue, getQueue, NetworkConnectionError, type CareProfile } from '@/services';
+import {
+  api,
+  ApiError,
+  clearSyncQueue,
+  dispatchQueueEntry,
+  flushQueue,
+  getQueue,
+  NetworkConnectionError,
+  type CareProfile,
+} from '@/services';
 import { confirmAction } from '@/shell';
 
 import { moduleProfile, ProfileSwitchProbe, renderModule } from '../moduleTestSupport';
@@ -142,6 +151,19 @@ describe('BirthPlanModule', () => {
     });
     // The second save joins the first in the queue rather than overtaking it.
     expect(savePlan).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops "will sync when online" once the queued save has reached the backend', async () => {
+    await open();
+    savePlan.mockRejectedValue(new NetworkConnectionError());
+    await press('Save birth plan');
+    expect(await screen.findByText('Saved on this device \u2014 will sync when online')).toBeTruthy();
+    jest.spyOn(api, 'rawRequest').mockResolvedValue({});
+    await act(async () => {
+      await flushQueue(dispatchQueueEntry);
+    });
+    expect(await getQueue()).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('Saved on this device \u2014 will sync when online')).not.toBeOnTheScreen());
   });
 
   it('shows a refused save as failed and retries it as a draft from the status line', async () => {
