@@ -149,7 +149,8 @@ test('a parent suspends and restores a caregiver, then switches family and the h
   await page.getByRole('button', { name: 'Switch family. Current family Demo family' }).tap();
   await page.getByRole('button', { name: 'Open Lake house family' }).tap();
   await expect(page.getByRole('button', { name: 'Switch family. Current family Lake house' })).toBeVisible();
-  await expect(page.getByText('Lake house').first()).toBeVisible();
+  // Opened by its address, the hub has the More menu beneath it, which names the family too.
+  await expect(page.getByText('Lake house').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Manage Sam Helper' })).toHaveCount(0);
 });
 

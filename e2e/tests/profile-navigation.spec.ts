@@ -87,8 +87,7 @@ test.describe('on a phone', () => {
   test('"Create another family" reaches the new family\'s hub, where its first profile is added', async ({ page }) => {
     await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2025-11-02', onboardingStep: 'complete' });
     await signInAndOpen(page, '/home');
-    await press(tab(page, 'More'));
-    await press(page.getByRole('button', { name: /^Open .* hub$/ }));
+    await press(page.getByRole('link', { name: 'Open family insights' }));
     await press(page.getByRole('button', { name: /^Switch family\. Current family/ }));
     await press(page.getByRole('button', { name: 'Create or manage families' }));
     await press(page.getByRole('button', { name: 'Create another family' }));
