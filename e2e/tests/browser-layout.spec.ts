@@ -9,6 +9,7 @@ import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble, signInWithPassword } from './auth-support';
 import { seedProfile, type SeededProfile } from './care-support';
+import { settled } from './person';
 import { apiCall, signInByKeys } from './pregnancy-support';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } as const;
@@ -164,8 +165,7 @@ const EXPLAINED: Record<string, string> = {};
 
 async function axeCheck(page: Page, name: string): Promise<void> {
   // Cards fade in: judge the colours once they stand still.
-  await page.waitForTimeout(0);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const unexplained = results.violations
     .filter((violation) => !(violation.id in EXPLAINED))
