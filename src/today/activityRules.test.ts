@@ -2,6 +2,7 @@ import type { LogEntry } from '@/services';
 
 import {
   buildMemoryInput,
+  emptyActivityText,
   emptyCardAction,
   entryWriteScope,
   filterActivity,
@@ -204,5 +205,15 @@ describe('entryWriteScope', () => {
     ['the screen’s without an entry', null, { careProfileId: 'p2', familyId: 'f2' }],
   ])('writes under %s', (_case, entry, expected) => {
     expect(entryWriteScope(entry as LogEntry | null, 'p2', 'f2')).toEqual(expected);
+  });
+});
+
+describe('emptyActivityText', () => {
+  it.each([
+    ['all', 'No activity in this period.'],
+    ['meals', 'No meals activity in this period.'],
+    ['health', 'No health activity in this period.'],
+  ] as const)('under the %s filter reads %p', (category, text) => {
+    expect(emptyActivityText(category)).toBe(text);
   });
 });
