@@ -22,6 +22,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '../e2e-output/results/playwright.json' }]],
   use: {
     baseURL: e2eUrls.app,
+    // A press on something that never comes fails in the expect budget instead of using up the test's.
+    actionTimeout: 15_000,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: chromiumArgs,

@@ -66,7 +66,12 @@ test.describe('on a phone', () => {
     await expect(page.getByText('Please enter a name for this profile.')).toBeVisible();
 
     await typeInto(tap, page.getByLabel('Profile name'), '  Little Bean ');
-    await pickDay(page, 'First day of last period', '01152026');
+    // A last period ten weeks ago; the profile's due date is 280 days after it.
+    const now = new Date();
+    const period = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 70);
+    const due = new Date(period.getFullYear(), period.getMonth(), period.getDate() + 280);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await pickDay(page, 'First day of last period', `${pad(period.getMonth() + 1)}${pad(period.getDate())}${period.getFullYear()}`);
     await typeInto(tap, page.getByLabel('Average cycle length'), '21');
     await tap(page.getByRole('button', { name: 'Continue' }));
     await expect(page.getByText('Cycle length must be between 22 and 44 days.')).toBeVisible();
@@ -78,7 +83,7 @@ test.describe('on a phone', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('displayName')).toBe('Little Bean');
     expect(url.searchParams.get('onboardingState')).toBe('pregnant');
-    expect(url.searchParams.get('dateValue')).toBe('2026-10-22');
+    expect(url.searchParams.get('dateValue')).toBe(`${due.getFullYear()}-${pad(due.getMonth() + 1)}-${pad(due.getDate())}`);
 
     // Closing the app between the steps brings the user back to personalize.
     await page.goto('/');

@@ -18,6 +18,17 @@ async function settleOn(page: Page, text: string) {
   await settled(page);
 }
 
+function daysFromToday(days: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+/** A day as the date field takes it: mm dd yyyy. */
+function typedDay(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getMonth() + 1)}${pad(day.getDate())}${day.getFullYear()}`;
+}
+
 async function typeInto(page: Page, label: string, text: string) {
   const field = page.getByLabel(label, { exact: true });
   await field.tap();
@@ -66,11 +77,16 @@ test('a new user counts kicks from the free tools through a reload, then uses th
   await page.screenshot({ path: 'e2e-output/screenshots/pregnancy-tools-light.png' });
 
   await page.getByRole('button', { name: /^Due Date Calculator\. / }).tap();
-  await pickDay(page, 'First day of last period', '01012026');
+  // A last period ten weeks ago: the due date is 280 days after it.
+  const period = daysFromToday(-70);
+  const due = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).format(
+    new Date(period.getFullYear(), period.getMonth(), period.getDate() + 280),
+  );
+  await pickDay(page, 'First day of last period', typedDay(period));
   await page.getByRole('button', { name: 'Calculate due date' }).tap();
-  await expect(page.getByText('Thursday, October 8, 2026')).toBeVisible();
+  await expect(page.getByText(due)).toBeVisible();
   await expect(page.getByText(/^Wk \d+$/)).toBeVisible();
-  await settleOn(page, 'Thursday, October 8, 2026');
+  await settleOn(page, due);
   await page.screenshot({ path: 'e2e-output/screenshots/due-date-light.png' });
   await page.goBack();
 

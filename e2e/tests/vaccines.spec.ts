@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { failNext, resetDouble } from './auth-support';
-import { pickDay, settled, typeDay } from './person';
+import { settled, typeDay } from './person';
 import { seedChild, signIn } from './vaccine-support';
 
 // A phone, held by a person: touch, and every field tapped before typing.
@@ -51,9 +51,8 @@ test('a parent follows a child’s plan: marks, skips, adds and removes vaccines
   await name.tap();
   await name.pressSequentially('Typhoid');
   await page.getByRole('button', { name: 'Select vaccination date' }).tap();
-  await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
   const year = new Date().getFullYear() + 1;
-  await typeDay(page, 'Vaccination date', `0501${year}`);
+  await typeDay(page, 'Select vaccination date', `0501${year}`);
   await expect(page.getByRole('button', { name: `Vaccination date, May 1, ${year}` })).toBeVisible();
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-custom-form.png' });
   await page.getByRole('button', { name: 'Save custom vaccine' }).tap();
@@ -118,8 +117,7 @@ test('a parent sets up a plan from a country schedule, hiding one vaccine and mo
 
   const year = new Date().getFullYear() + 1;
   await page.getByRole('button', { name: 'Select vaccination date' }).first().tap();
-  await page.getByRole('button', { name: 'Vaccination date', exact: true }).tap();
-  await typeDay(page, 'Vaccination date', `0201${year}`);
+  await typeDay(page, 'Select vaccination date', `0201${year}`);
   await expect(page.getByRole('button', { name: `Vaccination date, Feb 1, ${year}` })).toBeVisible();
   // Only the screen's list scrolls: the page and the screen around it stay put, header in place.
   const scrolledFrames = await page.evaluate(() =>
@@ -160,9 +158,10 @@ function dayFromToday(days: number): { typed: string; shown: string } {
   };
 }
 
+/** One tap on the date field opens its dialog; the day is typed there. */
 async function pickDate(page: Page, opener: string, typed: string): Promise<void> {
   await page.getByRole('button', { name: opener }).tap();
-  await pickDay(page, 'Vaccination date', typed);
+  await typeDay(page, opener, typed);
 }
 
 test('a parent records a past dose, moves and reverts a date, hides and restores a vaccine, picks a reminder and prints the record', { tag: '@walk' }, async ({ page }) => {
