@@ -225,26 +225,15 @@ describe('TrackerBottomSheet save rules on screen', () => {
 });
 
 describe('TrackerBottomSheet contract rules on screen', () => {
-  it.each<[string, () => void, string, string]>([
-    [
-      'a custom sleep of "4o" minutes',
-      () => {
-        fireEvent.press(radio('Custom'));
-        type('Sleep duration in minutes', '4o');
-      },
-      'Sleep duration in minutes',
-      'Enter the sleep duration in minutes as a number greater than zero.',
-    ],
-    [
-      'notes over 500 characters',
-      () => type('Notes', 'n'.repeat(501)),
-      'Notes',
-      'Notes can be at most 500 characters.',
-    ],
-  ])('keeps the sheet open on %s, with the sentence under the field and nothing handed over', (_, fill, label, message) => {
+  it.each<[string, string, string, string, string, string]>([
+    ['a custom sleep of "4o" minutes', 'sleep', 'Sleep duration in minutes', '4o', '40', 'Enter the sleep duration in minutes as a number greater than zero.'],
+    ['notes over 500 characters', 'sleep', 'Notes', 'n'.repeat(501), 'short', 'Notes can be at most 500 characters.'],
+    ['a weight of 72 kg for a child', 'growth', 'weight value in kg', '72', '7,2', 'Enter a weight between 0.5 and 50 kg.'],
+  ])('keeps the sheet open on %s, with the sentence under the field and nothing handed over', (_, logType, label, typed, mended, message) => {
     const onSave = jest.fn(async () => undefined);
-    const calls = open({ logType: 'sleep', onSave });
-    fill();
+    const calls = open({ logType, onSave });
+    if (label === 'Sleep duration in minutes') fireEvent.press(radio('Custom'));
+    type(label, typed);
     press('Save');
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText(label)).toHaveStyle({ borderWidth: 1.5 });
@@ -252,8 +241,8 @@ describe('TrackerBottomSheet contract rules on screen', () => {
     expect(onSave).not.toHaveBeenCalled();
     expect(alertMock).not.toHaveBeenCalled();
     // What was typed stays; mending the field takes the message away and saves.
-    expect(screen.getByLabelText(label).props.value).toBe(label === 'Notes' ? 'n'.repeat(501) : '4o');
-    type(label, label === 'Notes' ? 'short' : '40');
+    expect(screen.getByLabelText(label).props.value).toBe(typed);
+    type(label, mended);
     expect(screen.queryByText(message)).toBeNull();
     press('Save');
     expect(calls).toEqual(['close', 'save']);

@@ -336,6 +336,72 @@ describe('findSaveProblem: what the backend would refuse stays in the sheet', ()
     expect(findSaveProblem(logType, form(over), 'create', current, current)).toBeNull();
   });
 
+  describe('a figure no one could mean is refused under its field', () => {
+    const bottle = (amount: string): Partial<TrackerValues> => ({ feedType: 'bottle', amount });
+    const growth = (measurementType: string, growthUnit: string, growthValue: string): Partial<TrackerValues> => ({
+      measurementType,
+      growthUnit,
+      growthValue,
+    });
+    const AMOUNT_RANGE = 'Enter an amount between 1 and 500 ml.';
+    const SLEEP_RANGE = 'Enter a sleep duration between 1 and 1440 minutes (24 hours).';
+    const WATER_RANGE = 'Enter a water amount between 1 and 3000 ml.';
+
+    // One row a field and side of its range: below, at each end, above.
+    it.each<[string, Partial<TrackerValues>, string | null, string | null]>([
+      ['feeding', bottle('0,5'), AMOUNT_RANGE, 'amount'],
+      ['feeding', bottle('1'), null, null],
+      ['feeding', bottle('500'), null, null],
+      ['feeding', bottle('501'), AMOUNT_RANGE, 'amount'],
+      ['feeding', { feedType: 'breast', amount: '1200' }, AMOUNT_RANGE, 'amount'],
+      ['sleep', custom('0.5'), SLEEP_RANGE, 'customDuration'],
+      ['sleep', custom('1'), null, null],
+      ['sleep', custom('1440'), null, null],
+      ['sleep', custom('1441'), SLEEP_RANGE, 'customDuration'],
+      ['food_hydration', { waterText: '0.5' }, WATER_RANGE, 'waterText'],
+      ['food_hydration', { waterText: '1' }, null, null],
+      ['food_hydration', { waterText: '3000' }, null, null],
+      ['food_hydration', { waterText: '3001' }, WATER_RANGE, 'waterText'],
+      ['growth', growth('weight', 'kg', '0.4'), 'Enter a weight between 0.5 and 50 kg.', 'growthValue'],
+      ['growth', growth('weight', 'kg', '0,5'), null, null],
+      ['growth', growth('weight', 'kg', '50'), null, null],
+      ['growth', growth('weight', 'kg', '72'), 'Enter a weight between 0.5 and 50 kg.', 'growthValue'],
+      ['growth', growth('weight', 'lb', '0.9'), 'Enter a weight between 1 and 110 lb.', 'growthValue'],
+      ['growth', growth('weight', 'lb', '1'), null, null],
+      ['growth', growth('weight', 'lb', '110'), null, null],
+      ['growth', growth('weight', 'lb', '111'), 'Enter a weight between 1 and 110 lb.', 'growthValue'],
+      ['growth', growth('height', 'cm', '29.9'), 'Enter a height between 30 and 150 cm.', 'growthValue'],
+      ['growth', growth('height', 'cm', '30'), null, null],
+      ['growth', growth('height', 'cm', '150'), null, null],
+      ['growth', growth('height', 'cm', '1500'), 'Enter a height between 30 and 150 cm.', 'growthValue'],
+      ['growth', growth('height', 'in', '11'), 'Enter a height between 12 and 59 in.', 'growthValue'],
+      ['growth', growth('height', 'in', '12'), null, null],
+      ['growth', growth('height', 'in', '59'), null, null],
+      ['growth', growth('height', 'in', '60'), 'Enter a height between 12 and 59 in.', 'growthValue'],
+      ['growth', growth('head', 'cm', '24'), 'Enter a head circumference between 25 and 60 cm.', 'growthValue'],
+      ['growth', growth('head', 'cm', '25'), null, null],
+      ['growth', growth('head', 'cm', '60'), null, null],
+      ['growth', growth('head', 'cm', '61'), 'Enter a head circumference between 25 and 60 cm.', 'growthValue'],
+      ['growth', growth('head', 'in', '9'), 'Enter a head circumference between 10 and 24 in.', 'growthValue'],
+      ['growth', growth('head', 'in', '10'), null, null],
+      ['growth', growth('head', 'in', '24'), null, null],
+      ['growth', growth('head', 'in', '25'), 'Enter a head circumference between 10 and 24 in.', 'growthValue'],
+    ])('%s with %p: %p', (logType, over, message, field) => {
+      const problem = findSaveProblem(logType, form(over), 'create', current, current);
+      expect(problem).toEqual(message === null ? null : { message, field });
+    });
+
+    it('checks a stored weight in grams under edit by its own unit', () => {
+      const edit = { id: 'l1', data: { measurementType: 'weight', value: 7200, unit: 'g' } };
+      const values = initialValues(TODDLER, edit);
+      expect(findSaveProblem('growth', values, 'edit', current, current, edit)).toBeNull();
+      expect(findSaveProblem('growth', { ...values, growthValue: '72000' }, 'edit', current, current, edit)).toEqual({
+        message: 'Enter a weight between 500 and 50000 g.',
+        field: 'growthValue',
+      });
+    });
+  });
+
   it('hands over the measurement as typed with a decimal comma', () => {
     expect(buildLogData('growth', form({ growthValue: '7,2' }), 'create')).toMatchObject({ value: 7.2 });
     expect(buildLogData('feeding', form({ feedType: 'bottle', amount: '12,5' }), 'create')).toMatchObject({ amountMl: 12.5 });

@@ -492,9 +492,79 @@ export function contractProblem(draft: LogDraft): SaveProblem | null {
   return { message: UNCHECKED_TYPE, field: null };
 }
 
+// ---- Plausible amounts -----------------------------------------------------------
+
+/** The smallest and largest figure a person could mean, both allowed, in one unit. */
+export interface Bounds {
+  min: number;
+  max: number;
+}
+
+// The backend takes any positive figure; these catch a slip of the keys ("1200" ml for
+// "120") before it is logged. Growth takes the growth screen's own bounds (0.5–50 kg,
+// 30–150 cm, head 25–60 cm), written as round figures in each unit the sheet offers.
+export const PLAUSIBLE_BOUNDS = {
+  amountMl: { min: 1, max: 500 },
+  durationMinutes: { min: 1, max: 1440 },
+  waterMl: { min: 1, max: 3000 },
+  growth: {
+    weight: { kg: { min: 0.5, max: 50 }, g: { min: 500, max: 50000 }, lb: { min: 1, max: 110 } },
+    height: { cm: { min: 30, max: 150 }, in: { min: 12, max: 59 } },
+    head: { cm: { min: 25, max: 60 }, in: { min: 10, max: 24 } },
+  } as Readonly<Record<string, Readonly<Record<string, Bounds>>>>,
+} as const;
+
+const GROWTH_NAMES: Readonly<Record<string, string>> = { weight: 'weight', height: 'height', head: 'head circumference' };
+
+const outside = (value: unknown, bounds: Bounds | undefined): value is number =>
+  typeof value === 'number' && bounds !== undefined && (value < bounds.min || value > bounds.max);
+
+/** The first figure of the draft no one could mean, as the sentence of its field; none when all are plausible. */
+export function implausibleProblem(draft: LogDraft): SaveProblem | null {
+  const data = draft.data;
+  switch (draft.logType) {
+    case 'feeding': {
+      const { min, max } = PLAUSIBLE_BOUNDS.amountMl;
+      if (outside(data.amountMl, PLAUSIBLE_BOUNDS.amountMl)) {
+        return { message: `Enter an amount between ${min} and ${max} ml.`, field: 'amount' };
+      }
+      return null;
+    }
+    case 'sleep': {
+      const { min, max } = PLAUSIBLE_BOUNDS.durationMinutes;
+      if (outside(data.durationMinutes, PLAUSIBLE_BOUNDS.durationMinutes)) {
+        return { message: `Enter a sleep duration between ${min} and ${max} minutes (24 hours).`, field: 'customDuration' };
+      }
+      return null;
+    }
+    case 'food_hydration': {
+      const { min, max } = PLAUSIBLE_BOUNDS.waterMl;
+      if (outside(data.waterMl, PLAUSIBLE_BOUNDS.waterMl)) {
+        return { message: `Enter a water amount between ${min} and ${max} ml.`, field: 'waterText' };
+      }
+      return null;
+    }
+    case 'growth': {
+      const kind = String(data.measurementType);
+      const unit = String(data.unit);
+      const bounds = PLAUSIBLE_BOUNDS.growth[kind]?.[unit];
+      if (bounds && outside(data.value, bounds)) {
+        return {
+          message: `Enter a ${GROWTH_NAMES[kind] ?? kind} between ${bounds.min} and ${bounds.max} ${unit}.`,
+          field: 'growthValue',
+        };
+      }
+      return null;
+    }
+    default:
+      return null;
+  }
+}
+
 /**
- * The save rules, then the contract's, on the draft the form would hand over: the
- * sheet refuses a draft the backend would refuse, so nothing is sent or queued.
+ * The save rules, then the contract's, then the plausible amounts, on the draft the
+ * form would hand over: the sheet refuses a draft the backend would refuse, or one
+ * no one could mean, so nothing is sent or queued.
  */
 export function findSaveProblem(
   logType: string,
@@ -508,7 +578,8 @@ export function findSaveProblem(
   if (message) return { message, field: null };
   // A log type without a form of its own hands over an empty object, as it always has.
   if (!copyOf(logType)) return null;
-  return contractProblem(buildDraft(logType, values, mode, date, current, editData));
+  const draft = buildDraft(logType, values, mode, date, current, editData);
+  return contractProblem(draft) ?? implausibleProblem(draft);
 }
 
 /**
