@@ -41,7 +41,7 @@ const mockSession = {
 jest.mock('@/services', () => ({
   ...jest.requireActual('@/services'),
   useApp: () => mockSession,
-  getQueue: async () => [],
+  getQueueIfReadable: async () => [],
   getUploadQueue: async () => [],
 }));
 

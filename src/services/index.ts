@@ -69,6 +69,7 @@ export {
   flushQueue,
   generateIdempotencyKey,
   getQueue,
+  getQueueIfReadable,
   getQueueCounts,
   groupKey,
   removeEntry,

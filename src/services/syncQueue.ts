@@ -79,6 +79,7 @@ export const {
   enqueueCreate,
   enqueueMutate,
   getQueue,
+  getQueueIfReadable,
   getQueueCounts,
   removeEntry,
   retryFailedEntries,

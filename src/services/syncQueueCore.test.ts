@@ -285,6 +285,11 @@ describe('stored queue and its mirror', () => {
     await expect(queue.enqueueMutate(logEdit('log-3'))).rejects.toBeInstanceOf(SyncQueueStorageError);
     expect(main.data.get(SYNC_QUEUE_KEY)).toBe(twoEntries);
     expect(await queue.getQueue()).toEqual([]);
+    // Whoever must know what a wipe would remove is told the queue is unknown, not empty.
+    expect(await queue.getQueueIfReadable()).toBeNull();
+
+    main.failGet = false;
+    expect(await queue.getQueueIfReadable()).toHaveLength(2);
   });
 
   it('reads an empty queue after a clear, also when the main store later fails to read', async () => {

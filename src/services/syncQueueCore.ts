@@ -835,6 +835,15 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     });
   }
 
+  /** The whole queue, or null when no copy of it could be read: it may then still hold entries. */
+  async function getQueueIfReadable(): Promise<SyncQueueEntry[] | null> {
+    return lockedRead(async () => {
+      await forgetUnlessOwned();
+      const loaded = await readQueue();
+      return loaded.ok ? [...loaded.list] : null;
+    });
+  }
+
   /** Counts of the signed-in user's entries: others' are never replayed here. */
   async function getQueueCounts(): Promise<QueueCounts> {
     const [read, userId] = await Promise.all([
@@ -1148,6 +1157,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     enqueueCreate,
     enqueueMutate,
     getQueue,
+    getQueueIfReadable,
     getQueueCounts,
     removeEntry,
     retryFailedEntries,

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as Linking from 'expo-linking';
 import { Alert, Linking as SystemLinking, Text } from 'react-native';
 
-import { ApiError, AppProvider, bootstrapSession, getQueue, InvalidReplyError, useApp, type SyncQueueEntry } from '@/services';
+import { ApiError, AppProvider, bootstrapSession, getQueueIfReadable, InvalidReplyError, useApp, type SyncQueueEntry } from '@/services';
 import { ThemeModeProvider } from '@/ui';
 
 import { SessionBootstrap } from './SessionBootstrap';
@@ -20,7 +20,7 @@ const mockAuth: ReturnType<typeof createAuthDouble> = require('@/services/backen
 jest.mock('@/services', () => ({
   ...jest.requireActual('@/services'),
   bootstrapSession: jest.fn(),
-  getQueue: jest.fn(async () => []),
+  getQueueIfReadable: jest.fn(async () => []),
   getUploadQueue: jest.fn(async () => []),
 }));
 jest.mock('./signOut', () => ({ ...jest.requireActual('./signOut'), signOutEverywhere: jest.fn(async () => undefined) }));
@@ -172,7 +172,7 @@ describe('SessionBootstrap', () => {
 
   it('asks before a sign-out that would drop writes made offline, with their count, and keeps them on Cancel', async () => {
     bootstrap.mockRejectedValue(new Error('offline'));
-    jest.mocked(getQueue).mockResolvedValue([{ entryId: 'e1' }, { entryId: 'e2' }] as SyncQueueEntry[]);
+    jest.mocked(getQueueIfReadable).mockResolvedValue([{ entryId: 'e1' }, { entryId: 'e2' }] as SyncQueueEntry[]);
     const asked = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.mocked(signOutEverywhere).mockClear();
     renderGate();
@@ -195,7 +195,25 @@ describe('SessionBootstrap', () => {
     await act(async () => again.find((button) => button.text === 'Sign out')?.onPress?.());
     await advance(0);
     expect(signOutEverywhere).toHaveBeenCalledTimes(1);
-    jest.mocked(getQueue).mockResolvedValue([]);
+    jest.mocked(getQueueIfReadable).mockResolvedValue([]);
+  });
+
+  it('asks before signing out when the queue of offline writes cannot be read', async () => {
+    bootstrap.mockRejectedValue(new Error('offline'));
+    jest.mocked(getQueueIfReadable).mockResolvedValueOnce(null);
+    const asked = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.mocked(signOutEverywhere).mockClear();
+    renderGate();
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await advance(0);
+    expect(asked).toHaveBeenCalledWith(
+      'Sign out',
+      'Are you sure you want to sign out? The changes waiting on this device could not be checked, and any that have not synced yet will be lost.',
+      expect.any(Array),
+      expect.anything(),
+    );
+    expect(signOutEverywhere).not.toHaveBeenCalled();
   });
 
   it('names a failed sign-out and lets Sign out be pressed again', async () => {

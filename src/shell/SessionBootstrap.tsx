@@ -12,7 +12,7 @@ import { productWebOrigin } from './legalLinks';
 import { openOutsidePage } from './outgoingLinks';
 import { SIGN_OUT_FAILED, signOutEverywhere } from './signOut';
 import { confirmAction } from './appDialogs';
-import { countUnsyncedWrites, signOutConfirmation } from './signOutQuestion';
+import { countUnsyncedWrites, signOutConfirmation, signOutDropsWrites } from './signOutQuestion';
 
 export const BOOTSTRAP_TIMEOUT_MS = 35000;
 export const BOOTSTRAP_AUTO_RETRIES = 1;
@@ -207,7 +207,7 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
     // Offline this screen is where a parent may try Sign out first: the writes made
     // offline would go with it, so ask as Settings does.
     const unsynced = await countUnsyncedWrites();
-    if (unsynced > 0 && !(await confirmAction(signOutConfirmation(unsynced)))) return;
+    if (signOutDropsWrites(unsynced) && !(await confirmAction(signOutConfirmation(unsynced)))) return;
     try {
       await signOutEverywhere();
     } catch {
