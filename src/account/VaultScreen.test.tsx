@@ -4,6 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Linking } from 'react-native';
 
 import { api, ApiError, getUploadQueue, queryKeys, type VaultItem } from '@/services';
+import { uploadFileToSignedUrl } from '@/services/signedUpload';
 import { appAlert, confirmAction } from '@/shell';
 
 import { moduleProfile, renderModule } from '../modules/moduleTestSupport';
@@ -22,6 +23,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 jest.mock('@/services/signedUpload', () => ({ uploadFileToSignedUrl: jest.fn(async () => undefined) }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 jest.mock('@/services/cacheFiles', () => ({ trackCacheFile: jest.fn(async () => undefined) }));
 
 const child = moduleProfile({ profileType: 'CHILD', displayName: 'Ada' });
@@ -129,6 +131,37 @@ describe('VaultScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload document' })));
     expect(alert).toHaveBeenCalledWith('File is too large', 'Choose a file smaller than 25 MB.');
     expect(screen.queryByLabelText('Title')).toBeNull();
+  });
+
+  it('removes a failed upload only once the person confirms: its row, its queued entry and the empty backend item go', async () => {
+    jest
+      .spyOn(api, 'createVaultUploadUrl')
+      .mockResolvedValueOnce({ item: { id: 'srv-9' }, uploadUrl: 'https://storage.test/put', usage: null });
+    jest.mocked(uploadFileToSignedUrl).mockRejectedValueOnce(new Error('Storage refused the file'));
+    const removeItem = jest.spyOn(api, 'deleteVaultItem').mockResolvedValue({});
+    pick.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///c/scan.pdf', name: 'scan.pdf', size: 2048, mimeType: 'application/pdf' }],
+    });
+    await renderVault();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload document' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload' })));
+    expect(await screen.findByText('Upload failed — tap retry')).toBeTruthy();
+
+    jest.mocked(confirmAction).mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove upload for scan' })));
+    expect(confirmAction).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Remove upload', confirmLabel: 'Remove', destructive: true }),
+    );
+    expect(screen.getByText('scan')).toBeTruthy();
+    expect(await getUploadQueue()).toHaveLength(1);
+    expect(removeItem).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove upload for scan' })));
+    await waitFor(() => expect(screen.queryByText('scan')).not.toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Retry upload for scan' })).toBeNull();
+    expect(await getUploadQueue()).toEqual([]);
+    expect(removeItem).toHaveBeenCalledWith('srv-9');
   });
 
   it('uploads a report picked from an appointment with its tag, title and category, and goes back to appointments', async () => {
