@@ -109,6 +109,11 @@ export function calendarDaysBetween(from: CalendarDay, to: CalendarDay): number 
   return dayNumber(to) - dayNumber(from);
 }
 
+/** Whether a picked moment falls on a later calendar day than today, on the device's calendar. */
+export function isAfterToday(date: Date, at: Date = now()): boolean {
+  return dayNumber(calendarDayOfInstant(date)) > dayNumber(calendarDayOfInstant(at));
+}
+
 /** Whole calendar months from `from` to `to`; a month is complete once its day of month is reached. */
 export function wholeMonthsBetween(from: CalendarDay, to: CalendarDay): number {
   const months = (to.year - from.year) * 12 + (to.month - from.month);

@@ -255,6 +255,7 @@ export {
   calendarDayFromNumber,
   addCalendarDays,
   calendarDaysBetween,
+  isAfterToday,
   wholeMonthsBetween,
   formatCalendarDay,
 } from './clock';

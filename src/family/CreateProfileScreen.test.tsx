@@ -202,6 +202,26 @@ describe('CreateProfileScreen, a profile', () => {
   });
 });
 
+describe('CreateProfileScreen, a birth date after today', () => {
+  // The phone's picker offers no later day; this is one that arrives anyway.
+  it.each([
+    ['a child', 'has_child', 'Date of birth', createChildProfile],
+    ['my own profile', 'track_myself', 'Date of birth (optional)', createMotherProfile],
+  ])('for %s is told beside the date and nothing is created', async (_, onboardingState, label, create) => {
+    await open({ onboardingState }, sessionSnapshot({ familyId: 'f1' }));
+    typeName('Maya');
+    pickDate(label, new Date(2026, 4, 21, 9));
+    pressContinue();
+    expect(await screen.findByText('Date of birth cannot be after today.')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+    // The day picked stays in the field until another is picked.
+    expect(screen.getByRole('button', { name: label })).toHaveTextContent(/May 21, 2026/);
+    pickDate(label, new Date(2026, 4, 20, 9));
+    pressContinue();
+    await waitFor(() => expect(create).toHaveBeenCalledWith(expect.objectContaining({ dateOfBirth: '2026-05-20' })));
+  });
+});
+
 describe('CreateProfileScreen, a caregiver', () => {
   const invite = (id: string, fullName: string): PendingInvite => ({
     id,

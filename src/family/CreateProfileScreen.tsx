@@ -22,6 +22,7 @@ import {
 import {
   CHILD_GENDER_OPTIONS,
   childBody,
+  birthDateIssue,
   childProfileIssue,
   computePregnancyDueDate,
   CREATE_PROFILE_INTROS,
@@ -127,6 +128,11 @@ export default function CreateProfileScreen() {
         setErrors({ [issue.field]: issue.message });
         return;
       }
+    }
+    const ownBirthIssue = !child && !pregnant ? birthDateIssue(birthDate) : null;
+    if (ownBirthIssue) {
+      setErrors({ dateValue: ownBirthIssue });
+      return;
     }
     let dueDate: Date | null = null;
     if (pregnant) {

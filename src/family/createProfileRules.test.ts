@@ -2,8 +2,11 @@ import { toDateOnlyString } from '@/domain';
 
 import {
   childBody,
+  BIRTH_AFTER_TODAY,
+  birthDateIssue,
   childProfileIssue,
   computePregnancyDueDate,
+  DAY_AFTER_TODAY,
   INITIAL_PREGNANCY_FORM,
   invitationHint,
   invitationLine,
@@ -26,11 +29,13 @@ const due = (patch: Partial<PregnancyForm>, at: Date = SPRING) => {
 describe('readWholeNumber', () => {
   it.each([
     ['28', 28],
-    ['28.5', 28],
-    ['  35', 35],
-    ['+7', 7],
-    ['-3', -3],
-    ['12abc', 12],
+    ['  35 ', 35],
+    ['0', 0],
+    ['28.5', null],
+    ['28,5', null],
+    ['+7', null],
+    ['-3', null],
+    ['12abc', null],
     ['', null],
     ['abc', null],
     ['.5', null],
@@ -43,7 +48,6 @@ describe('computePregnancyDueDate', () => {
   it.each<[string, Partial<PregnancyForm>, string]>([
     ['a last period with the default cycle', { lastPeriodDate: day(2026, 1, 1) }, '2026-10-08'],
     ['a 35-day cycle', { lastPeriodDate: day(2026, 1, 1), cycleLength: '35' }, '2026-10-15'],
-    ['a cycle typed as 28.5', { lastPeriodDate: day(2026, 1, 1), cycleLength: '28.5' }, '2026-10-08'],
     ['a conception date', { method: 'conception_date', conceptionDate: day(2026, 1, 15) }, '2026-10-08'],
     ['a given due date', { method: 'due_date', givenDueDate: day(2026, 11, 30) }, '2026-11-30'],
     ['a scan at 8 weeks 3 days', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8', scanDays: '3' }, '2026-10-08'],
@@ -73,9 +77,17 @@ describe('computePregnancyDueDate', () => {
     ['empty scan weeks', { method: 'ultrasound', scanDate: day(2026, 3, 1) }, 'Enter the gestational age (weeks) shown on the scan.'],
     ['43 scan weeks', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '43' }, 'Enter the gestational age (weeks) shown on the scan.'],
     ['7 scan days', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8', scanDays: '7' }, 'Enter the extra days shown on the scan, from 0 to 6.'],
+    ['a cycle typed as 28.5', { lastPeriodDate: day(2026, 1, 1), cycleLength: '28.5' }, 'Enter the cycle length in whole days, from 22 to 44.'],
+    ['a cycle typed as 28 days', { lastPeriodDate: day(2026, 1, 1), cycleLength: '28 days' }, 'Enter the cycle length in whole days, from 22 to 44.'],
+    ['scan weeks typed as 8.5', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8.5' }, 'Enter the gestational age (weeks) shown on the scan.'],
+    ['scan days typed as 3.5', { method: 'ultrasound', scanDate: day(2026, 3, 1), scanWeeks: '8', scanDays: '3.5' }, 'Enter the extra days shown on the scan, from 0 to 6.'],
+    ['a last period tomorrow', { lastPeriodDate: day(2026, 5, 2) }, DAY_AFTER_TODAY],
+    ['a conception date tomorrow', { method: 'conception_date', conceptionDate: day(2026, 5, 2) }, DAY_AFTER_TODAY],
+    ['a scan tomorrow', { method: 'ultrasound', scanDate: day(2026, 5, 2), scanWeeks: '8' }, DAY_AFTER_TODAY],
+    ['a transfer tomorrow', { method: 'ivf_transfer', transferDate: day(2026, 5, 2) }, DAY_AFTER_TODAY],
     ['no transfer date', { method: 'ivf_transfer' }, 'Enter the embryo transfer date.'],
   ])('refuses %s', (_, patch, message) => {
-    expect(computePregnancyDueDate(form(patch))).toEqual({ error: message });
+    expect(computePregnancyDueDate(form(patch), SPRING)).toEqual({ error: message });
   });
 
   it('checks only the chosen method, whatever the others hold', () => {
@@ -102,7 +114,7 @@ describe('the create bodies', () => {
   });
 
   it.each<[string, Partial<PregnancyForm>, Record<string, unknown>]>([
-    ['last period', { lastPeriodDate: day(2026, 1, 1), cycleLength: '30.9' }, { cycleLengthDays: 30, lastPeriodDate: '2026-01-01' }],
+    ['last period', { lastPeriodDate: day(2026, 1, 1), cycleLength: ' 30 ' }, { cycleLengthDays: 30, lastPeriodDate: '2026-01-01' }],
     ['IVF transfer', { method: 'ivf_transfer', transferDate: day(2026, 1, 2), embryoAge: 3 }, { ivfTransferDate: '2026-01-02', ivfEmbryoAge: 3 }],
     ['conception date', { method: 'conception_date', conceptionDate: day(2026, 1, 15) }, {}],
     ['given due date', { method: 'due_date', givenDueDate: day(2026, 10, 8) }, {}],
@@ -143,6 +155,18 @@ describe('childProfileIssue', () => {
       message: 'Name can be at most 100 characters.',
     });
     expect(childProfileIssue('M'.repeat(100), day(2025, 6, 2), 'male')).toBeNull();
+  });
+
+  // Late in the evening of 1 May 2026, on the device's calendar.
+  const evening = new Date(2026, 4, 1, 23, 50);
+  it.each<[string, Date, string | null]>([
+    ['yesterday', new Date(2026, 3, 30, 12), null],
+    ['today, later than now', new Date(2026, 4, 1, 23, 59), null],
+    ['tomorrow, just after midnight', new Date(2026, 4, 2, 0, 1), BIRTH_AFTER_TODAY],
+    ['next year', new Date(2027, 0, 1, 9), BIRTH_AFTER_TODAY],
+  ])('a birth date of %s: %p', (_, birthDate, message) => {
+    expect(birthDateIssue(birthDate, evening)).toBe(message);
+    expect(childProfileIssue('Maya', birthDate, null, evening)).toEqual(message ? { field: 'dateValue', message } : null);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   calendarDayOfInstant,
   calendarDaysBetween,
   createChildProfileSchema,
+  isAfterToday,
   now,
   todayCalendarDay,
   toDateOnlyString,
@@ -68,10 +69,13 @@ export const CHILD_GENDER_OPTIONS: readonly { value: ChildGender; label: string 
   { value: 'unspecified', label: 'Prefer not to say' },
 ];
 
-/** A number field read from its start, as 28.5 gives 28; none when it holds no number. */
+/**
+ * A number field as typed: digits alone, blanks around them allowed. "28.5" or "12abc"
+ * holds no number rather than the part before the point, so what is sent is what shows.
+ */
 export function readWholeNumber(text: string): number | null {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 const inRange = (value: number | null, min: number, max: number): value is number =>
@@ -106,11 +110,27 @@ export const INITIAL_PREGNANCY_FORM: PregnancyForm = {
 
 export type DueDateResult = { dueDate: Date; error?: undefined } | { dueDate?: undefined; error: string };
 
-function inputsOf(form: PregnancyForm): Parameters<typeof calculateDueDate>[0] | string {
+// The date of each method whose picker ends at today.
+const LATEST_TODAY: Partial<Record<DueDateMethod, 'lastPeriodDate' | 'conceptionDate' | 'scanDate' | 'transferDate'>> = {
+  last_period: 'lastPeriodDate',
+  conception_date: 'conceptionDate',
+  ultrasound: 'scanDate',
+  ivf_transfer: 'transferDate',
+};
+
+export const DAY_AFTER_TODAY = 'That day is after today. Choose today or an earlier day.';
+export const BIRTH_AFTER_TODAY = 'Date of birth cannot be after today.';
+
+function inputsOf(form: PregnancyForm, at: Date): Parameters<typeof calculateDueDate>[0] | string {
+  // The pickers offer no later day; one that arrives anyway is told, not counted.
+  const latestToday = LATEST_TODAY[form.method];
+  const picked = latestToday ? form[latestToday] : null;
+  if (picked && isAfterToday(picked, at)) return DAY_AFTER_TODAY;
   switch (form.method) {
     case 'last_period': {
       if (!form.lastPeriodDate) return 'Enter the first day of your last period.';
       const cycle = readWholeNumber(form.cycleLength);
+      if (cycle === null && form.cycleLength.trim() !== '') return 'Enter the cycle length in whole days, from 22 to 44.';
       if (!inRange(cycle, 22, 44)) return 'Cycle length must be between 22 and 44 days.';
       return { method: form.method, lastPeriodDate: form.lastPeriodDate, cycleLengthDays: cycle };
     }
@@ -124,7 +144,7 @@ function inputsOf(form: PregnancyForm): Parameters<typeof calculateDueDate>[0] |
       if (!form.scanDate) return 'Enter the ultrasound scan date.';
       const weeks = readWholeNumber(form.scanWeeks);
       if (!inRange(weeks, 0, 42)) return 'Enter the gestational age (weeks) shown on the scan.';
-      const days = readWholeNumber(form.scanDays) ?? 0;
+      const days = form.scanDays.trim() === '' ? 0 : readWholeNumber(form.scanDays);
       if (!inRange(days, 0, 6)) return 'Enter the extra days shown on the scan, from 0 to 6.';
       return {
         method: form.method,
@@ -143,7 +163,7 @@ function inputsOf(form: PregnancyForm): Parameters<typeof calculateDueDate>[0] |
 
 /** The due date the chosen method gives, or the message of the first check that fails. */
 export function computePregnancyDueDate(form: PregnancyForm, at: Date = now()): DueDateResult {
-  const inputs = inputsOf(form);
+  const inputs = inputsOf(form, at);
   if (typeof inputs === 'string') return { error: inputs };
   try {
     const { dueDate } = calculateDueDate(inputs);
@@ -202,13 +222,25 @@ export function profileNameNotice(name: string): string | undefined {
   return name.length >= PROFILE_NAME_MAX ? PROFILE_NAME_TOO_LONG : undefined;
 }
 
+/** A date of birth that arrived after today despite the picker's bound; none for an earlier day or none picked. */
+export function birthDateIssue(birthDate: Date | null, at: Date = now()): string | null {
+  return birthDate && isAfterToday(birthDate, at) ? BIRTH_AFTER_TODAY : null;
+}
+
 export interface ChildProfileIssue {
   field: 'displayName' | 'dateValue';
   message: string;
 }
 
 /** The child's form against the child contract: the first refusal as the sentence of its field, or none. */
-export function childProfileIssue(displayName: string, birthDate: Date, gender: ChildGender | null): ChildProfileIssue | null {
+export function childProfileIssue(
+  displayName: string,
+  birthDate: Date,
+  gender: ChildGender | null,
+  at: Date = now(),
+): ChildProfileIssue | null {
+  const tooLate = birthDateIssue(birthDate, at);
+  if (tooLate) return { field: 'dateValue', message: tooLate };
   const checked = createChildProfileSchema.safeParse({
     displayName,
     dateOfBirth: toLocalDateString(birthDate),
