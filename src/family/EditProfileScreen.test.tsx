@@ -172,6 +172,25 @@ describe('EditProfileScreen: save', () => {
     );
   });
 
+  // A stored day after today (from another device or an older build) arrives past the picker's bound.
+  it.each<[string, CareProfile, string, string, Record<string, string>]>([
+    ['a child’s birth date', { ...ada, dateOfBirth: '2026-03-01' }, 'Date of birth', 'Date of birth cannot be after today.', { dateOfBirth: '2025-12-31' }],
+    ['a last period date', { ...bean, lastPeriodDate: '2026-02-01' }, 'Last period date', 'Last period date cannot be after today.', { lastPeriodDate: '2025-12-31' }],
+  ])('tells %s after today beside its field and saves nothing until it is mended', async (_, record, label, message, sent) => {
+    getProfiles.mockResolvedValue([record, adaTwin]);
+    await openEditor({ id: record.id });
+    await screen.findByDisplayValue(record.displayName);
+    save();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: label }).props.accessibilityHint).toBe(message);
+    expect(updateProfile).not.toHaveBeenCalled();
+    pickDate(label, new Date(2025, 11, 31));
+    expect(screen.queryByText(message)).toBeNull();
+    save();
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
+    expect(updateProfile.mock.calls[0]![1]).toMatchObject(sent);
+  });
+
   it('computes the stage again when the active child’s birth date moved', async () => {
     await openEditor({ id: 'c1' }, session(ada, 'infant_1_5_months'));
     await screen.findByDisplayValue('Ada');

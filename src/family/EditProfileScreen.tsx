@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStage } from '@/domain';
+import { now, type ProfileStage } from '@/domain';
 import {
   api,
   toSessionProfile,
@@ -23,6 +23,7 @@ import {
   DataLoading,
   DateTimePickerButton,
   GlassCard,
+  InlineError,
   Input,
   spacing,
   typography,
@@ -34,6 +35,7 @@ import { failureMessage, PROFILE_NAME_MAX, profileNameNotice } from './createPro
 import {
   changesStageDates,
   chooseEditedRecord,
+  datesAfterToday,
   editProfileBody,
   EMPTY_FORM,
   GENDER_OPTIONS,
@@ -48,6 +50,7 @@ import {
   type EditedRecord,
   type EditProfileBody,
   type EditProfileForm,
+  type LatestTodayField,
 } from './editProfileRules';
 import { paramText, type RawRouteParams } from './onboardingFlow';
 import type { AvatarSelection } from './profileLook';
@@ -85,6 +88,7 @@ export default function EditProfileScreen() {
   const [seeded, setSeeded] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [dateErrors, setDateErrors] = useState<Partial<Record<LatestTodayField, string>>>({});
   const [mergeTarget, setMergeTarget] = useState<string | null>(null);
   const [reviewing, setReviewing] = useState(false);
   const mounted = useRef(true);
@@ -101,7 +105,13 @@ export default function EditProfileScreen() {
     setForm(seedForm(record));
   }
 
-  const change = (fields: Partial<EditProfileForm>) => setForm((now) => ({ ...now, ...fields }));
+  const change = (fields: Partial<EditProfileForm>) => setForm((current) => ({ ...current, ...fields }));
+  const clearDateError = (field: LatestTodayField) =>
+    setDateErrors((current) => {
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
 
   if (!record) {
     return (
@@ -152,6 +162,9 @@ export default function EditProfileScreen() {
       return;
     }
     setErrorText(null);
+    const late = datesAfterToday(record.profileType, form);
+    setDateErrors(late);
+    if (Object.keys(late).length > 0) return;
     const body = editProfileBody(record.profileType, form);
     let reply: unknown;
     try {
@@ -247,7 +260,11 @@ export default function EditProfileScreen() {
               value={form.birthDate}
               placeholder="Select date of birth"
               latestToday
-              onChange={(birthDate) => change({ birthDate })}
+              error={dateErrors.birthDate}
+              onChange={(birthDate) => {
+                change({ birthDate });
+                clearDateError('birthDate');
+              }}
             />
             <View>
               <FieldLabel text="Gender (optional)" />
@@ -278,7 +295,11 @@ export default function EditProfileScreen() {
               value={form.lastPeriodDate}
               placeholder="Select last period date"
               latestToday
-              onChange={(lastPeriodDate) => change({ lastPeriodDate })}
+              error={dateErrors.lastPeriodDate}
+              onChange={(lastPeriodDate) => {
+                change({ lastPeriodDate });
+                clearDateError('lastPeriodDate');
+              }}
             />
             <Input
               label="Doctor or midwife (optional)"
@@ -337,8 +358,10 @@ function DateField(props: {
   value: Date | null;
   placeholder: string;
   latestToday?: boolean;
+  error?: string;
   onChange: (value: Date) => void;
 }) {
+  const { surfaces } = useTheme();
   return (
     <View>
       <FieldLabel text={props.label} />
@@ -346,10 +369,14 @@ function DateField(props: {
         mode="date"
         value={props.value}
         accessibilityLabel={props.label}
-        maximumDate={props.latestToday ? new Date() : undefined}
+        maximumDate={props.latestToday ? now() : undefined}
         placeholder={props.placeholder}
+        invalid={Boolean(props.error)}
+        errorMessage={props.error}
+        style={props.error ? { borderColor: surfaces.danger } : undefined}
         onChange={props.onChange}
       />
+      <InlineError message={props.error} />
     </View>
   );
 }

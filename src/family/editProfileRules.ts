@@ -1,6 +1,6 @@
 // The rules of the profile edit screen: which record is edited, the form seeded
 // from it, the checks and the update body, and the texts of a duplicate merge.
-import { toLocalDateString } from '@/domain';
+import { isAfterToday, now, toLocalDateString } from '@/domain';
 import type { CareProfile, SessionProfile } from '@/services';
 import { DEFAULT_PROFILE_THEME, isProfileColorKey, type ProfileColorKey } from '@/ui';
 
@@ -104,6 +104,27 @@ export function validateEditProfile(profileType: string, form: EditProfileForm):
     return 'Enter a due date or last period date.';
   }
   return null;
+}
+
+export type LatestTodayField = 'birthDate' | 'lastPeriodDate';
+
+/**
+ * The dates whose picker ends at today that hold a later day anyway (a stored date, or
+ * one from an older build), each with its sentence; empty when there are none.
+ */
+export function datesAfterToday(
+  profileType: string,
+  form: EditProfileForm,
+  at: Date = now(),
+): Partial<Record<LatestTodayField, string>> {
+  const issues: Partial<Record<LatestTodayField, string>> = {};
+  if (profileType === 'CHILD' && form.birthDate && isAfterToday(form.birthDate, at)) {
+    issues.birthDate = 'Date of birth cannot be after today.';
+  }
+  if (profileType === 'PREGNANCY' && form.lastPeriodDate && isAfterToday(form.lastPeriodDate, at)) {
+    issues.lastPeriodDate = 'Last period date cannot be after today.';
+  }
+  return issues;
 }
 
 export interface EditProfileBody {

@@ -61,6 +61,20 @@ describe('ConvertPregnancyModule', () => {
     expect(screen.queryByText('Select birth date')).toBeNull();
   });
 
+  it('tells a birth date after today beside the field and sends nothing', async () => {
+    open();
+    fireEvent.changeText(screen.getByLabelText('Baby name'), 'Ada');
+    // The phone's picker offers no later day; this one arrives anyway.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    pickBirthDate(tomorrow);
+    await create();
+    expect(screen.getByText('Birth date cannot be after today.')).toBeTruthy();
+    expect(convert).not.toHaveBeenCalled();
+    pickBirthDate(new Date());
+    expect(screen.queryByText('Birth date cannot be after today.')).toBeNull();
+  });
+
   it('converts, makes the newborn active in the pregnancy’s colour at once, and goes home 800 ms later', async () => {
     jest.useFakeTimers();
     try {

@@ -6,8 +6,12 @@ describe('checkConversion', () => {
     ['   ', new Date(2026, 2, 8), { displayName: 'Enter baby name' }],
     ['Ada', null, { birthDate: 'Select birth date' }],
     ['Ada', new Date(2026, 2, 8), {}],
+    // Late on 8 March: a birth that day passes, the next day is after today.
+    ['Ada', new Date(2026, 2, 8, 23, 59), {}],
+    ['Ada', new Date(2026, 2, 9, 0, 1), { birthDate: 'Birth date cannot be after today.' }],
+    ['   ', new Date(2027, 0, 1), { displayName: 'Enter baby name', birthDate: 'Birth date cannot be after today.' }],
   ])('%j with %p gives %j', (name, date, expected) => {
-    expect(checkConversion(name, date)).toEqual(expected);
+    expect(checkConversion(name, date, new Date(2026, 2, 8, 23, 30))).toEqual(expected);
   });
 });
 

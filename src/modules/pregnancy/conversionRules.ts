@@ -1,14 +1,16 @@
 // The pregnancy-to-child form: its checks, the request body, the reply's texts and
 // the newborn profile made active before anything is fetched again.
-import { toLocalDateString } from '@/domain';
+import { isAfterToday, now, toLocalDateString } from '@/domain';
 import type { SessionProfile } from '@/services';
 
 export type ConversionErrors = Partial<Record<'displayName' | 'birthDate' | 'general', string>>;
 
-export function checkConversion(name: string, birthDate: Date | null): ConversionErrors {
+export function checkConversion(name: string, birthDate: Date | null, at: Date = now()): ConversionErrors {
   const errors: ConversionErrors = {};
   if (name.trim() === '') errors.displayName = 'Enter baby name';
   if (!birthDate) errors.birthDate = 'Select birth date';
+  // The picker offers no later day; one that arrives anyway is told, not sent.
+  else if (isAfterToday(birthDate, at)) errors.birthDate = 'Birth date cannot be after today.';
   return errors;
 }
 
