@@ -11,6 +11,17 @@ import type { LogDraft } from './trackerForm';
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('@/shell', () => ({ appAlert: jest.fn() }));
 
+type DialogProps = { onChange: (event: { type: string }, date?: Date) => void };
+const dialogs: DialogProps[] = [];
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { Text } = jest.requireActual('react-native');
+  function FakeDialog(props: DialogProps) {
+    dialogs.push(props);
+    return <Text>picker dialog</Text>;
+  }
+  return { __esModule: true, default: FakeDialog };
+});
+
 const alertMock = appAlert as jest.Mock;
 
 /** Mounts the sheet while open and removes it on close, as the app's hosts do. */
@@ -349,5 +360,44 @@ describe('TrackerBottomSheet fields', () => {
     open({ logType: 'diaper' });
     expect(screen.getByLabelText('Log date and time')).toBeTruthy();
     expect(screen.getByText('When')).toBeTruthy();
+  });
+});
+
+describe('TrackerBottomSheet date-time of the event', () => {
+  const shownNow = () => new Date('2026-05-14T10:00:00.000Z').toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+
+  it('shows now for an entry whose stored time cannot be read, and saves the time shown', () => {
+    const onEdit = jest.fn(async () => undefined);
+    open({ logType: 'diaper', editData: { id: 'l1', loggedAt: 'not a time', data: { type: 'wet' } }, onEdit });
+    const when = screen.getByRole('button', { name: 'Log date and time' });
+    expect(when).not.toHaveTextContent(/Invalid/);
+    expect(when).toHaveTextContent(new RegExp(shownNow()));
+    press('Update');
+    expect(onEdit).toHaveBeenCalledWith(expect.objectContaining({ loggedAt: '2026-05-14T10:00:00.000Z' }));
+  });
+
+  it('tells a stored time on a later day beside "When", hands nothing over, and saves once a day is picked', () => {
+    dialogs.length = 0;
+    const onEdit = jest.fn(async () => undefined);
+    const calls = open({ logType: 'diaper', editData: { id: 'l1', loggedAt: '2026-05-16T09:00:00.000Z', data: { type: 'wet' } }, onEdit });
+    press('Update');
+    expect(screen.getByText('Choose a day no later than today.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log date and time' }).props.accessibilityHint).toBe('Choose a day no later than today.');
+    expect(calls).toEqual([]);
+    expect(onEdit).not.toHaveBeenCalled();
+
+    press('Log date and time');
+    act(() => dialogs.at(-1)!.onChange({ type: 'set' }, new Date('2026-05-14T08:00:00.000Z')));
+    act(() => dialogs.at(-1)!.onChange({ type: 'set' }, new Date('2026-05-14T08:00:00.000Z')));
+    expect(screen.queryByText('Choose a day no later than today.')).toBeNull();
+    press('Update');
+    expect(calls).toEqual(['close', 'edit']);
+  });
+
+  it('takes a later time of today, as the time step is not bounded', () => {
+    const onSave = jest.fn(async () => undefined);
+    open({ logType: 'diaper', editData: { id: 'l1', loggedAt: '2026-05-14T10:30:00.000Z', data: { type: 'wet' } }, onSave });
+    press('Update');
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ loggedAt: '2026-05-14T10:30:00.000Z' }));
   });
 });

@@ -38,6 +38,7 @@ import {
   type LogDraft,
   type SaveProblem,
   type TrackerEditData,
+  type MessageField,
   type TrackerField,
   type TrackerValues,
 } from './trackerForm';
@@ -82,7 +83,7 @@ export function TrackerBottomSheet({
   const [date, setDate] = useState<Date>(() => initialDate(editData, now()));
   const [error, setError] = useState<string | null>(null);
   // A contract rule's message, drawn under the field it belongs to.
-  const [fieldMessage, setFieldMessage] = useState<{ field: TrackerField; message: string } | null>(null);
+  const [fieldMessage, setFieldMessage] = useState<{ field: MessageField; message: string } | null>(null);
   const [saving, setSaving] = useState(false);
   const [confirmDelete, setConfirmDelete] = useState(false);
   const handingOver = useRef(false);
@@ -216,11 +217,18 @@ export function TrackerBottomSheet({
         <DateTimePickerButton
           mode="datetime"
           value={date}
-          onChange={setDate}
+          onChange={(picked) => {
+            setDate(picked);
+            setFieldMessage((shown) => (shown?.field === 'when' ? null : shown));
+          }}
           accessibilityLabel="Log date and time"
           placeholder="Today"
           maximumDate={now()}
+          invalid={fieldMessage?.field === 'when'}
+          errorMessage={fieldMessage?.field === 'when' ? fieldMessage.message : undefined}
+          style={fieldMessage?.field === 'when' ? { borderColor: surfaces.danger } : undefined}
         />
+        <InlineError message={fieldMessage?.field === 'when' ? fieldMessage.message : null} />
       </View>
       {logType !== 'note' ? (
         <View style={styles.field}>

@@ -12,6 +12,7 @@ import {
   TEMPERATURE_UNITS,
   type Choice,
   type SheetMode,
+  type MessageField,
   type TrackerField,
   type TrackerValues,
   type UnitChoice,
@@ -23,7 +24,7 @@ export interface TrackerFormProps {
   marked: ReadonlySet<TrackerField>;
   mode: SheetMode;
   /** A message drawn under its own field instead of in the sheet's banner. */
-  fieldMessage?: { field: TrackerField; message: string } | null;
+  fieldMessage?: { field: MessageField; message: string } | null;
 }
 
 export function FieldLabel({ text }: { text: string }) {

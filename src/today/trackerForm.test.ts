@@ -4,8 +4,10 @@ import {
   buildLogData,
   buildLoggedAt,
   drawsMessageUnder,
+  DAY_AFTER_TODAY,
   FIELDS_CLEARING_ERROR,
   findSaveProblem,
+  initialDate,
   initialValues,
   markedFields,
   resetValues,
@@ -285,6 +287,15 @@ describe('buildDraft', () => {
   ])('turns the date %p into %p', (date, expected) => {
     expect(buildLoggedAt(date, current)).toBe(expected);
   });
+
+  it.each<[string | null | undefined, string]>([
+    ['2026-05-13T08:00:00.000Z', '2026-05-13T08:00:00.000Z'],
+    ['not a time', current.toISOString()],
+    ['', current.toISOString()],
+    [null, current.toISOString()],
+  ])('opens an entry stored at %p showing %p', (loggedAt, shown) => {
+    expect(initialDate({ id: 'l1', loggedAt }, current).toISOString()).toBe(shown);
+  });
 });
 
 describe('findSaveProblem: what the backend would refuse stays in the sheet', () => {
@@ -400,6 +411,14 @@ describe('findSaveProblem: what the backend would refuse stays in the sheet', ()
         field: 'growthValue',
       });
     });
+  });
+
+  it.each<[string, Date, string | null]>([
+    ['earlier today', new Date('2026-05-14T08:00:00.000Z'), null],
+    ['later today', new Date('2026-05-14T10:30:00.000Z'), null],
+    ['two days ahead', new Date('2026-05-16T10:00:00.000Z'), DAY_AFTER_TODAY],
+  ])('a time %s: %p beside "when"', (_, date, message) => {
+    expect(findSaveProblem('diaper', form(), 'create', date, current)).toEqual(message && { message, field: 'when' });
   });
 
   it('hands over the measurement as typed with a decimal comma', () => {

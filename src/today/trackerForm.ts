@@ -1,6 +1,6 @@
 // The tracker sheet's rules as pure functions of its form values: texts, initial
 // values, save rules, the data object of each log type and the draft.
-import { createLogSchema, formatLogTypeLabel, readMeasurement, type LogType } from '@/domain';
+import { createLogSchema, formatLogTypeLabel, isAfterToday, readMeasurement, type LogType } from '@/domain';
 
 export type SheetMode = 'create' | 'edit';
 export type FeedType = 'breast' | 'bottle' | 'solid';
@@ -439,11 +439,16 @@ export function markedFields(logType: string, values: TrackerValues): TrackerFie
 
 export const NOTES_MAX_LENGTH = 500;
 
+/** A field a message can stand under: a form field, or "when", the event's date-time. */
+export type MessageField = TrackerField | 'when';
+
 /** A refused draft: the sentence shown and the field it belongs to, if the form draws one. */
 export interface SaveProblem {
   message: string;
-  field: TrackerField | null;
+  field: MessageField | null;
 }
+
+export const DAY_AFTER_TODAY = 'Choose a day no later than today.';
 
 type FieldSentence = [TrackerField, string];
 
@@ -576,6 +581,11 @@ export function findSaveProblem(
 ): SaveProblem | null {
   const message = validate(logType, values);
   if (message) return { message, field: null };
+  // The date step offers no later day (a later time of today is allowed); a day that
+  // arrives anyway, such as an entry's stored time, is told rather than saved.
+  if (date instanceof Date && !Number.isNaN(date.getTime()) && isAfterToday(date, current)) {
+    return { message: DAY_AFTER_TODAY, field: 'when' };
+  }
   // A log type without a form of its own hands over an empty object, as it always has.
   if (!copyOf(logType)) return null;
   const draft = buildDraft(logType, values, mode, date, current, editData);
@@ -586,7 +596,7 @@ export function findSaveProblem(
  * Whether the form now draws the text field a message can stand under; a hidden field
  * still goes into the draft, and a chip row has no place for one.
  */
-export function drawsMessageUnder(logType: string, values: TrackerValues, field: TrackerField): boolean {
+export function drawsMessageUnder(logType: string, values: TrackerValues, field: MessageField): boolean {
   if (field === 'reaction') return false;
   if (field === 'notes') return logType !== 'note';
   if (field === 'amount') return values.feedType === 'bottle';
@@ -713,10 +723,11 @@ export function buildLoggedAt(date: Date | null | undefined, current: Date): str
   return current.toISOString();
 }
 
+/** The entry's time, or now for an entry without a readable one: the time shown is the time saved. */
 export function initialDate(editData: TrackerEditData | null | undefined, current: Date): Date {
   const text = editData?.loggedAt;
-  if (typeof text === 'string' && text !== '') return new Date(text);
-  return current;
+  const stored = typeof text === 'string' && text !== '' ? new Date(text) : null;
+  return stored && !Number.isNaN(stored.getTime()) ? stored : current;
 }
 
 export function buildDraft(

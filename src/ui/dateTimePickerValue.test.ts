@@ -21,6 +21,7 @@ describe('formatPickerText', () => {
   it('shows the placeholder without a value, "Select..." by default', () => {
     expect(formatPickerText(null, 'date')).toBe('Select...');
     expect(formatPickerText(undefined, 'time', 'Pick a time')).toBe('Pick a time');
+    expect(formatPickerText(new Date('junk'), 'datetime', 'Today')).toBe('Today');
   });
 });
 

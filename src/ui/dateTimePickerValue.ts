@@ -34,7 +34,8 @@ export function formatPickerText(
   placeholder: string = DEFAULT_PICKER_PLACEHOLDER,
   locale?: string,
 ): string {
-  if (!value) return placeholder;
+  // An unreadable date shows as empty rather than as "Invalid Date".
+  if (!value || Number.isNaN(value.getTime())) return placeholder;
   const datePart = value.toLocaleDateString(locale, DATE_FORMAT);
   const timePart = value.toLocaleTimeString(locale, TIME_FORMAT);
   if (mode === 'date') return datePart;

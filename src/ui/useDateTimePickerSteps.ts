@@ -19,7 +19,7 @@ export type PickerSteps = {
 };
 
 function copyOrNow(value: Date | null | undefined): Date {
-  return value ? new Date(value.getTime()) : now();
+  return value && !Number.isNaN(value.getTime()) ? new Date(value.getTime()) : now();
 }
 
 export function useDateTimePickerSteps(
@@ -30,6 +30,8 @@ export function useDateTimePickerSteps(
   const [dateStepOpen, setDateStepOpen] = useState(false);
   const [timeStepOpen, setTimeStepOpen] = useState(false);
   const [pending, setPending] = useState<Date>(() => copyOrNow(value));
+  // An unreadable value counts as none: the dialogs start at the pending instant.
+  const readable = value && !Number.isNaN(value.getTime()) ? value : null;
 
   const openPicker = useCallback(() => {
     setPending(copyOrNow(value));
@@ -48,10 +50,10 @@ export function useDateTimePickerSteps(
         onChange(new Date(picked.getTime()));
         return;
       }
-      setPending(withPickedDay(value ?? pending, picked));
+      setPending(withPickedDay(readable ?? pending, picked));
       setTimeStepOpen(true);
     },
-    [mode, onChange, pending, value],
+    [mode, onChange, pending, readable, value],
   );
 
   const handleTimeChange = useCallback(
@@ -71,7 +73,7 @@ export function useDateTimePickerSteps(
   return {
     dateStepOpen,
     timeStepOpen,
-    startValue: value ?? pending,
+    startValue: readable ?? pending,
     openPicker,
     handleDateChange,
     handleTimeChange,
