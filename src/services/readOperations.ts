@@ -1,5 +1,6 @@
 // One read hook per kind of backend data: its key, its call, its staleness and when it may run.
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { now } from '@/domain';
 
@@ -122,6 +123,27 @@ export const useTimeline = (profileId: Id, logType?: Id, fromDate?: Id, toDate?:
     // Entries from other caregivers must show as soon as the timeline is opened.
     refetchOnMount: 'always',
   });
+
+/**
+ * The timeline from `fromDate` on, then the whole of it once that first part
+ * has come: the newest entries of a long history show without waiting for its
+ * years, and the years are read without holding up that first reply. Both are
+ * timeline queries of the profile, so the log writes patch and refresh both.
+ */
+export function useTimelineInStages(profileId: Id, fromDate: string) {
+  const recent = useTimeline(profileId, undefined, fromDate);
+  // The cache stamps its replies with Date.now, so the opening is taken on that clock.
+  const [openedAt] = useState(() => Date.now());
+  const whole = useQuery({
+    queryKey: queryKeys.timeline(idOrEmpty(profileId)),
+    queryFn: () => api.getTimeline(idOrEmpty(profileId)),
+    // A copy read before this opening is read again, as every opening of the timeline does.
+    staleTime: (query) => (query.state.dataUpdatedAt < openedAt ? 0 : STALE_TIMES.short),
+    enabled: present(profileId) && recent.isFetched,
+    refetchOnMount: 'always',
+  });
+  return { recent, whole };
+}
 
 export const useTrackOverview = (profileId: Id) =>
   useRead(

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { SectionList } from 'react-native';
 
 import { pinClock, resetClock } from '@/domain';
 import {
@@ -172,6 +173,94 @@ describe('ActivityScreen list', () => {
     expect(grouping.mock.calls).toHaveLength(before);
     period('7 days');
     expect(grouping.mock.calls).toHaveLength(before + 1);
+  });
+});
+
+describe('ActivityScreen over a long history, read recent part first', () => {
+  const history = [
+    log('today1', 'feeding', '2026-05-14T09:00:00.000Z', { data: { type: 'bottle', amountMl: 90 } }),
+    log('days3', 'note', '2026-05-11T10:00:00.000Z', { data: { content: 'Giggles' } }),
+    log('days20', 'sleep', '2026-04-24T10:00:00.000Z', { data: { type: 'nap', durationMinutes: 40 } }),
+    log('days45', 'diaper', '2026-03-30T10:00:00.000Z', { data: { type: 'wet' } }),
+    log('year1', 'feeding', '2025-03-01T10:00:00.000Z', { data: { type: 'bottle', amountMl: 60 } }),
+  ];
+  // The backend's bounds: both ends included, newest first.
+  const backendTimeline = (list: LogEntry[]) => async (_id: string, _type?: string | null, from?: string | null, to?: string | null) =>
+    list.filter((entry) => (!from || entry.loggedAt >= from) && (!to || entry.loggedAt <= to));
+  const shownIds = () => screen.queryAllByTestId(/^activity-log-/).map((row) => String(row.props.testID).replace('activity-log-', ''));
+  // The rows the list is given to draw (it draws those in view).
+  const handed = () =>
+    (screen.UNSAFE_getByType(SectionList).props.sections as { data: LogEntry[] }[]).flatMap((section) => section.data).map((entry) => entry.id);
+
+  it.each<[string, () => void]>([
+    ['Today', () => period('Today')],
+    ['7 days', () => period('7 days')],
+    ['30 days', () => period('30 days')],
+    ['All', () => period('All')],
+    ['a calendar day older than the first read', () => {
+      period('Calendar');
+      for (let step = 0; step < 45; step += 1) press('Previous day');
+    }],
+  ])('asks for the last thirty days, then everything; %s shows what the whole timeline gives', async (label, choose) => {
+    jest.spyOn(api, 'getTimeline').mockImplementation(backendTimeline(history));
+    show();
+    await screen.findByText('Feed logged');
+    await settle();
+    const calls = (api.getTimeline as jest.Mock).mock.calls;
+    expect(calls[0]).toEqual(['p1', undefined, rules.recentReadStart(new Date(NOW)).toISOString(), undefined]);
+    expect(calls[1]).toEqual(['p1', undefined, undefined, undefined]);
+    choose();
+    const periodKey = rules.ACTIVITY_PERIOD_OPTIONS.find((option) => label.startsWith(option.label))?.key ?? 'calendar';
+    const day = new Date(NOW);
+    day.setDate(day.getDate() - 45);
+    const expected = rules.filterActivity(history, periodKey, 'all', new Date(NOW), day).map((entry) => entry.id);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(handed()).toEqual(expected);
+  });
+
+  it('shows the recent entries under "All" while the rest comes, and never the empty card meanwhile', async () => {
+    let answer: (list: LogEntry[]) => void = () => undefined;
+    jest.spyOn(api, 'getTimeline').mockImplementation((id, type, from) =>
+      from ? backendTimeline(history)(id, type, from) : new Promise((resolve) => (answer = resolve)),
+    );
+    show();
+    await screen.findByText('Feed logged');
+    period('All');
+    expect(shownIds()).toEqual(['today1', 'days3', 'days20']);
+    expect(screen.getByRole('progressbar', { name: 'Loading earlier activity' })).toBeTruthy();
+    category('Potty');
+    expect(screen.queryByText('No potty activity in this period.')).toBeNull();
+    await act(async () => answer(history));
+    expect(shownIds()).toEqual(['days45']);
+    expect(screen.queryByRole('progressbar', { name: 'Loading earlier activity' })).toBeNull();
+  });
+
+  it('opens a linked entry older than the first read once the whole timeline holds it', async () => {
+    mockParams = { logId: 'year1' };
+    jest.spyOn(api, 'getTimeline').mockImplementation(backendTimeline(history));
+    show();
+    expect(await screen.findByRole('button', { name: 'Update' })).toBeTruthy();
+    press('Update');
+    await settle();
+    expect(api.updateLog).toHaveBeenCalledWith('year1', expect.objectContaining({ loggedAt: '2025-03-01T10:00:00.000Z' }), { careProfileId: 'p1', familyId: 'f1' });
+  });
+
+  it('hands the list a page of entries and the next as its end nears; a filter change starts again', async () => {
+    const many = Array.from({ length: 450 }, (_, i) =>
+      log(`m${i}`, i % 2 ? 'sleep' : 'note', new Date(Date.parse(NOW) - (i + 1) * 60_000).toISOString()),
+    );
+    jest.spyOn(api, 'getTimeline').mockImplementation(backendTimeline(many));
+    show();
+    await screen.findAllByText('Note logged');
+    const list = screen.UNSAFE_getByType(SectionList);
+    expect(handed()).toEqual(many.slice(0, rules.ACTIVITY_ROWS_PAGE).map((entry) => entry.id));
+    act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+    act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(handed()).toEqual(many.map((entry) => entry.id));
+    category('Sleep');
+    expect(handed()).toHaveLength(rules.ACTIVITY_ROWS_PAGE);
+    act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(handed()).toEqual(many.filter((entry) => entry.logType === 'sleep').map((entry) => entry.id));
   });
 });
 

@@ -1,5 +1,8 @@
 // The active profile's full log history, narrowed by period and category and
-// grouped by day. Edits, deletes and memories of synced entries are plain
+// grouped by day. The last thirty days are read first and the whole history
+// after them, and the list is handed the kept entries a page at a time, so a
+// history of years costs the first screen and a period switch no more than a
+// week's does. Edits, deletes and memories of synced entries are plain
 // requests, so a failure leaves the entry as it was; an entry still waiting to
 // sync is changed through the offline queue, behind its own create.
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -17,7 +20,7 @@ import {
   useApp,
   useDeleteLog,
   useMemories,
-  useTimeline,
+  useTimelineInStages,
   useUpdateLog,
   type LogEntry,
 } from '@/services';
@@ -44,6 +47,8 @@ import {
 import {
   ACTIVITY_CATEGORY_OPTIONS,
   ACTIVITY_PERIOD_OPTIONS,
+  ACTIVITY_ROWS_PAGE,
+  activitySource,
   emptyActivityText,
   buildMemoryInput,
   emptyCardAction,
@@ -56,6 +61,7 @@ import {
   getMetaLine,
   groupByDay,
   memorySourceIds,
+  recentReadStart,
   shiftDay,
   type ActivityCategory,
   type ActivityGroup,
@@ -88,12 +94,29 @@ export default function ActivityScreen() {
   const themeToken = activeProfile && isProfileColorKey(activeProfile.color) ? activeProfile.color : undefined;
   const refreshColor = useRefreshColor(themeToken);
 
-  const timeline = useTimeline(activeProfile?.id);
-  const entries = timeline.data;
+  const [openedAt] = useState(() => clockNow());
+  const recentFrom = useMemo(() => recentReadStart(openedAt), [openedAt]);
+  const { recent, whole } = useTimelineInStages(activeProfile?.id, recentFrom.toISOString());
+  const recentList = Array.isArray(recent.data) ? recent.data : undefined;
+  const wholeList = Array.isArray(whole.data) ? whole.data : undefined;
 
   const [period, setPeriod] = useState<ActivityPeriod>('today');
   const [category, setCategory] = useState<ActivityCategory>('all');
-  const [calendarDay, setCalendarDay] = useState(() => clockNow());
+  const [calendarDay, setCalendarDay] = useState(() => openedAt);
+
+  // A period inside the recent read is drawn from it (or from the whole, a
+  // superset, before it comes); an older one waits for the whole timeline and
+  // meanwhile shows the recent entries, the newest of its own.
+  const source = activitySource(period, clockNow(), calendarDay, recentFrom);
+  const entries = source === 'recent' ? (recentList ?? wholeList) : (wholeList ?? recentList);
+  const complete = source === 'recent' ? entries !== undefined : wholeList !== undefined;
+  const timeline = source === 'recent' && (recentList !== undefined || wholeList === undefined) ? recent : whole;
+  const { refetch: refetchRecent } = recent;
+  const { refetch: refetchWhole } = whole;
+  const refetchTimeline = useCallback(() => {
+    void refetchRecent();
+    void refetchWhole();
+  }, [refetchRecent, refetchWhole]);
   const [sheetType, setSheetType] = useState<string | null>(null);
   const [editingEntry, setEditingEntry] = useState<LogEntry | null>(null);
   const [updatingId, setUpdatingId] = useState<string | null>(null);
@@ -107,11 +130,21 @@ export default function ActivityScreen() {
     };
   }, []);
 
-  const groups = useMemo<ActivityGroup[]>(() => {
-    const list = Array.isArray(entries) ? entries : [];
+  // The list gets the first page of kept entries and another as its end comes
+  // near; a filter change starts again from the first.
+  const filterKey = `${activeProfile?.id ?? ''}|${period}|${category}|${calendarDay.getTime()}`;
+  const [shown, setShown] = useState({ key: filterKey, count: ACTIVITY_ROWS_PAGE });
+  const shownCount = shown.key === filterKey ? shown.count : ACTIVITY_ROWS_PAGE;
+  const { groups, more } = useMemo(() => {
+    const list = entries ?? [];
     const moment = clockNow();
-    return groupByDay(filterActivity(list, period, category, moment, calendarDay), moment);
-  }, [entries, period, category, calendarDay]);
+    const kept = filterActivity(list, period, category, moment, calendarDay, shownCount + 1);
+    const cut = kept.length > shownCount;
+    return { groups: groupByDay(cut ? kept.slice(0, shownCount) : kept, moment), more: cut };
+  }, [entries, period, category, calendarDay, shownCount]);
+  const showMore = useCallback(() => {
+    if (more) setShown({ key: filterKey, count: shownCount + ACTIVITY_ROWS_PAGE });
+  }, [more, filterKey, shownCount]);
 
   const openEntry = useCallback((entry: LogEntry) => {
     const type = getSheetType(entry.logType);
@@ -123,8 +156,8 @@ export default function ActivityScreen() {
   // Each logId of the route opens its entry once, as soon as the timeline holds it;
   // later reloads of the list leave it closed.
   const [openedLogIds, setOpenedLogIds] = useState<readonly string[]>([]);
-  if (logId && !openedLogIds.includes(logId) && Array.isArray(entries)) {
-    const entry = entries.find((item) => item.id === logId);
+  if (logId && !openedLogIds.includes(logId) && (recentList || wholeList)) {
+    const entry = recentList?.find((item) => item.id === logId) ?? wholeList?.find((item) => item.id === logId);
     if (entry) {
       setOpenedLogIds([...openedLogIds, logId]);
       openEntry(entry);
@@ -183,7 +216,7 @@ export default function ActivityScreen() {
     if (!mounted.current) return;
     if (failure === null) {
       closeSheet();
-      if (refetch) void timeline.refetch();
+      if (refetch) refetchTimeline();
     } else {
       setActionError(messageOf(failure, fallback));
     }
@@ -215,7 +248,7 @@ export default function ActivityScreen() {
     if (!activeProfile || !familyId) return;
     setUpdatingId(id);
     setActionError(null);
-    const entry = entries?.find((item) => item.id === id);
+    const entry = recentList?.find((item) => item.id === id) ?? wholeList?.find((item) => item.id === id);
     const scope = entryWriteScope(entry, activeProfile.id, familyId);
     try {
       if (isTempId(id)) {
@@ -257,8 +290,7 @@ export default function ActivityScreen() {
     );
   }
 
-  const firstLoadOver = !timeline.isLoading;
-  const showEmpty = !timeline.isError && firstLoadOver && groups.length === 0;
+  const showEmpty = !timeline.isError && complete && groups.length === 0;
   const onEmptyPress = () => {
     if (emptyCardAction(period, category) === 'log') {
       router.push('/(log)/log' as never);
@@ -304,7 +336,7 @@ export default function ActivityScreen() {
           <CardTitle text="Could not load activity" />
           <MutedText text={timeline.error instanceof Error ? timeline.error.message : ''} />
           <View style={styles.cardAction}>
-            <Button title="Retry" accessibilityLabel="Retry loading activity" size="sm" variant="secondary" onPress={() => void timeline.refetch()} />
+            <Button title="Retry" accessibilityLabel="Retry loading activity" size="sm" variant="secondary" onPress={refetchTimeline} />
           </View>
         </GlassCard>
       ) : null}
@@ -334,6 +366,9 @@ export default function ActivityScreen() {
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <GroupHeading label={section.label} />}
         ListHeaderComponent={header}
+        ListFooterComponent={!complete && !timeline.isError && groups.length > 0 ? <DataLoading compact message="Loading earlier activity" /> : null}
+        onEndReached={showMore}
+        onEndReachedThreshold={2}
         stickySectionHeadersEnabled={false}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -341,8 +376,8 @@ export default function ActivityScreen() {
         contentContainerStyle={[styles.content, scrollContentPadding(true, insets.bottom)]}
         refreshControl={
           <RefreshControl
-            refreshing={timeline.isLoading}
-            onRefresh={() => void timeline.refetch()}
+            refreshing={recent.isLoading}
+            onRefresh={refetchTimeline}
             tintColor={refreshColor}
             colors={[refreshColor]}
           />

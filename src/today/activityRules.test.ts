@@ -11,8 +11,10 @@ import {
   getDateLabel,
   getMetaLine,
   groupByDay,
+  activitySource,
   memorySourceIds,
   periodBounds,
+  recentReadStart,
   type ActivityCategory,
   type ActivityPeriod,
 } from './activityRules';
@@ -57,6 +59,57 @@ describe('filterActivity by period', () => {
   it('calendar keeps the chosen day from its local midnight up to the next one', () => {
     const day = [entry('a', at(2026, 5, 7, 0, 0)), entry('b', at(2026, 5, 7, 23, 59)), entry('c', at(2026, 5, 8, 0, 0)), entry('d', at(2026, 5, 6, 23, 59))];
     expect(ids(filterActivity(day, 'calendar', 'all', NOW, at(2026, 5, 7, 15)))).toEqual(['a', 'b']);
+  });
+});
+
+describe('the first read and the periods it serves', () => {
+  const start = recentReadStart(NOW);
+
+  it('starts at local midnight thirty calendar days back, where "30 days" starts', () => {
+    expect(start).toEqual(at(2026, 4, 13));
+    expect(periodBounds('30days', NOW, NOW).from).toBe(start.getTime());
+  });
+
+  it.each<[ActivityPeriod, Date, 'recent' | 'whole']>([
+    ['today', NOW, 'recent'],
+    ['7days', NOW, 'recent'],
+    ['30days', NOW, 'recent'],
+    ['all', NOW, 'whole'],
+    ['calendar', at(2026, 5, 1, 9), 'recent'],
+    ['calendar', at(2026, 4, 13, 23), 'recent'],
+    ['calendar', at(2026, 4, 12, 23), 'whole'],
+    ['calendar', at(2025, 1, 2), 'whole'],
+  ])('%s (day %p) is drawn from the %s read', (period, day, expected) => {
+    expect(activitySource(period, NOW, day, start)).toBe(expected);
+  });
+
+  it('a screen left open past midnight still draws its periods from the read it made', () => {
+    const nextDay = at(2026, 5, 14, 0, 30);
+    expect(activitySource('30days', nextDay, nextDay, start)).toBe('recent');
+  });
+});
+
+describe('filterActivity with a limit', () => {
+  const list = [
+    entry('n1', at(2026, 5, 13, 9), 'note'),
+    entry('s1', at(2026, 5, 13, 8), 'sleep'),
+    entry('n2', at(2026, 5, 12, 9), 'note'),
+    entry('n3', at(2026, 5, 1, 9), 'note'),
+    entry('s2', at(2026, 4, 1, 9), 'sleep'),
+    entry('n4', at(2025, 4, 1, 9), 'note'),
+  ];
+
+  it.each<[ActivityPeriod, ActivityCategory, number]>([
+    ['all', 'all', 0],
+    ['all', 'all', 2],
+    ['all', 'all', 6],
+    ['all', 'all', 10],
+    ['all', 'notes', 3],
+    ['30days', 'notes', 2],
+    ['7days', 'sleep', 5],
+  ])('%s / %s limited to %i is the first entries of the whole result', (period, category, limit) => {
+    const whole = filterActivity(list, period, category, NOW, NOW);
+    expect(ids(filterActivity(list, period, category, NOW, NOW, limit))).toEqual(ids(whole).slice(0, limit));
   });
 });
 

@@ -76,22 +76,49 @@ export function categoryKeeps(category: ActivityCategory, logType: string): bool
   return category === 'all' || (CATEGORY_TYPES[category]?.includes(logType) ?? false);
 }
 
+/** The kept entries in the timeline's order; with a limit, only the first that many (the rest are not looked at). */
 export function filterActivity(
   entries: readonly LogEntry[],
   period: ActivityPeriod,
   category: ActivityCategory,
   moment: Date,
   calendarDay: Date,
+  limit = Infinity,
 ): LogEntry[] {
   const { from, to } = periodBounds(period, moment, calendarDay);
-  return entries.filter((entry) => {
-    if (!categoryKeeps(category, entry.logType)) return false;
-    if (from === null && to === null) return true;
-    const ms = Date.parse(entry.loggedAt);
-    if (!Number.isFinite(ms)) return false;
-    return (from === null || ms >= from) && (to === null || ms < to);
-  });
+  const kept: LogEntry[] = [];
+  for (const entry of entries) {
+    if (kept.length >= limit) break;
+    if (!categoryKeeps(category, entry.logType)) continue;
+    if (from !== null || to !== null) {
+      const ms = Date.parse(entry.loggedAt);
+      if (!Number.isFinite(ms) || (from !== null && ms < from) || (to !== null && ms >= to)) continue;
+    }
+    kept.push(entry);
+  }
+  return kept;
 }
+
+/** How far back the screen's first read of the timeline goes: every period but "All" and older calendar days lies inside. */
+export const RECENT_READ_DAYS = 30;
+
+/** Where the first read starts: local midnight thirty calendar days before the screen opened, as the "30 days" chip. */
+export function recentReadStart(openedAt: Date): Date {
+  return localMidnightDaysBefore(openedAt, RECENT_READ_DAYS);
+}
+
+/**
+ * Which read a period is drawn from: the recent one when the period starts at
+ * or after that read's start (it then holds every entry the period keeps),
+ * else the whole timeline.
+ */
+export function activitySource(period: ActivityPeriod, moment: Date, calendarDay: Date, recentFrom: Date): 'recent' | 'whole' {
+  const { from } = periodBounds(period, moment, calendarDay);
+  return from !== null && from >= recentFrom.getTime() ? 'recent' : 'whole';
+}
+
+/** How many entries the list is handed at first, and how many more each time its end comes near. */
+export const ACTIVITY_ROWS_PAGE = 200;
 
 const DAY_MS = 86_400_000;
 
