@@ -129,6 +129,7 @@ describe('ActivityScreen list', () => {
     show();
     await screen.findByText('No activity in this period.');
     category('Growth');
+    expect(screen.getByText('No growth measurements in this period.')).toBeTruthy();
     press('Change filter or log something');
     expect(screen.getAllByRole('radio', { name: 'All', checked: true })).toHaveLength(2);
     expect(screen.getByText('Sleep logged')).toBeTruthy();

@@ -264,8 +264,14 @@ describe('entryWriteScope', () => {
 describe('emptyActivityText', () => {
   it.each([
     ['all', 'No activity in this period.'],
-    ['meals', 'No meals activity in this period.'],
-    ['health', 'No health activity in this period.'],
+    ['meals', 'No meals in this period.'],
+    ['sleep', 'No sleep in this period.'],
+    ['potty', 'No potty or diaper changes in this period.'],
+    ['medicine', 'No medicine in this period.'],
+    ['health', 'No health entries in this period.'],
+    ['growth', 'No growth measurements in this period.'],
+    ['notes', 'No notes in this period.'],
+    ['vaccines', 'No vaccines in this period.'],
   ] as const)('under the %s filter reads %p', (category, text) => {
     expect(emptyActivityText(category)).toBe(text);
   });

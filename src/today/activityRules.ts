@@ -29,11 +29,22 @@ export const ACTIVITY_CATEGORY_OPTIONS: readonly { key: ActivityCategory; label:
   { key: 'vaccines', label: 'Vaccines' },
 ];
 
+// What a category's entries are called in a sentence; "No potty activity" would read as a fault.
+const EMPTY_ACTIVITY_TEXTS: Record<ActivityCategory, string> = {
+  all: 'No activity in this period.',
+  meals: 'No meals in this period.',
+  sleep: 'No sleep in this period.',
+  potty: 'No potty or diaper changes in this period.',
+  medicine: 'No medicine in this period.',
+  health: 'No health entries in this period.',
+  growth: 'No growth measurements in this period.',
+  notes: 'No notes in this period.',
+  vaccines: 'No vaccines in this period.',
+};
+
 /** The empty card's line; under a category filter it names the category, so the filter is not mistaken for no data. */
 export function emptyActivityText(category: ActivityCategory): string {
-  if (category === 'all') return 'No activity in this period.';
-  const label = ACTIVITY_CATEGORY_OPTIONS.find((option) => option.key === category)?.label ?? category;
-  return `No ${label.toLowerCase()} activity in this period.`;
+  return EMPTY_ACTIVITY_TEXTS[category];
 }
 
 const CATEGORY_TYPES: Record<Exclude<ActivityCategory, 'all'>, readonly string[]> = {
