@@ -1,16 +1,25 @@
 // Ordinary typing mistakes, made as a person makes them on a phone: a letter in a
-// number, a name too long for the backend, a year typed with two digits. Each is
+// number, a name too long for the backend, a year typed with two digits, a birth
+// date after today. Each is
 // told beside its field, what was typed stays, and nothing reaches the backend.
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetDouble } from './auth-support';
 import { logsOf, screenshots, seedProfile, signInAndOpen } from './care-support';
-import { press, typeInto } from './person';
+import { pickDay, press, typeDay, typeInto } from './person';
 import { apiCall } from './pregnancy-support';
 
 test.beforeEach(async () => {
   await resetDouble();
 });
+
+/** A day counted from today on this machine's calendar, as stored (yyyy-mm-dd) and as typed (mmddyyyy). */
+function dayFromToday(days: number): { stored: string; typed: string } {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const [y, m, d] = [String(day.getFullYear()), String(day.getMonth() + 1).padStart(2, '0'), String(day.getDate()).padStart(2, '0')];
+  return { stored: `${y}-${m}-${d}`, typed: `${m}${d}${y}` };
+}
 
 /** Every log write the page sends, counted as it leaves the browser. */
 function countLogWrites(page: Page): () => number {
@@ -82,5 +91,39 @@ test.describe('on a phone', () => {
     await expect(page.getByText(/Too big|expected string/)).toHaveCount(0);
     const stored = await apiCall<{ id: string; displayName: string }[]>(seeded.token, 'GET', `profiles?familyId=${seeded.familyId}`);
     expect(stored.find((profile) => profile.id === seeded.profileId)?.displayName).toBe('Ada');
+  });
+
+  test('a birth date after today is told beside its field, cannot be typed, and is not saved', async ({ page }) => {
+    const tomorrow = dayFromToday(1);
+    const yesterday = dayFromToday(-1);
+    // Stored by another device or an older build: past the picker's bound already.
+    const seeded = await seedProfile('child', { displayName: 'Ada', dateOfBirth: tomorrow.stored, onboardingStep: 'complete' });
+    let updates = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH' && request.url().includes(`/profiles/${seeded.profileId}`)) updates += 1;
+    });
+    const birthDate = async () =>
+      (await apiCall<{ id: string; dateOfBirth?: string }[]>(seeded.token, 'GET', `profiles?familyId=${seeded.familyId}`)).find(
+        (profile) => profile.id === seeded.profileId,
+      )?.dateOfBirth;
+
+    await signInAndOpen(page, `/account/edit-profile?id=${seeded.profileId}`);
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Ada');
+    await press(page.getByRole('button', { name: 'Save changes' }));
+    const told = page.getByText('Date of birth cannot be after today.');
+    await expect(told).toBeVisible();
+    const [field, sentence] = await Promise.all([page.getByRole('button', { name: 'Date of birth' }).boundingBox(), told.boundingBox()]);
+    expect(sentence && field && sentence.y - (field.y + field.height)).toBeLessThan(40);
+    await screenshots(page, 'form-mistakes-birth-after-today');
+    expect(updates).toBe(0);
+
+    // Typed into the browser's own date field, the day after today is refused in the dialog.
+    await pickDay(page, 'Date of birth', tomorrow.typed);
+    await expect(page.getByText(/^Choose a day on or before /)).toBeVisible();
+    await typeDay(page, 'Date of birth', yesterday.typed);
+    await expect(told).toBeHidden();
+    await press(page.getByRole('button', { name: 'Save changes' }));
+    await expect.poll(birthDate).toMatch(new RegExp(`^${yesterday.stored}`));
+    expect(updates).toBe(1);
   });
 });
