@@ -1,11 +1,19 @@
 // The offline queue and the saved cache in Chromium, with the app's own
 // storage code: the queue core, the sealing store, the IndexedDB store, the
 // Web Locks and the store wiring of the web build, bundled for the browser and
-// run on the secure origin the browser tests use (see e2e/env.ts). Sizes are
-// interleaved round by round, so a busy machine slows every side alike; rely
-// on the ratios, not on the milliseconds. Figures are printed, never judged.
-// Run alone with `npx tsx bench/browserStorage.bench.ts`.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// run in Chromium on the host name the browser tests use (see e2e/env.ts),
+// here over HTTPS with HTTP/2 (a certificate made for the run), as the app
+// reaches its backend: over HTTP/1.1 the browser sends six requests at a time
+// and a flush would measure only that. A flush sends every entry as a real
+// request to this bench's server, which holds each for a backend's answer
+// time; its floor is the same requests in the same per-record order without
+// the queue. Sizes are interleaved round by round, so a busy machine slows
+// every side alike; rely on the ratios, not on the milliseconds. Figures are
+// printed, never judged. Run alone with `npx tsx bench/browserStorage.bench.ts`;
+// BENCH_WEB_PORT sets the port (47395).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http2 from 'node:http2';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,25 +22,30 @@ import { build } from 'esbuild';
 
 import { ensureChromium } from '../e2e/chromium';
 import { chromiumArgsFor, E2E_HOST_SUFFIX } from '../e2e/env';
-import { startStaticServer } from '../e2e/staticServer';
 
 type Bench = {
   fill(name: string, count: number, records: number): Promise<void>;
   enqueueOnce(name: string): Promise<number>;
-  flush(name: string, delay: number): Promise<number>;
-  floor(count: number, records: number, delay: number): Promise<number>;
-  restore(name: string): Promise<{ restore: number; parse: number; count: number }>;
+  flush(name: string): Promise<number>;
+  floor(count: number, records: number): Promise<number>;
+  restore(name: string): Promise<Restore>;
+  protocol(): Promise<{ protocol: string; hundred: number }>;
   cache(entries: number): Promise<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }>;
 };
 
+type Restore = { restore: number; parse: number; count: number; read: number; unseal: number };
+
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 47395);
-const QUEUED = [1000, 10000, 20000];
+const QUEUED: number[] = (process.env.BENCH_QUEUED ?? "1000,10000,20000").split(",").map(Number);
 const ENQUEUE_ROUNDS = 15;
 const FLUSHES = [
   { count: 1000, records: 100 },
   { count: 10000, records: 1000 },
-];
-const DELAY_MS = 20;
+  { count: 20000, records: 2000 },
+].filter(({ count }) => QUEUED.includes(count));
+const FLUSH_ROUNDS = 3;
+/** How long the server holds each replayed write, as a backend would. */
+const ANSWER_MS = 20;
 const CACHE_SIZES = [100, 5000, 20000];
 
 const median = (values: number[]) => {
@@ -57,12 +70,74 @@ async function bundle(dir: string): Promise<void> {
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>bench</title><script src="/bench.js"></script>');
 }
 
+/** A certificate for the bench's host name, good for this run only. */
+function certificate(dir: string, host: string): { key: Buffer; cert: Buffer } {
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', `/CN=${host}`, '-addext', `subjectAltName=DNS:${host}`],
+    { stdio: 'ignore' },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/** The page and its script, and an API that answers every write after ANSWER_MS with the record's id. */
+function startServer(dir: string, port: number, host: string): Promise<{ close(): Promise<void> }> {
+  const files: Record<string, { type: string; body: Buffer }> = {
+    '/index.html': { type: 'text/html; charset=utf-8', body: readFileSync(path.join(dir, 'index.html')) },
+    '/bench.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(path.join(dir, 'bench.js')) },
+  };
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http2.createSecureServer({ ...certificate(dir, host), allowHTTP1: true }, (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://localhost');
+    if (url.pathname.startsWith('/api/')) {
+      req.resume();
+      req.on('end', () => {
+        setTimeout(() => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ data: { id: url.searchParams.get('id') } }));
+        }, ANSWER_MS);
+      });
+      return;
+    }
+    const file = files[url.pathname];
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
+    res.end(file.body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.on('connection', (socket: import('node:net').Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
 export default async function browserStorageBench(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'okalu-storage-bench-'));
   await bundle(dir);
-  const server = await startStaticServer(dir, PORT);
-  const origin = `http://app.${E2E_HOST_SUFFIX}:${PORT}`;
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgsFor(origin) });
+  const host = `app.${E2E_HOST_SUFFIX}`;
+  const server = await startServer(dir, PORT, host);
+  const origin = `https://${host}:${PORT}`;
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    // The certificate is the run's own.
+    args: [...chromiumArgsFor(origin), '--ignore-certificate-errors'],
+  });
   try {
     const page = await browser.newPage();
     await page.goto(`${origin}/index.html`);
@@ -73,7 +148,8 @@ export default async function browserStorageBench(): Promise<void> {
         [method, args] as const,
       ) as Promise<T>;
 
-    console.log(`Chromium on ${origin} (a secure origin), IndexedDB, localStorage and Web Locks of the browser.`);
+    const link = await call<{ protocol: string; hundred: number }>('protocol');
+    console.log(`Chromium on ${origin} (${link.protocol}; 100 writes at once: ${ms(link.hundred)}), IndexedDB, localStorage and Web Locks of the browser.`);
 
     // One awaited enqueue on top of a queue already that full.
     for (const size of QUEUED) await call('fill', `q${size}`, size, Math.max(1, size / 10));
@@ -90,26 +166,40 @@ export default async function browserStorageBench(): Promise<void> {
     }
 
     console.log('\nRestore after a restart: the first read of the sealed queue against JSON.parse of the same list; goal: within 2×');
+    console.log('  (read: the stored values as they are; unseal: read and unsealed, no parse)');
+    const restores = new Map<number, Restore[]>(QUEUED.map((size) => [size, []]));
+    for (let round = 0; round < 3; round += 1) {
+      const order = round % 2 === 0 ? QUEUED : [...QUEUED].reverse();
+      for (const size of order) restores.get(size)!.push(await call<Restore>('restore', `q${size}`));
+    }
     for (const size of QUEUED) {
-      const runs: { restore: number; parse: number }[] = [];
-      for (let i = 0; i < 3; i += 1) runs.push(await call('restore', `q${size}`));
-      const restore = median(runs.map((r) => r.restore));
-      const parse = median(runs.map((r) => r.parse));
-      console.log(`  ${String(size).padStart(6)} queued: ${ms(restore)} against ${ms(parse)}  (${ratio(restore / parse)})`);
+      const runs = restores.get(size)!;
+      const of = (pick: (r: Restore) => number) => median(runs.map(pick));
+      const parse = of((r) => r.parse);
+      console.log(
+        `  ${String(size).padStart(6)} queued: ${ms(of((r) => r.restore))} against ${ms(parse)}  (${ratio(of((r) => r.restore) / parse)}); ` +
+          `read ${ms(of((r) => r.read))} (${ratio(of((r) => r.read) / parse)}), unseal ${ms(of((r) => r.unseal))} (${ratio(of((r) => r.unseal) / parse)})`,
+      );
     }
 
-    console.log(`\nFlush with every request held ${DELAY_MS} ms, against the same waits in the same per-record chains without a queue; goal: within 1.2×`);
-    for (const { count, records } of FLUSHES) {
-      const flushes: number[] = [];
-      const floors: number[] = [];
-      for (let i = 0; i < 2; i += 1) {
-        floors.push(await call<number>('floor', count, records, DELAY_MS));
+    console.log(
+      `\nFlush, every entry a PUT to this server answered after ${ANSWER_MS} ms, against the same requests in the same per-record order without a queue; goal: within 1.2×`,
+    );
+    const flushes = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+    const floors = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+    for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? FLUSHES : [...FLUSHES].reverse();
+      for (const { count, records } of order) {
+        // The floor before and after the flush in turn, so neither side gains from going first.
+        if (round % 2 === 0) floors.get(count)!.push(await call<number>('floor', count, records));
         await call('fill', `f${count}`, count, records);
-        flushes.push(await call<number>('flush', `f${count}`, DELAY_MS));
+        flushes.get(count)!.push(await call<number>('flush', `f${count}`));
+        if (round % 2 === 1) floors.get(count)!.push(await call<number>('floor', count, records));
       }
-      floors.push(await call<number>('floor', count, records, DELAY_MS));
-      const flush = median(flushes);
-      const floor = median(floors);
+    }
+    for (const { count, records } of FLUSHES) {
+      const flush = median(flushes.get(count)!);
+      const floor = median(floors.get(count)!);
       console.log(`  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)})`);
     }
 

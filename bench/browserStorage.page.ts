@@ -1,14 +1,14 @@
 // The page side of browserStorage.bench.ts: the app's queue, sealing store,
 // IndexedDB store, Web Locks and store wiring, bundled for Chromium and driven
 // from the bench through window.okaluBench.
-import { clear, createStore } from 'idb-keyval';
+import { clear, createStore, entries } from 'idb-keyval';
 
 import { createCrossTabLock } from '../src/services/crossTabLock.web';
 import { createIndexedDbStore } from '../src/services/indexedDbStore';
 import type { ListableKeyValueStore } from '../src/services/keyValueStore';
 import { queryCacheStore, syncQueueStores } from '../src/services/sealedStoreWiring';
 import { createSealer } from '../src/services/sensitiveStorageCore';
-import { createSyncQueue, type NewMutateEntry, type SyncQueueEntry } from '../src/services/syncQueueCore';
+import { createSyncQueue, type NewMutateEntry, type QueueDispatchResult, type SyncQueueEntry } from '../src/services/syncQueueCore';
 
 /** localStorage as the web build's AsyncStorage uses it, each world's keys under its own name. */
 function local(prefix: string): ListableKeyValueStore {
@@ -58,7 +58,17 @@ const edit = (record: number, n: number): NewMutateEntry => ({
   body: { notes: `Edit ${n} of the entry: slept from half past seven, woke once at two and fed`, data: { durationMinutes: 60 + n } },
 });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** One replay as the app's dispatch makes it: the stored method, path and JSON body, the reply's data. */
+async function send(entry: Pick<SyncQueueEntry, 'method' | 'path' | 'body'>): Promise<QueueDispatchResult> {
+  const reply = await fetch(entry.path, {
+    method: entry.method,
+    headers: { 'content-type': 'application/json' },
+    body: entry.body === undefined ? undefined : JSON.stringify(entry.body),
+  });
+  if (!reply.ok) return { ok: false, retryable: true, error: String(reply.status) };
+  const { data } = (await reply.json()) as { data: unknown };
+  return { ok: true, data };
+}
 
 async function reset(name: string): Promise<void> {
   const old = worlds.get(name);
@@ -70,6 +80,14 @@ async function reset(name: string): Promise<void> {
 }
 
 const api = {
+  /** The protocol of the last request to the server ("h2" when HTTP/2 was agreed), and 100 writes sent at once, in ms. */
+  async protocol(): Promise<{ protocol: string; hundred: number }> {
+    const start = performance.now();
+    await Promise.all(Array.from({ length: 100 }, (_, i) => send(edit(i, 0))));
+    const hundred = performance.now() - start;
+    const timings = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return { protocol: timings.at(-1)?.nextHopProtocol ?? 'unknown', hundred };
+  },
   /** A fresh queue holding `count` writes over `records` records, written at once. */
   async fill(name: string, count: number, records: number): Promise<void> {
     await reset(name);
@@ -83,29 +101,43 @@ const api = {
     await queue.enqueueMutate(edit(0, 99));
     return performance.now() - start;
   },
-  /** The queue's flush with each request held `delay` ms, in ms. */
-  async flush(name: string, delay: number): Promise<number> {
+  /**
+   * The queue's flush, each entry replayed as a PUT to the bench's server,
+   * which answers at once; in ms.
+   */
+  async flush(name: string): Promise<number> {
     const { queue } = worlds.get(name)!;
     const start = performance.now();
-    await queue.flushQueue(async (entry: SyncQueueEntry) => {
-      await sleep(delay);
-      return { ok: true, data: { id: entry.resourceId } };
-    });
-    return performance.now() - start;
+    const result = await queue.flushQueue(send);
+    const took = performance.now() - start;
+    if (result.failed > 0) {
+      const left = await queue.getQueue();
+      throw new Error(`${result.failed} replays failed: ${left.find((entry) => entry.lastError)?.lastError}`);
+    }
+    return took;
   },
-  /** The same waits without a queue: one chain per record, side by side. */
-  async floor(count: number, records: number, delay: number): Promise<number> {
+  /** The same requests without a queue: each record's in queue order, the records side by side, as the flush sends them. */
+  async floor(count: number, records: number): Promise<number> {
+    const chains = Array.from({ length: records }, () => [] as NewMutateEntry[]);
+    for (let i = 0; i < count; i += 1) chains[i % records]!.push(edit(i % records, Math.floor(i / records)));
     const start = performance.now();
-    const perRecord = Math.ceil(count / records);
     await Promise.all(
-      Array.from({ length: records }, async () => {
-        for (let i = 0; i < perRecord; i += 1) await sleep(delay);
+      chains.map(async (chain) => {
+        for (const entry of chain) {
+          const answer = await send(entry);
+          if (!answer.ok) throw new Error('request failed');
+        }
       }),
     );
     return performance.now() - start;
   },
-  /** A restart's first read of the stored queue, and JSON.parse of the same list's text, in ms. */
-  async restore(name: string): Promise<{ restore: number; parse: number; count: number }> {
+  /**
+   * A restart's first read of the stored queue, and JSON.parse of the same
+   * list's text, in ms; and, to see where a restore goes, the time to read
+   * every value the queue keeps in IndexedDB as stored (sealed), and to read
+   * and unseal them all.
+   */
+  async restore(name: string): Promise<{ restore: number; parse: number; count: number; read: number; unseal: number }> {
     const fresh = world(name);
     const start = performance.now();
     const list = await fresh.queue.getQueue();
@@ -113,7 +145,15 @@ const api = {
     const text = JSON.stringify(list);
     const parseStart = performance.now();
     JSON.parse(text);
-    return { restore, parse: performance.now() - parseStart, count: list.length };
+    const parse = performance.now() - parseStart;
+    const readStart = performance.now();
+    await entries(fresh.database);
+    const read = performance.now() - readStart;
+    const unsealStart = performance.now();
+    const names = await fresh.wiring.sealedLarge.getAllKeys();
+    await Promise.all(names.map((key) => fresh.wiring.sealedLarge.getItem(key)));
+    const unseal = performance.now() - unsealStart;
+    return { restore, parse, count: list.length, read, unseal };
   },
   /** A saved cache of `entries` timeline entries: sealed into IndexedDB and read back; and whether localStorage takes it in the clear. */
   async cache(entries: number): Promise<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }> {

@@ -16,7 +16,7 @@ import type * as VaultCore from '../src/account/vaultUploadCore';
 import type * as SealedStorage from '../src/services/sensitiveStorageCore';
 import type * as QueueCore from '../src/services/uploadQueueCore';
 
-import { memoryStore, startDoubleProcess } from './syncQueueFlush.bench';
+import { memoryStore, startDoubleProcess } from './benchProcess';
 
 const FILE_BYTES = 20 * 1048576;
 const CHUNK_BYTES = 65536;
