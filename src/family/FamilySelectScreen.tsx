@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, bootstrapSession, RequestTimeoutError, useApp, type PendingInvite } from '@/services';
-import { getPostAuthRoute } from '@/shell';
+import { forgetInvitationLink, getPostAuthRoute, heldInvitation } from '@/shell';
 import {
   AppBackButton,
   AppScreen,
@@ -21,7 +21,14 @@ import {
 import { failureMessage } from './createProfileRules';
 import { InviteAnswerButtons } from './InviteAnswerButtons';
 import { familyHubHref } from './familyHubRoutes';
-import { BOOTSTRAP_TIMEOUT_MS, bootstrapFamilyWithin, familyLine, inviterLine } from './familySwitching';
+import {
+  BOOTSTRAP_TIMEOUT_MS,
+  bootstrapFamilyWithin,
+  familyLine,
+  inviterLine,
+  STALE_INVITATION_TITLE,
+  staleInvitationText,
+} from './familySwitching';
 
 type Busy = string | null;
 
@@ -35,6 +42,10 @@ export default function FamilySelectScreen() {
   const [invites, setInvites] = useState<PendingInvite[]>(pendingInvites);
   const [createOpen, setCreateOpen] = useState(false);
   const [name, setName] = useState('');
+  // The invitation link this screen was opened from, taken as the screen comes up: a
+  // second copy of the screen, opened by the same link, may replace this one.
+  const [linked, setLinked] = useState(heldInvitation);
+  const stale = staleInvitationText(linked, invites);
   // One operation at a time: the bootstrap that ended last would otherwise decide the family.
   const running = useRef(false);
   const inForce = useRef(familyId);
@@ -58,6 +69,15 @@ export default function FamilySelectScreen() {
       live = false;
     };
   }, [userId]);
+
+  // Leaving the screen ends the link's errand, unless a newer link has come since.
+  useEffect(() => {
+    const taken = linked;
+    return () => {
+      if (taken && heldInvitation() === taken) forgetInvitationLink();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only what was taken at mount
+  }, []);
 
   const exclusive = async (task: () => Promise<void>) => {
     if (running.current) return;
@@ -94,12 +114,15 @@ export default function FamilySelectScreen() {
       setBusy(invite.id);
       setError(null);
       try {
+        // Once answered, the link's invitation no longer waits, and that is no news.
+        const answersLink = Boolean(linked?.token && invite.token === linked.token);
         if (accept) {
           const reply = await api.acceptInvite(invite.token ?? '');
           await loadFamily(typeof reply?.familyId === 'string' ? reply.familyId : '');
           return;
         }
         await api.declineInvite(invite.token ?? '');
+        if (answersLink) setLinked(null);
         setInvites((list) => list.filter((entry) => entry.id !== invite.id));
         const snapshot = await bootstrapSession({ userId, familyId: inForce.current });
         hydrateSession(snapshot);
@@ -151,6 +174,15 @@ export default function FamilySelectScreen() {
           <Text accessibilityRole="alert" style={[typography.body, { color: surfaces.danger }]}>
             {error}
           </Text>
+        ) : null}
+
+        {stale ? (
+          <GlassCard variant="flat" contentStyle={styles.card}>
+            <Text accessibilityRole="header" style={[typography.cardTitle, { color: surfaces.textPrimary }]}>
+              {STALE_INVITATION_TITLE}
+            </Text>
+            <Text style={[typography.body, { color: surfaces.textSecondary }]}>{stale}</Text>
+          </GlassCard>
         ) : null}
 
         {invites.length > 0 ? (

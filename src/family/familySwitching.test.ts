@@ -1,6 +1,6 @@
 import { bootstrapSession, rememberSelectedFamily } from '@/services';
 
-import { bootstrapFamilyWithin, familyLine, inviterLine, titleCase, withTimeout } from './familySwitching';
+import { bootstrapFamilyWithin, familyLine, inviterLine, staleInvitationText, titleCase, withTimeout } from './familySwitching';
 
 jest.mock('@/services', () => ({
   ...jest.requireActual('@/services'),
@@ -96,5 +96,20 @@ describe('the family lines', () => {
 
   it('title-cases each word', () => {
     expect(titleCase('caregiver invitation')).toBe('Caregiver Invitation');
+  });
+});
+
+describe('the word on an invitation link whose invitation no longer waits', () => {
+  const WHY = 'It may have been used or withdrawn, or sent to another email address.';
+  const waiting = (token: string) => ({ id: token, token });
+
+  it.each([
+    ['no link', null, [], null],
+    ['a link without a token', { token: null }, [], null],
+    ['a link whose invitation waits', { token: 't1' }, [waiting('t1'), waiting('t2')], null],
+    ['a link with nothing waiting', { token: 't1' }, [], `${WHY} No invitation is waiting for this email yet. Ask the family owner to resend the secure link.`],
+    ['a link while others wait', { token: 't1' }, [waiting('t2')], `${WHY} Ask the family owner to resend the secure link.`],
+  ])('for %s', (_case, held, invites, text) => {
+    expect(staleInvitationText(held, invites)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // Moving the app to another family: the time limits of its bootstraps, and the
 // texts both family surfaces show.
 import { bootstrapSession, rememberSelectedFamily, type Family, type PendingInvite, type SessionSnapshot } from '@/services';
+import type { HeldInvitation } from '@/shell';
 
 export const FAMILY_SWITCH_TIMEOUT_MS = 30000;
 export const BOOTSTRAP_TIMEOUT_MS = 35000;
@@ -80,4 +81,18 @@ export function familyLine(family: Family): string {
 export function inviterLine(invite: PendingInvite): string {
   const inviter = invite.invitedBy?.fullName || invite.invitedBy?.email || '';
   return titleCase(`${inviter} invited you as a caregiver.`);
+}
+
+export const STALE_INVITATION_TITLE = 'This invitation is no longer valid';
+
+/**
+ * What "Choose a family" says of the invitation link it was opened from, when that
+ * link's invitation is not among those waiting for this account; null otherwise.
+ */
+export function staleInvitationText(held: HeldInvitation | null, invites: readonly PendingInvite[]): string | null {
+  if (!held?.token || invites.some((invite) => invite.token === held.token)) return null;
+  const why = 'It may have been used or withdrawn, or sent to another email address.';
+  return invites.length === 0
+    ? `${why} No invitation is waiting for this email yet. Ask the family owner to resend the secure link.`
+    : `${why} Ask the family owner to resend the secure link.`;
 }

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api, bootstrapSession, RequestTimeoutError, type Family, type PendingInvite, type SessionSnapshot } from '@/services';
+import { forgetInvitationLink, heldInvitation, holdInvitationLink } from '@/shell/invitationLink';
 
 import FamilySelectScreen from './FamilySelectScreen';
 import { FamilyPicker } from './FamilyPicker';
@@ -18,6 +19,7 @@ import { ProfileSwitcher } from './ProfileSwitcher';
 jest.mock('expo-router', () => require('./familyTestSupport').routerDouble);
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/ui/testIcons').ioniconsDouble);
 jest.mock('@/shell', () => ({
+  ...jest.requireActual('@/shell/invitationLink'),
   getPostAuthRoute: (snapshot: { isOnboarded: boolean }) => (snapshot.isOnboarded ? '/(tabs)/home' : '/(onboarding)/choose-state'),
 }));
 jest.mock('@/services', () => ({
@@ -157,6 +159,47 @@ describe('FamilySelectScreen', () => {
     expect(await screen.findByText('Cabin')).toBeTruthy();
     act(() => sessionSeen.current?.resetSession());
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/welcome'));
+  });
+});
+
+describe('FamilySelectScreen opened from an invitation link', () => {
+  const NO_LONGER_VALID = 'This invitation is no longer valid';
+  afterEach(() => forgetInvitationLink());
+
+  it('says the link’s invitation is no longer valid, names what to do, and answers nothing itself', async () => {
+    holdInvitationLink('https://okalu.app/family-invites?token=token-gone');
+    renderWithSession(<FamilySelectScreen />, session({ families: [], familyId: null, pendingInvites: [] }));
+    expect(await screen.findByRole('header', { name: NO_LONGER_VALID })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'It may have been used or withdrawn, or sent to another email address. No invitation is waiting for this email yet. Ask the family owner to resend the secure link.',
+      ),
+    ).toBeTruthy();
+    expect(acceptInvite).not.toHaveBeenCalled();
+    expect(declineInvite).not.toHaveBeenCalled();
+  });
+
+  it('judges the link by the invitations the backend answers', async () => {
+    holdInvitationLink('https://okalu.app/family-invites?token=token-i1');
+    getPendingInvites.mockResolvedValue([invite('i2', 'Farm')]);
+    renderWithSession(<FamilySelectScreen />, session({ pendingInvites: [invite('i1', 'Lake')] }));
+    expect(await screen.findByText('Farm')).toBeTruthy();
+    expect(screen.getByRole('header', { name: NO_LONGER_VALID })).toBeTruthy();
+    expect(screen.getByText('It may have been used or withdrawn, or sent to another email address. Ask the family owner to resend the secure link.')).toBeTruthy();
+  });
+
+  it('says nothing while the link’s invitation waits, nor once the person declined it, and forgets the link on leaving', async () => {
+    holdInvitationLink('https://okalu.app/family-invites?token=token-i1');
+    declineInvite.mockResolvedValue({});
+    bootstrap.mockResolvedValue(session({ pendingInvites: [invite('i2', 'Farm')] }));
+    const view = renderWithSession(<FamilySelectScreen />, session({ pendingInvites: [invite('i1', 'Lake'), invite('i2', 'Farm')] }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Decline invitation to Lake' }));
+    expect(screen.queryByText(NO_LONGER_VALID)).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Lake')).not.toBeOnTheScreen());
+    expect(screen.queryByText(NO_LONGER_VALID)).toBeNull();
+    expect(heldInvitation()).not.toBeNull();
+    view.unmount();
+    expect(heldInvitation()).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useApp } from '@/services';
 
 import { addIncomingLinkListener, getLaunchLink } from './incomingLinks';
+import { forgetInvitationLink, holdInvitationLink } from './invitationLink';
 import { routeForLink } from './linkRouting';
 
 export const LAUNCH_LINK_RETRY_BASE_MS = 200;
@@ -19,6 +20,7 @@ let pendingInviteLink: string | null = null;
 export function resetLinkRoutingForTests(): void {
   launchLink.asked = false;
   pendingInviteLink = null;
+  forgetInvitationLink();
 }
 
 export function DeepLinkListener() {
@@ -33,7 +35,11 @@ export function DeepLinkListener() {
       const signedIn = Boolean(userIdRef.current);
       const target = routeForLink(link, signedIn);
       if (!target) return;
-      if (target.kind === 'invite') pendingInviteLink = signedIn ? null : (link as string);
+      if (target.kind === 'invite') {
+        pendingInviteLink = signedIn ? null : (link as string);
+        // The screens on the way keep the link's token, to tell whether its invitation still waits.
+        holdInvitationLink(link as string);
+      }
       router.replace(target.route);
     };
 

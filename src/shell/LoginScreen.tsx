@@ -21,6 +21,7 @@ import {
 import { fieldErrorsFromIssues, formFieldFor, useSingleFlight, type FieldErrors } from './formErrors';
 import { startOAuthSignIn } from './oauthSignIn';
 import { accountLoadMessage, loadAccountAndLeadOn } from './signInCompletion';
+import { InvitationLinkNotice } from './InvitationLinkNotice';
 
 export default function LoginScreen() {
   const { surfaces } = useTheme();
@@ -103,6 +104,7 @@ export default function LoginScreen() {
   return (
     <AuthScreen>
       <AuthHeader title="Welcome back" subtitle="Sign in to your family space." />
+      <InvitationLinkNotice />
       {errors.general ? <AuthNotice type="error" message={errors.general} /> : null}
       <AuthInput
         label="Email"

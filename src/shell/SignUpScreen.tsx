@@ -24,6 +24,7 @@ import { fieldErrorsFromIssues, formFieldFor, useSingleFlight, type FieldErrors 
 import { openLegalDocument } from './legalLinks';
 import { startOAuthSignIn } from './oauthSignIn';
 import { rememberPendingSignupEmail } from './pendingSignup';
+import { InvitationLinkNotice } from './InvitationLinkNotice';
 
 type Field = 'fullName' | 'email' | 'password';
 
@@ -108,6 +109,7 @@ export default function SignUpScreen() {
   return (
     <AuthScreen contentContainerStyle={styles.top}>
       <AuthHeader title="Create your family account" subtitle="Start with your details. You'll add profiles next." />
+      <InvitationLinkNotice />
       {errors.general ? <AuthNotice type="error" message={errors.general} /> : null}
       <AuthInput
         label="Name"

@@ -13,6 +13,7 @@ import {
 } from './authTestDoubles';
 import { beginAuthAttempt, hasPendingAuthAttempt } from './authAttempt';
 import { AuthCallbackError, completeAuthCallback } from './authCallback';
+import { forgetInvitationLink, holdInvitationLink } from './invitationLink';
 import LoginScreen from './LoginScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import SignUpScreen from './SignUpScreen';
@@ -122,6 +123,25 @@ describe('the sign-in window for links with session tokens', () => {
     expect(await hasPendingAuthAttempt()).toBe(false);
     await expect(completeAuthCallback(`${foreignTokenLink}&case=${encodeURIComponent(way)}`)).rejects.toBeInstanceOf(AuthCallbackError);
     expect(authDouble.setSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('the account screens reached from an invitation link', () => {
+  const NOTICE = 'You opened a family invitation. Sign up or sign in with the email address it was sent to, and the invitation opens next.';
+  afterEach(() => forgetInvitationLink());
+
+  it.each([
+    ['SignUpScreen', SignUpScreen],
+    ['LoginScreen', LoginScreen],
+  ])('%s says where it leads while a link is followed, and nothing otherwise', (_name, Screen) => {
+    const view = renderAuth(<Screen />);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    view.unmount();
+    holdInvitationLink('https://okalu.app/family-invites?token=t1');
+    renderAuth(<Screen />);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    act(() => forgetInvitationLink());
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
 

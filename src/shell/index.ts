@@ -37,6 +37,8 @@ export { default as NotFound } from './NotFound';
 export { reportError } from './crashReporting';
 export { sanitizeMonitoringEvent } from './sanitizeMonitoringEvent';
 export { DeepLinkListener } from './DeepLinkListener';
+export { forgetInvitationLink, heldInvitation, useHeldInvitation } from './invitationLink';
+export type { HeldInvitation } from './invitationLink';
 export { NotificationNavigationListener } from './NotificationNavigationListener';
 export { routeForLink, routeForTap } from './linkRouting';
 export { SyncStatusBanner } from './SyncStatusBanner';

@@ -15,6 +15,7 @@ import {
 } from '@/services';
 
 import { DeepLinkListener, resetLinkRoutingForTests } from './DeepLinkListener';
+import { heldInvitation } from './invitationLink';
 import { NotificationNavigationListener } from './NotificationNavigationListener';
 import { profile, snapshot } from './shellTestSupport';
 
@@ -121,15 +122,29 @@ describe('DeepLinkListener', () => {
     expect(linking.getInitialURL).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps an invitation met while signed out and serves it again after the sign-in', async () => {
+  it('keeps an invitation met while signed out, with its token, and serves it again after the sign-in', async () => {
     seed = snapshot({ userId: null, profiles: [] });
-    linking.getInitialURL.mockResolvedValue('https://okalu.app/family-invites?token=t');
+    linking.getInitialURL.mockResolvedValue('https://okalu.app/family-invites?token=t-9%2Bx');
     const view = renderRouter(ROUTES, { initialUrl: '/' });
     await flush();
     expect(view.getPathname()).toBe('/signup');
+    expect(heldInvitation()).toEqual({ token: 't-9+x' });
     act(() => session?.hydrateSession(snapshot()));
     await flush();
     expect(view.getPathname()).toBe('/family-select');
+    expect(heldInvitation()).toEqual({ token: 't-9+x' });
+  });
+
+  it.each([
+    ['https://okalu.app/family-invites?token=new', { token: 'new' }],
+    ['okalu://family-invites/abc', { token: null }],
+  ])('holds the invitation of a link that arrives while signed in: %s', async (link, held) => {
+    const view = renderRouter(ROUTES, { initialUrl: '/' });
+    await flush();
+    act(() => linking.emit(link));
+    await flush();
+    expect(view.getPathname()).toBe('/family-select');
+    expect(heldInvitation()).toEqual(held);
   });
 });
 

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { authDouble, resetAuthDoubles, servicesDouble } from './authTestDoubles';
+import { heldInvitation, holdInvitationLink } from './invitationLink';
 import { clearSessionUser, isSignOutRunning, signOutEverywhere } from './signOut';
 
 jest.mock('@/services', () => require('./authTestDoubles').servicesDouble);
@@ -22,6 +23,12 @@ describe('signOutEverywhere', () => {
     const order = calls();
     await signOutEverywhere();
     expect(order).toEqual(['notifications', 'auth:global', 'wipe']);
+  });
+
+  it('forgets an invitation link being followed, so the next person is not led to it', async () => {
+    holdInvitationLink('https://okalu.app/family-invites?token=t1');
+    await signOutEverywhere();
+    expect(heldInvitation()).toBeNull();
   });
 
   it('goes on when the push token cannot be removed', async () => {

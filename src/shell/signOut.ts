@@ -3,6 +3,8 @@
 // cannot be reached the local session is dropped all the same.
 import { authClient, clearLocalSessionData, prepareNotificationSignOut, type AppSession } from '@/services';
 
+import { forgetInvitationLink } from './invitationLink';
+
 export const SIGN_OUT_FAILED = "We couldn't finish signing you out on this device. Please try again.";
 
 export const SIGNED_OUT_SNAPSHOT = {
@@ -53,6 +55,7 @@ export async function signOutEverywhere(): Promise<void> {
     }
     await endAuthSession();
     await clearLocalSessionData();
+    forgetInvitationLink();
   } finally {
     signOutsRunning -= 1;
   }
