@@ -1,15 +1,21 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { authClient, useApp } from '@/services';
+import { authClient, setApiAccessToken, useApp } from '@/services';
 
+import { confirmAction } from './appDialogs';
 import { mapAuthError } from './authErrors';
 import { AuthButton, AuthHeader, AuthNotice, AuthPasswordInput, AuthScreen, theme } from './authKit';
 import { useSingleFlight } from './formErrors';
+import { accountLoadMessage, loadAccountAndLeadOn } from './signInCompletion';
 import { SIGN_OUT_FAILED, clearSessionUser, signOutEverywhere } from './signOut';
+import { countUnsyncedWrites, signOutConfirmation, signOutDropsWrites } from './signOutQuestion';
 
 const MIN_PASSWORD_LENGTH = 8;
 export const MOVE_TO_SIGN_IN_DELAY_MS = 1500;
+export const KEPT_SIGNED_IN =
+  'Your password has been changed. You are still signed in, so the changes waiting on this device can sync.';
+const NO_SESSION_LEFT = 'You are no longer signed in. Sign in with your new password.';
 
 type SignOutState = 'idle' | 'running' | 'done' | 'failed';
 
@@ -21,6 +27,11 @@ export default function ResetPasswordScreen() {
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
   const [signOutState, setSignOutState] = useState<SignOutState>('idle');
+  // The person chose to stay signed in rather than lose writes that have not synced.
+  const [kept, setKept] = useState(false);
+  const [continueError, setContinueError] = useState<string | null>(null);
+  const [continuing, setContinuing] = useState(false);
+  const signOutAgreed = useRef(false);
   const singleFlight = useSingleFlight();
   const signOutRun = useRef<Promise<boolean> | null>(null);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -55,6 +66,20 @@ export default function ResetPasswordScreen() {
     return run;
   }, [hydrateSession]);
 
+  // The sign-out empties the offline queues: with writes waiting there (or a queue that
+  // cannot be read), the person is asked first, as at every other sign-out.
+  const agreeToSignOut = useCallback(async (): Promise<boolean> => {
+    if (signOutAgreed.current) return true;
+    const unsynced = await countUnsyncedWrites();
+    if (signOutDropsWrites(unsynced) && !(await confirmAction(signOutConfirmation(unsynced)))) {
+      if (mounted.current) setKept(true);
+      return false;
+    }
+    signOutAgreed.current = true;
+    if (mounted.current) setKept(false);
+    return true;
+  }, []);
+
   const signOutThenMove = useCallback(async () => {
     if (!(await signOut()) || !mounted.current) return;
     moveTimer.current = setTimeout(() => router.replace('/(auth)/login'), MOVE_TO_SIGN_IN_DELAY_MS);
@@ -84,15 +109,45 @@ export default function ResetPasswordScreen() {
         return;
       }
       setDone(true);
-      await signOutThenMove();
+      if (await agreeToSignOut()) await signOutThenMove();
     });
 
   const goToSignIn = async () => {
+    if (!(await agreeToSignOut())) return;
     if (await signOut()) {
       if (moveTimer.current) clearTimeout(moveTimer.current);
       router.replace('/(auth)/login');
     }
   };
+
+  // Staying signed in, the person goes on into the app with the session the reset link gave.
+  const continueSignedIn = async () => {
+    if (continuing) return;
+    setContinuing(true);
+    setContinueError(null);
+    try {
+      const { data } = await authClient.auth.getSession();
+      const held = data.session;
+      if (!held?.access_token || !held.user?.id) throw new Error(NO_SESSION_LEFT);
+      setApiAccessToken(held.access_token);
+      await loadAccountAndLeadOn({ userId: held.user.id, accessToken: held.access_token }, hydrateSession);
+    } catch (failure) {
+      if (mounted.current) setContinueError(accountLoadMessage(failure));
+    } finally {
+      if (mounted.current) setContinuing(false);
+    }
+  };
+
+  if (done && kept) {
+    return (
+      <AuthScreen>
+        <AuthHeader title="Password updated" subtitle={KEPT_SIGNED_IN} />
+        {continueError ? <AuthNotice type="error" message={continueError} /> : null}
+        <AuthButton title="Continue" loading={continuing} onPress={() => void continueSignedIn()} />
+        <AuthButton title="Go to sign in" variant="secondary" onPress={() => void goToSignIn()} />
+      </AuthScreen>
+    );
+  }
 
   if (done) {
     return (

@@ -12,6 +12,7 @@ import {
   withAuthProviders,
 } from './authTestDoubles';
 import { beginAuthAttempt, hasPendingAuthAttempt } from './authAttempt';
+import { confirmAction } from './appDialogs';
 import { AuthCallbackError, completeAuthCallback } from './authCallback';
 import { forgetInvitationLink, holdInvitationLink } from './invitationLink';
 import LoginScreen from './LoginScreen';
@@ -23,11 +24,14 @@ jest.mock('@/services', () => require('./authTestDoubles').servicesDouble);
 jest.mock('expo-router', () => require('./authTestDoubles').routerDouble);
 jest.mock('@expo/vector-icons/Ionicons', () => require('./authTestDoubles').iconDouble);
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('./appDialogs', () => ({ appAlert: jest.fn() }));
+jest.mock('./appDialogs', () => ({ appAlert: jest.fn(), confirmAction: jest.fn() }));
 
 const { router } = routerDouble;
 
-beforeEach(() => resetAuthDoubles());
+beforeEach(() => {
+  resetAuthDoubles();
+  jest.mocked(confirmAction).mockReset();
+});
 
 describe('LoginScreen', () => {
   const fill = (email: string, password: string) => {
@@ -283,6 +287,7 @@ describe('ResetPasswordScreen', () => {
     expect(authDouble.updateUser).toHaveBeenCalledWith({ password: 'new-password-1' });
     expect(appDouble.hydrateSession).toHaveBeenCalledWith(expect.objectContaining({ userId: null, profiles: [] }));
     expect(appDouble.resetSession).not.toHaveBeenCalled();
+    expect(confirmAction).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1500));
     expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
@@ -303,6 +308,70 @@ describe('ResetPasswordScreen', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/login'));
     expect(servicesDouble.clearLocalSessionData).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
+  });
+
+  describe('with changes still waiting to sync on this device', () => {
+    const KEPT = 'Your password has been changed. You are still signed in, so the changes waiting on this device can sync.';
+    const ask = jest.mocked(confirmAction);
+    beforeEach(() => {
+      jest.useFakeTimers();
+      ask.mockReset();
+      authDouble.updateUser.mockResolvedValue({ data: {}, error: null });
+      servicesDouble.getQueueIfReadable.mockResolvedValue([{ entryId: 'e1' }, { entryId: 'e2' }]);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['two writes', () => undefined, 'Are you sure you want to sign out? 2 changes that have not synced yet will be lost.'],
+      [
+        'a queue that cannot be read',
+        () => servicesDouble.getQueueIfReadable.mockResolvedValue(null),
+        'Are you sure you want to sign out? The changes waiting on this device could not be checked, and any that have not synced yet will be lost.',
+      ],
+    ])('asks before the sign-out with %s; Cancel keeps the person signed in with the new password', async (_case, arrange, message) => {
+      arrange();
+      ask.mockResolvedValueOnce(false);
+      renderAuth(<ResetPasswordScreen />);
+      fill('new-password-1', 'new-password-1');
+      expect(await screen.findByText(KEPT)).toBeTruthy();
+      expect(ask).toHaveBeenCalledWith({ title: 'Sign out', message, confirmLabel: 'Sign out', destructive: true });
+      act(() => jest.advanceTimersByTime(5000));
+      expect(authDouble.signOut).not.toHaveBeenCalled();
+      expect(servicesDouble.clearLocalSessionData).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
+    });
+
+    it('after Cancel, Continue goes into the app with the session the link gave, where the writes can sync', async () => {
+      ask.mockResolvedValueOnce(false);
+      authDouble.getSession.mockResolvedValue({ data: { session: session('u1', 'A1') }, error: null });
+      renderAuth(<ResetPasswordScreen />);
+      fill('new-password-1', 'new-password-1');
+      fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
+      expect(servicesDouble.setApiAccessToken).toHaveBeenCalledWith('A1');
+      expect(servicesDouble.bootstrapSession).toHaveBeenCalledWith({ userId: 'u1', accessToken: 'A1' });
+      expect(servicesDouble.clearLocalSessionData).not.toHaveBeenCalled();
+    });
+
+    it('after Cancel, "Go to sign in" asks again, and a yes signs out, wipes and opens sign-in', async () => {
+      ask.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      renderAuth(<ResetPasswordScreen />);
+      fill('new-password-1', 'new-password-1');
+      fireEvent.press(await screen.findByRole('button', { name: 'Go to sign in' }));
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/login'));
+      expect(ask).toHaveBeenCalledTimes(2);
+      expect(servicesDouble.clearLocalSessionData).toHaveBeenCalledTimes(1);
+    });
+
+    it('signs out as before once the person agrees', async () => {
+      ask.mockResolvedValueOnce(true);
+      renderAuth(<ResetPasswordScreen />);
+      fill('new-password-1', 'new-password-1');
+      await waitFor(() => expect(servicesDouble.clearLocalSessionData).toHaveBeenCalled());
+      expect(screen.getByText('Your password has been changed. Sign in with your new password.')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1500));
+      expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+    });
   });
 
   it('shows a refused update with the mapped message', async () => {

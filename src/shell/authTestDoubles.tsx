@@ -65,6 +65,8 @@ export const servicesDouble = {
   bootstrapSession: jest.fn(),
   prepareNotificationSignOut: jest.fn(),
   clearLocalSessionData: jest.fn(),
+  getQueueIfReadable: jest.fn(),
+  getUploadQueue: jest.fn(),
   deviceStore: memoryStore(),
   PENDING_AUTH_ATTEMPT_KEY: '@okalu:pendingAuthAttempt',
   sensitiveStorage: memoryStore(),
@@ -89,6 +91,10 @@ export function resetAuthDoubles(): void {
   for (const fn of [servicesDouble.setApiAccessToken, servicesDouble.prepareNotificationSignOut, servicesDouble.clearLocalSessionData]) {
     fn.mockReset();
     fn.mockResolvedValue(undefined);
+  }
+  for (const queue of [servicesDouble.getQueueIfReadable, servicesDouble.getUploadQueue]) {
+    queue.mockReset();
+    queue.mockResolvedValue([]);
   }
   servicesDouble.bootstrapSession.mockReset();
   servicesDouble.bootstrapSession.mockImplementation(async ({ userId }: { userId: string }) => ({ ...SIGNED_OUT, userId }));
