@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { resetDouble } from './auth-support';
 import { screenshots, seedProfile, signInAndOpen, type SeededProfile } from './care-support';
-import { press, typeInto } from './person';
+import { press, settled, typeInto } from './person';
 import { apiCall } from './pregnancy-support';
 
 test.beforeEach(async () => {
@@ -105,5 +105,30 @@ test.describe('on a phone', () => {
     await expect(page.getByText('What brings you here?')).toBeVisible();
     await press(page.getByRole('button', { name: 'Choose another family' }));
     await expect(page).toHaveURL(/\/family-select/);
+  });
+
+  test('a field of the screen the family sheet opened keeps the press while the sheet is still closing', async ({ page }) => {
+    await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2025-11-02', onboardingStep: 'complete' });
+    await signInAndOpen(page, '/home');
+    await press(page.getByRole('link', { name: 'Open family insights' }));
+    await press(page.getByRole('button', { name: /^Switch family\. Current family/ }));
+    await expect(page.getByTestId('app-bottom-sheet')).toBeVisible();
+    await settled(page);
+    // The sheet slides away forty times slower, as on a slow phone, so the next presses land while it is still there.
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Animation.enable');
+    await browser.send('Animation.setPlaybackRate', { playbackRate: 0.025 });
+
+    await press(page.getByRole('button', { name: 'Create or manage families' }));
+    await press(page.getByRole('button', { name: 'Create another family' }));
+    const field = page.getByLabel('Family name');
+    await press(field);
+    await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(1);
+    await expect(field).toBeFocused();
+    // Gone, the sheet hands the focus back to nothing behind: the field keeps it and takes the keys.
+    await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await field.pressSequentially('Lake house');
+    await expect(field).toHaveValue('Lake house');
   });
 });
