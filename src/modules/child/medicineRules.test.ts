@@ -153,6 +153,9 @@ describe('medicineFormProblems', () => {
     ['every 1,5 hours', { frequencyType: 'every_hours', hoursText: '1,5' }, {}],
     ['every 72 hours', { frequencyType: 'every_hours', hoursText: '72' }, {}],
     ['every 0 hours', { frequencyType: 'every_hours', hoursText: '0' }, { hours: HOURS }],
+    // The sentence says from 1: half an hour between doses is a slip, not a schedule.
+    ['every 0,5 hours', { frequencyType: 'every_hours', hoursText: '0,5' }, { hours: HOURS }],
+    ['every 1 hour', { frequencyType: 'every_hours', hoursText: '1' }, {}],
     ['every 73 hours', { frequencyType: 'every_hours', hoursText: '73' }, { hours: HOURS }],
     ['every -4 hours', { frequencyType: 'every_hours', hoursText: '-4' }, { hours: HOURS }],
     ['every "often" hours', { frequencyType: 'every_hours', hoursText: 'often' }, { hours: HOURS }],

@@ -168,7 +168,7 @@ export function medicineFormProblems(form: MedicineForm): MedicineFormProblems {
   }
   if (form.frequencyType === 'every_hours') {
     const hours = readMeasurement(form.hoursText);
-    if (hours === null || hours <= 0 || hours > MEDICINE_LIMITS.hours) {
+    if (hours === null || hours < 1 || hours > MEDICINE_LIMITS.hours) {
       problems.hours = 'Enter the hours between doses, a number from 1 to 72.';
     }
   }

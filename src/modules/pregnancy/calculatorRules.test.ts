@@ -4,6 +4,7 @@ import type { DueDateMethod } from '@/domain';
 import {
   calculateDueDateForm,
   calculateOvulationForm,
+  DAY_AFTER_TODAY,
   calculateWeightGainForm,
   fertileWindowText,
   formatLongCalendarDay,
@@ -68,6 +69,19 @@ describe.each(ZONES)('in %s', (zone) => {
       expect(calculateDueDateForm(form(method, date, {}), new Date('2026-05-01T12:00:00Z'))).toEqual({ error: message });
     });
 
+    // Late on 1 May in the zone the file runs in: a date picked for the next day arrived past the picker.
+    it.each([
+      ['last_period', DAY_AFTER_TODAY],
+      ['conception_date', DAY_AFTER_TODAY],
+      ['ultrasound', DAY_AFTER_TODAY],
+      ['ivf_transfer', DAY_AFTER_TODAY],
+    ] as const)('tells %s on the day after today instead of counting it', (method, message) => {
+      const at = new Date(2026, 4, 1, 23, 50);
+      const tomorrow = new Date(2026, 4, 2, 0, 10);
+      expect(calculateDueDateForm({ ...form(method, null, { scanWeeks: '8' }), dates: { [method]: tomorrow } }, at)).toEqual({ error: message });
+      expect(calculateDueDateForm({ ...form(method, null, { scanWeeks: '8' }), dates: { [method]: new Date(2026, 4, 1, 23, 55) } }, at).error).not.toBe(message);
+    });
+
     it.each([
       ['last_period', '2025-07-05', 42],
       ['due_date', '2027-02-05', 0],
@@ -124,8 +138,9 @@ describe.each(ZONES)('in %s', (zone) => {
       [null, '21', 'Enter the first day of your last period.'],
       ['2026-03-02', '45', 'Cycle length must be between 22 and 44 days.'],
       ['2026-03-02', 'abc', 'Enter a whole-number cycle length between 22 and 44 days.'],
+      ['2026-05-02', '28', DAY_AFTER_TODAY],
     ])('refuses %s with cycle %s', (date, cycle, message) => {
-      expect(calculateOvulationForm(date ? picked(date) : null, cycle)).toEqual({ error: message });
+      expect(calculateOvulationForm(date ? picked(date) : null, cycle, new Date(2026, 4, 1, 12))).toEqual({ error: message });
     });
   });
 

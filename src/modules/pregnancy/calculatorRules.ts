@@ -7,6 +7,7 @@ import {
   calendarDayOfInstant,
   calendarDaysBetween,
   estimateOvulation,
+  isAfterToday,
   now,
   parseCycleLength,
   parseUltrasoundAge,
@@ -31,6 +32,8 @@ export const EMBRYO_AGE_OPTIONS: readonly { value: 3 | 5 | 6; label: string }[] 
   { value: 5, label: 'Day 5' },
   { value: 6, label: 'Day 6' },
 ];
+
+export const DAY_AFTER_TODAY = 'That day is after today. Choose today or an earlier day.';
 
 const MISSING_DATE: Record<DueDateMethod, string> = {
   last_period: 'Enter the first day of your last period.',
@@ -90,6 +93,10 @@ export function calculateDueDateForm(form: DueDateForm, at: Date = now()): Outco
     const { method } = form;
     const date = form.dates[method];
     if (!date) throw new Error(MISSING_DATE[method]);
+    // The picker offers no later day; one that arrives anyway is told, not counted.
+    if (DUE_DATE_METHODS.some((entry) => entry.key === method && entry.latestToday) && isAfterToday(date, at)) {
+      throw new Error(DAY_AFTER_TODAY);
+    }
     let estimate;
     switch (method) {
       case 'last_period':
@@ -135,8 +142,9 @@ const shortDay = new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', weekday: 's
 export const formatLongCalendarDay = (day: Date) => longDay.format(day);
 export const formatShortCalendarDay = (day: Date) => shortDay.format(day);
 
-export function calculateOvulationForm(lastPeriod: Date | null, cycleLength: string): Outcome<OvulationEstimate> {
+export function calculateOvulationForm(lastPeriod: Date | null, cycleLength: string, at: Date = now()): Outcome<OvulationEstimate> {
   if (!lastPeriod) return { error: 'Enter the first day of your last period.' };
+  if (isAfterToday(lastPeriod, at)) return { error: DAY_AFTER_TODAY };
   return outcome('Could not calculate ovulation.', () => estimateOvulation(lastPeriod, parseCycleLength(cycleLength)));
 }
 
