@@ -2,7 +2,7 @@
 // lines; a module opens the tracker sheet or its own screen inside the log flow.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatModuleLabel, getMobileModuleRoute, type LogData, type ModuleKey } from '@/domain';
@@ -42,7 +42,7 @@ import type { LogDraft } from './trackerForm';
 import {
   birthDateOf,
   getHeaderSubtitle,
-  getStatusLine,
+  getStatusLines,
   getTodaySoFar,
   getTrackSections,
   isHeroTile,
@@ -83,6 +83,20 @@ async function bookMedicineReminder(draft: LogDraft, target: SessionProfile, fam
   }
 }
 
+/**
+ * "Today so far" and the modules' status lines, worked out when the list
+ * changes rather than on every redraw (a sheet opening, a banner): with years
+ * of entries each is a walk over all of them.
+ */
+function useEntryLines(stage: SessionProfile['stage'] | undefined, onlySheetModules: boolean, entries: readonly LogEntry[]) {
+  const todaySoFar = useMemo(() => getTodaySoFar(entries), [entries]);
+  const statusLines = useMemo(
+    () => (stage ? getStatusLines(getTrackSections(stage, onlySheetModules).flatMap((section) => section.modules), entries) : {}),
+    [stage, onlySheetModules, entries],
+  );
+  return { todaySoFar, statusLines };
+}
+
 export default function TrackScreen() {
   const params = useLocalSearchParams<LogFlowParams>();
   const routeLogType = firstParam(params.logType);
@@ -95,7 +109,7 @@ export default function TrackScreen() {
   const dashboard = useDashboard(target?.id);
   const createLog = useCreateLog();
   const deleteLog = useDeleteLog();
-  const entries: LogEntry[] = Array.isArray(timeline.data) ? timeline.data : [];
+  const entries: LogEntry[] = useMemo(() => (Array.isArray(timeline.data) ? timeline.data : []), [timeline.data]);
 
   const [sheetType, setSheetType] = useState<string | null>(() => (isSheetLogType(routeLogType) ? routeLogType : null));
   // A new logType in the route opens its sheet again.
@@ -187,6 +201,8 @@ export default function TrackScreen() {
     if (routeLogType !== undefined) leaveRoute();
   };
 
+  const { todaySoFar, statusLines } = useEntryLines(target?.stage, targetProfileId !== undefined, entries);
+
   if (!target) {
     return (
       <LogRouteSheet onClose={leaveRoute}>
@@ -201,7 +217,6 @@ export default function TrackScreen() {
   }
 
   const sections = getTrackSections(target.stage, targetProfileId !== undefined);
-  const todaySoFar = getTodaySoFar(entries);
   const banner = success ? composeSuccessBanner(success, getSuccessContext(success.type, entries, undefined, success.data)) : null;
 
   return (
@@ -233,9 +248,9 @@ export default function TrackScreen() {
         <ActivityLink />
         {sections.map((section) =>
           section.key === 'quick' ? (
-            <QuickLogs key={section.key} section={section} entries={entries} onOpen={openModule} />
+            <QuickLogs key={section.key} section={section} statusLines={statusLines} onOpen={openModule} />
           ) : (
-            <SectionCard key={section.key} section={section} entries={entries} onOpen={openModule} />
+            <SectionCard key={section.key} section={section} statusLines={statusLines} onOpen={openModule} />
           ),
         )}
       </AppScrollView>
@@ -330,7 +345,7 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
-type SectionProps = { section: TrackSection; entries: LogEntry[]; onOpen: (key: ModuleKey) => void };
+type SectionProps = { section: TrackSection; statusLines: Readonly<Record<string, string>>; onOpen: (key: ModuleKey) => void };
 
 function TileFace({ icon, label, status, hero }: { icon: IconName; label: string; status: string; hero: boolean }) {
   const { themeColors, surfaces } = useTheme();
@@ -350,7 +365,7 @@ function TileFace({ icon, label, status, hero }: { icon: IconName; label: string
   );
 }
 
-function QuickLogs({ section, entries, onOpen }: SectionProps) {
+function QuickLogs({ section, statusLines, onOpen }: SectionProps) {
   const { themeColors, surfaces } = useTheme();
   return (
     <View style={styles.section}>
@@ -359,7 +374,7 @@ function QuickLogs({ section, entries, onOpen }: SectionProps) {
         {section.modules.map((key, index) => {
           const hero = isHeroTile(index);
           const label = formatModuleLabel(key);
-          const status = getStatusLine(key, entries);
+          const status = statusLines[key] ?? '';
           const icon = trackerIcon(key, 'add-circle-outline');
           if (key === 'medicine') {
             return (
@@ -395,7 +410,7 @@ function QuickLogs({ section, entries, onOpen }: SectionProps) {
   );
 }
 
-function SectionCard({ section, entries, onOpen }: SectionProps) {
+function SectionCard({ section, statusLines, onOpen }: SectionProps) {
   const { surfaces } = useTheme();
   const verb = section.key === 'carePlan' ? 'Open' : 'Log';
   return (
@@ -420,7 +435,7 @@ function SectionCard({ section, entries, onOpen }: SectionProps) {
               <View style={styles.rowTexts}>
                 <Text style={[styles.rowLabel, { color: surfaces.textPrimary }]}>{label}</Text>
                 <Text numberOfLines={1} style={[styles.rowStatus, { color: surfaces.textSecondary }]}>
-                  {getStatusLine(key, entries)}
+                  {statusLines[key] ?? ''}
                 </Text>
               </View>
               <Ionicons name="chevron-forward" size={18} color={surfaces.textMuted} />

@@ -5,6 +5,7 @@ import {
   formatChildAgeText,
   getHeaderSubtitle,
   getStatusLine,
+  getStatusLines,
   getTodaySoFar,
   getTrackSections,
   isHeroTile,
@@ -25,6 +26,25 @@ const log = (logType: string, loggedAt: string, data: Record<string, unknown> = 
 });
 
 const today = (time: string) => `2026-05-14T${time}.000Z`;
+
+describe('getStatusLines', () => {
+  const mixed = [
+    log('feeding', today('07:30:00')),
+    log('sleep', today('06:00:00'), { durationMinutes: 90 }),
+    log('diaper', today('05:00:00')),
+    log('potty', today('04:00:00'), { type: 'success' }),
+    log('medicine', '2026-05-12T09:00:00.000Z', { medicineName: 'Vitamin D' }),
+    log('growth', '2025-11-01T09:00:00.000Z', { measurementType: 'weight', value: 7.2, unit: 'kg' }),
+    log('symptoms', '2026-05-10T09:00:00.000Z', { severity: 'mild' }),
+    log('food_reaction', '2026-05-01T09:00:00.000Z', { foodName: 'Egg', reaction: 'rash' }),
+    log('feeding', '2026-05-13T18:00:00.000Z'),
+  ];
+  const keys = ['feeding', 'sleep', 'diaper', 'potty', 'medicine', 'growth', 'temperature', 'symptoms', 'mood', 'food_reaction', 'vaccines', 'routines', 'pregnancy_week'];
+
+  it.each(keys)('gives %s the line the whole list gives it', (key) => {
+    expect(getStatusLines(keys, mixed, NOW)[key]).toBe(getStatusLine(key, mixed, NOW));
+  });
+});
 
 describe('getStatusLine', () => {
   it.each<[string, LogEntry[], string]>([

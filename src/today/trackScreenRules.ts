@@ -186,6 +186,22 @@ export function getStatusLine(moduleKey: string, entries: readonly LogEntry[], a
   }
 }
 
+/**
+ * The status lines of several modules from one walk over the entries: each
+ * module's line is worked out from the entries of its own log type only.
+ */
+export function getStatusLines(moduleKeys: readonly string[], entries: readonly LogEntry[], at: Date = now()): Record<string, string> {
+  const byType = new Map<string, LogEntry[]>();
+  for (const entry of entries) {
+    const same = byType.get(entry.logType);
+    if (same) same.push(entry);
+    else byType.set(entry.logType, [entry]);
+  }
+  const lines: Record<string, string> = {};
+  for (const key of moduleKeys) lines[key] = getStatusLine(key, byType.get(sheetTypeOfModule(key) ?? key) ?? [], at);
+  return lines;
+}
+
 /** A label inside a sentence: "Postpartum recovery" reads "postpartum recovery"; "EPDS check-in" keeps its capitals. */
 export function labelInSentence(label: string): string {
   return /^[A-Z][A-Z]/.test(label) ? label : label.charAt(0).toLowerCase() + label.slice(1);
