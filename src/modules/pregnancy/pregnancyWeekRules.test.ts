@@ -23,6 +23,9 @@ describe('readWeight', () => {
     ['abc', 'lb', UNREADABLE_LB],
     ['   ', 'kg', UNREADABLE_KG],
     ['Infinity', 'kg', UNREADABLE_KG],
+    ['68.55', 'kg', { error: 'Enter your weight with at most one decimal, for example 68.5.' }],
+    ['151,25', 'lb', { error: 'Enter your weight with at most one decimal, for example 151.' }],
+    ['68.50', 'kg', { weightKg: 68.5, weightLbs: 151 }],
   ])('%j in %s logs %j', (text, unit, expected) => {
     expect(readWeight(text, unit)).toEqual(expected);
   });

@@ -26,6 +26,8 @@ export function readWeight(text: string, unit: WeightUnit): WeightCheck {
   if (value === null) return { error: `Enter your weight in ${unit}, for example ${WEIGHT_PLACEHOLDER[unit].slice(5)}.` };
   const { min, max } = WEIGHT_BOUNDS[unit];
   if (value < min || value > max) return { error: `Enter a weight between ${min} and ${max} ${unit}.` };
+  // Weights are kept with one decimal: a second one would be saved as a figure other than the one typed.
+  if (oneDecimal(value) !== value) return { error: `Enter your weight with at most one decimal, for example ${WEIGHT_PLACEHOLDER[unit].slice(5)}.` };
   const kg = unit === 'kg' ? value : value * KG_PER_LB;
   const lb = unit === 'lb' ? value : value / KG_PER_LB;
   return { weightKg: oneDecimal(kg), weightLbs: oneDecimal(lb) };
