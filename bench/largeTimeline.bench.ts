@@ -1,10 +1,13 @@
-// A child with years of records in the release web build: Today and Activity
-// opened at their address with no saved cache, and Activity switched to "All", at 100, 5,000
-// and 20,000 timeline entries. Chromium against the release export of the
-// browser tests (run them once first: this bench reuses their export and their
-// ports, E2E_BACKEND_PORT and E2E_WEB_PORT), the local backend double in this
-// process, the secure origin of e2e/env.ts. Sizes are interleaved round by
-// round; rely on the ratios against 100 entries, not on the milliseconds.
+// A child with years of records in the release web build, at 100, 5,000 and
+// 20,000 timeline entries: Today and Activity opened at their address with no
+// saved cache, Activity switched to "All", the "All" list scrolled, and a quick
+// log saved until the screen shows it. Chromium against the release export of
+// the browser tests (run them once first: this bench reuses their export and
+// their ports, E2E_BACKEND_PORT and E2E_WEB_PORT, or name one in BENCH_EXPORT), the local backend double in
+// this process, the secure origin of e2e/env.ts, so the app runs with its own
+// storage, locks and persister. Sizes are interleaved round by round, in
+// alternating order; the 100-entry case is the floor each size is held
+// against. On a shared machine rely on those ratios, not on the milliseconds.
 // Figures are printed, never judged. Run alone: `npx tsx bench/largeTimeline.bench.ts`.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -19,7 +22,9 @@ import { chromiumArgs, e2ePorts, e2eUrls } from '../e2e/env';
 import { startStaticServer } from '../e2e/staticServer';
 
 const SIZES = [100, 5000, 20000];
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SAVES = 3;
+const FRAME_MS = 1000 / 60;
 const TYPES = ['feeding', 'sleep', 'diaper', 'note'] as const;
 
 const median = (values: number[]) => {
@@ -52,6 +57,43 @@ function rows(count: number, profile: { id: string; familyId: string }, userId: 
   });
 }
 
+/** Until the page's main thread has had nothing to do twice: replies read, drawn and settled. */
+const quiet = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (then: () => void) => requestIdleCallback(() => then(), { timeout: 5000 });
+        idle(() => idle(resolve));
+      }),
+  );
+
+// In every page: the time from the start of its navigation until a text that
+// ends in " logged" (a row of recent activity or of the timeline) or the empty
+// line of Today is first in the page and a frame has been drawn after it.
+// Taken in the page, since this process also serves the backend double and
+// its own clock waits on that.
+const FIRST_ROW_WATCH = `(() => {
+  const found = () => Array.from(document.querySelectorAll('div')).some((node) => node.childElementCount === 0 && / logged$|^No activity yet today\\.$/.test(node.textContent || ''));
+  const observer = new MutationObserver(() => {
+    if (window.__firstRowAt !== undefined || !found()) return;
+    window.__firstRowAt = null;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__firstRowAt = performance.now(); });
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true, characterData: true }));
+})();`;
+
+const firstRowAt = async (page: Page) => {
+  await page.waitForFunction(() => typeof (window as { __firstRowAt?: unknown }).__firstRowAt === 'number', undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __firstRowAt: number }).__firstRowAt);
+};
+
+/** The whole timeline's reply (no date bounds), as the page asks for it. */
+const wholeTimeline = (page: Page) =>
+  page.waitForResponse((reply) => /\/care-profiles\/[^/]+\/timeline$/.test(new URL(reply.url()).pathname) && new URL(reply.url()).search === '', {
+    timeout: 120_000,
+  });
+
 /** Time from the tap on "All" until the chip reads checked and the page has drawn two frames. */
 async function switchToAll(page: Page): Promise<number> {
   const all = page.getByRole('radiogroup', { name: 'Period' }).getByRole('radio', { name: 'All', exact: true });
@@ -71,8 +113,89 @@ async function switchToAll(page: Page): Promise<number> {
   );
 }
 
+/**
+ * The list moved by a steady 40 px a frame for 150 frames, as a flick does;
+ * answers the 95th percentile of the gaps between drawn frames.
+ */
+async function scrollGapP95(page: Page): Promise<number> {
+  return page.getByTestId('activity-screen').last().evaluate(
+    (list) =>
+      new Promise<number>((resolve, reject) => {
+        // The element that scrolls: the list itself or the first scrolling box inside it.
+        const scroller = [list, ...Array.from(list.querySelectorAll('div'))].find(
+          (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+        ) as HTMLElement | undefined;
+        if (!scroller) {
+          reject(new Error('no scrolling list'));
+          return;
+        }
+        const top = scroller.scrollTop;
+        const gaps: number[] = [];
+        let last = 0;
+        let frames = 0;
+        const step = (at: number) => {
+          if (last) gaps.push(at - last);
+          last = at;
+          scroller.scrollTop += 40;
+          frames += 1;
+          if (frames < 150) requestAnimationFrame(step);
+          else {
+            // A list that stopped short (its end, or not drawn on) would time less work.
+            if (scroller.scrollTop - top < 40 * 140) reject(new Error(`the list moved only ${scroller.scrollTop - top} px`));
+            gaps.sort((a, b) => a - b);
+            resolve(gaps[Math.floor(gaps.length * 0.95)] ?? NaN);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/**
+ * Time from the press of Save on the sleep sheet until the quick-log screen's
+ * "Today so far" line counts the new sleep and two frames are drawn; also the
+ * longest task the page ran in the 1.5 s after (the saved copy of the cache).
+ */
+async function saveSleep(page: Page): Promise<{ onScreen: number; longestAfter: number }> {
+  await page.getByRole('button', { name: 'Log Sleep' }).click();
+  await page.getByRole('radio', { name: '1 h' }).click();
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  await save.waitFor();
+  await quiet(page);
+  return save.evaluate(
+    (button) =>
+      new Promise<{ onScreen: number; longestAfter: number }>((resolve) => {
+        const line = () => Array.from(document.querySelectorAll('div')).find((node) => node.childElementCount === 0 && /^Today so far/.test(node.textContent ?? ''));
+        const count = () => Number(/(\d+) sleep logs?/.exec(line()?.textContent ?? '')?.[1] ?? 0);
+        const before = count();
+        let longest = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        const start = performance.now();
+        (button as HTMLElement).click();
+        const check = () => {
+          if (count() > before) {
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const onScreen = performance.now() - start;
+                observer.observe({ type: 'longtask', buffered: false });
+                setTimeout(() => {
+                  observer.disconnect();
+                  resolve({ onScreen, longestAfter: longest });
+                }, 1500);
+              }),
+            );
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 export default async function largeTimelineBench(): Promise<void> {
-  const exportDir = path.resolve(__dirname, '..', 'e2e-output', `web-${e2ePorts.web}`);
+  // BENCH_EXPORT names another export built for the same ports (an earlier build, to compare).
+  const exportDir = process.env.BENCH_EXPORT ?? path.resolve(__dirname, '..', 'e2e-output', `web-${e2ePorts.web}`);
   if (!existsSync(path.join(exportDir, 'index.html'))) {
     console.log(`No web export at ${exportDir}: run the browser tests once with these ports first.`);
     return;
@@ -96,8 +219,9 @@ export default async function largeTimelineBench(): Promise<void> {
     });
     const { access_token: token, user } = (await session.json()) as { access_token: string; user: { id: string } };
     const families = await direct<{ id: string }[]>('GET', 'families', token);
+    // Ten months old, as the quick-log screen's sizes expect; the records reach back further.
     const birth = new Date();
-    birth.setFullYear(birth.getFullYear() - 3);
+    birth.setMonth(birth.getMonth() - 10);
     const profile = await direct<{ id: string; familyId: string }>('POST', 'care-profiles/child', token, {
       familyId: families[0]!.id,
       displayName: 'Mia',
@@ -114,6 +238,7 @@ export default async function largeTimelineBench(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // The bench's loader names the functions handed to the page through a helper the page lacks.
     await page.addInitScript('window.__name = (fn) => fn;');
+    await page.addInitScript(FIRST_ROW_WATCH);
     await page.goto(`${e2eUrls.app}/welcome`);
     await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
     await page.getByLabel('Email').click();
@@ -123,41 +248,68 @@ export default async function largeTimelineBench(): Promise<void> {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('button', { name: 'Add a log' }).waitFor();
 
-    const today = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-    const firstRow = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-    const allSwitch = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+    const figures = new Map<string, Map<number, number[]>>();
+    const record = (name: string, size: number, value: number) => {
+      if (!figures.has(name)) figures.set(name, new Map(SIZES.map((s) => [s, []])));
+      figures.get(name)!.get(size)!.push(value);
+    };
+    // No saved cache: each page waits for the backend's replies.
+    const forgetCache = () =>
+      page.evaluate(() => new Promise((resolve) => { const r = indexedDB.deleteDatabase('okalu'); r.onsuccess = r.onerror = r.onblocked = () => resolve(null); }));
+
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
       for (const size of order) {
         seedSize(size);
-        // No saved cache: each page waits for the backend's replies.
-        const forgetCache = () =>
-          page.evaluate(() => new Promise((resolve) => { const r = indexedDB.deleteDatabase('okalu'); r.onsuccess = r.onerror = r.onblocked = () => resolve(null); }));
         await forgetCache();
-        const todayStart = Date.now();
         await page.goto(`${e2eUrls.app}/home`);
-        await page.getByText('No activity yet today.').or(page.getByText(/ logged$/).first()).first().waitFor({ timeout: 60_000 });
-        today.get(size)!.push(Date.now() - todayStart);
+        record('today', size, await firstRowAt(page));
+
         await forgetCache();
-        const start = Date.now();
+        const whole = wholeTimeline(page);
         await page.goto(`${e2eUrls.app}/activity`);
+        record('firstRow', size, await firstRowAt(page));
+        // "All" as a person meets it: once the screen has what it reads.
+        await whole;
+        await quiet(page);
+        record('all', size, await switchToAll(page));
+        await quiet(page);
+        record('scroll', size, await scrollGapP95(page));
+
+        // Quick log over Today, with what the quick-log screen reads in.
+        await page.goto(`${e2eUrls.app}/home`);
         await page.getByText(/ logged$/).first().waitFor({ timeout: 60_000 });
-        firstRow.get(size)!.push(Date.now() - start);
-        allSwitch.get(size)!.push(await switchToAll(page));
+        const trackWhole = wholeTimeline(page);
+        await page.getByRole('button', { name: 'Add a log' }).click();
+        await trackWhole;
+        await page.getByText(/^Today so far/).waitFor({ timeout: 60_000 });
+        await quiet(page);
+        for (let save = 0; save < SAVES; save += 1) {
+          const { onScreen, longestAfter } = await saveSleep(page);
+          record('save', size, onScreen);
+          record('saveAfter', size, longestAfter);
+          await page.getByRole('button', { name: 'Undo' }).waitFor({ timeout: 60_000 });
+          await quiet(page);
+        }
       }
     }
-    const report = (title: string, figures: Map<number, number[]>, goal: string) => {
-      const base = median(figures.get(100)!);
+    const report = (name: string, title: string, goal: string, against: 'ratio' | 'frames' = 'ratio') => {
+      const values = figures.get(name)!;
+      const base = median(values.get(100)!);
       console.log(`\n${title}; goal: ${goal}`);
       for (const size of SIZES) {
-        const value = median(figures.get(size)!);
-        console.log(`  ${String(size).padStart(6)} entries: ${value.toFixed(0)} ms  (${(value / base).toFixed(2)}× of 100)`);
+        const value = median(values.get(size)!);
+        const versus = against === 'ratio' ? `${(value / base).toFixed(2)}× of 100` : `${((value - base) / FRAME_MS).toFixed(2)} frames over 100`;
+        console.log(`  ${String(size).padStart(6)} entries: ${value.toFixed(1)} ms  (${versus}; runs ${values.get(size)!.map((v) => v.toFixed(0)).join(', ')})`);
       }
     };
-    console.log(`Release web build on ${e2eUrls.app} (secure origin), ${ROUNDS} rounds, sizes interleaved, medians.`);
-    report("Today opened at its address, no saved cache, until its recent activity shows", today, 'at 20,000 within 1.2× of 100');
-    report('Activity opened at its address, no saved cache, until its first row', firstRow, 'at 20,000 within 1.2× of 100');
-    report('Activity switched to "All", until drawn', allSwitch, 'at 20,000 within 1.5× of 100');
+    console.log(`Release web build on ${e2eUrls.app} (secure origin), ${ROUNDS} rounds, sizes interleaved, medians; the 100-entry case is the floor.`);
+    report('today', "Today opened at its address, no saved cache, until its recent activity is drawn", 'at 20,000 within 1.2× of 100');
+    report('firstRow', 'Activity opened at its address, no saved cache, until its first row is drawn', 'at 20,000 within 1.2× of 100');
+    report('all', 'Activity switched to "All" once its timeline is read, until drawn', 'at 20,000 within 1.5× of 100');
+    report('scroll', 'Activity "All" scrolled 40 px a frame, 95th percentile of the frame gaps', 'at 20,000 within one frame of 100', 'frames');
+    report('save', 'Quick log: Save on the sleep sheet until "Today so far" counts it, drawn', 'at every size within one frame of 100', 'frames');
+    report('saveAfter', 'Quick log: longest task in the 1.5 s after that Save (saved copy of the cache)', 'none set; printed to see it', 'frames');
   } finally {
     await browser.close();
     await web.close();
