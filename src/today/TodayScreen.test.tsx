@@ -129,6 +129,10 @@ async function openActions(title: string) {
 }
 
 describe('TodayScreen sections', () => {
+  // The mocked replies come as promises and the briefing after a 0 ms timer: with fake
+  // timers a wait counts polls, not wall time, so a busy machine's slow drawing cannot run it out.
+  beforeEach(() => jest.useFakeTimers());
+
   it('draws the sections in order for a child, each when its rule holds', async () => {
     show();
     expect(await screen.findByText('Finish setting up Mia')).toBeTruthy();
@@ -194,8 +198,11 @@ describe('TodayScreen sections', () => {
 });
 
 describe('TodayScreen loading and refreshing', () => {
+  // The mocked replies come as promises and the briefing after a 0 ms timer: with fake
+  // timers a wait counts polls, not wall time, so a busy machine's slow drawing cannot run it out.
+  beforeEach(() => jest.useFakeTimers());
+
   it('starts the briefing only after its 0 ms timer', async () => {
-    jest.useFakeTimers();
     show();
     expect(screen.getByText('Today')).toBeTruthy();
     expect(screen.queryByText('What matters across your family')).toBeNull();
