@@ -11,7 +11,13 @@ import { createMemoryStore, type MemoryStore } from './memoryStoreForTests';
 import { createUserScopedPersister, QUERY_CACHE_KEY } from './queryClient';
 import { queryCacheStore, syncQueueStores } from './sealedStoreWiring';
 import { createSealer, createSensitiveStorage } from './sensitiveStorageCore';
-import { createSyncQueue, SYNC_QUEUE_FALLBACK_KEY, type SyncQueueEntry } from './syncQueueCore';
+import {
+  createSyncQueue,
+  SYNC_QUEUE_FALLBACK_KEY,
+  SYNC_QUEUE_KEY,
+  SYNC_QUEUE_MIRROR_NEWER_KEY,
+  type SyncQueueEntry,
+} from './syncQueueCore';
 import { createWebLocks } from './webLocksForTests';
 
 const NOTE = 'Slept badly after the vaccine';
@@ -37,17 +43,34 @@ function browser() {
 }
 type Browser = ReturnType<typeof browser>;
 
-/** What today's build leaves behind: the queue's main copy sealed in localStorage, its mirror and the saved cache in the clear. */
-async function todaysBuild(profile: Browser, ids: string[]) {
+const oldEntry = (id: string): SyncQueueEntry => ({
+  ...edit(id),
+  entryId: `entry-${id}`,
+  userId: 'user-1',
+  kind: 'mutate',
+  status: 'pending',
+  createdAt: '2026-12-20T08:00:00.000Z',
+  attempts: 0,
+});
+
+type OldQueue = 'sealed main and plain mirror' | 'plain mirror only' | 'plain mirror newer than the main copy';
+
+/**
+ * What older builds leave behind: the queue as one list, its main copy sealed
+ * in localStorage and its mirror in the clear (or only the mirror, or a mirror
+ * marked newer after a failed main write); the saved cache in the clear.
+ */
+async function todaysBuild(profile: Browser, ids: string[], form: OldQueue = 'sealed main and plain mirror') {
   const sealed = createSensitiveStorage({ plain: profile.local, secure: profile.secure, randomBytes: random });
-  const queue = createSyncQueue({
-    main: sealed,
-    mirror: profile.local,
-    now: () => new Date('2026-12-20T08:00:00.000Z'),
-    randomUUID: () => `entry-${Math.random()}`,
-    currentUserId: async () => 'user-1',
-  });
-  for (const id of ids) await queue.enqueueMutate(edit(id));
+  if (ids.length > 0) {
+    const list = JSON.stringify(ids.map(oldEntry));
+    if (form === 'sealed main and plain mirror') await sealed.setItem(SYNC_QUEUE_KEY, list);
+    if (form === 'plain mirror newer than the main copy') {
+      await sealed.setItem(SYNC_QUEUE_KEY, JSON.stringify(ids.slice(0, 1).map(oldEntry)));
+      profile.local.items.set(SYNC_QUEUE_MIRROR_NEWER_KEY, '1');
+    }
+    profile.local.items.set(SYNC_QUEUE_FALLBACK_KEY, list);
+  }
   const client: PersistedClient = {
     timestamp: Date.now(),
     buster: '',
@@ -80,9 +103,11 @@ async function everythingStored(profile: Browser): Promise<string> {
 }
 
 describe('stores of an older build after the update', () => {
-  it('replays the queue it left once, with nothing left in the clear', async () => {
+  it.each<OldQueue>(['sealed main and plain mirror', 'plain mirror only', 'plain mirror newer than the main copy'])(
+    'replays the queue it left (%s) once, in the new layout and with nothing left in the clear',
+    async (form) => {
     const profile = browser();
-    await todaysBuild(profile, ['log-1', 'log-2']);
+    await todaysBuild(profile, ['log-1', 'log-2', 'log-3'], form);
     expect(await everythingStored(profile)).toContain(NOTE);
 
     const { queue, persister } = updatedBuild(profile);
@@ -93,17 +118,28 @@ describe('stores of an older build after the update', () => {
       return { ok: true as const, data: { id: entry.resourceId } };
     };
     const pending = await queue.getQueue();
-    expect(pending.map((entry) => entry.body)).toEqual([{ notes: NOTE }, { notes: NOTE }]);
-    const stored = await everythingStored(profile);
-    expect(stored).not.toContain(NOTE);
-    expect(profile.local.items.has(SYNC_QUEUE_FALLBACK_KEY)).toBe(false);
+    expect(pending.map((entry) => entry.resourceId)).toEqual(['log-1', 'log-2', 'log-3']);
+    expect(await everythingStored(profile)).not.toContain(NOTE);
 
-    await queue.flushQueue(dispatch);
+    // A restart before any replay, after a change that writes the new layout: still each entry once.
+    await queue.enqueueMutate(edit('log-4'));
+    const restarted = updatedBuild(profile);
+    expect((await restarted.queue.getQueue()).map((entry) => entry.resourceId)).toEqual(['log-1', 'log-2', 'log-3', 'log-4']);
+    const kept = await everythingStored(profile);
+    expect(kept).not.toContain(NOTE);
+    expect(profile.local.items.has(SYNC_QUEUE_FALLBACK_KEY)).toBe(false);
+    expect(profile.local.items.has(SYNC_QUEUE_MIRROR_NEWER_KEY)).toBe(false);
+    // The older build's one list is gone from localStorage; the queue is in IndexedDB, in chunks.
+    expect([...profile.local.items.keys()].some((key) => key.includes(SYNC_QUEUE_KEY))).toBe(false);
+    expect((await entries(profile.database)).map(([key]) => String(key))).toContain(`okalu.sensitive:${SYNC_QUEUE_KEY}:chunk:1`);
+
+    await restarted.queue.flushQueue(dispatch);
     // A restart, then another flush: nothing is sent twice.
     await updatedBuild(profile).queue.flushQueue(dispatch);
-    expect(sent).toEqual(['log-1', 'log-2']);
+    expect(sent).toEqual(['log-1', 'log-2', 'log-3', 'log-4']);
     await expect(updatedBuild(profile).queue.getQueue()).resolves.toEqual([]);
-  });
+    },
+  );
 
   it('restores the saved cache it left and keeps it sealed in IndexedDB from then on', async () => {
     const profile = browser();

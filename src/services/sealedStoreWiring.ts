@@ -1,12 +1,13 @@
 // Which stores the saved query cache and the offline queue are kept in, apart
 // from the platform so that a test can build them over its own stores.
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore, ListableKeyValueStore } from './keyValueStore';
 import {
   SYNC_QUEUE_DAMAGED_KEY,
   SYNC_QUEUE_FALLBACK_KEY,
   SYNC_QUEUE_KEY,
   SYNC_QUEUE_MIRROR_NEWER_KEY,
   SYNC_QUEUE_TEMP_IDS_KEY,
+  type QueueStore,
 } from './syncQueueCore';
 import { sealingUnsealedCopies } from './unsealedCopies';
 
@@ -39,7 +40,7 @@ export function syncQueueStores({ sealedLarge, sealedSmall, plain }: SealedStore
   // The mirror is read only when the main copy fails: its plain copy is sealed
   // when the queue is first read instead.
   let mirrorSealed: Promise<void> | null = null;
-  const main: KeyValueStore = {
+  const main: QueueStore = {
     async getItem(key) {
       if (key === SYNC_QUEUE_KEY) {
         mirrorSealed ??= mirror.sealPlainCopies(MIRROR_KEYS).catch(() => {
@@ -52,5 +53,6 @@ export function syncQueueStores({ sealedLarge, sealedSmall, plain }: SealedStore
     setItem: (key, value) => sealedLarge.setItem(key, value),
     removeItem: (key) => sealedLarge.removeItem(key),
   };
+  if ('getAllKeys' in sealedLarge) main.getAllKeys = () => (sealedLarge as ListableKeyValueStore).getAllKeys();
   return { main, mirror, version: plain };
 }

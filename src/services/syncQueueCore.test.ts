@@ -49,11 +49,28 @@ function memoryStore(initial: Record<string, string> = {}): MemoryStore {
   return store;
 }
 
+/** Entries a chunk holds in these tests: small, so that a few entries already span several chunks. */
+const CHUNK = 2;
+
+/** The queue as the main copy stores it: the chunks its index names, in order (or an older build's one list). */
+function storedList(store: MemoryStore): SyncQueueEntry[] {
+  const text = store.data.get(SYNC_QUEUE_KEY);
+  if (!text) return [];
+  const parsed = JSON.parse(text) as SyncQueueEntry[] | { chunks: number[] };
+  if (Array.isArray(parsed)) return parsed;
+  return parsed.chunks.flatMap((chunk) => JSON.parse(store.data.get(`${SYNC_QUEUE_KEY}:chunk:${chunk}`) ?? '[]') as SyncQueueEntry[]);
+}
+
 async function wait(turns: number): Promise<void> {
   for (let i = 0; i < turns; i += 1) await null;
 }
 
+let runs = 0;
+
 function setup(options: { main?: MemoryStore; mirror?: MemoryStore; user?: { id: string | null } } = {}) {
+  // Each app run makes ids of its own, as the platform's UUIDs would be.
+  runs += 1;
+  const run = runs === 1 ? '' : `r${runs}-`;
   const main = options.main ?? memoryStore();
   const mirror = options.mirror ?? memoryStore();
   const user = options.user ?? { id: 'user-1' };
@@ -62,8 +79,9 @@ function setup(options: { main?: MemoryStore; mirror?: MemoryStore; user?: { id:
     main,
     mirror,
     now: () => new Date('2026-03-01T10:00:00.000Z'),
-    randomUUID: () => `uuid-${(uuid += 1)}`,
+    randomUUID: () => `${run}uuid-${(uuid += 1)}`,
     currentUserId: async () => user.id,
+    chunkEntries: CHUNK,
   });
   return { queue, main, mirror, user };
 }
@@ -189,7 +207,7 @@ describe('stored queue and its mirror', () => {
     main.failSet = true;
     main.failRemove = true;
     await first.queue.enqueueMutate(logEdit('log-1', 2));
-    expect(JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '[]')).toHaveLength(1);
+    expect(storedList(main)).toHaveLength(1);
 
     const restarted = setup({ main, mirror });
     expect((await restarted.queue.getQueue()).map((entry) => (entry.body as { notes: string }).notes)).toEqual([
@@ -214,15 +232,21 @@ describe('stored queue and its mirror', () => {
     expect(await restarted.queue.getQueue()).toHaveLength(3);
   });
 
-  it('stores exactly the queue in memory after each change, whether a write extends the last one or not, and counts it', async () => {
+  it('stores exactly the queue in memory after each change, in chunks and nothing else, and counts it', async () => {
     const main = memoryStore();
     const mirror = memoryStore();
     let { queue } = setup({ main, mirror });
     const expectStored = async () => {
       const list = await queue.getQueue();
       const text = JSON.stringify(list);
-      expect(main.data.get(SYNC_QUEUE_KEY)).toBe(text);
-      expect(mirror.data.get(SYNC_QUEUE_FALLBACK_KEY)).toBe(text);
+      expect(JSON.stringify(storedList(main))).toBe(text);
+      // Only the chunks the index names are left: nothing of an entry replayed or removed.
+      const { chunks } = JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '{"chunks":[]}') as { chunks: number[] };
+      expect([...main.data.keys()].filter((key) => key.includes(':chunk:')).sort()).toEqual(
+        chunks.map((chunk) => `${SYNC_QUEUE_KEY}:chunk:${chunk}`).sort(),
+      );
+      // The main copy took every write: the mirror holds nothing.
+      expect(mirror.data.has(SYNC_QUEUE_FALLBACK_KEY)).toBe(false);
       const counted = { pending: 0, syncing: 0, failed: 0 };
       for (const entry of list) counted[entry.status] += 1;
       expect(await queue.getQueueCounts()).toEqual(counted);
@@ -317,7 +341,7 @@ describe('enqueue', () => {
       attempts: 0,
       createdAt: '2026-03-01T10:00:00.000Z',
       userId: 'user-1',
-      entryId: 'uuid-1',
+      entryId: expect.stringMatching(/uuid-1$/),
     });
   });
 
@@ -365,7 +389,7 @@ describe('enqueue', () => {
       queue.retryFailedEntries(),
     ]);
 
-    const stored = JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '[]') as SyncQueueEntry[];
+    const stored = storedList(main);
     expect(stored.map((entry) => entry.idempotencyKey)).toEqual(Array.from({ length: 20 }, (_, i) => `log-${i}`));
     expect(await setup({ main, mirror }).queue.getQueue()).toHaveLength(20);
   });
@@ -533,7 +557,7 @@ describe('flush', () => {
 
   describe('replay bookkeeping', () => {
     const stored = (store: MemoryStore) =>
-      (JSON.parse(store.data.get(SYNC_QUEUE_KEY) ?? '[]') as SyncQueueEntry[]).map(
+      storedList(store).map(
         (entry) => `${label(entry)}:${entry.status}`,
       );
 
@@ -778,6 +802,121 @@ describe('flush', () => {
   });
 });
 
+describe('a write cut off by a crash', () => {
+  /**
+   * A main store that stops for good once the write `stopAfter` picks has been
+   * stored: nothing after it is stored, as when the app is closed there. The
+   * copy of its data is the device after the crash.
+   */
+  function crashingStore(data: Map<string, string>, stopAfter: (key: string, value: string) => boolean) {
+    const store = memoryStore();
+    store.data = data;
+    let stopped = false;
+    const never = new Promise<never>(() => undefined);
+    const setItem = store.setItem.bind(store);
+    const removeItem = store.removeItem.bind(store);
+    store.setItem = async (key, value) => {
+      if (stopped) return never;
+      await setItem(key, value);
+      if (stopAfter(key, value)) stopped = true;
+    };
+    store.removeItem = async (key) => (stopped ? never : removeItem(key));
+    return store;
+  }
+  // Long enough for the cut-off write to have gone as far as it goes.
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+  const isChunk = (key: string) => key.startsWith(`${SYNC_QUEUE_KEY}:chunk:`);
+  const ids = async (queue: ReturnType<typeof setup>['queue']) => (await queue.getQueue()).map((entry) => entry.resourceId);
+
+  it.each([
+    // Three entries fill two chunks; the fourth goes into the second chunk in place, the fifth opens a third.
+    ['a new chunk written, the index not', 'e', (key: string) => key.endsWith(':chunk:3'), ['a', 'b', 'c', 'd']],
+    ['an entry added in place to the last chunk', 'd', (key: string) => key.endsWith(':chunk:2'), ['a', 'b', 'c', 'd']],
+  ])('keeps every stored entry once after %s', async (_name, last, stopAfter, after) => {
+    const data = new Map<string, string>();
+    const first = setup({ main: crashingStore(data, () => false) });
+    for (const id of ['a', 'b', 'c', 'd'].filter((id) => id < last)) await first.queue.enqueueMutate(logEdit(id));
+
+    const dying = setup({ main: crashingStore(data, stopAfter) });
+    await dying.queue.getQueue();
+    void dying.queue.enqueueMutate(logEdit(last));
+    await settled();
+
+    const restarted = setup({ main: crashingStore(new Map(data), () => false) });
+    expect(await ids(restarted.queue)).toEqual(after);
+    // The queue goes on from there, and a leftover chunk never comes back into it.
+    await restarted.queue.enqueueMutate(logEdit('z'));
+    expect(await ids(setup({ main: restarted.main }).queue)).toEqual([...after, 'z']);
+  });
+
+  it('replays nothing twice when the replayed chunk was unnamed but not yet removed', async () => {
+    const data = new Map<string, string>();
+    const first = setup({ main: crashingStore(data, () => false) });
+    for (const id of ['a', 'b', 'c', 'd']) await first.queue.enqueueMutate(logEdit(id));
+    // The replay of a and b empties the first chunk: the second chunk and the
+    // index are written, then the first chunk would be removed.
+    const dying = setup({ main: crashingStore(data, (key) => key === SYNC_QUEUE_KEY) });
+    const replies: Record<string, QueueDispatchResult> = { c: transient(), d: refused() };
+    void dying.queue.flushQueue(async (entry) => replies[entry.resourceId ?? ''] ?? ok());
+    await settled();
+    expect([...data.keys()].filter(isChunk)).toHaveLength(2);
+
+    const restarted = setup({ main: crashingStore(new Map(data), () => false) });
+    expect((await restarted.queue.getQueue()).map((entry) => `${entry.resourceId}:${entry.status}`)).toEqual(['c:pending', 'd:failed']);
+  });
+
+  it('reads an older build\'s list again when its move into chunks was cut off before the index', async () => {
+    const list = JSON.stringify(['a', 'b', 'c'].map((id, i) => storedEntry({ entryId: `e${i}`, idempotencyKey: id, resourceId: id })));
+    const data = new Map([[SYNC_QUEUE_KEY, list]]);
+    const dying = setup({ main: crashingStore(data, (key) => key.endsWith(':chunk:1')) });
+    void dying.queue.enqueueMutate(logEdit('d'));
+    await settled();
+    expect(data.get(SYNC_QUEUE_KEY)).toBe(list);
+
+    const restarted = setup({ main: crashingStore(new Map(data), () => false) });
+    expect(await ids(restarted.queue)).toEqual(['a', 'b', 'c']);
+    await restarted.queue.enqueueMutate(logEdit('d'));
+    expect(await ids(setup({ main: restarted.main }).queue)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('reads the rest of the queue when the index names a chunk that is gone, and mends the index', async () => {
+    const { queue, main } = setup();
+    for (const id of ['a', 'b', 'c', 'd', 'e']) await queue.enqueueMutate(logEdit(id));
+    main.data.delete(`${SYNC_QUEUE_KEY}:chunk:2`);
+
+    const restarted = setup({ main });
+    expect(await ids(restarted.queue)).toEqual(['a', 'b', 'e']);
+    await restarted.queue.enqueueMutate(logEdit('f'));
+    expect(storedList(main).map((entry) => entry.resourceId)).toEqual(['a', 'b', 'e', 'f']);
+    expect(JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '{}').chunks).not.toContain(2);
+  });
+
+  it('refuses to change the queue when a chunk the index names cannot be read', async () => {
+    const { queue, main } = setup();
+    for (const id of ['a', 'b', 'c']) await queue.enqueueMutate(logEdit(id));
+    const before = new Map(main.data);
+    const getItem = main.getItem.bind(main);
+    main.getItem = async (key) => {
+      if (key.endsWith(':chunk:2')) throw new Error('read failed');
+      return getItem(key);
+    };
+
+    const restarted = setup({ main });
+    await expect(restarted.queue.enqueueMutate(logEdit('d'))).rejects.toBeInstanceOf(SyncQueueStorageError);
+    expect(main.data).toEqual(before);
+  });
+
+  it('removes every chunk with the queue, also one an interrupted write left unnamed', async () => {
+    const { queue, main } = setup();
+    for (const id of ['a', 'b', 'c']) await queue.enqueueMutate(logEdit(id));
+    main.data.set(`${SYNC_QUEUE_KEY}:chunk:9`, '[]');
+    const listable = Object.assign(main, { getAllKeys: async () => [...main.data.keys()] });
+    await setup({ main: listable }).queue.clearSyncQueue();
+    expect([...main.data.keys()].filter(isChunk)).toEqual([]);
+    expect(main.data.has(SYNC_QUEUE_KEY)).toBe(false);
+  });
+});
+
 describe('two browser tabs over one store', () => {
   // Each tab is its own queue instance; the stores and the locks are the origin's.
   function tabs() {
@@ -797,6 +936,7 @@ describe('two browser tabs over one store', () => {
         randomUUID: () => `${name}-${(uuid += 1)}`,
         currentUserId: async () => 'user-1',
         lock,
+        chunkEntries: CHUNK,
       });
     };
     return { first: tab('a'), second: tab('b'), main };
@@ -807,7 +947,7 @@ describe('two browser tabs over one store', () => {
     await first.getQueue();
     await second.getQueue();
     await Promise.all([first.enqueueMutate(logEdit('x')), second.enqueueMutate(logEdit('y'))]);
-    const stored = JSON.parse(main.data.get(SYNC_QUEUE_KEY) ?? '[]') as SyncQueueEntry[];
+    const stored = storedList(main);
     expect(stored.map((entry) => entry.resourceId).sort()).toEqual(['x', 'y']);
     expect((await first.getQueue()).map((entry) => entry.resourceId).sort()).toEqual(['x', 'y']);
   });
@@ -833,6 +973,19 @@ describe('two browser tabs over one store', () => {
     await alone.first.flushQueue(async () => ok());
     expect(aloneWrites.mock.calls.filter(([key]) => key === SYNC_QUEUE_KEY)).toHaveLength(1);
     expect(await alone.second.getQueue()).toEqual([]);
+  });
+
+  it('never brings back in its chunks what the other tab replayed or queued meanwhile', async () => {
+    const { first, second, main } = tabs();
+    for (const id of ['a', 'b', 'c']) await first.enqueueMutate(logEdit(id));
+    expect(await second.getQueue()).toHaveLength(3);
+    await second.flushQueue(async (entry) => (entry.resourceId === 'c' ? transient() : ok()));
+    await second.enqueueMutate(logEdit('e'));
+    // The first tab's chunks in memory are out of date; its next change must not write them back.
+    await first.enqueueMutate(logEdit('d'));
+    const expected = ['c', 'e', 'd'];
+    expect(storedList(main).map((entry) => entry.resourceId)).toEqual(expected);
+    expect((await second.getQueue()).map((entry) => entry.resourceId)).toEqual(expected);
   });
 
   it('replays a queued edit once when both tabs flush', async () => {

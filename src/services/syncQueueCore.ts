@@ -4,6 +4,7 @@
 // in-memory stores. This file imports nothing of the platform, so it also runs
 // outside the app.
 import type { CrossTabLock } from './crossTabLock';
+import { ChunkLayout, chunkKey, isChunkKeyOf, readChunkIndex, writeChunks } from './syncQueueChunks';
 
 export type QueueResource =
   | 'log'
@@ -77,6 +78,8 @@ export interface QueueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key of the store, where it can list them: leftovers of interrupted writes are then removed with the queue. */
+  getAllKeys?(): Promise<string[]>;
 }
 
 export const SYNC_QUEUE_KEY = 'marrowen_sync_queue';
@@ -116,6 +119,8 @@ export interface SyncQueueDeps {
   version?: QueueStore;
   /** Whether a cached list still shows a record under this temporary id. */
   isIdStillShown?: (id: string) => boolean;
+  /** Entries a stored chunk holds at most (see syncQueueChunks.ts). */
+  chunkEntries?: number;
 }
 
 /**
@@ -165,20 +170,19 @@ class StatusTally {
 class QueueDraft {
   /** Whether any change was made: an unchanged queue need not be written. */
   changed = false;
-  /** Whether an entry was replaced or removed: the stored text can then not simply be extended. */
-  reshaped = false;
-  /** Entries added at the end, in order; made on the first (most changes add none). */
-  appended: SyncQueueEntry[] | null = null;
 
   constructor(
     private readonly records: Map<string, SyncQueueEntry>,
     private readonly tally: StatusTally,
+    private readonly layout: ChunkLayout,
   ) {}
 
   private put(entry: SyncQueueEntry, old: SyncQueueEntry | undefined): void {
     if (old) this.tally.add(old, -1);
     this.tally.add(entry, 1);
     this.records.set(entry.entryId, entry);
+    if (old) this.layout.changed(entry.entryId);
+    else this.layout.added(entry.entryId);
     this.changed = true;
   }
 
@@ -190,7 +194,6 @@ class QueueDraft {
     const old = this.records.get(entry.entryId);
     if (!old) return;
     this.put(entry, old);
-    this.reshaped = true;
   }
 
   remove(entryId: string): void {
@@ -198,16 +201,13 @@ class QueueDraft {
     if (!old) return;
     this.records.delete(entryId);
     this.tally.add(old, -1);
+    this.layout.removed(entryId);
     this.changed = true;
-    this.reshaped = true;
   }
 
   append(entry: SyncQueueEntry): void {
-    const old = this.records.get(entry.entryId);
     // An id already queued keeps its place: that is a replacement.
-    if (old) this.reshaped = true;
-    else (this.appended ??= []).push(entry);
-    this.put(entry, old);
+    this.put(entry, this.records.get(entry.entryId));
   }
 
   /** Every entry through fn: a copy to keep, null to drop it, or the entry itself (unchanged, or already replaced by fn). */
@@ -216,12 +216,12 @@ class QueueDraft {
     this.records.forEach((entry, entryId) => {
       const next = fn(entry);
       if (next === entry) return;
-      this.reshaped = true;
       if (next) {
         this.put(next, entry);
       } else {
         this.records.delete(entryId);
         this.tally.add(entry, -1);
+        this.layout.removed(entryId);
         this.changed = true;
       }
     });
@@ -293,7 +293,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function normaliseEntry(raw: unknown, index: number): SyncQueueEntry | null {
   if (!isRecord(raw) || typeof raw.idempotencyKey !== 'string' || typeof raw.path !== 'string') return null;
-  const entry = { ...raw } as unknown as SyncQueueEntry;
+  // The parsed object is the queue's own: mended in place, not copied.
+  const entry = raw as unknown as SyncQueueEntry;
   if (typeof entry.entryId !== 'string' || entry.entryId === '') entry.entryId = `${entry.idempotencyKey}#${index}`;
   if (!STATUSES.includes(entry.status)) entry.status = 'pending';
   if (typeof entry.attempts !== 'number' || !Number.isFinite(entry.attempts)) entry.attempts = 0;
@@ -398,13 +399,13 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   // Since when the list in memory holds changes not yet written, or null.
   let unwrittenSince: number | null = null;
   // The JSON text of each stored entry: entries are replaced, never changed, so
-  // a write joins the texts instead of encoding the whole list again.
+  // a write joins the texts instead of encoding each entry again.
   const entryTexts = new WeakMap<SyncQueueEntry, string>();
-  // The text last written, while the queue in memory is that list with only
-  // entries appended since (a run of enqueues): the next text extends it
-  // instead of joining every entry again. Null when that is not known.
-  let writtenText: string | null = null;
-  let appendedSinceWrite: SyncQueueEntry[] = [];
+  // Which chunk of the main copy holds each entry (see syncQueueChunks.ts).
+  let layout = new ChunkLayout(deps.chunkEntries);
+  // Whether the mirror may hold a copy of the queue (an older build wrote it
+  // with every change); it is removed once the main copy has taken a write.
+  let mirrorMayHold = true;
   const tally = new StatusTally();
   const shared = (): boolean => deps.lock?.shared === true;
   const versionStore = deps.version ?? deps.mirror;
@@ -433,22 +434,10 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   const acrossTabs = <T>(work: () => Promise<T>): Promise<T> =>
     deps.lock && shared() ? deps.lock.exclusive(QUEUE_LOCK, work) : work();
 
-  /** The queue in memory replaced as a whole: what was written says nothing about it. */
+  /** The queue in memory replaced as a whole. */
   function setCached(records: Map<string, SyncQueueEntry> | null): void {
     cached = records;
     tally.reset(records?.values() ?? []);
-    writtenText = null;
-    appendedSinceWrite = [];
-  }
-
-  /** Follows the changes of a draft applied to the queue in memory. */
-  function noteDraft(draft: QueueDraft): void {
-    if (draft.reshaped) {
-      writtenText = null;
-      if (appendedSinceWrite.length > 0) appendedSinceWrite = [];
-    } else if (writtenText !== null && draft.appended) {
-      for (const entry of draft.appended) appendedSinceWrite.push(entry);
-    }
   }
 
   function entryText(entry: SyncQueueEntry): string {
@@ -460,12 +449,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     return text;
   }
 
-  /** The text of the queue in memory, as one JSON list. */
-  function queueText(draft: QueueDraft): string {
-    if (writtenText === null) return `[${draft.entries().map(entryText).join(',')}]`;
-    if (appendedSinceWrite.length === 0) return writtenText;
-    const added = appendedSinceWrite.map(entryText).join(',');
-    return writtenText === '[]' ? `[${added}]` : `${writtenText.slice(0, -1)},${added}]`;
+  /** The whole queue as one JSON list: the mirror's form, and older builds' main copy. */
+  function queueText(records: Map<string, SyncQueueEntry>): string {
+    return `[${[...records.values()].map(entryText).join(',')}]`;
   }
 
   async function attempt<T>(work: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
@@ -531,39 +517,123 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     return loaded.ok ? { ok: true, list: [...loaded.records.values()] } : loaded;
   }
 
+  type CopyRead =
+    | { found: true; list: SyncQueueEntry[]; layout: ChunkLayout }
+    | { found: false; failed?: boolean; damaged?: string };
+
+  function parseList(parsed: unknown[]): SyncQueueEntry[] {
+    return parsed.map(normaliseEntry).filter((entry): entry is SyncQueueEntry => entry !== null);
+  }
+
+  /** The main copy: the index and its chunks, or an older build's one list (written in chunks at the next write). */
+  async function readMain(): Promise<CopyRead> {
+    const read = await attempt(() => deps.main.getItem(SYNC_QUEUE_KEY));
+    if (!read.ok) return { found: false, failed: true };
+    const text = read.value;
+    if (text === null || text === undefined || text === '') return { found: false };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return { found: false, damaged: text };
+    }
+    if (Array.isArray(parsed)) {
+      const fresh = new ChunkLayout(deps.chunkEntries);
+      fresh.rewriteAll();
+      return { found: true, list: parseList(parsed), layout: fresh };
+    }
+    const index = readChunkIndex(parsed);
+    if (!index) return { found: false, damaged: text };
+    const chunks = await Promise.all(index.chunks.map((chunk) => attempt(() => deps.main.getItem(chunkKey(SYNC_QUEUE_KEY, chunk)))));
+    // A chunk that could not be read may hold entries: the copy counts as unread.
+    if (chunks.some((chunk) => !chunk.ok)) return { found: false, failed: true };
+    const list: SyncQueueEntry[] = [];
+    const members: [number, string[]][] = [];
+    const seen = new Set<string>();
+    let mended = false;
+    const damagedChunks: string[] = [];
+    chunks.forEach((chunk, i) => {
+      const number = index.chunks[i]!;
+      const value = chunk.ok ? chunk.value : null;
+      let parsedChunk: unknown = null;
+      try {
+        parsedChunk = value ? JSON.parse(value) : null;
+      } catch {
+        parsedChunk = null;
+      }
+      if (!Array.isArray(parsedChunk)) {
+        // Named but missing or damaged: the rest of the queue stands, and the next write mends the index.
+        if (value) damagedChunks.push(value);
+        mended = true;
+        return;
+      }
+      const ids: string[] = [];
+      for (const entry of parseList(parsedChunk)) {
+        if (seen.has(entry.entryId)) {
+          mended = true;
+          continue;
+        }
+        seen.add(entry.entryId);
+        ids.push(entry.entryId);
+        list.push(entry);
+      }
+      members.push([number, ids]);
+    });
+    for (const text of damagedChunks) await attempt(() => deps.main.setItem(SYNC_QUEUE_DAMAGED_KEY, text));
+    const stored = ChunkLayout.stored(index, members, deps.chunkEntries);
+    if (mended) stored.rewriteAll();
+    return { found: true, list, layout: stored };
+  }
+
+  /** The mirror: one list, as older builds wrote it with every change and this one when the main copy fails. */
+  async function readMirror(): Promise<CopyRead> {
+    const read = await attempt(() => deps.mirror.getItem(SYNC_QUEUE_FALLBACK_KEY));
+    if (!read.ok) return { found: false, failed: true };
+    const text = read.value;
+    if (text === null || text === undefined || text === '') return { found: false };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return { found: false, damaged: text };
+    }
+    if (!Array.isArray(parsed)) return { found: false, damaged: text };
+    // Written in chunks at the next write, numbered past whatever the main copy still names.
+    const fresh = new ChunkLayout(deps.chunkEntries);
+    const main = await attempt(() => deps.main.getItem(SYNC_QUEUE_KEY));
+    if (main.ok && main.value) {
+      try {
+        const index = readChunkIndex(JSON.parse(main.value));
+        if (index) fresh.numberFrom(index.next);
+      } catch {
+        // Nothing to number past.
+      }
+    }
+    fresh.rewriteAll();
+    return { found: true, list: parseList(parsed), layout: fresh };
+  }
+
   async function loadRecords(): Promise<LoadedRecords> {
     if (cached) return { ok: true, records: cached };
     await readTempIds();
     const flag = await attempt(() => deps.mirror.getItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
     mirrorNewer = flag.ok && flag.value === '1';
-    const mainCopy = { store: deps.main, key: SYNC_QUEUE_KEY };
-    const mirrorCopy = { store: deps.mirror, key: SYNC_QUEUE_FALLBACK_KEY };
-    const order = mirrorNewer ? [mirrorCopy, mainCopy] : [mainCopy, mirrorCopy];
+    mirrorMayHold = true;
+    const copies = mirrorNewer
+      ? [{ store: deps.mirror, read: readMirror }, { store: deps.main, read: readMain }]
+      : [{ store: deps.main, read: readMain }, { store: deps.mirror, read: readMirror }];
     let readFailed = false;
     const damaged: { store: QueueStore; text: string }[] = [];
-    for (const copy of order) {
-      const read = await attempt(() => copy.store.getItem(copy.key));
-      if (!read.ok) {
-        readFailed = true;
-        continue;
+    for (const copy of copies) {
+      const read = await copy.read();
+      if (read.found) {
+        const records = byId(read.list);
+        layout = read.layout;
+        setCached(records);
+        return { ok: true, records };
       }
-      const text = read.value;
-      if (text === null || text === undefined || text === '') continue;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        damaged.push({ store: copy.store, text });
-        continue;
-      }
-      if (!Array.isArray(parsed)) {
-        damaged.push({ store: copy.store, text });
-        continue;
-      }
-      const list = parsed.map(normaliseEntry).filter((entry): entry is SyncQueueEntry => entry !== null);
-      const records = byId(list);
-      setCached(records);
-      return { ok: true, records };
+      if (read.failed) readFailed = true;
+      if (read.damaged !== undefined) damaged.push({ store: copy.store, text: read.damaged });
     }
     // A copy that could not be read may hold the queue; an empty answer here
     // would let the next write overwrite it.
@@ -574,25 +644,38 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_FALLBACK_KEY));
     }
     const records = new Map<string, SyncQueueEntry>();
+    layout = new ChunkLayout(deps.chunkEntries);
     setCached(records);
     return { ok: true, records };
   }
 
-  /** Writes both copies; fails only when neither took the text. */
-  async function persist(text: string): Promise<void> {
+  /**
+   * Writes the changed chunks of the main copy. Should the main copy fail (or
+   * be full), the whole queue goes to the mirror, which then wins the reads
+   * until the main copy takes a write again; fails only when neither took it.
+   */
+  async function persist(records: Map<string, SyncQueueEntry>): Promise<void> {
     await newVersion();
-    const main = await attempt(() => deps.main.setItem(SYNC_QUEUE_KEY, text));
-    const mirror = await attempt(() => deps.mirror.setItem(SYNC_QUEUE_FALLBACK_KEY, text));
-    // An older list left in the mirror would come back should the main copy one day not be read.
-    if (main.ok && !mirror.ok) await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_FALLBACK_KEY));
+    const write = layout.plan(records.keys(), (entryId) => entryText(records.get(entryId)!));
+    const main = await attempt(() => writeChunks(deps.main, SYNC_QUEUE_KEY, write));
     if (main.ok) {
-      if (mirrorNewer) {
-        mirrorNewer = false;
-        await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
+      layout.written();
+      if (mirrorNewer || mirrorMayHold) {
+        // An older list left in the mirror would come back should the main copy one day not be read.
+        const removed = await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_FALLBACK_KEY));
+        mirrorMayHold = !removed.ok;
+        if (removed.ok && mirrorNewer) {
+          mirrorNewer = false;
+          await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
+        }
       }
       return;
     }
+    // What the main copy holds is not known now: the next write stores it all afresh.
+    layout.rewriteAll();
+    const mirror = await attempt(() => deps.mirror.setItem(SYNC_QUEUE_FALLBACK_KEY, queueText(records)));
     if (!mirror.ok) throw new SyncQueueStorageError('The offline queue could not be saved on this device.');
+    mirrorMayHold = true;
     // The main copy now holds an older queue: the mirror must win the next read,
     // in this run and after a restart.
     mirrorNewer = true;
@@ -630,7 +713,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       (unwrittenSince === null || nowMs - unwrittenSince < DEFERRED_WRITE_MS);
     // What to go back to should the write fail.
     const before = deferred ? null : [...loaded.records.values()];
-    const draft = new QueueDraft(loaded.records, tally);
+    const draft = new QueueDraft(loaded.records, tally, layout);
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     for (const [i, pending] of batch.entries()) {
       const ready = readiness[i];
@@ -644,8 +727,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         outcomes.push({ ok: false, error });
       }
     }
-    noteDraft(draft);
-    if (deferred || (!draft.changed && unwrittenSince === null && !tempIdsChanged)) {
+    if (deferred || (!draft.changed && unwrittenSince === null && !tempIdsChanged && !layout.rewriting)) {
       if (draft.changed) {
         unwrittenSince ??= nowMs;
         notifyQueueChanged();
@@ -657,12 +739,14 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       });
       return;
     }
-    const text = queueText(draft);
     try {
-      await persist(text);
+      await persist(loaded.records);
       if (tempIdsChanged) await persistTempIds();
     } catch (error) {
-      if (before) setCached(byId(before));
+      if (before) {
+        setCached(byId(before));
+        layout.rewriteAll();
+      }
       batch.forEach((pending, i) => {
         const outcome = outcomes[i];
         pending.reject(outcome && !outcome.ok ? outcome.error : error);
@@ -670,8 +754,6 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       return;
     }
     unwrittenSince = null;
-    writtenText = text;
-    appendedSinceWrite = [];
     notifyQueueChanged();
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
@@ -738,11 +820,10 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function draftNow(): QueueDraft {
     if (!cached) throw new SyncQueueStorageError('The offline queue could not be read on this device.');
-    return new QueueDraft(cached, tally);
+    return new QueueDraft(cached, tally, layout);
   }
 
   function settleNow(draft: QueueDraft): void {
-    noteDraft(draft);
     if (draft.changed) {
       unwrittenSince ??= deps.now().getTime();
       noticeSoon();
@@ -933,8 +1014,23 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       // Gone, not renewed, so nothing is left at sign-out; the other tabs read the list again.
       await attempt(() => versionStore.removeItem(SYNC_QUEUE_VERSION_KEY));
       knownVersion = undefined;
+      // Every chunk: those in memory, those the stored index names, and any
+      // leftover of an interrupted write the store can list.
+      const chunks = new Set(layout.knownChunks().map((chunk) => chunkKey(SYNC_QUEUE_KEY, chunk)));
+      const index = await attempt(() => deps.main.getItem(SYNC_QUEUE_KEY));
+      if (index.ok && index.value) {
+        try {
+          for (const chunk of readChunkIndex(JSON.parse(index.value))?.chunks ?? []) chunks.add(chunkKey(SYNC_QUEUE_KEY, chunk));
+        } catch {
+          // Not an index: no chunks named.
+        }
+      }
+      const listed = deps.main.getAllKeys ? await attempt(() => deps.main.getAllKeys!()) : null;
+      if (listed?.ok) for (const key of listed.value) if (isChunkKeyOf(SYNC_QUEUE_KEY, key)) chunks.add(key);
       setCached(new Map());
+      layout.cleared();
       mirrorNewer = false;
+      mirrorMayHold = false;
       resolvedIds.clear();
       tempIdsChanged = false;
       for (const [store, key] of [
@@ -945,6 +1041,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         // A copy that cannot be removed must at least not bring the old entries back.
         if (!removed.ok) await attempt(() => store.setItem(key, '[]'));
       }
+      // Once the index is gone no chunk is read; a chunk that stays is only a leftover.
+      await Promise.all([...chunks].map((key) => attempt(() => deps.main.removeItem(key))));
       await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_MIRROR_NEWER_KEY));
       await attempt(() => deps.main.removeItem(SYNC_QUEUE_TEMP_IDS_KEY));
       await attempt(() => deps.mirror.removeItem(SYNC_QUEUE_TEMP_IDS_KEY));
