@@ -27,6 +27,8 @@ type Bench = {
   fill(name: string, count: number, records: number): Promise<void>;
   enqueueOnce(name: string): Promise<number>;
   flush(name: string): Promise<number>;
+  flushWaiting(name: string, delay: number): Promise<number>;
+  floorWaiting(count: number, records: number, delay: number): Promise<number>;
   floor(count: number, records: number): Promise<number>;
   restore(name: string): Promise<Restore>;
   protocol(): Promise<{ protocol: string; hundred: number }>;
@@ -41,7 +43,8 @@ const ENQUEUE_ROUNDS = 15;
 const FLUSHES = [
   { count: 1000, records: 100 },
   { count: 10000, records: 1000 },
-  { count: 20000, records: 2000 },
+  // More records than about a thousand side by side and Chromium fails requests ("Failed to fetch").
+  { count: 20000, records: 1000 },
 ].filter(({ count }) => QUEUED.includes(count));
 const FLUSH_ROUNDS = 3;
 /** How long the server holds each replayed write, as a backend would. */
@@ -200,6 +203,26 @@ export default async function browserStorageBench(): Promise<void> {
     for (const { count, records } of FLUSHES) {
       const flush = median(flushes.get(count)!);
       const floor = median(floors.get(count)!);
+      console.log(`  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)})`);
+    }
+
+    console.log(
+      `\nThe queue alone: a flush whose every replay only waits ${ANSWER_MS} ms, against the same waits in the same per-record chains without a queue`,
+    );
+    const waited = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+    const waits = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+    for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? FLUSHES : [...FLUSHES].reverse();
+      for (const { count, records } of order) {
+        if (round % 2 === 0) waits.get(count)!.push(await call<number>('floorWaiting', count, records, ANSWER_MS));
+        await call('fill', `w${count}`, count, records);
+        waited.get(count)!.push(await call<number>('flushWaiting', `w${count}`, ANSWER_MS));
+        if (round % 2 === 1) waits.get(count)!.push(await call<number>('floorWaiting', count, records, ANSWER_MS));
+      }
+    }
+    for (const { count, records } of FLUSHES) {
+      const flush = median(waited.get(count)!);
+      const floor = median(waits.get(count)!);
       console.log(`  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)})`);
     }
 

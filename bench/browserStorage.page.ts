@@ -58,6 +58,8 @@ const edit = (record: number, n: number): NewMutateEntry => ({
   body: { notes: `Edit ${n} of the entry: slept from half past seven, woke once at two and fed`, data: { durationMinutes: 60 + n } },
 });
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** One replay as the app's dispatch makes it: the stored method, path and JSON body, the reply's data. */
 async function send(entry: Pick<SyncQueueEntry, 'method' | 'path' | 'body'>): Promise<QueueDispatchResult> {
   const reply = await fetch(entry.path, {
@@ -127,6 +129,33 @@ const api = {
           const answer = await send(entry);
           if (!answer.ok) throw new Error('request failed');
         }
+      }),
+    );
+    return performance.now() - start;
+  },
+  /** The queue alone: a flush whose every replay only waits `delay` ms, in ms. */
+  async flushWaiting(name: string, delay: number): Promise<number> {
+    const { queue } = worlds.get(name)!;
+    const start = performance.now();
+    let first = 0;
+    let last = 0;
+    await queue.flushQueue(async (entry: SyncQueueEntry) => {
+      first ||= performance.now();
+      await sleep(delay);
+      last = performance.now();
+      return { ok: true, data: { id: entry.resourceId } };
+    });
+    const end = performance.now();
+    (window as unknown as { lastFlush: unknown }).lastFlush = { start: first - start, end: end - last };
+    return end - start;
+  },
+  /** Its floor: the same waits in the same per-record chains, without a queue. */
+  async floorWaiting(count: number, records: number, delay: number): Promise<number> {
+    const start = performance.now();
+    const perRecord = Math.ceil(count / records);
+    await Promise.all(
+      Array.from({ length: records }, async () => {
+        for (let i = 0; i < perRecord; i += 1) await sleep(delay);
       }),
     );
     return performance.now() - start;

@@ -206,9 +206,15 @@ export class ChunkLayout {
   }
 }
 
-/** Writes a planned change: the chunks, then the index, then the removals (whose failure leaves only unnamed leftovers). */
+/**
+ * Writes a planned change: the chunks (side by side: until the index names a
+ * new one, none is read), then the index, then the removals (whose failure
+ * leaves only unnamed leftovers).
+ */
 export async function writeChunks(store: QueueStore, indexKey: string, write: ChunkWrite): Promise<void> {
-  for (const [chunk, text] of write.chunks) await store.setItem(chunkKey(indexKey, chunk), text);
+  const written = await Promise.allSettled(write.chunks.map(([chunk, text]) => store.setItem(chunkKey(indexKey, chunk), text)));
+  const failed = written.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
   if (write.index !== null) await store.setItem(indexKey, write.index);
-  for (const chunk of write.removed) await store.removeItem(chunkKey(indexKey, chunk)).catch(() => undefined);
+  await Promise.all(write.removed.map((chunk) => store.removeItem(chunkKey(indexKey, chunk)).catch(() => undefined)));
 }
