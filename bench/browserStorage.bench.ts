@@ -32,6 +32,7 @@ type Bench = {
   floor(count: number, records: number): Promise<number>;
   restore(name: string): Promise<Restore>;
   protocol(): Promise<{ protocol: string; hundred: number }>;
+  persist(entries: number, change: 'small' | 'timeline', wholeFirst: boolean): Promise<{ perQuery: number; whole: number }>;
   cache(entries: number): Promise<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }>;
 };
 
@@ -46,7 +47,7 @@ const FLUSHES = [
   // More records than about a thousand side by side and Chromium fails requests ("Failed to fetch").
   { count: 20000, records: 1000 },
 ].filter(({ count }) => QUEUED.includes(count));
-const FLUSH_ROUNDS = 3;
+const FLUSH_ROUNDS = Number(process.env.BENCH_FLUSH_ROUNDS ?? 3);
 /** How long the server holds each replayed write, as a backend would. */
 const ANSWER_MS = 20;
 const CACHE_SIZES = [100, 5000, 20000];
@@ -224,6 +225,19 @@ export default async function browserStorageBench(): Promise<void> {
       const flush = median(waited.get(count)!);
       const floor = median(waits.get(count)!);
       console.log(`  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)})`);
+    }
+
+    console.log('\nOne save of the query cache after a change (a timeline and 40 small queries cached): the app\'s persister, one value per query, against the whole cache as one sealed text');
+    for (const change of ['small', 'timeline'] as const) {
+      for (const entries of CACHE_SIZES) {
+        const runs: { perQuery: number; whole: number }[] = [];
+        for (let round = 0; round < 4; round += 1) runs.push(await call('persist', entries, change, round % 2 === 0));
+        const perQuery = median(runs.map((r) => r.perQuery));
+        const whole = median(runs.map((r) => r.whole));
+        console.log(
+          `  ${change === 'small' ? 'one small query' : 'the timeline   '} changed, ${String(entries).padStart(6)} entries: ${ms(perQuery)} against ${ms(whole)}  (${ratio(perQuery / whole)})`,
+        );
+      }
     }
 
     console.log('\nSaved query cache of a timeline, sealed into IndexedDB; and whether localStorage (the old place) takes it');

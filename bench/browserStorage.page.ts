@@ -1,10 +1,12 @@
 // The page side of browserStorage.bench.ts: the app's queue, sealing store,
 // IndexedDB store, Web Locks and store wiring, bundled for Chromium and driven
 // from the bench through window.okaluBench.
+import { dehydrate, QueryClient } from '@tanstack/query-core';
 import { clear, createStore, entries } from 'idb-keyval';
 
 import { createCrossTabLock } from '../src/services/crossTabLock.web';
 import { createIndexedDbStore } from '../src/services/indexedDbStore';
+import { createPerQueryPersister } from '../src/services/perQueryPersister';
 import type { ListableKeyValueStore } from '../src/services/keyValueStore';
 import { queryCacheStore, syncQueueStores } from '../src/services/sealedStoreWiring';
 import { createSealer } from '../src/services/sensitiveStorageCore';
@@ -57,6 +59,18 @@ const edit = (record: number, n: number): NewMutateEntry => ({
   path: `/api/mobile/v1/logs?id=log-${record}`,
   body: { notes: `Edit ${n} of the entry: slept from half past seven, woke once at two and fed`, data: { durationMinutes: 60 + n } },
 });
+
+function timelineOf(entries: number) {
+  return Array.from({ length: entries }, (_, i) => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    careProfileId: 'p1',
+    logType: 'feeding',
+    loggedAt: new Date(Date.UTC(2024, 0, 1) + i * 4_000_000).toISOString(),
+    data: { type: 'bottle', amountMl: 120, side: null },
+    notes: 'Took the bottle well, a little fussy before the burp, then slept',
+    createdBy: { id: 'u1', fullName: 'Sam Parent' },
+  }));
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -184,20 +198,53 @@ const api = {
     const unseal = performance.now() - unsealStart;
     return { restore, parse, count: list.length, read, unseal };
   },
+  /**
+   * One save of the query cache after a change, in ms, with a timeline of
+   * `entries` and 40 small queries cached: the app's persister (one value per
+   * query) against the whole cache encoded and sealed as one text, as before.
+   * `change` is what changed: one small query, or the timeline.
+   */
+  async persist(entries: number, change: 'small' | 'timeline', wholeFirst: boolean): Promise<{ perQuery: number; whole: number }> {
+    await reset('persist');
+    const { wiring } = worlds.get('persist')!;
+    const store = queryCacheStore(wiring);
+    const client = new QueryClient();
+    client.setQueryData(['timeline', 'p1', {}], timelineOf(entries));
+    for (let i = 0; i < 40; i += 1) client.setQueryData(['profile', `p${i}`], { id: `p${i}`, name: `Child ${i}`, notes: 'Likes the blue blanket' });
+    const persister = createPerQueryPersister({
+      storage: store,
+      key: QUERY_CACHE_KEY,
+      header: async () => 'okalu-query-cache:v1:user-1',
+      isOwnHeader: async () => true,
+      throttleTime: 0,
+    });
+    const snapshot = () => ({ timestamp: Date.now(), buster: '', clientState: dehydrate(client) });
+    await persister.persistClient(snapshot());
+    const changeIt = () => {
+      if (change === 'small') client.setQueryData(['profile', 'p3'], { id: 'p3', name: 'Child 3', notes: `Changed at ${performance.now()}` });
+      else client.setQueryData(['timeline', 'p1', {}], (list: unknown[] | undefined) => [{ id: 'new', notes: 'Fed' }, ...(list ?? [])]);
+    };
+    const timed = async (work: () => Promise<void>) => {
+      changeIt();
+      const start = performance.now();
+      await work();
+      return performance.now() - start;
+    };
+    const savePerQuery = () => timed(() => Promise.resolve(persister.persistClient(snapshot())));
+    const saveWhole = () => timed(() => store.setItem(`${QUERY_CACHE_KEY}:whole`, `okalu-query-cache:v1:user-1\n${JSON.stringify(snapshot())}`));
+    const whole = wholeFirst ? await saveWhole() : 0;
+    const perQuery = await savePerQuery();
+    const wholeAfter = wholeFirst ? whole : await saveWhole();
+    client.clear();
+    await reset('persist');
+    return { perQuery, whole: wholeAfter };
+  },
   /** A saved cache of `entries` timeline entries: sealed into IndexedDB and read back; and whether localStorage takes it in the clear. */
   async cache(entries: number): Promise<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }> {
     await reset('cache');
     const { wiring } = worlds.get('cache')!;
     const store = queryCacheStore(wiring);
-    const data = Array.from({ length: entries }, (_, i) => ({
-      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-      careProfileId: 'p1',
-      logType: 'feeding',
-      loggedAt: new Date(Date.UTC(2024, 0, 1) + i * 4_000_000).toISOString(),
-      data: { type: 'bottle', amountMl: 120, side: null },
-      notes: 'Took the bottle well, a little fussy before the burp, then slept',
-      createdBy: { id: 'u1', fullName: 'Sam Parent' },
-    }));
+    const data = timelineOf(entries);
     const text = `okalu-query-cache:v1:user-1\n${JSON.stringify({ timestamp: Date.now(), buster: '', clientState: { mutations: [], queries: [{ queryKey: ['timeline', 'p1', {}], state: { data } }] } })}`;
     const start = performance.now();
     await store.setItem(QUERY_CACHE_KEY, text);

@@ -207,13 +207,82 @@ describe('the persisted copy', () => {
     expect(before.getQueryState(key)?.status).toBe('error');
     await saveFrom(before);
 
-    const saved = storage.items.get(QUERY_CACHE_KEY) ?? '';
+    const saved = [...storage.items.values()].join('\n');
+    expect(saved).toContain('log-1');
     expect(saved).not.toContain('"status":"error"');
     const after = client();
     await restoreInto(after);
     expect(after.getQueryData(key)).toEqual([{ id: 'log-1' }]);
     expect(after.getQueryState(key)).toMatchObject({ status: 'success', error: null, fetchFailureCount: 0 });
     expect(after.getQueryState(['me'])).toBeUndefined();
+  });
+
+  it('writes only the queries that changed since the last save, and removes those that left the cache', async () => {
+    const app = client();
+    const timeline = [...queryKeys.timeline('p1')];
+    app.setQueryData(timeline, [{ id: 'log-1' }]);
+    app.setQueryData([...queryKeys.families], ['f1']);
+    app.setQueryData([...queryKeys.profiles('f1')], [{ id: 'p1' }]);
+    const saver = persister();
+    const save = () => persistQueryClientSave({ queryClient: app, persister: saver, dehydrateOptions: { shouldDehydrateQuery } });
+    await save();
+    const written = () => storage.setItem.mock.calls.map(([key]) => key);
+    const valueOf = (key: readonly unknown[]) =>
+      [...storage.items.entries()].find(([name, text]) => name !== QUERY_CACHE_KEY && text.includes(JSON.stringify(key)));
+    expect(written()).toHaveLength(4);
+
+    storage.setItem.mockClear();
+    app.setQueryData(timeline, [{ id: 'log-2' }, { id: 'log-1' }]);
+    app.removeQueries({ queryKey: [...queryKeys.profiles('f1')] });
+    await save();
+    expect(written()).toEqual([valueOf(timeline)?.[0], QUERY_CACHE_KEY]);
+    expect(valueOf([...queryKeys.profiles('f1')])).toBeUndefined();
+
+    const after = client();
+    await restoreInto(after);
+    expect(after.getQueryData(timeline)).toEqual([{ id: 'log-2' }, { id: 'log-1' }]);
+    expect(after.getQueryData([...queryKeys.families])).toEqual(['f1']);
+  });
+
+  it('restores a copy an older build saved as one text, and stores it by query from the next save on', async () => {
+    const old = client();
+    old.setQueryData([...queryKeys.families], ['f1']);
+    old.setQueryData([...queryKeys.profiles('f1')], [{ id: 'p1' }]);
+    const { dehydrate } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+    const text = JSON.stringify({ timestamp: Date.now(), buster: '', clientState: dehydrate(old) });
+    storage.items.set(QUERY_CACHE_KEY, `okalu-query-cache:v1:user-a\n${text}`);
+
+    const after = client();
+    const restorer = persister();
+    await persistQueryClientRestore({ queryClient: after, persister: restorer, maxAge: PERSIST_MAX_AGE });
+    expect(after.getQueryData([...queryKeys.profiles('f1')])).toEqual([{ id: 'p1' }]);
+    await persistQueryClientSave({ queryClient: after, persister: restorer, dehydrateOptions: { shouldDehydrateQuery } });
+    expect(storage.items.get(QUERY_CACHE_KEY)).not.toContain('"clientState"');
+    expect(storage.items.size).toBe(3);
+
+    const again = client();
+    await restoreInto(again);
+    expect(again.getQueryData([...queryKeys.families])).toEqual(['f1']);
+  });
+
+  it('leaves nothing behind when the copy is removed while a save is being written', async () => {
+    const app = client();
+    app.setQueryData([...queryKeys.families], ['f1']);
+    const saver = persister();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const setItem = storage.setItem.getMockImplementation()!;
+    storage.setItem.mockImplementation(async (key, value) => {
+      await held;
+      return setItem(key, value);
+    });
+    const saving = persistQueryClientSave({ queryClient: app, persister: saver, dehydrateOptions: { shouldDehydrateQuery } });
+    await saver.removeClient();
+    release();
+    await saving;
+    expect(storage.items.size).toBe(0);
   });
 
   it('removes the copy on request', async () => {

@@ -1,8 +1,8 @@
 // The one query cache of the app, its staleness classes and its persisted copy.
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { defaultShouldDehydrateQuery, QueryClient, replaceEqualDeep, type Query } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
+import { createPerQueryPersister } from './perQueryPersister';
 import { signedInUserId } from './signedInUser';
 import { deviceStore, type KeyValueStore } from './deviceStore';
 import { sealedLargeStorage } from './sealedLargeStorage';
@@ -129,29 +129,20 @@ export function createUserScopedPersister({
   throttleTime,
   quietTime,
 }: UserScopedPersisterOptions): Persister {
-  const ownedStorage = {
-    getItem: async (storageKey: string): Promise<string | null> => {
-      const raw = await storage.getItem(storageKey);
-      if (raw === null) return null;
-      const newline = raw.indexOf('\n');
-      const header = newline >= 0 ? raw.slice(0, newline) : '';
-      const savedOwner = header.startsWith(OWNER_HEADER) ? decodeURIComponent(header.slice(OWNER_HEADER.length)) : '';
+  const persister = createPerQueryPersister({
+    storage,
+    key,
+    throttleTime,
+    header: async () => {
       const owner = await getOwner();
-      if (!owner || savedOwner !== owner) {
-        await storage.removeItem(storageKey);
-        return null;
-      }
-      return raw.slice(newline + 1);
+      return owner ? `${OWNER_HEADER}${encodeURIComponent(owner)}` : null;
     },
-    setItem: async (storageKey: string, value: string): Promise<void> => {
+    isOwnHeader: async (line) => {
+      const savedOwner = line.startsWith(OWNER_HEADER) ? decodeURIComponent(line.slice(OWNER_HEADER.length)) : '';
       const owner = await getOwner();
-      // Signed out: nothing of anyone may be saved.
-      if (!owner) return;
-      await storage.setItem(storageKey, `${OWNER_HEADER}${encodeURIComponent(owner)}\n${value}`);
+      return !!owner && savedOwner === owner;
     },
-    removeItem: (storageKey: string) => storage.removeItem(storageKey),
-  };
-  const persister = createAsyncStoragePersister({ storage: ownedStorage, key, throttleTime });
+  });
   if (quietTime === undefined) return persister;
   return afterQuiet(persister, quietTime);
 }
