@@ -88,8 +88,9 @@ test.describe('on a phone', () => {
 
     const stored = await everything(page);
     for (const secret of [CHILD, 'Elodie', EARLIER_NOTE, QUEUED_NOTE]) expect(stored).not.toContain(secret);
-    // The queue's mirror is kept too, sealed.
-    expect(stored).toContain('okalu.sensitive:sync-queue-mirror:marrowen_sync_queue_fallback=x1.');
+    // The queued change is in IndexedDB, sealed in its chunk; while IndexedDB takes the writes no mirror is kept in localStorage.
+    expect(stored).toContain('okalu.sensitive:marrowen_sync_queue:chunk:1=x1.');
+    expect((await storedValues(page)).local.some((line) => line.includes('marrowen_sync_queue'))).toBe(false);
 
     await context.setOffline(false);
     await expect.poll(async () => (await entries()).map((entry) => entry.notes), { timeout: 20_000 }).toContain(QUEUED_NOTE);
