@@ -93,7 +93,7 @@ describe('CreateProfileScreen, a profile', () => {
         isAddingProfile: '',
       },
     });
-    expect(sessionSeen.current?.familyId).toBe('f-new');
+    await waitFor(() => expect(sessionSeen.current?.familyId).toBe('f-new'));
   });
 
   it.each([
@@ -263,7 +263,7 @@ describe('CreateProfileScreen, a caregiver', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/home'));
     expect(acceptInvite).toHaveBeenCalledWith('token-a');
     expect(bootstrapSession).toHaveBeenCalledWith({ familyId: 'f-joined' });
-    expect(sessionSeen.current?.familyId).toBe('f-joined');
+    await waitFor(() => expect(sessionSeen.current?.familyId).toBe('f-joined'));
   });
 
   it.each([

@@ -74,7 +74,7 @@ describe('FamilySelectScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open Lake house' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
     expect(bootstrap).toHaveBeenCalledWith({ userId: 'u1', familyId: 'f2' });
-    expect(sessionSeen.current?.familyId).toBe('f2');
+    await waitFor(() => expect(sessionSeen.current?.familyId).toBe('f2'));
     expect(invalidate).toHaveBeenCalledWith();
 
     bootstrap.mockResolvedValueOnce(session());
@@ -249,7 +249,7 @@ describe('FamilyPicker', () => {
     bootstrap.mockResolvedValueOnce(session({ familyId: 'f3' }));
     fireEvent.press(screen.getByRole('button', { name: 'Accept invitation to Farm' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(sessionSeen.current?.familyId).toBe('f3');
+    await waitFor(() => expect(sessionSeen.current?.familyId).toBe('f3'));
   });
 
   it('disables every family row while a switch runs', async () => {
@@ -276,7 +276,7 @@ describe('ProfileSwitcher', () => {
     expect(await screen.findByRole('button', { name: 'Maya, Toddler (1–3 years), current profile' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bean, First trimester' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(sessionSeen.current?.activeProfile?.id).toBe('p2');
+    await waitFor(() => expect(sessionSeen.current?.activeProfile?.id).toBe('p2'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Edit Maya' }));
     expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(tabs)/account/edit-profile', params: { id: 'p1' } });
