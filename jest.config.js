@@ -5,6 +5,9 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
+    // The start-up door is a bundling matter: in tests it is the whole door, so a
+    // test double of the door stands in for both.
+    '^@/services/startup$': '<rootDir>/src/services/index.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

@@ -1,6 +1,9 @@
 import { z } from 'zod';
 
+import { feedbackScreens } from './feedbackScreens';
 import { cutText } from './labels';
+
+export { feedbackScreen, feedbackScreens, type FeedbackScreenLabel } from './feedbackScreens';
 
 export const feedbackCategories = [
   { key: 'bug', label: 'Report a bug' },
@@ -10,24 +13,6 @@ export const feedbackCategories = [
 ] as const;
 
 export type FeedbackCategory = (typeof feedbackCategories)[number]['key'];
-
-/** In match order: `feedbackScreen` takes the first of these that is a path segment. */
-export const feedbackScreens = [
-  'feedback',
-  'dashboard',
-  'activity',
-  'care-plan',
-  'insights',
-  'settings',
-  'help',
-  'tracking',
-  'documents',
-  'reminders',
-  'reports',
-  'other',
-] as const;
-
-export type FeedbackScreenLabel = (typeof feedbackScreens)[number];
 
 const CATEGORY_KEYS = feedbackCategories.map((c) => c.key) as [FeedbackCategory, ...FeedbackCategory[]];
 const VERSION_FORM = /^[A-Za-z0-9.+_-]{1,64}$/;
@@ -79,18 +64,6 @@ export function feedbackFailureMessage(error: unknown): string {
 
 export function feedbackReference(feedbackId: string): string {
   return `OL-${cutText(String(feedbackId), 8).toUpperCase()}`;
-}
-
-export function feedbackScreen(pathOrLabel: unknown): FeedbackScreenLabel {
-  if (typeof pathOrLabel !== 'string') return 'other';
-  const path = pathOrLabel.split('?')[0] ?? '';
-  const pieces = path.split('/').filter((piece) => piece.length > 0);
-  const label = feedbackScreens.find((screen) => pieces.includes(screen));
-  if (label) return label;
-  if (pieces.includes('vault')) return 'documents';
-  if (pieces.includes('track') || pieces.includes('modules')) return 'tracking';
-  if (pieces.includes('help-safety')) return 'help';
-  return 'other';
 }
 
 export function parseFeedbackTicket(text: unknown): FeedbackMessage | null {

@@ -1,24 +1,7 @@
 // The backend client: one thin method per endpoint, each over the one request routine.
 import { queryClient } from './queryClient';
 import { invalidateKeysForLog, queryKeys } from './queryKeys';
-import {
-  anyRecordItem,
-  bootstrapReply,
-  checkedList,
-  checkedMembers,
-  checkedReply,
-  createdRecordReply,
-  familiesReply,
-  logEntryItem,
-  milestoneRecordItem,
-  pendingInviteItem,
-  quickActionItem,
-  profilesReply,
-  recordItem,
-  reminderItem,
-  trackingPreferenceItem,
-  vaccineCountryItem,
-} from './replySchemas';
+import { checkedList, checkedMembers, checkedReply } from './replySchemas';
 import { currentTzOffsetMinutes, request } from './requestRoutine';
 import type {
   ApiRecord,
@@ -180,7 +163,7 @@ export const api = {
         maxRetries: 0,
         requestLabel: 'Family information',
       }),
-      bootstrapReply,
+      'bootstrapReply',
       'Family information',
     ),
   authSync: () => post<ApiRecord>(`auth/sync?tz=${tz()}`, undefined, { timeoutMs: 15000, requestLabel: 'Auth sync' }),
@@ -189,8 +172,8 @@ export const api = {
 
   // Families, members and invitations
   createFamily: (name: string, createNew = false) =>
-    checkedReply(post<Family>('families', { name, createNew }), createdRecordReply, 'New family'),
-  getFamilies: () => checkedReply(get<Family[]>('families'), familiesReply, 'Families'),
+    checkedReply(post<Family>('families', { name, createNew }), 'createdRecordReply', 'New family'),
+  getFamilies: () => checkedReply(get<Family[]>('families'), 'familiesReply', 'Families'),
   inviteCaregiver: (familyId: string, email: string, extra?: Body) =>
     post<ApiRecord>('family-members/invite', { familyId, email, role: 'CAREGIVER', ...extra }),
   updateFamilyMember: (memberId: string, body: Body) => patch<ApiRecord>(`family-members/${seg(memberId)}`, body),
@@ -199,22 +182,22 @@ export const api = {
   getFamilyInviteLink: (inviteId: string) => get<ApiRecord>(`family-members/invites/${seg(inviteId)}/link`),
   revokeFamilyInvite: (inviteId: string) => del<ApiRecord>(`family-members/invites/${seg(inviteId)}`),
   acceptInvite: (token: string) => post<ApiRecord>('family-members/accept', { token }),
-  getPendingInvites: () => list<PendingInvite>('family-members/invites', pendingInviteItem, 'Invitations'),
+  getPendingInvites: () => list<PendingInvite>('family-members/invites', 'pendingInviteItem', 'Invitations'),
   declineInvite: (token: string) => post<ApiRecord>('family-members/decline', { token }),
 
   // Care profiles
   createMotherProfile: (body: Body) =>
-    checkedReply(post<CareProfile>('care-profiles/mother', body), createdRecordReply, 'New profile'),
+    checkedReply(post<CareProfile>('care-profiles/mother', body), 'createdRecordReply', 'New profile'),
   createPregnancyProfile: (body: Body) =>
-    checkedReply(post<CareProfile>('care-profiles/pregnancy', body), createdRecordReply, 'New profile'),
+    checkedReply(post<CareProfile>('care-profiles/pregnancy', body), 'createdRecordReply', 'New profile'),
   createChildProfile: (body: Body) =>
-    checkedReply(post<CareProfile>('care-profiles/child', body), createdRecordReply, 'New profile'),
+    checkedReply(post<CareProfile>('care-profiles/child', body), 'createdRecordReply', 'New profile'),
   getProfiles: (familyId?: string | null, includeInactive = false) =>
     checkedReply(
       get<CareProfile[]>(
         `profiles${form([['familyId', familyId], ['includeInactive', includeInactive ? 'true' : undefined]])}`,
       ),
-      profilesReply,
+      'profilesReply',
       'Profiles',
     ),
   updateProfile: (profileId: string, body: Body) => patch<CareProfile>(`profiles/${seg(profileId)}`, body),
@@ -228,12 +211,12 @@ export const api = {
   convertPregnancyToChild: (pregnancyProfileId: string, body: Body) =>
     post<ApiRecord>(`pregnancy/${seg(pregnancyProfileId)}/convert-to-child`, body),
   getTrackingPreferences: (profileId: string) =>
-    list<{ category: string; level: string }>(`profiles/${seg(profileId)}/tracking-preferences`, trackingPreferenceItem, 'Tracking preferences'),
+    list<{ category: string; level: string }>(`profiles/${seg(profileId)}/tracking-preferences`, 'trackingPreferenceItem', 'Tracking preferences'),
   updateTrackingPreferences: (profileId: string, entries: { category: string; level: string }[]) =>
     patch<ApiRecord>(`profiles/${seg(profileId)}/tracking-preferences`, { entries }),
   getQuickActions: (profileId: string) => checkedMembers(
       get<ProfileQuickActions>(`profiles/${seg(profileId)}/quick-actions`),
-      { enabled: quickActionItem, eligible: quickActionItem, suggestions: quickActionItem },
+      { enabled: 'quickActionItem', eligible: 'quickActionItem', suggestions: 'quickActionItem' },
       'Quick actions',
     ),
   updateQuickActions: (profileId: string, enabledActionKeys: string[]) =>
@@ -242,7 +225,7 @@ export const api = {
 
   // Logs and history
   createLog: (fields: CreateLogInput) =>
-    thenInvalidate(checkedReply(post<LogEntry>('logs', { tzOffsetMinutes: tz(), ...fields }), createdRecordReply, 'New entry'), () =>
+    thenInvalidate(checkedReply(post<LogEntry>('logs', { tzOffsetMinutes: tz(), ...fields }), 'createdRecordReply', 'New entry'), () =>
       fields.careProfileId && fields.familyId ? invalidateKeysForLog(fields.careProfileId, fields.familyId) : [],
     ),
   syncLogs: (body: Body) => put<ApiRecord>('logs', body),
@@ -253,17 +236,17 @@ export const api = {
   getTimeline: (careProfileId: string, logType?: string | null, fromDate?: string | null, toDate?: string | null) =>
     list<LogEntry>(
       `care-profiles/${seg(careProfileId)}/timeline${form([['logType', logType], ['fromDate', fromDate], ['toDate', toDate]])}`,
-      logEntryItem,
+      'logEntryItem',
       'Timeline',
       { timeoutMs: 30000, requestLabel: 'Timeline' },
     ),
   getGrowthHistory: (profileId: string) =>
-    list<LogEntry>(`care-profiles/${seg(profileId)}/timeline?logType=growth`, logEntryItem, 'Growth history', {
+    list<LogEntry>(`care-profiles/${seg(profileId)}/timeline?logType=growth`, 'logEntryItem', 'Growth history', {
       timeoutMs: 30000,
       requestLabel: 'Growth history',
     }),
-  getTemperatureHistory: (profileId: string) => list<LogEntry>(`temperature?profileId=${seg(profileId)}`, recordItem, 'Temperature history'),
-  getSymptomsHistory: (profileId: string) => list<LogEntry>(`symptoms?profileId=${seg(profileId)}`, recordItem, 'Symptoms history'),
+  getTemperatureHistory: (profileId: string) => list<LogEntry>(`temperature?profileId=${seg(profileId)}`, 'recordItem', 'Temperature history'),
+  getSymptomsHistory: (profileId: string) => list<LogEntry>(`symptoms?profileId=${seg(profileId)}`, 'recordItem', 'Symptoms history'),
   getTrackOverview: (profileId: string) => get<ApiRecord>(`track/overview?profileId=${seg(profileId)}`),
 
   // Dashboard, summaries, guidance and insights
@@ -280,14 +263,14 @@ export const api = {
       requestLabel: 'Family overview',
     }),
   getFamilyBriefing: (familyId: string) => get<FamilyBriefing>(`family/${seg(familyId)}/briefing?tz=${tz()}`),
-  getPathContent: (stage: string) => list<ApiRecord>(`content/path?stage=${seg(stage)}`, anyRecordItem, 'Path'),
+  getPathContent: (stage: string) => list<ApiRecord>(`content/path?stage=${seg(stage)}`, 'anyRecordItem', 'Path'),
   getGuidanceTips: (stage: string, trigger?: string | null) =>
-    list<GuidanceTip>(`content/tips${form([['stage', stage], ['trigger', trigger]])}`, recordItem, 'Tips'),
+    list<GuidanceTip>(`content/tips${form([['stage', stage], ['trigger', trigger]])}`, 'recordItem', 'Tips'),
   guidedQuery: (body: Body) => post<ApiRecord>('guided-query', body),
 
   // Care plan
   getCarePlanToday: (profileId: string) =>
-    checkedMembers(get<CarePlanDay>(`profiles/${seg(profileId)}/care-plan/today?tz=${tz()}`), { items: recordItem }, 'Care plan'),
+    checkedMembers(get<CarePlanDay>(`profiles/${seg(profileId)}/care-plan/today?tz=${tz()}`), { items: 'recordItem' }, 'Care plan'),
   getFamilyCarePlan: (familyId: string) =>
     get<ApiRecord>(`family/care-plan/today?familyId=${seg(familyId)}&tz=${tz()}`),
   completeCarePlanItem: (itemId: string) => post<ApiRecord>(`care-plan/items/${seg(itemId)}/complete`),
@@ -298,7 +281,7 @@ export const api = {
   getCarePlanSettings: (profileId: string) => get<ApiRecord>(`care-plan/settings?profileId=${seg(profileId)}`),
   updateCarePlanSettings: (profileId: string, body: Body) =>
     patch<ApiRecord>(`care-plan/settings?profileId=${seg(profileId)}`, body),
-  getCarePlanRoutines: (profileId: string) => list<ApiRecord>(`profiles/${seg(profileId)}/care-plan/routines`, recordItem, 'Routines'),
+  getCarePlanRoutines: (profileId: string) => list<ApiRecord>(`profiles/${seg(profileId)}/care-plan/routines`, 'recordItem', 'Routines'),
   createCarePlanRoutine: (body: WithProfile) => post<ApiRecord>('care-plan/custom-routines', body),
   updateCarePlanRoutine: (routineId: string, body: Body) =>
     patch<ApiRecord>(`care-plan/custom-routines/${seg(routineId)}`, body),
@@ -306,7 +289,7 @@ export const api = {
 
   // Reminders, notifications and digests
   createReminder: (body: WithProfile) => post<Reminder>('reminders', body),
-  getReminders: (careProfileId: string) => list<Reminder>(`reminders?careProfileId=${seg(careProfileId)}`, reminderItem, 'Reminders'),
+  getReminders: (careProfileId: string) => list<Reminder>(`reminders?careProfileId=${seg(careProfileId)}`, 'reminderItem', 'Reminders'),
   updateReminder: (reminderId: string, body: Body) => patch<Reminder>(`reminders/${seg(reminderId)}`, body),
   deleteReminder: (reminderId: string) => del<ApiRecord>(`reminders/${seg(reminderId)}`),
   acknowledgeLocalReminder: (reminderId: string, token: string, occurrenceAt: string) =>
@@ -319,7 +302,7 @@ export const api = {
   updateDigestPreferences: (body: Body) => patch<ApiRecord>('digest-preferences', body),
 
   // Medicines
-  getMedicineSchedules: (profileId: string) => list<MedicineSchedule>(`medicine-schedules?profileId=${seg(profileId)}`, recordItem, 'Medicines'),
+  getMedicineSchedules: (profileId: string) => list<MedicineSchedule>(`medicine-schedules?profileId=${seg(profileId)}`, 'recordItem', 'Medicines'),
   createMedicineSchedule: (body: WithProfile) =>
     post<MedicineSchedule>('medicine-schedules', { tzOffsetMinutes: tz(), ...body }),
   updateMedicineSchedule: (scheduleId: string, body: Body) =>
@@ -334,13 +317,13 @@ export const api = {
   getVaccineCountries: () =>
     checkedMembers(
       get<{ countries?: VaccineCountry[] } | null>('vaccine-schedules/countries'),
-      { countries: vaccineCountryItem },
+      { countries: 'vaccineCountryItem' },
       'Vaccine countries',
     ),
   getVaccineSchedules: (countryCode?: string | null) =>
     checkedMembers(
       get<{ schedules?: VaccineScheduleSet[] } | null>(`vaccine-schedules${countryCode ? `?countryCode=${seg(countryCode)}` : ''}`),
-      { schedules: recordItem },
+      { schedules: 'recordItem' },
       'Vaccine schedules',
     ),
   getVaccineSchedule: (scheduleId: string) => get<ApiRecord>(`vaccine-schedules/${seg(scheduleId)}`),
@@ -350,13 +333,13 @@ export const api = {
       queryKeys.dashboard(careProfileId),
     ]),
   getVaccinePlan: (careProfileId: string) =>
-    checkedMembers(get<ApiRecord | null>(`care-profiles/${seg(careProfileId)}/vaccine-plan`), { records: recordItem }, 'Vaccine plan'),
+    checkedMembers(get<ApiRecord | null>(`care-profiles/${seg(careProfileId)}/vaccine-plan`), { records: 'recordItem' }, 'Vaccine plan'),
   changeVaccineSchedule: (careProfileId: string, body: Body) =>
     thenInvalidate(
       post<ApiRecord>(`care-profiles/${seg(careProfileId)}/vaccine-plan/change-schedule`, body),
       () => [queryKeys.vaccinePlan(careProfileId), queryKeys.dashboard(careProfileId)],
     ),
-  getVaccineRecords: (profileId: string) => list<ApiRecord>(`vaccine-records?profileId=${seg(profileId)}`, recordItem, 'Vaccine records'),
+  getVaccineRecords: (profileId: string) => list<ApiRecord>(`vaccine-records?profileId=${seg(profileId)}`, 'recordItem', 'Vaccine records'),
   getVaccineRecord: (recordId: string) => get<ApiRecord>(`vaccine-records/${seg(recordId)}`),
   completeVaccineRecord: (recordId: string, body: Body) =>
     post<ApiRecord>(`vaccine-records/${seg(recordId)}/complete`, body),
@@ -378,7 +361,7 @@ export const api = {
   getMilestones: (careProfileId: string, ageMonths: number) =>
     checkedMembers(
       get<MilestoneList>(`milestones?careProfileId=${seg(careProfileId)}&ageMonths=${seg(ageMonths)}`),
-      { milestones: recordItem, records: milestoneRecordItem },
+      { milestones: 'recordItem', records: 'milestoneRecordItem' },
       'Milestones',
     ),
   recordMilestone: (body: WithProfile) => post<ApiRecord>('milestones', body),
@@ -387,11 +370,11 @@ export const api = {
   getFoodPlanner: (careProfileId: string, platform = 'ios') =>
     checkedMembers(
       get<ApiRecord>(`food-planner${form([['careProfileId', careProfileId], ['platform', platform]])}`),
-      { foods: anyRecordItem, records: anyRecordItem },
+      { foods: 'anyRecordItem', records: 'anyRecordItem' },
       'Food planner',
     ),
   getFoodItems: (ageMonths?: number | null) =>
-    list<ApiRecord>(`food-items${ageMonths ? `?ageMonths=${seg(ageMonths)}` : ''}`, anyRecordItem, 'Foods'),
+    list<ApiRecord>(`food-items${ageMonths ? `?ageMonths=${seg(ageMonths)}` : ''}`, 'anyRecordItem', 'Foods'),
   createMealLog: (body: WithProfile) => post<ApiRecord>('meal-logs', body),
   createFoodRecord: (body: WithProfile) =>
     thenInvalidate(post<ApiRecord>('food-records', body), () => {
@@ -404,14 +387,14 @@ export const api = {
       const id = profileOf(body);
       return id ? [queryKeys.foodReactions(id), queryKeys.dashboard(id)] : [];
     }),
-  getFoodReactions: (profileId: string) => list<ApiRecord>(`food-reactions?profileId=${seg(profileId)}`, recordItem, 'Food reactions'),
+  getFoodReactions: (profileId: string) => list<ApiRecord>(`food-reactions?profileId=${seg(profileId)}`, 'recordItem', 'Food reactions'),
   getMealPlan: (profileId: string, date?: string | null) =>
     get<ApiRecord>(`meal-plans${form([['profileId', profileId], ['date', date]])}`),
   createMealPlan: (body: Body) => post<ApiRecord>('meal-plans', body),
   getMealPlanRange: (profileId: string, startDate: string, endDate: string) =>
     list<MealPlanEntry>(
       `meal-plans${form([['profileId', profileId], ['startDate', startDate], ['endDate', endDate]])}`,
-      recordItem,
+      'recordItem',
       'Meal plan',
     ),
   createMealPlanEntry: (body: WithProfile) => post<MealPlanEntry>('meal-plan-entries', body),
@@ -422,20 +405,20 @@ export const api = {
     post<ApiRecord>('meal-plan-entries/reorder', { careProfileId, entryIds }),
   logPlannedMeal: (entryId: string, body: Body) =>
     post<ApiRecord>(`meal-plan-entries/${seg(entryId)}/log-served`, body),
-  getSavedMeals: (profileId: string) => list<SavedMeal>(`saved-meals?profileId=${seg(profileId)}`, recordItem, 'Saved meals'),
+  getSavedMeals: (profileId: string) => list<SavedMeal>(`saved-meals?profileId=${seg(profileId)}`, 'recordItem', 'Saved meals'),
   createSavedMeal: (body: WithProfile) => post<SavedMeal>('saved-meals', body),
   updateSavedMeal: (savedMealId: string, body: Body) => patch<SavedMeal>(`saved-meals/${seg(savedMealId)}`, body),
   deleteSavedMeal: (savedMealId: string) => del<ApiRecord>(`saved-meals/${seg(savedMealId)}`),
   getFeedingHistory: (profileId: string, startDate?: string | null, endDate?: string | null) =>
     checkedMembers(
       get<ApiRecord>(`feeding-history${form([['profileId', profileId], ['startDate', startDate], ['endDate', endDate]])}`),
-      { logs: anyRecordItem, reactions: anyRecordItem },
+      { logs: 'anyRecordItem', reactions: 'anyRecordItem' },
       'Feeding history',
     ),
   getGroceryList: (profileId: string, weekStart: string) =>
     checkedMembers(
       get<GroceryList | null>(`grocery-lists${form([['profileId', profileId], ['weekStart', weekStart]])}`),
-      { items: recordItem },
+      { items: 'recordItem' },
       'Grocery list',
     ),
   generateGroceryList: (profileId: string, weekStart: string) =>
@@ -446,7 +429,7 @@ export const api = {
   deleteGroceryItem: (itemId: string) => del<ApiRecord>(`grocery-lists/items/${seg(itemId)}`),
 
   // Appointments, birth plan and postnatal screening
-  getAppointments: (profileId: string) => list<Appointment>(`profiles/${seg(profileId)}/appointments`, recordItem, 'Appointments'),
+  getAppointments: (profileId: string) => list<Appointment>(`profiles/${seg(profileId)}/appointments`, 'recordItem', 'Appointments'),
   createAppointment: (profileId: string, body: Body) =>
     post<Appointment>(`profiles/${seg(profileId)}/appointments`, body),
   updateAppointment: (appointmentId: string, body: Body) =>
@@ -459,7 +442,7 @@ export const api = {
   exportBirthPlan: (profileId: string) => post<BirthPlanExport>(`profiles/${seg(profileId)}/birth-plan/export`),
   deleteBirthPlan: (profileId: string) => del<ApiRecord>(`profiles/${seg(profileId)}/birth-plan`),
   getPostpartumScreenings: (profileId: string) =>
-    list<ApiRecord>(`profiles/${seg(profileId)}/postpartum-screenings`, recordItem, 'Screenings'),
+    list<ApiRecord>(`profiles/${seg(profileId)}/postpartum-screenings`, 'recordItem', 'Screenings'),
   savePostpartumScreening: (profileId: string, body: Body) =>
     post<ApiRecord>(`profiles/${seg(profileId)}/postpartum-screenings`, body),
   acknowledgePostpartumScreeningSafety: (screeningId: string) =>
@@ -469,7 +452,7 @@ export const api = {
   getChecklist: (familyId: string, type: string, profileId?: string | null) =>
     checkedMembers(
       get<Checklist>(`checklists${form([['familyId', familyId], ['type', type], ['profileId', profileId]])}`),
-      { items: recordItem },
+      { items: 'recordItem' },
       'Checklist',
     ),
   updateChecklist: (body: Body) => patch<Checklist>('checklists', body),
@@ -483,7 +466,7 @@ export const api = {
 
   // Vault
   getVaultItems: (familyId: string, careProfileId?: string | null) =>
-    list<VaultItem>(`vault/items${form([['familyId', familyId], ['careProfileId', careProfileId]])}`, recordItem, 'Vault'),
+    list<VaultItem>(`vault/items${form([['familyId', familyId], ['careProfileId', careProfileId]])}`, 'recordItem', 'Vault'),
   getVaultUsage: (familyId: string) => get<ApiRecord>(`vault/usage?familyId=${seg(familyId)}`),
   createVaultUploadUrl: (body: Body) => post<ApiRecord>('vault/upload-url', body),
   deleteVaultItem: (itemId: string) => del<ApiRecord>(`vault/items?id=${seg(itemId)}`),
@@ -491,20 +474,20 @@ export const api = {
   getVaultDownloadUrl: (itemId: string) => get<ApiRecord>(`vault/download?itemId=${seg(itemId)}`),
 
   // Family hub: reviews, hand-offs, visit reports and memories
-  getWeeklyReviews: (familyId: string) => list<ApiRecord>(`family/${seg(familyId)}/reviews?tz=${tz()}`, recordItem, 'Weekly reviews'),
+  getWeeklyReviews: (familyId: string) => list<ApiRecord>(`family/${seg(familyId)}/reviews?tz=${tz()}`, 'recordItem', 'Weekly reviews'),
   createWeeklyReview: (familyId: string) =>
     post<ApiRecord>(`family/${seg(familyId)}/reviews`, { tzOffsetMinutes: tz() }),
-  getHandoffs: (familyId: string) => list<ApiRecord>(`family/${seg(familyId)}/handoffs`, recordItem, 'Hand-offs'),
+  getHandoffs: (familyId: string) => list<ApiRecord>(`family/${seg(familyId)}/handoffs`, 'recordItem', 'Hand-offs'),
   createHandoff: (familyId: string, body: Body) => post<ApiRecord>(`family/${seg(familyId)}/handoffs`, body),
   acknowledgeHandoff: (handoffId: string, note?: string) =>
     post<ApiRecord>(`handoffs/${seg(handoffId)}/acknowledge`, { note }),
   previewVisitReport: (body: Body) => post<ApiRecord>('reports/preview', { tzOffsetMinutes: tz(), ...body }),
   createVisitReport: (body: Body) => post<ApiRecord>('reports', { tzOffsetMinutes: tz(), ...body }),
-  getVisitReports: (familyId: string) => list<ApiRecord>(`reports?familyId=${seg(familyId)}`, recordItem, 'Visit reports'),
+  getVisitReports: (familyId: string) => list<ApiRecord>(`reports?familyId=${seg(familyId)}`, 'recordItem', 'Visit reports'),
   getMemories: (familyId: string, profileId?: string | null) =>
     list<FamilyMemory>(
       `family/${seg(familyId)}/memories${profileId ? `?profileId=${seg(profileId)}` : ''}`,
-      recordItem,
+      'recordItem',
       'Memories',
     ),
   createMemory: (familyId: string, body: Body) => post<FamilyMemory>(`family/${seg(familyId)}/memories`, body),
@@ -517,7 +500,7 @@ export const api = {
     ),
   requestExport: () => post<ApiRecord>('privacy/export', {}),
   requestAccountDeletion: () => post<ApiRecord>('privacy/delete', {}),
-  getPrivacyRequests: () => list<ApiRecord>('privacy/requests', recordItem, 'Privacy requests'),
+  getPrivacyRequests: () => list<ApiRecord>('privacy/requests', 'recordItem', 'Privacy requests'),
   trackEvent: (body: Body) => post<ApiRecord>('analytics', body),
 };
 

@@ -1,5 +1,5 @@
 // Small per-user values kept on the device with a lifetime, checked when read.
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import type { ListableKeyValueStore } from './deviceStore';
 import { sensitiveStorage } from './sensitiveStorage';

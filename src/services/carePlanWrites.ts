@@ -4,7 +4,7 @@
 // for its caller so the Today screen can say so.
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { api } from './api';
 import { useApp } from './appSession';

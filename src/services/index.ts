@@ -95,6 +95,9 @@ export type {
   SyncQueueStatus,
 } from './syncQueue';
 export { emptyWhenNotAList, InvalidReplyError, NotAListReplyError } from './replySchemas';
+export * as replyShapes from './replyShapes';
+export { loadReplyShapes, provideReplyShapes } from './replyShapeSource';
+export type { ReplyShapeName, ReplyShapes } from './replyShapeSource';
 export { noteUnreadableItems, recentReplyNotes } from './replyNotes';
 export type { ReplyNote } from './replyNotes';
 export {

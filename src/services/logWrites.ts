@@ -3,7 +3,7 @@
 // offline queue while the entry stays on screen marked "offline".
 import type { QueryKey } from '@tanstack/react-query';
 
-import { now, type LogData, type LogType } from '@/domain';
+import { now, type LogData, type LogType } from '@/domain/startup';
 
 import { api } from './api';
 import {

@@ -3,7 +3,7 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import type * as ExpoNotifications from 'expo-notifications';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { deviceStore } from './deviceStore';
 import {

@@ -2,7 +2,7 @@
 // queued offline: a failure reaches the screen, which shows its message.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { api } from './api';
 import { useApp } from './appSession';

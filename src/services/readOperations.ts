@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { api } from './api';
 import { STALE_TIMES } from './queryClient';

@@ -1,6 +1,6 @@
 // Remembers for a short while which reminder occurrences reached the phone or
 // were opened, so one occurrence delivered twice is shown once.
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import type { KeyValueStore } from './deviceStore';
 

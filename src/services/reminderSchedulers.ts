@@ -1,6 +1,6 @@
 // One scheduler per kind of local notification: its preference gate, quiet
 // hours where the kind asks for them, its identifier and its tap data.
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { api } from './api';
 import type { VaccineReminderOffset } from './deviceKeys';

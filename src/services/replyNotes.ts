@@ -1,6 +1,6 @@
 // What the app noticed in the backend's replies (items it could not show), kept
 // for the next crash report. Only request labels and counts: never the data.
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 export interface ReplyNote {
   /** Seconds since the epoch, as crash-report breadcrumbs carry it. */

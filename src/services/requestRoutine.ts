@@ -1,7 +1,7 @@
 // The one road to the backend API: headers and bearer token, a time-out per
 // attempt, retries of reads, one shared token refresh on 401, a check that the
 // reply is JSON from the API, envelope unwrapping and typed errors.
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { apiBaseUrl, authClient } from './backendConfig';
 import { currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';

@@ -1,6 +1,6 @@
 // Turns a signed-in user into what the first screen needs: the open family and
 // its profiles, the other families and invitations, and the remembered choices.
-import { getProfileStage, now } from '@/domain';
+import { getProfileStage, now } from '@/domain/startup';
 
 import { api } from './api';
 import { authClient } from './backendConfig';

@@ -4,7 +4,7 @@
 // failing or filling up. Older builds kept the mirror in the clear.
 import { randomUUID } from 'expo-crypto';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { api, isReplayablePath, UnsafeReplayPathError } from './api';
 import { crossTabLock } from './crossTabLock';

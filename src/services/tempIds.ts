@@ -1,7 +1,7 @@
 // Temporary ids of records made on the device before the backend has named them.
 import { getRandomBytes } from 'expo-crypto';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 let lastTempMs = 0;
 

@@ -1,6 +1,6 @@
 // The app's one upload queue, over the sealed device store; the queue itself
 // lives in uploadQueueCore.ts.
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { sensitiveStorage } from './sensitiveStorage';
 import { signedInUserId } from './syncQueue';

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setApiAccessToken, useApp } from '@/services';
+import { setApiAccessToken, useApp } from '@/services/startup';
 import { DataLoading, MotionPressable, useTheme } from '@/ui';
 
 import { AUTH_CALLBACK_FAILED, completeAuthCallback, isPasswordRecoveryLink } from './authCallback';

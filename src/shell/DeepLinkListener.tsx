@@ -2,7 +2,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useApp } from '@/services';
+import { useApp } from '@/services/startup';
 
 import { addIncomingLinkListener, getLaunchLink } from './incomingLinks';
 import { forgetInvitationLink, holdInvitationLink } from './invitationLink';

@@ -3,8 +3,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { isEmailVerificationCode } from '@/domain';
-import { authClient, setApiAccessToken, useApp } from '@/services';
+import { isEmailVerificationCode } from '@/domain/startup';
+import { authClient, setApiAccessToken, useApp } from '@/services/startup';
 import { useTheme } from '@/ui';
 
 import { beginAuthAttempt } from './authAttempt';

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { emailFromAuthRoute } from '@/domain';
+import { emailFromAuthRoute } from '@/domain/startup';
 
 import { AuthFooterLink, AuthHeader, AuthScreen } from './authKit';
 import { EmailCodeControls, useEmailCode } from './EmailCodeControls';

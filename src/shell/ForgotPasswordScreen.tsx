@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { emailSchema } from '@/domain';
+import { NetworkConnectionError } from '@/services/startup';
 
 import { mapAuthError } from './authErrors';
 import { AuthButton, AuthFooterLink, AuthHeader, AuthInput, AuthNotice, AuthScreen, theme } from './authKit';
 import { useSingleFlight } from './formErrors';
+import { loadAuthSchemas } from './laterParts';
 import { sendPasswordResetMail } from './passwordReset';
 
 export default function ForgotPasswordScreen() {
@@ -17,7 +18,12 @@ export default function ForgotPasswordScreen() {
   const send = () =>
     singleFlight(async () => {
       setError(null);
-      const checked = emailSchema.safeParse(email.trim());
+      const schemas = await loadAuthSchemas().catch(() => null);
+      if (!schemas) {
+        setError(new NetworkConnectionError().message);
+        return;
+      }
+      const checked = schemas.emailSchema.safeParse(email.trim());
       if (!checked.success) {
         setError(checked.error.issues[0]?.message || 'Please enter a valid email address.');
         return;

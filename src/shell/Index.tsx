@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sensitiveStorage, useApp } from '@/services';
+import { sensitiveStorage, useApp } from '@/services/startup';
 import { DataLoading, useTheme } from '@/ui';
 
 import { getStartupRoute, PENDING_SIGNUP_EMAIL_KEY } from './postAuthRoute';

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { signInSchema } from '@/domain';
-import { authClient, setApiAccessToken, useApp } from '@/services';
+import { authClient, NetworkConnectionError, setApiAccessToken, useApp } from '@/services/startup';
 import { spacing, useTheme } from '@/ui';
 
 import { isEmailNotConfirmedError, mapAuthError } from './authErrors';
@@ -18,6 +17,7 @@ import {
   AuthScreen,
   SocialButton,
 } from './authKit';
+import { loadAuthSchemas } from './laterParts';
 import { fieldErrorsFromIssues, formFieldFor, useSingleFlight, type FieldErrors } from './formErrors';
 import { startOAuthSignIn } from './oauthSignIn';
 import { accountLoadMessage, loadAccountAndLeadOn } from './signInCompletion';
@@ -46,7 +46,12 @@ export default function LoginScreen() {
   const submit = () =>
     singleFlight(async () => {
       setErrors({});
-      const checked = signInSchema.safeParse({ email, password });
+      const schemas = await loadAuthSchemas().catch(() => null);
+      if (!schemas) {
+        setErrors({ general: new NetworkConnectionError().message });
+        return;
+      }
+      const checked = schemas.signInSchema.safeParse({ email, password });
       if (!checked.success) {
         setErrors(fieldErrorsFromIssues(checked.error.issues));
         return;

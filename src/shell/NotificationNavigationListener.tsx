@@ -8,7 +8,7 @@ import {
   consumeLastNotificationResponseData,
   useApp,
   type SessionProfile,
-} from '@/services';
+} from '@/services/startup';
 
 import { readTapData, routeForTap } from './linkRouting';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { authClient, setApiAccessToken, useApp } from '@/services';
+import { authClient, setApiAccessToken, useApp } from '@/services/startup';
 
 import { mapAuthError } from './authErrors';
 import { AuthButton, AuthHeader, AuthInput, AuthNotice, AuthScreen, theme } from './authKit';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { authClient, setApiAccessToken, useApp } from '@/services';
+import { authClient, setApiAccessToken, useApp } from '@/services/startup';
 
 import { confirmAction } from './appDialogs';
 import { mapAuthError } from './authErrors';

@@ -2,7 +2,7 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StyleSheet } from 'react-native';
 
-import { AppProvider, persistOptions, queryClient } from '@/services';
+import { AppProvider, persistOptions, queryClient } from '@/services/startup';
 import { ThemeModeProvider } from '@/ui';
 
 import { AppDialogProvider } from './appDialogs';
@@ -10,6 +10,7 @@ import { AppNavigator } from './AppNavigator';
 import { startCrashReporting } from './crashReporting';
 import { DeepLinkListener } from './DeepLinkListener';
 import { GestureHandlerRootView } from './gestureRoot';
+import { provideLaterParts } from './laterParts';
 import { LaterScreensPreload } from './laterPreload';
 import { NotificationNavigationListener } from './NotificationNavigationListener';
 import { startOnlineSource } from './onlineSource';
@@ -25,6 +26,7 @@ import { SyncStatusBanner } from './SyncStatusBanner';
 // Once per run, before the first drawing (the crash reporter loads beside it).
 void startCrashReporting();
 startOnlineSource();
+provideLaterParts();
 
 export default function RootLayout() {
   return (

@@ -3,7 +3,7 @@ import { router, usePathname, useRootNavigationState } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiError, authClient, bootstrapSession, useApp } from '@/services';
+import { ApiError, authClient, bootstrapSession, useApp } from '@/services/startup';
 import { Button, DataLoading, InlineError, spacing, useTheme } from '@/ui';
 
 import { feedbackLinkScreen, isFeedbackDeepLink } from './feedbackLinks';

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { signUpSchema } from '@/domain';
-import { authClient } from '@/services';
+import { authClient, NetworkConnectionError } from '@/services/startup';
 import { spacing, useTheme } from '@/ui';
 
 import { beginAuthAttempt, endAuthAttempt } from './authAttempt';
@@ -20,6 +19,7 @@ import {
   AuthScreen,
   SocialButton,
 } from './authKit';
+import { loadAuthSchemas } from './laterParts';
 import { fieldErrorsFromIssues, formFieldFor, useSingleFlight, type FieldErrors } from './formErrors';
 import { openLegalDocument } from './legalLinks';
 import { startOAuthSignIn } from './oauthSignIn';
@@ -41,7 +41,12 @@ export default function SignUpScreen() {
   const submit = () =>
     singleFlight(async () => {
       setErrors({});
-      const checked = signUpSchema.safeParse({ fullName, email, password });
+      const schemas = await loadAuthSchemas().catch(() => null);
+      if (!schemas) {
+        setErrors({ general: new NetworkConnectionError().message });
+        return;
+      }
+      const checked = schemas.signUpSchema.safeParse({ fullName, email, password });
       if (!checked.success) {
         setErrors(fieldErrorsFromIssues(checked.error.issues));
         return;

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dispatchQueueEntry, flushQueue, retryFailedEntries, useSyncStatus, type SyncStatus } from '@/services';
+import { dispatchQueueEntry, flushQueue, retryFailedEntries, useSyncStatus, type SyncStatus } from '@/services/startup';
 import { radii, spacing, useTheme } from '@/ui';
 
 export function syncBannerText({ state, pendingCount, failedCount }: SyncStatus): string | null {

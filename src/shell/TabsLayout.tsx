@@ -3,7 +3,7 @@ import { router, Tabs, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authClient } from '@/services';
+import { authClient } from '@/services/startup';
 import { DataLoading, useTheme } from '@/ui';
 
 import { ModuleErrorBoundary } from './ModuleErrorBoundary';

@@ -2,8 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { emailFromAuthRoute } from '@/domain';
-import { authClient, setApiAccessToken, useApp } from '@/services';
+import { emailFromAuthRoute } from '@/domain/startup';
+import { authClient, setApiAccessToken, useApp } from '@/services/startup';
 import { MotionPressable, spacing, useTheme } from '@/ui';
 
 import { AuthFooterLink, AuthHeader, AuthScreen } from './authKit';

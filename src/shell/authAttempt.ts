@@ -2,8 +2,8 @@
 // sign-up or reset mail, a Google sign-in). A link that carries session
 // tokens is taken only while one is pending: otherwise any page or app could
 // open such a link and swap the signed-in account.
-import { now } from '@/domain';
-import { deviceStore, PENDING_AUTH_ATTEMPT_KEY } from '@/services';
+import { now } from '@/domain/startup';
+import { deviceStore, PENDING_AUTH_ATTEMPT_KEY } from '@/services/startup';
 
 // The sign-out wipe removes it too.
 export const AUTH_ATTEMPT_KEY = PENDING_AUTH_ATTEMPT_KEY;

@@ -3,7 +3,7 @@
 // signed-in session. The auth client never reads links itself.
 import { router } from 'expo-router';
 
-import { authClient, bootstrapSession } from '@/services';
+import { authClient, bootstrapSession } from '@/services/startup';
 
 import { endAuthAttempt, hasPendingAuthAttempt } from './authAttempt';
 import { appRedirectUrl } from './authPlatform';

@@ -2,7 +2,7 @@
 // Its SDK is large: a build without a crash-report address leaves it out (the
 // address is inlined at build time, so the branch that loads it folds away), and
 // a build with one loads it beside the first screen rather than before it.
-import { buildEnv, recentReplyNotes } from '@/services';
+import { buildEnv, recentReplyNotes } from '@/services/startup';
 
 import { sanitizeMonitoringEvent } from './sanitizeMonitoringEvent';
 

@@ -1,5 +1,5 @@
 // Feedback links open the feedback screen, even before the session is loaded.
-import { feedbackScreen, type FeedbackScreenLabel } from '@/domain';
+import { feedbackScreen, type FeedbackScreenLabel } from '@/domain/startup';
 
 const FEEDBACK_LINK = /^okalu:\/{2,3}feedback\/?(?:[?#].*)?$/is;
 

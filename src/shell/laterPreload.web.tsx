@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { authClient, useApp } from '@/services';
+import { authClient, useApp } from '@/services/startup';
 
 import { loadLaterScreens, preloadLaterScreensWhenIdle } from './laterRoute.web';
 

@@ -47,3 +47,7 @@ export { default as TrackScreen } from '@/today/TrackScreen';
 export { default as VaccinesScreen } from '@/modules/child/VaccinesScreen';
 export { default as VaultScreen } from '@/account/VaultScreen';
 export { default as WeightGainCalculatorScreen } from '@/modules/pregnancy/WeightGainCalculatorScreen';
+
+// Not screens: what the start reaches of this chunk (see laterParts.web.ts).
+export { authSchemas } from './laterParts';
+export { replyShapes } from '@/services';

@@ -1,7 +1,7 @@
 // The product's web pages the app links to, and the web origin they live on.
 import { Platform } from 'react-native';
 
-import { buildEnv } from '@/services';
+import { buildEnv } from '@/services/startup';
 
 import { appAlert } from './appDialogs';
 import { openOutsidePage } from './outgoingLinks';

@@ -1,6 +1,6 @@
 // Provider sign-in: the service gives the address, the browser takes it, and
 // the return comes through the auth callback.
-import { authClient } from '@/services';
+import { authClient } from '@/services/startup';
 
 import { beginAuthAttempt } from './authAttempt';
 import { getAppRedirectUrl } from './authCallback';

@@ -1,5 +1,5 @@
 // The password-reset mail, sent from the forgot-password and check-your-email screens.
-import { authClient } from '@/services';
+import { authClient } from '@/services/startup';
 
 import { beginAuthAttempt } from './authAttempt';
 import { getPasswordResetRedirectUrl } from './authCallback';

@@ -1,5 +1,5 @@
 // The address of a sign-up that still waits for its e-mail code.
-import { sensitiveStorage } from '@/services';
+import { sensitiveStorage } from '@/services/startup';
 
 export const PENDING_SIGNUP_EMAIL_KEY = '@marrowen:pendingSignupEmail';
 

@@ -12,7 +12,7 @@ import {
   reconcileProfileCheckins,
   useApp,
   useSyncQueueFlush,
-} from '@/services';
+} from '@/services/startup';
 import { getSurfaces, useThemeMode } from '@/ui';
 
 export function AppStateFocusManager() {

@@ -1,7 +1,7 @@
 // The four steps that end every way into the app.
 import { router } from 'expo-router';
 
-import { bootstrapSession, type AppSession } from '@/services';
+import { bootstrapSession, type AppSession } from '@/services/startup';
 
 import { endAuthAttempt } from './authAttempt';
 import { getPostAuthRoute } from './Index';

@@ -1,7 +1,7 @@
 // The one sign-out routine of every path (session gate, settings, password
 // reset). It always ends the session on this device: when the auth service
 // cannot be reached the local session is dropped all the same.
-import { authClient, clearLocalSessionData, prepareNotificationSignOut, type AppSession } from '@/services';
+import { authClient, clearLocalSessionData, prepareNotificationSignOut, type AppSession } from '@/services/startup';
 
 import { forgetInvitationLink } from './invitationLink';
 

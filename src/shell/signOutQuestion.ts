@@ -1,6 +1,6 @@
 // The question every sign-out asks: signing out empties both offline queues, so
 // it names the writes that would go with them.
-import { getQueueIfReadable, getUploadQueue } from '@/services';
+import { getQueueIfReadable, getUploadQueue } from '@/services/startup';
 
 import type { ConfirmActionOptions } from './appDialogs';
 

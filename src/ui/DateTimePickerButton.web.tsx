@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { formatCalendarDay } from '@/domain';
+import { formatCalendarDay } from '@/domain/startup';
 
 import {
   clampToBounds,

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { deviceStore } from '@/services';
+import { deviceStore } from '@/services/startup';
 
 import type { ResolvedMode } from './profileColors';
 

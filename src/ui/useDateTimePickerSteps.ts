@@ -2,7 +2,7 @@
 // web button: which dialog is open, and the day carried between the two steps.
 import { useCallback, useState } from 'react';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 import { withPickedDay, withPickedTime, type PickerMode } from './dateTimePickerValue';
 

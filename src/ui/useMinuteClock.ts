@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { now } from '@/domain';
+import { now } from '@/domain/startup';
 
 const MINUTE_MS = 60_000;
 

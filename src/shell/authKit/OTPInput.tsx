@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { EMAIL_VERIFICATION_CODE_LENGTH } from '@/domain';
+import { EMAIL_VERIFICATION_CODE_LENGTH } from '@/domain/startup';
 import { AppTextInput, radii, spacing, useTheme } from '@/ui';
 
 export type OTPInputProps = {

@@ -1,6 +1,6 @@
 // Constants of the account screens: the older brand palette and text styles,
 // with their own spacing and radii.
-import { colors, typography } from '@/domain';
+import { colors, typography } from '@/domain/startup';
 
 export const theme = {
   colors,
