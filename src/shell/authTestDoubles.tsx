@@ -72,6 +72,7 @@ export const servicesDouble = {
   sensitiveStorage: memoryStore(),
   buildEnv: { webOrigin: 'https://okalu.app' },
   useApp: () => appDouble,
+  NetworkConnectionError: jest.requireActual('@/services/requestRoutine').NetworkConnectionError,
 };
 
 export type SessionLikeDouble = { access_token: string; user: { id: string } };
