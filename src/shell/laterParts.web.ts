@@ -13,5 +13,5 @@ export function provideLaterParts(): void {
 }
 
 export function loadAuthSchemas(): Promise<AuthSchemas> {
-  return loadLaterScreens().then((later) => later.authSchemas);
+  return loadLaterScreens().then(({ emailSchema, signInSchema, signUpSchema }) => ({ emailSchema, signInSchema, signUpSchema }));
 }

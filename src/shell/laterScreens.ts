@@ -49,5 +49,5 @@ export { default as VaultScreen } from '@/account/VaultScreen';
 export { default as WeightGainCalculatorScreen } from '@/modules/pregnancy/WeightGainCalculatorScreen';
 
 // Not screens: what the start reaches of this chunk (see laterParts.web.ts).
-export { authSchemas } from './laterParts';
+export { emailSchema, signInSchema, signUpSchema } from '@/domain';
 export { replyShapes } from '@/services';
