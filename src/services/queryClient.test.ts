@@ -7,6 +7,7 @@ import {
   keepLastGoodReplies,
   PERSIST_MAX_AGE,
   QUERY_CACHE_KEY,
+  shareUnchangedItems,
   shouldDehydrateQuery,
   shouldPersistQuery,
   STALE_TIMES,
@@ -353,5 +354,33 @@ describe('a persister that waits for quiet', () => {
     await persister.removeClient();
     await jest.advanceTimersByTimeAsync(1000);
     expect(storage.items.has(QUERY_CACHE_KEY)).toBe(false);
+  });
+});
+
+describe('shareUnchangedItems', () => {
+  const a = { id: 'a', n: 1 };
+  const b = { id: 'b', n: 2 };
+  const c = { id: 'c', n: 3 };
+  const previous = [a, b, c];
+
+  it.each<[string, unknown[], 'next' | 'previous']>([
+    ['a new item put first', [{ id: 'x' }, a, b, c], 'next'],
+    ['the first item changed', [{ ...a, n: 9 }, b, c], 'next'],
+    ['the last item changed', [a, b, { ...c, n: 9 }], 'next'],
+    ['the first item dropped', [b, c], 'next'],
+    ['a middle item dropped', [a, c], 'next'],
+    ['the same items', [a, b, c], 'previous'],
+  ])('a list made from the one before (%s) is kept as made, or as before when nothing changed', (_case, next, expected) => {
+    expect(shareUnchangedItems(previous, next)).toBe(expected === 'next' ? next : previous);
+  });
+
+  it('a fresh reply keeps the objects of the items it did not change', () => {
+    const reply = [{ id: 'a', n: 1 }, { id: 'b', n: 5 }, { id: 'c', n: 3 }];
+    const shared = shareUnchangedItems(previous, reply) as unknown[];
+    expect(shared).toEqual(reply);
+    expect(shared[0]).toBe(a);
+    expect(shared[1]).not.toBe(b);
+    expect(shared[2]).toBe(c);
+    expect(shareUnchangedItems(previous, [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { id: 'c', n: 3 }])).toBe(previous);
   });
 });

@@ -30,6 +30,13 @@ export function shareUnchangedItems(previous: unknown, next: unknown): unknown {
   if (!Array.isArray(previous) || !Array.isArray(next) || previous.length === 0 || next.length === 0) {
     return replaceEqualDeep(previous, next);
   }
+  // A patch keeps the items beside the one it adds, changes or drops, so a
+  // look at the first two usually settles it without a walk of the list.
+  const derived =
+    next[0] === previous[0] || next[1] === previous[1] || next[1] === previous[0] || next[0] === previous[1];
+  if (derived) {
+    return next.length === previous.length && next.every((item, i) => item === previous[i]) ? previous : next;
+  }
   const before = new Set<unknown>(previous);
   let kept = 0;
   for (const item of next) if (before.has(item)) kept += 1;
