@@ -236,6 +236,16 @@ describe('ActivityScreen over a long history, read recent part first', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading earlier activity' })).toBeNull();
   });
 
+  it('reads the whole timeline again on opening, also when the cache holds a copy read moments before', async () => {
+    jest.spyOn(api, 'getTimeline').mockImplementation(backendTimeline(history));
+    client.setQueryData(queryKeys.timeline('p1'), history.slice(0, 2), { updatedAt: Date.now() - 1000 });
+    show();
+    period('All');
+    expect(handed()).toEqual(['today1', 'days3']);
+    await waitFor(() => expect(handed()).toEqual(history.map((entry) => entry.id)));
+    expect((api.getTimeline as jest.Mock).mock.calls.map((call) => call[2] === undefined)).toEqual([false, true]);
+  });
+
   it('opens a linked entry older than the first read once the whole timeline holds it', async () => {
     mockParams = { logId: 'year1' };
     jest.spyOn(api, 'getTimeline').mockImplementation(backendTimeline(history));
