@@ -1,219 +1,226 @@
-// A 20 MB vault upload through the upload queue against the local backend
-// double, beside a plain PUT of the same bytes to the same storage route. The
-// queue runs over the app's sealed store (in memory); both transfers send the
-// bytes in 64 KB writes and the queued one reports progress after each write,
-// as XHR does. Figures are printed, never judged.
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import { tmpdir } from 'node:os';
+// A 20 MB document into the vault in the release web build, against the same
+// transfer without the app: Chromium against the release export of the browser
+// tests (their ports, E2E_BACKEND_PORT and E2E_WEB_PORT, or an export named in
+// BENCH_EXPORT), the local backend double in this process, the secure origin of
+// e2e/env.ts. The app's side is the vault screen's own upload (its address
+// request, XHR transfer with progress, upload queue in the sealed store, cache
+// patches and the saved copy of the cache), timed in the page from the press of
+// Upload until the vault's usage line counts the file. The floor, in the same
+// page, asks for an address and sends the same bytes by XHR with a progress
+// listener, as a page without our code would. The child has 100, 5,000 or
+// 20,000 timeline entries read into the cache first, since the saved copy of
+// the cache is written while the upload runs. Sizes and sides are interleaved,
+// the side that goes first alternating. Figures are printed, never judged.
+// Run alone: `npx tsx bench/vaultUpload.bench.ts`.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { chromium, type Page } from '@playwright/test';
 
-import { DEMO_ACCOUNT, DOUBLE_PUBLISHABLE_KEY } from '../e2e/backend/config';
-import type * as VaultCore from '../src/account/vaultUploadCore';
-import type * as SealedStorage from '../src/services/sensitiveStorageCore';
-import type * as QueueCore from '../src/services/uploadQueueCore';
+import { DEMO_ACCOUNT } from '../e2e/backend/config';
+import { logTable, type LogRow } from '../e2e/backend/routes/logs';
+import { startBackendDouble } from '../e2e/backend/server';
+import { ensureChromium } from '../e2e/chromium';
+import { chromiumArgs, e2ePorts, e2eUrls } from '../e2e/env';
+import { startStaticServer } from '../e2e/staticServer';
 
-import { memoryStore, startDoubleProcess } from './benchProcess';
-
+const SIZES = [100, 5000, 20000];
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const FILE_BYTES = 20 * 1048576;
-const CHUNK_BYTES = 65536;
-const ROUNDS = 3;
 
-type Bundle = typeof VaultCore &
-  typeof SealedStorage &
-  typeof QueueCore & { QueryClient: typeof import('@tanstack/query-core').QueryClient };
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
 
-async function loadBundle(): Promise<Bundle> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'okalu-bench-'));
-  try {
-    const outfile = path.join(dir, 'vault.cjs');
-    await build({
-      stdin: {
-        contents: [
-          "export * from './src/account/vaultUploadCore';",
-          "export * from './src/services/uploadQueueCore';",
-          "export * from './src/services/sensitiveStorageCore';",
-          "export { QueryClient } from '@tanstack/query-core';",
-        ].join('\n'),
-        resolveDir: path.resolve(__dirname, '..'),
-        loader: 'ts',
-      },
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      outfile,
-      logLevel: 'warning',
-    });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require(outfile) as Bundle;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/** PUT of the bytes in 64 KB writes; onProgress after each write has left. */
-function putInChunks(
-  url: string,
-  bytes: Buffer,
-  mimeType: string,
-  agent: http.Agent,
-  onProgress?: (sent: number, total: number) => void,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const target = new URL(url);
-    const req = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: `${target.pathname}${target.search}`,
-        method: 'PUT',
-        agent,
-        headers: { 'content-type': mimeType, 'content-length': String(bytes.length), 'x-upsert': 'false' },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          res.statusCode && res.statusCode < 300 ? resolve() : reject(new Error(`storage answered ${res.statusCode}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    let sent = 0;
-    const writeNext = () => {
-      if (sent >= bytes.length) {
-        req.end();
-        return;
-      }
-      const chunk = bytes.subarray(sent, sent + CHUNK_BYTES);
-      req.write(chunk, () => {
-        sent += chunk.length;
-        onProgress?.(sent, bytes.length);
-        writeNext();
-      });
+function rows(count: number, profile: { id: string; familyId: string }, userId: string): LogRow[] {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(now - 60_000 - i * 4_800_000).toISOString();
+    return {
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      clientTempId: null,
+      familyId: profile.familyId,
+      careProfileId: profile.id,
+      logType: i % 2 ? 'diaper' : 'note',
+      loggedAt: at,
+      createdAt: at,
+      updatedAt: at,
+      data: i % 2 ? { type: 'wet' } : { content: `Note ${i}` },
+      notes: null,
+      createdById: userId,
     };
-    writeNext();
   });
 }
 
+/** Until the page's main thread has had nothing to do twice. */
+const quiet = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (then: () => void) => requestIdleCallback(() => then(), { timeout: 5000 });
+        idle(() => idle(resolve));
+      }),
+  );
+
+/** The app's upload: the file chosen and titled, then timed from the press of Upload to the usage line counting it. */
+async function appUpload(page: Page, n: number): Promise<number> {
+  await page.goto(`${e2eUrls.app}/vault`);
+  await page.getByText(/· 0 of 100 files$/).waitFor({ timeout: 60_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload document' }).first().click();
+  await (await chooser).setFiles({ name: `bench-${n}.pdf`, mimeType: 'application/pdf', buffer: Buffer.alloc(FILE_BYTES, 37) });
+  const upload = page.getByRole('button', { name: 'Upload', exact: true });
+  await upload.waitFor();
+  await quiet(page);
+  return upload.evaluate(
+    (button) =>
+      new Promise<number>((resolve) => {
+        const counted = () =>
+          Array.from(document.querySelectorAll('div')).some((node) => node.childElementCount === 0 && /· 1 of 100 files$/.test(node.textContent ?? ''));
+        const start = performance.now();
+        (button as HTMLElement).click();
+        const check = () => {
+          if (counted()) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** The floor: the address asked for and the same bytes sent by XHR with a progress listener, from the same page. */
+async function plainUpload(page: Page, n: number, token: string, familyId: string): Promise<number> {
+  await page.goto(`${e2eUrls.app}/vault`);
+  await page.getByText(/· 0 of 100 files$/).waitFor({ timeout: 60_000 });
+  await quiet(page);
+  return page.evaluate(
+    async ({ api, token: bearer, familyId: family, n: count, bytes }) => {
+      const file = new Blob([new Uint8Array(bytes).fill(37)], { type: 'application/pdf' });
+      const start = performance.now();
+      const reply = await fetch(`${api}/api/mobile/v1/vault/upload-url`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+        body: JSON.stringify({
+          familyId: family,
+          careProfileId: null,
+          fileName: `plain-${count}.pdf`,
+          mimeType: 'application/pdf',
+          sizeBytes: bytes,
+          category: 'reports',
+          title: `Plain ${count}`,
+          visibility: 'parents_only',
+          tags: [],
+        }),
+      });
+      const { data } = (await reply.json()) as { data: { uploadUrl: string } };
+      await new Promise<void>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('PUT', data.uploadUrl);
+        xhr.setRequestHeader('content-type', 'application/pdf');
+        xhr.setRequestHeader('cache-control', 'max-age=3600');
+        xhr.setRequestHeader('x-upsert', 'false');
+        xhr.upload.onprogress = () => undefined;
+        xhr.onload = () => (xhr.status < 300 ? resolve() : reject(new Error(`storage answered ${xhr.status}`)));
+        xhr.onerror = () => reject(new Error('network error'));
+        xhr.send(file);
+      });
+      return performance.now() - start;
+    },
+    { api: e2eUrls.api, token, familyId, n, bytes: FILE_BYTES },
+  );
+}
+
 export default async function vaultUploadBench(): Promise<void> {
-  const core = await loadBundle();
-  const double = await startDoubleProcess();
-  const agent = new http.Agent({ keepAlive: true });
+  const exportDir = process.env.BENCH_EXPORT ?? path.resolve(__dirname, '..', 'e2e-output', `web-${e2ePorts.web}`);
+  if (!existsSync(path.join(exportDir, 'index.html'))) {
+    console.log(`No web export at ${exportDir}: run the browser tests once with these ports first.`);
+    return;
+  }
+  const double = await startBackendDouble({ host: '127.0.0.1', port: e2ePorts.backend, seedDemo: true, webOrigin: e2eUrls.app });
+  const web = await startStaticServer(exportDir, e2ePorts.web);
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   try {
-    const signIn = await fetch(`${double.origin}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey: DOUBLE_PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
-    });
-    const session = (await signIn.json()) as { access_token: string; user: { id: string } };
-    const call = async (method: string, route: string, body?: unknown) => {
+    const direct = async <T>(method: string, route: string, token: string, body?: unknown): Promise<T> => {
       const reply = await fetch(`${double.origin}/api/mobile/v1/${route}`, {
         method,
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.access_token}` },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      const parsed = (await reply.json()) as { data?: unknown };
-      if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status}`);
-      return parsed.data as Record<string, unknown>;
+      return ((await reply.json()) as { data: T }).data;
     };
-    const families = (await call('GET', 'families')) as unknown as { id: string; name: string }[];
-    const familyId = families.find((f) => f.name === DEMO_ACCOUNT.familyName)!.id;
-    const bytes = randomBytes(FILE_BYTES);
-    const uploadBody = (n: number) => ({
-      familyId,
-      careProfileId: null,
-      fileName: `bench-${n}.pdf`,
-      mimeType: 'application/pdf',
-      sizeBytes: FILE_BYTES,
-      category: 'reports',
-      title: `Bench ${n}`,
-      visibility: 'parents_only',
-      tags: [],
+    const session = await fetch(`${double.origin}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', apikey: double.publishableKey },
+      body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
     });
+    const { access_token: token, user } = (await session.json()) as { access_token: string; user: { id: string } };
+    const families = await direct<{ id: string; name: string }[]>('GET', 'families', token);
+    const familyId = (families.find((family) => family.name === DEMO_ACCOUNT.familyName) ?? families[0]!).id;
+    const birth = new Date();
+    birth.setMonth(birth.getMonth() - 10);
+    const profile = await direct<{ id: string; familyId: string }>('POST', 'care-profiles/child', token, {
+      familyId,
+      displayName: 'Mia',
+      dateOfBirth: birth.toISOString().slice(0, 10),
+      onboardingStep: 'complete',
+    });
+    const seeded = new Map(SIZES.map((size) => [size, rows(size, { id: profile.id, familyId }, user.id)]));
     const clearVault = async () => {
-      const items = (await call('GET', `vault/items?familyId=${familyId}`)) as unknown as { id: string }[];
-      for (const item of items) await call('DELETE', `vault/items?id=${encodeURIComponent(item.id)}`);
+      const items = await direct<{ id: string }[]>('GET', `vault/items?familyId=${familyId}`, token);
+      for (const item of items) await direct('DELETE', `vault/items?id=${encodeURIComponent(item.id)}`, token);
     };
 
-    let n = 0;
-    const plainMs: number[] = [];
-    const queuedMs: number[] = [];
-    let stores = 0;
-    let reports = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      // The plain PUT: an address, then the bytes.
-      n += 1;
-      let started = performance.now();
-      const reply = (await call('POST', 'vault/upload-url', uploadBody(n))) as { uploadUrl: string };
-      await putInChunks(reply.uploadUrl, bytes, 'application/pdf', agent);
-      plainMs.push(performance.now() - started);
-      await clearVault();
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await page.goto(`${e2eUrls.app}/welcome`);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+    await page.getByLabel('Email').click();
+    await page.getByLabel('Email').pressSequentially(DEMO_ACCOUNT.email);
+    await page.getByLabel('Password', { exact: true }).click();
+    await page.getByLabel('Password', { exact: true }).pressSequentially(DEMO_ACCOUNT.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('button', { name: 'Add a log' }).waitFor();
 
-      // The same through the queue, the cached row and the sealed store.
-      n += 1;
-      const storage = core.createSensitiveStorage({
-        plain: memoryStore(),
-        secure: memoryStore(),
-        randomBytes: (count) => new Uint8Array(randomBytes(count)),
-      });
-      const queue = core.createUploadQueue({ storage, now: () => new Date(), currentUserId: async () => session.user.id });
-      const client = new core.QueryClient();
-      const keys = {
-        vaultItems: (family: string, profile?: string) => ['vault-items', family, { careProfileId: profile }],
-        vaultUsage: (family: string) => ['vault-usage', family],
-      };
-      const countingQueue = {
-        ...queue,
-        updateUploadProgress: (key: string, sent: number) => {
-          stores += 1;
-          return queue.updateUploadProgress(key, sent);
-        },
-      };
-      const uploader = core.createVaultUploader(client as never, {
-        queue: countingQueue,
-        createUploadUrl: (body) => call('POST', 'vault/upload-url', { ...body, fileName: `bench-${n}.pdf` }),
-        linkVaccineDocument: async () => undefined,
-        upload: ({ uploadUrl, mimeType, onProgress }) =>
-          putInChunks(uploadUrl!, bytes, mimeType, agent, (sent, total) => {
-            reports += 1;
-            onProgress?.(sent, total);
-          }),
-        signal: () => new AbortController().signal,
-        newId: () => `bench-${n}`,
-        now: () => new Date(),
-        isRetryable: () => false,
-        keys,
-      });
-      started = performance.now();
-      await uploader.start({
-        familyId,
-        careProfileId: null,
-        uri: 'file:///cache/bench.pdf',
-        fileName: `bench-${n}.pdf`,
-        mimeType: 'application/pdf',
-        sizeBytes: FILE_BYTES,
-        category: 'reports',
-        title: `Bench ${n}`,
-        visibility: 'parents_only',
-        tags: [],
-      });
-      queuedMs.push(performance.now() - started);
-      client.clear();
-      await clearVault();
+    const app = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+    const plain = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+    let n = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+      for (const [index, size] of order.entries()) {
+        const table = logTable(double.store);
+        table.clear();
+        for (const row of seeded.get(size)!) table.set(row.id, row);
+        // The timeline read into the cache, as after a look at Activity.
+        const whole = page.waitForResponse((reply) => /\/timeline$/.test(new URL(reply.url()).pathname) && new URL(reply.url()).search === '', { timeout: 120_000 });
+        await page.goto(`${e2eUrls.app}/activity`);
+        await whole;
+        await quiet(page);
+        const sides = (round + index) % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
+        for (const side of sides) {
+          await clearVault();
+          n += 1;
+          if (side === 'app') app.get(size)!.push(await appUpload(page, n));
+          else plain.get(size)!.push(await plainUpload(page, n, token, familyId));
+        }
+        await clearVault();
+      }
     }
-    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
-    const plain = median(plainMs);
-    const queued = median(queuedMs);
-    console.log(`20 MB upload, median of ${ROUNDS} rounds (64 KB writes)`);
-    console.log(`  plain PUT to storage:          ${plain.toFixed(0)} ms`);
-    console.log(`  through the upload queue:      ${queued.toFixed(0)} ms`);
-    console.log(`  ratio queue / plain:           ${(queued / plain).toFixed(2)}`);
-    console.log(`  progress reports per upload:   ${reports / ROUNDS}, stored: ${stores / ROUNDS}`);
+    console.log(`20 MB into the vault, release web build on ${e2eUrls.app} (secure origin), ${ROUNDS} rounds, sizes and sides interleaved, medians.`);
+    console.log('Goal: none set in figures; the app against the same transfer without it.');
+    for (const size of SIZES) {
+      const ours = median(app.get(size)!);
+      const floor = median(plain.get(size)!);
+      console.log(
+        `  ${String(size).padStart(6)} entries cached: app ${ours.toFixed(0)} ms, plain ${floor.toFixed(0)} ms, ${(ours / floor).toFixed(2)}× (app ${app.get(size)!.map((v) => v.toFixed(0)).join(', ')}; plain ${plain.get(size)!.map((v) => v.toFixed(0)).join(', ')})`,
+      );
+    }
   } finally {
-    agent.destroy();
-    double.child.kill();
+    await browser.close();
+    await web.close();
+    await double.close();
   }
 }
+
+if (require.main === module) void vaultUploadBench();
