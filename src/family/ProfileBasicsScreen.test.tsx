@@ -82,6 +82,23 @@ describe('ProfileBasicsScreen', () => {
     });
   });
 
+  it('saves a country chosen just before Save with its only schedule once the schedules arrive', async () => {
+    let answer: Deferred | undefined;
+    getSchedules.mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve, reject })) as never);
+    await openChild();
+    chooseCountry('New Zealand', 'NZ');
+    save();
+    await act(async () => undefined);
+    expect(updateProfile).not.toHaveBeenCalled();
+    await act(async () => answer!.resolve({ schedules: SCHEDULES.NZ }));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/home'));
+    expect(createPlan).toHaveBeenCalledWith('p1', { scheduleSetId: 'nz-1', countryCode: 'NZ' });
+    expect(createPlan.mock.invocationCallOrder[0]!).toBeLessThan(updateProfile.mock.invocationCallOrder[0]!);
+    expect(updateProfile).toHaveBeenCalledWith('p1', expect.objectContaining({
+      onboardingData: expect.objectContaining({ vaccineCountryCode: 'NZ', vaccineScheduleId: 'nz-1' }),
+    }));
+  });
+
   it('drops a late schedule answer for an earlier country', async () => {
     const pending: Record<string, Deferred> = {};
     getSchedules.mockImplementation(

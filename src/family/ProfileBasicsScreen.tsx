@@ -72,6 +72,10 @@ export default function ProfileBasicsScreen() {
   const [saving, setSaving] = useState(false);
   const [schedulesFailed, setSchedulesFailed] = useState(false);
   const scheduleRequest = useRef(0);
+  // The chosen country's schedules as they arrive: a Save pressed before them still finds its only one.
+  const schedulesRead = useRef<Promise<{ list: VaccineScheduleSet[]; only: string | null }>>(
+    Promise.resolve({ list: [], only: null }),
+  );
   const running = useRef(false);
   // The choice whose plan the backend already holds: a retry leaves it out.
   const planCreatedFor = useRef<string | null>(null);
@@ -115,20 +119,25 @@ export default function ProfileBasicsScreen() {
     const request = scheduleRequest.current;
     setScheduleId(null);
     setSchedules([]);
+    schedulesRead.current = Promise.resolve({ list: [], only: null });
     if (!code) return;
     const current = () => mounted.current && request === scheduleRequest.current;
-    api.getVaccineSchedules(code).then(
+    schedulesRead.current = api.getVaccineSchedules(code).then(
       (reply) => {
-        if (!current()) return;
         const list = Array.isArray(reply?.schedules) ? reply.schedules : [];
+        const only = list.length === 1 ? list[0]!.id : null;
+        if (!current()) return { list, only };
         setMessage((now) => (now === 'Schedules for that region could not be loaded.' ? null : now));
         setSchedules(list);
-        if (list.length === 1) setScheduleId(list[0]!.id);
+        if (only) setScheduleId(only);
+        return { list, only };
       },
       () => {
-        if (!current()) return;
-        setSchedulesFailed(true);
-        setMessage('Schedules for that region could not be loaded.');
+        if (current()) {
+          setSchedulesFailed(true);
+          setMessage('Schedules for that region could not be loaded.');
+        }
+        return { list: [], only: null };
       },
     );
   };
@@ -139,20 +148,27 @@ export default function ProfileBasicsScreen() {
   const goNext = async (completed: boolean) => {
     if (running.current) return;
     running.current = true;
+    setSaving(true);
+    setMessage(null);
+    let chosenSchedule = scheduleId;
+    let scheduleList = schedules;
+    if (child && countryCode && !chosenSchedule) {
+      const read = await schedulesRead.current;
+      chosenSchedule = read.only;
+      scheduleList = read.list;
+    }
     const onboardingData = completed
       ? savedOnboardingData(
-          { priorities, careTeam, medicineStatus, medicines, countryCode, scheduleId, foodStatus, foodNotes },
+          { priorities, careTeam, medicineStatus, medicines, countryCode, scheduleId: chosenSchedule, foodStatus, foodNotes },
           child,
           foodShown,
         )
       : skippedOnboardingData(now());
-    setSaving(true);
-    setMessage(null);
     try {
-      if (child && countryCode && scheduleId) {
-        const choice = planChoiceKey(countryCode, scheduleId);
+      if (child && countryCode && chosenSchedule) {
+        const choice = planChoiceKey(countryCode, chosenSchedule);
         if (planCreatedFor.current !== choice) {
-          await api.createVaccinePlan(profileId, vaccinePlanBody(scheduleId, countryCode, schedules));
+          await api.createVaccinePlan(profileId, vaccinePlanBody(chosenSchedule, countryCode, scheduleList));
           planCreatedFor.current = choice;
         }
       }
