@@ -45,7 +45,10 @@ export default function FamilySelectScreen() {
   // The invitation link this screen was opened from, taken as the screen comes up: a
   // second copy of the screen, opened by the same link, may replace this one.
   const [linked, setLinked] = useState(heldInvitation);
-  const stale = staleInvitationText(linked, invites);
+  // The session's invitations may be older than the link: the link is judged only
+  // by the list the backend answers now, and says nothing while that is not known.
+  const [invitesRead, setInvitesRead] = useState(false);
+  const stale = invitesRead ? staleInvitationText(linked, invites) : null;
   // One operation at a time: the bootstrap that ended last would otherwise decide the family.
   const running = useRef(false);
   const inForce = useRef(familyId);
@@ -61,7 +64,9 @@ export default function FamilySelectScreen() {
     let live = true;
     api.getPendingInvites().then(
       (list) => {
-        if (live && Array.isArray(list)) setInvites(list);
+        if (!live || !Array.isArray(list)) return;
+        setInvites(list);
+        setInvitesRead(true);
       },
       () => undefined,
     );

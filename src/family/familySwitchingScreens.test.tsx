@@ -168,6 +168,7 @@ describe('FamilySelectScreen opened from an invitation link', () => {
 
   it('says the link’s invitation is no longer valid, names what to do, and answers nothing itself', async () => {
     holdInvitationLink('https://okalu.app/family-invites?token=token-gone');
+    getPendingInvites.mockResolvedValue([]);
     renderWithSession(<FamilySelectScreen />, session({ families: [], familyId: null, pendingInvites: [] }));
     expect(await screen.findByRole('header', { name: NO_LONGER_VALID })).toBeTruthy();
     expect(
@@ -186,6 +187,35 @@ describe('FamilySelectScreen opened from an invitation link', () => {
     expect(await screen.findByText('Farm')).toBeTruthy();
     expect(screen.getByRole('header', { name: NO_LONGER_VALID })).toBeTruthy();
     expect(screen.getByText('It may have been used or withdrawn, or sent to another email address. Ask the family owner to resend the secure link.')).toBeTruthy();
+  });
+
+  it.each([
+    ['while the backend has not answered', () => new Promise<PendingInvite[]>(() => undefined)],
+    ['when the backend cannot be reached', () => Promise.reject(new RequestTimeoutError('Invitations', 15000))],
+  ])('says nothing of the link %s, though the session’s list read before the link has no such invitation', async (_, answer) => {
+    holdInvitationLink('https://okalu.app/family-invites?token=token-i1');
+    let asked = false;
+    getPendingInvites.mockImplementation(() => {
+      asked = true;
+      return answer();
+    });
+    renderWithSession(<FamilySelectScreen />, session({ pendingInvites: [] }));
+    await waitFor(() => expect(asked).toBe(true));
+    await act(async () => undefined);
+    expect(screen.getByText('Choose a family')).toBeTruthy();
+    expect(screen.queryByText(NO_LONGER_VALID)).toBeNull();
+  });
+
+  it('shows the link’s invitation, not a warning, once the backend answers with it', async () => {
+    holdInvitationLink('https://okalu.app/family-invites?token=token-i1');
+    let answer: (list: PendingInvite[]) => void = () => undefined;
+    getPendingInvites.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderWithSession(<FamilySelectScreen />, session({ pendingInvites: [] }));
+    await waitFor(() => expect(getPendingInvites).toHaveBeenCalled());
+    expect(screen.queryByText(NO_LONGER_VALID)).toBeNull();
+    await act(async () => answer([invite('i1', 'Lake')]));
+    expect(await screen.findByText('Lake')).toBeTruthy();
+    expect(screen.queryByText(NO_LONGER_VALID)).toBeNull();
   });
 
   it('says nothing while the link’s invitation waits, nor once the person declined it, and forgets the link on leaving', async () => {
