@@ -988,6 +988,21 @@ describe('two browser tabs over one store', () => {
     expect((await second.getQueue()).map((entry) => entry.resourceId)).toEqual(expected);
   });
 
+  it('keeps the bookkeeping of a flush when another tab writes during it: nothing replayed comes back', async () => {
+    const { first, second, main } = tabs();
+    for (const n of [1, 2, 3]) await first.enqueueMutate(logEdit('a', n));
+    const sent: string[] = [];
+    await first.flushQueue(async (entry) => {
+      sent.push(label(entry));
+      // Written by the other tab once the first two edits have replayed here.
+      if (sent.length === 3) await second.enqueueMutate(logEdit('z'));
+      return ok();
+    });
+    expect(sent).toEqual(['a:edit 1', 'a:edit 2', 'a:edit 3']);
+    expect(storedList(main).map((entry) => entry.resourceId)).toEqual(['z']);
+    expect((await second.getQueue()).map((entry) => entry.resourceId)).toEqual(['z']);
+  });
+
   it('replays a queued edit once when both tabs flush', async () => {
     const { first, second } = tabs();
     await first.enqueueMutate(logEdit('x'));

@@ -412,6 +412,11 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   // The version of the stored queue the list in memory was read or written at;
   // undefined when not known (the list is then read again).
   let knownVersion: string | undefined;
+  // The replay's bookkeeping applied in memory since the last write, in order;
+  // and, once another tab's write has made the list be read again, what is to
+  // be applied to it.
+  let unwritten: Change<unknown>[] = [];
+  let reapply: Change<unknown>[] | null = null;
   /**
    * Under the lock: the list in memory is forgotten when another tab has
    * changed the stores since it was read or written here.
@@ -421,7 +426,12 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     const read = await attempt(() => versionStore.getItem(SYNC_QUEUE_VERSION_KEY));
     // No version (none written yet, or wiped at sign-out) says nothing: read the list.
     const version = read.ok && read.value ? read.value : undefined;
-    if (version === undefined || version !== knownVersion) setCached(null);
+    if (version === undefined || version !== knownVersion) {
+      // What this tab changed and has not yet written is applied again to the list as the other tab left it.
+      if (cached && unwritten.length > 0) reapply = unwritten;
+      unwritten = [];
+      setCached(null);
+    }
     knownVersion = version;
   };
   /** Before a write under the lock: the other tabs read the list again after it. */
@@ -630,6 +640,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         const records = byId(read.list);
         layout = read.layout;
         setCached(records);
+        applyAgain(records);
         return { ok: true, records };
       }
       if (read.failed) readFailed = true;
@@ -646,7 +657,27 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     const records = new Map<string, SyncQueueEntry>();
     layout = new ChunkLayout(deps.chunkEntries);
     setCached(records);
+    reapply = null;
     return { ok: true, records };
+  }
+
+  /** The bookkeeping this tab had not yet written, applied to the list another tab wrote since. */
+  function applyAgain(records: Map<string, SyncQueueEntry>): void {
+    const changes = reapply;
+    reapply = null;
+    if (!changes) return;
+    const draft = new QueueDraft(records, tally, layout);
+    for (const change of changes) {
+      try {
+        change(draft);
+      } catch {
+        // Its entry is gone: nothing to do.
+      }
+    }
+    if (draft.changed) {
+      unwrittenSince ??= deps.now().getTime();
+      unwritten = changes;
+    }
   }
 
   /**
@@ -730,6 +761,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     if (deferred || (!draft.changed && unwrittenSince === null && !tempIdsChanged && !layout.rewriting)) {
       if (draft.changed) {
         unwrittenSince ??= nowMs;
+        batch.forEach((pending, i) => {
+          if (outcomes[i]?.ok) unwritten.push(pending.change);
+        });
         notifyQueueChanged();
       }
       batch.forEach((pending, i) => {
@@ -754,6 +788,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       return;
     }
     unwrittenSince = null;
+    unwritten = [];
     notifyQueueChanged();
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
@@ -796,16 +831,19 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   /**
    * Whether a change that need not be written now may be applied without
-   * taking its turn: nothing else holds or waits for the lock, the queue is in
-   * memory and no other tab shares it. A batch of its own would do the same,
-   * one event-loop turn later; each record's replay would wait for that turn.
+   * taking its turn: nothing else holds or waits for the lock and the queue is
+   * in memory. A batch of its own would do the same, one event-loop turn and,
+   * with several tabs, one round of the browser's lock later; each record's
+   * replay would wait for that. With several tabs the list in memory must be
+   * of a known version: should another tab write meanwhile, the next locked
+   * operation reads its list and applies these changes to it again.
    */
   function canApplyAtOnce(): boolean {
     return (
       cached !== null &&
       lockUsers === 0 &&
       openBatch === null &&
-      !shared() &&
+      (!shared() || knownVersion !== undefined) &&
       (unwrittenSince === null || deps.now().getTime() - unwrittenSince < DEFERRED_WRITE_MS)
     );
   }
@@ -832,7 +870,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function applyAtOnce<T>(change: Change<T>): Promise<T> {
     try {
-      return Promise.resolve(applyNow(change));
+      const value = applyNow(change);
+      unwritten.push(change as Change<unknown>);
+      return Promise.resolve(value);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -981,6 +1021,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     const draft = draftNow();
     const next = completion(draft, done, data, nextId);
     settleNow(draft);
+    unwritten.push((queue) => completion(queue, done, data, nextId));
     return next;
   }
 
@@ -1031,6 +1072,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       layout.cleared();
       mirrorNewer = false;
       mirrorMayHold = false;
+      unwritten = [];
+      reapply = null;
       resolvedIds.clear();
       tempIdsChanged = false;
       for (const [store, key] of [
@@ -1162,7 +1205,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       replays.push(replayGroup(run, dispatch, counters));
     };
     try {
-      if (userId !== null && canApplyAtOnce()) {
+      // With several tabs the start takes the lock, to read the list afresh should another tab have changed it.
+      if (userId !== null && !shared() && canApplyAtOnce()) {
         // The start is the replay's own bookkeeping: applied in memory now,
         // each record's first request sent as soon as its entry is marked.
         applyNow((queue) => startGroups(queue, userId, replay));
