@@ -88,6 +88,33 @@ const firstRowAt = async (page: Page) => {
   return page.evaluate(() => (window as unknown as { __firstRowAt: number }).__firstRowAt);
 };
 
+/**
+ * Until a second has passed without a long task: the saved copy of the cache
+ * that a save sets off (after its quiet time, and again after the refetches)
+ * is over, so the next Save is timed on its own; that copy's cost is the
+ * longest-task figure.
+ */
+const noLongTaskFor = (page: Page, ms: number) =>
+  page.evaluate(
+    (quietMs) =>
+      new Promise<void>((resolve) => {
+        let lastEnd = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) lastEnd = Math.max(lastEnd, entry.startTime + entry.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const started = performance.now();
+        const check = () => {
+          if (performance.now() - lastEnd >= quietMs || performance.now() - started > 20_000) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
+      }),
+    ms,
+  );
+
 /** The whole timeline's reply (no date bounds), as the page asks for it. */
 const wholeTimeline = (page: Page) =>
   page.waitForResponse((reply) => /\/care-profiles\/[^/]+\/timeline$/.test(new URL(reply.url()).pathname) && new URL(reply.url()).search === '', {
@@ -289,6 +316,7 @@ export default async function largeTimelineBench(): Promise<void> {
           record('save', size, onScreen);
           record('saveAfter', size, longestAfter);
           await page.getByRole('button', { name: 'Undo' }).waitFor({ timeout: 60_000 });
+          await noLongTaskFor(page, 1500);
           await quiet(page);
         }
       }
@@ -308,8 +336,8 @@ export default async function largeTimelineBench(): Promise<void> {
     report('firstRow', 'Activity opened at its address, no saved cache, until its first row is drawn', 'at 20,000 within 1.2× of 100');
     report('all', 'Activity switched to "All" once its timeline is read, until drawn', 'at 20,000 within 1.5× of 100');
     report('scroll', 'Activity "All" scrolled 40 px a frame, 95th percentile of the frame gaps', 'at 20,000 within one frame of 100', 'frames');
-    report('save', 'Quick log: Save on the sleep sheet until "Today so far" counts it, drawn', 'at every size within one frame of 100', 'frames');
-    report('saveAfter', 'Quick log: longest task in the 1.5 s after that Save (saved copy of the cache)', 'none set; printed to see it', 'frames');
+    report('save', 'Quick log: Save on the sleep sheet until "Today so far" counts it, drawn (the last save\'s saved copy of the cache over)', 'at every size within one frame of 100', 'frames');
+    report('saveAfter', 'Quick log: longest task in the 1.5 s after that Save (the saved copy of the cache; a Save pressed then waits for it)', 'none set; printed to see it', 'frames');
   } finally {
     await browser.close();
     await web.close();
