@@ -192,14 +192,16 @@ export default async function vaultUploadBench(): Promise<void> {
         const table = logTable(double.store);
         table.clear();
         for (const row of seeded.get(size)!) table.set(row.id, row);
-        // The timeline read into the cache, as after a look at Activity.
-        const whole = page.waitForResponse((reply) => /\/timeline$/.test(new URL(reply.url()).pathname) && new URL(reply.url()).search === '', { timeout: 120_000 });
-        await page.goto(`${e2eUrls.app}/activity`);
-        await whole;
-        await quiet(page);
         const sides = (round + index) % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
         for (const side of sides) {
           await clearVault();
+          // A fresh cache holding the timeline, as after a look at Activity
+          // (a cached vault usage would otherwise show the last side's file).
+          await page.evaluate(() => new Promise((resolve) => { const r = indexedDB.deleteDatabase('okalu'); r.onsuccess = r.onerror = r.onblocked = () => resolve(null); }));
+          const whole = page.waitForResponse((reply) => /\/timeline$/.test(new URL(reply.url()).pathname) && new URL(reply.url()).search === '', { timeout: 120_000 });
+          await page.goto(`${e2eUrls.app}/activity`);
+          await whole;
+          await quiet(page);
           n += 1;
           if (side === 'app') app.get(size)!.push(await appUpload(page, n));
           else plain.get(size)!.push(await plainUpload(page, n, token, familyId));
