@@ -2,7 +2,8 @@
 // part of the start: the shell names where they come from (the chunk of the
 // screens after the start, which a signed-in start fetches at once), and the
 // first check waits for them. One download for every check; after a failed one
-// the next check tries again.
+// (a connection failure to the caller) the next check tries again.
+import { NetworkConnectionError } from './requestRoutine';
 import type * as replyShapes from './replyShapes';
 
 export type ReplyShapes = typeof replyShapes;
@@ -21,9 +22,11 @@ export function loadReplyShapes(): Promise<ReplyShapes> {
   loading ??= (async () => {
     if (!source) await new Promise<void>((resolve) => waitingForSource.push(resolve));
     return source!();
-  })().catch((failure: unknown) => {
+  })().catch(() => {
     loading = null;
-    throw failure;
+    // The chunk did not arrive: to the person (and to the offline rules) that is a
+    // lost connection, never the loader's own text.
+    throw new NetworkConnectionError();
   });
   return loading;
 }
