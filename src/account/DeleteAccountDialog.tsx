@@ -1,10 +1,10 @@
 // Deletes the account for good: a typed phrase, a mailed one-time code, then the backend.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EMAIL_VERIFICATION_CODE_LENGTH, isDeletionPhraseValid, isEmailVerificationCode, normalizeEmailVerificationCode } from '@/domain';
-import { Button, InlineError, Input, MotionPressable, radii, spacing, typography, useTheme } from '@/ui';
+import { AppModal, Button, InlineError, Input, MotionPressable, radii, spacing, typography, useTheme } from '@/ui';
 
 import { DELETE_FAILED, DeviceWipeError, SEND_FAILED, sendDeletionCode, verifyAndRequestDeletion } from './accountDeletion';
 
@@ -103,7 +103,7 @@ export function DeleteAccountDialog({ visible, onCancel, onDeleted }: DeleteAcco
   const resendLabel = cooldown > 0 ? `Send a new verification code in ${cooldown} seconds` : 'Send a new verification code';
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={resetAndCancel}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={resetAndCancel}>
       <View style={[styles.scrim, { backgroundColor: surfaces.overlayScrim }]}>
         <View
           accessibilityRole="alert"
@@ -183,7 +183,7 @@ export function DeleteAccountDialog({ visible, onCancel, onDeleted }: DeleteAcco
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

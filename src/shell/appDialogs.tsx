@@ -1,9 +1,9 @@
 // One queue of in-app dialogs, drawn one at a time by the host in the app's own look.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { radii, spacing, useTheme } from '@/ui';
+import { AppModal, radii, spacing, useTheme } from '@/ui';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -152,7 +152,7 @@ export function AppDialogProvider({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      <Modal
+      <AppModal
         key={current?.id ?? shownId ?? 'none'}
         visible={current !== undefined}
         transparent
@@ -169,7 +169,7 @@ export function AppDialogProvider({ children }: { children?: ReactNode }) {
             onScrim={dismiss}
           />
         ) : null}
-      </Modal>
+      </AppModal>
     </>
   );
 }

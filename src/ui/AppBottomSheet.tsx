@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from './AppModal';
 import { MotionPressable } from './MotionPressable';
 import { bottomSheet } from './tokens';
 import { useTheme } from './useTheme';
@@ -42,7 +43,7 @@ export function AppBottomSheet({
   const hasHeader = Boolean(title) || Boolean(subtitle);
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <AppModal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="height" style={styles.avoider}>
         {/* Hidden from assistive technology: the Close button and the back action say the same. */}
         <MotionPressable
@@ -121,7 +122,7 @@ export function AppBottomSheet({
           ) : null}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,7 @@
 // The browser has no native picker dialog: each step opens a small dialog with the
 // browser's own date or time field and the same OK and Cancel buttons.
 import { useState, type CSSProperties } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCalendarDay } from '@/domain/startup';
 
@@ -13,6 +13,7 @@ import {
   readPickedDay,
   type DateTimePickerButtonProps,
 } from './dateTimePickerValue';
+import { AppModal } from './AppModal';
 import { InlineError } from './InlineError';
 import { MotionPressable } from './MotionPressable';
 import { PickerTriggerButton } from './PickerTriggerButton';
@@ -89,7 +90,7 @@ function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => report('dismissed')}>
+    <AppModal visible transparent animationType="fade" onRequestClose={() => report('dismissed')}>
       <View style={[styles.scrim, { backgroundColor: surfaces.overlayScrim }]}>
         <View
           style={[styles.dialog, { backgroundColor: surfaces.surfaceFlat, borderColor: surfaces.borderHairline }]}
@@ -133,7 +134,7 @@ function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -49,6 +49,7 @@ export { GlassCard, type GlassCardProps, type GlassCardSegment, type GlassCardVa
 export { BrandMark, type BrandMarkProps } from './BrandMark';
 export { InlineError, type InlineErrorProps } from './InlineError';
 export { DateTimePickerButton, type DateTimePickerButtonProps, type PickerMode } from './DateTimePickerButton';
+export { AppModal, type AppModalProps } from './AppModal';
 export { AppBottomSheet, type AppBottomSheetProps } from './AppBottomSheet';
 export { AppScrollView, scrollContentPadding, useRefreshColor, type AppScrollViewProps } from './AppScrollView';
 export { SHARE_TEXTS, copyText, shareOrCopy, type ShareContent, type ShareOutcome } from './shareOrCopy';
