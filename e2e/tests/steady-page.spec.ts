@@ -10,22 +10,13 @@ import { SURFACES } from '../../src/ui/surfaces';
 import { openWelcome, resetDouble } from './auth-support';
 import { seedProfile } from './care-support';
 import { settled } from './person';
-import { apiCall, signInByKeys } from './pregnancy-support';
+import { signInByKeys } from './pregnancy-support';
 
 test.beforeEach(async () => {
   await resetDouble();
   const birth = new Date();
   birth.setMonth(birth.getMonth() - 4);
-  const seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
-  for (let hours = 1; hours <= 16; hours += 1) {
-    await apiCall(seeded.token, 'POST', 'logs', {
-      familyId: seeded.familyId,
-      careProfileId: seeded.profileId,
-      logType: 'note',
-      loggedAt: new Date(Date.now() - hours * 60 * 60 * 1000).toISOString(),
-      data: { content: `Note ${hours}` },
-    });
-  }
+  await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
 });
 
 async function signIn(page: Page): Promise<void> {
@@ -63,7 +54,7 @@ async function halfHidden(page: Page, row: Locator): Promise<{ x: number; y: num
   });
   const box = (await row.boundingBox())!;
   await page.mouse.move(list.x, list.y);
-  await page.mouse.wheel(0, box.y + box.height - list.top - 24);
+  await page.mouse.wheel(0, box.y + box.height / 2 - list.top);
   await expect.poll(async () => (await row.boundingBox())!.y).toBeLessThan(list.top);
   await settled(page);
   const shown = (await row.boundingBox())!;
@@ -92,25 +83,25 @@ test.describe('at a phone size with touch', () => {
     await page.screenshot({ path: 'e2e-output/screenshots/steady-today-after-sheet.png' });
     expect(await placement(todayHeader, sleepHandle)).toEqual(before);
 
-    await page.goto('/home/activity');
-    // Every period, so the list is as long whatever the hour of the run.
-    await page.getByRole('radiogroup', { name: 'Period' }).getByRole('radio', { name: 'All', exact: true }).tap();
-    const keep = page.getByTestId('activity-screen').getByRole('button', { name: 'Add Note logged to memories' }).nth(3);
-    await expect(keep).toBeVisible();
+    // A dialog that asks first, opened from the family's profile list, and cancelled.
+    await page.goto('/account/family?section=manage');
+    const archive = page.getByRole('button', { name: 'Archive Mia' });
+    await expect(archive).toBeVisible();
     await settled(page);
-    const activityHeader = await page.getByRole('heading').filter({ hasText: /^Activity$/ }).first().elementHandle();
-    const keepPoint = await halfHidden(page, keep);
-    const keepHandle = await keep.elementHandle();
-    const listed = await placement(activityHeader, keepHandle);
-    await page.touchscreen.tap(keepPoint.x, keepPoint.y);
-    await expect(page.getByText('Added to memories')).toBeVisible();
+    const hubHeader = await page.getByRole('heading').locator('visible=true').first().elementHandle();
+    const archivePoint = await halfHidden(page, archive);
+    const archiveHandle = await archive.elementHandle();
+    const listed = await placement(hubHeader, archiveHandle);
+    await page.touchscreen.tap(archivePoint.x, archivePoint.y);
+    const dialog = page.getByRole('alert');
+    await expect(dialog.getByText('Archive profile')).toBeVisible();
     await settled(page);
-    expect(await placement(activityHeader, keepHandle)).toEqual(listed);
-    await page.getByRole('button', { name: 'OK', exact: true }).tap();
-    await expect(page.getByText('Added to memories')).toBeHidden();
+    expect(await placement(hubHeader, archiveHandle)).toEqual(listed);
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toBeHidden();
     await settled(page);
-    await page.screenshot({ path: 'e2e-output/screenshots/steady-activity-after-dialog.png' });
-    expect(await placement(activityHeader, keepHandle)).toEqual(listed);
+    await page.screenshot({ path: 'e2e-output/screenshots/steady-hub-after-dialog.png' });
+    expect(await placement(hubHeader, archiveHandle)).toEqual(listed);
   });
 });
 
