@@ -82,6 +82,8 @@ test.describe('at a phone size with touch', () => {
     await settled(page);
     await page.screenshot({ path: 'e2e-output/screenshots/steady-today-after-sheet.png' });
     expect(await placement(todayHeader, sleepHandle)).toEqual(before);
+    // The focus is back where it was, for a keyboard or a screen reader.
+    await expect(sleep).toBeFocused();
 
     // A dialog that asks first, opened from the family's profile list, and cancelled.
     await page.goto('/account/family?section=manage');
@@ -102,6 +104,7 @@ test.describe('at a phone size with touch', () => {
     await settled(page);
     await page.screenshot({ path: 'e2e-output/screenshots/steady-hub-after-dialog.png' });
     expect(await placement(hubHeader, archiveHandle)).toEqual(listed);
+    await expect(archive).toBeFocused();
   });
 });
 
