@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
 export type AppModalProps = ModalProps;
@@ -6,6 +6,10 @@ export type AppModalProps = ModalProps;
 function handBack(opener: HTMLElement | null): void {
   if (opener?.isConnected) opener.focus({ preventScroll: true });
 }
+
+// The opener of a modal that went away while the next one came in its place (one dialog
+// after another): the next one gives the focus back to it instead.
+let handedOn: HTMLElement | null = null;
 
 /**
  * The browser's modal layer. react-native-web's modal gives the focus back to what opened it
@@ -25,6 +29,9 @@ export function AppModal({ visible = true, onDismiss, ...rest }: AppModalProps) 
     if (active instanceof HTMLElement && active !== document.body) {
       opener.current = active;
       active.blur();
+    } else if (handedOn) {
+      opener.current = handedOn;
+      handedOn = null;
     }
   }, [visible]);
 
@@ -35,12 +42,19 @@ export function AppModal({ visible = true, onDismiss, ...rest }: AppModalProps) 
     onDismiss?.();
   }, [onDismiss]);
 
-  // Gone without a dismissal (its screen left while it was open): after the modal's own cleanup.
-  useEffect(
+  // Gone without a dismissal: a modal mounted in the same commit takes the opener over, else it
+  // gets the focus once the modal's own cleanup is done.
+  useLayoutEffect(
     () => () => {
       const element = opener.current;
       opener.current = null;
-      if (element) queueMicrotask(() => handBack(element));
+      if (!element) return;
+      handedOn = element;
+      queueMicrotask(() => {
+        if (handedOn !== element) return;
+        handedOn = null;
+        handBack(element);
+      });
     },
     [],
   );
