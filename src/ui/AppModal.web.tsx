@@ -1,10 +1,20 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
 export type AppModalProps = ModalProps;
 
+/** Gives the focus back to the opener, without scrolling, unless the person has put it somewhere since. */
 function handBack(opener: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
   if (opener?.isConnected) opener.focus({ preventScroll: true });
+}
+
+// While a closed modal plays its way out, react-native-web's focus trap still pulls every focus
+// back into it: a field tapped right after a dialog's OK lost its first keys. The trap listens for
+// "focus" on the document; this stops that event on the window first, and only then.
+function stopFocusTrap(event: FocusEvent): void {
+  event.stopPropagation();
 }
 
 // The opener of a modal that went away while the next one came in its place (one dialog
@@ -20,11 +30,13 @@ let handedOn: HTMLElement | null = null;
  */
 export function AppModal({ visible = true, onDismiss, ...rest }: AppModalProps) {
   const opener = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
 
   // A layout effect runs before the modal's own effects in the same commit, so the modal finds
   // nothing focused outside it to give back.
   useLayoutEffect(() => {
     if (!visible) return;
+    shown.current = true;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body) {
       opener.current = active;
@@ -35,7 +47,15 @@ export function AppModal({ visible = true, onDismiss, ...rest }: AppModalProps) 
     }
   }, [visible]);
 
+  useEffect(() => {
+    if (visible || !shown.current) return;
+    window.addEventListener('focus', stopFocusTrap, true);
+    return () => window.removeEventListener('focus', stopFocusTrap, true);
+  }, [visible]);
+
   const dismissed = useCallback(() => {
+    shown.current = false;
+    window.removeEventListener('focus', stopFocusTrap, true);
     const element = opener.current;
     opener.current = null;
     handBack(element);
