@@ -93,6 +93,20 @@ async function saveDiaper() {
   await act(async () => undefined);
 }
 
+describe('TrackScreen left open', () => {
+  it('moves its status lines on with the clock, not only when the timeline changes', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(api, 'getTimeline').mockResolvedValue([savedReply({ id: 'l0' })]);
+    show(infant);
+    expect(await screen.findByText('1 diaper today')).toBeTruthy();
+    // Two days on, in any time zone, the diaper is no longer today's: the line says when it was.
+    pinClock('2026-05-16T08:00:00.000Z');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(await screen.findByText('Last change 2d ago')).toBeTruthy();
+    expect(screen.queryByText('1 diaper today')).toBeNull();
+  });
+});
+
 describe('TrackScreen without a profile to log for', () => {
   it('says the named profile is gone, even with an active profile, and offers no module', async () => {
     mockParams = { targetProfileId: 'gone' };

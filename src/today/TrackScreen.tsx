@@ -29,6 +29,7 @@ import {
   radii,
   rgba,
   spacing,
+  useMinuteClock,
   useTheme,
   type IconName,
 } from '@/ui';
@@ -89,10 +90,12 @@ async function bookMedicineReminder(draft: LogDraft, target: SessionProfile, fam
  * of entries each is a walk over all of them.
  */
 function useEntryLines(stage: SessionProfile['stage'] | undefined, onlySheetModules: boolean, entries: readonly LogEntry[]) {
-  const todaySoFar = useMemo(() => getTodaySoFar(entries), [entries]);
+  // The lines say "today" and "5m ago": they move on with the minute as well.
+  const clock = useMinuteClock();
+  const todaySoFar = useMemo(() => getTodaySoFar(entries, clock), [entries, clock]);
   const statusLines = useMemo(
-    () => (stage ? getStatusLines(getTrackSections(stage, onlySheetModules).flatMap((section) => section.modules), entries) : {}),
-    [stage, onlySheetModules, entries],
+    () => (stage ? getStatusLines(getTrackSections(stage, onlySheetModules).flatMap((section) => section.modules), entries, clock) : {}),
+    [stage, onlySheetModules, entries, clock],
   );
   return { todaySoFar, statusLines };
 }
