@@ -9,6 +9,7 @@ module.exports = {
     // The start-up door is a bundling matter: in tests it is the whole door, so a
     // test double of the door stands in for both.
     '^@/services/startup$': '<rootDir>/src/services/index.ts',
+    '^@/ui/startup$': '<rootDir>/src/ui/index.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

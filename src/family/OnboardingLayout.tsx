@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/startup';
 
 /** The onboarding steps: a header-less stack whose screens slide in from the right. */
 export default function OnboardingLayout() {

@@ -2,7 +2,7 @@
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppScreen, Button, useTheme } from '@/ui';
+import { AppScreen, Button, useTheme } from '@/ui/startup';
 
 export interface AppFailureScreenProps {
   title: string;

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/startup';
 
 const SHEET = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
 

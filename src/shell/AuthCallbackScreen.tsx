@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setApiAccessToken, useApp } from '@/services/startup';
-import { DataLoading, MotionPressable, useTheme } from '@/ui';
+import { DataLoading, MotionPressable, useTheme } from '@/ui/startup';
 
 import { AUTH_CALLBACK_FAILED, completeAuthCallback, isPasswordRecoveryLink } from './authCallback';
 import { expiredResetLinkError, isExpiredLinkError, mapAuthError } from './authErrors';

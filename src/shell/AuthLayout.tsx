@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/startup';
 
 /** The account screens: a header-less stack whose screens slide in from the right. */
 export default function AuthLayout() {

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { spacing, useTheme } from '@/ui';
+import { spacing, useTheme } from '@/ui/startup';
 
 import { mapAuthError } from './authErrors';
 import { AuthButton, AuthFooterLink, AuthHeader, AuthNotice, AuthScreen } from './authKit';

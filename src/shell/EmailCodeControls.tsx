@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { isEmailVerificationCode } from '@/domain/startup';
 import { authClient, setApiAccessToken, useApp } from '@/services/startup';
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/startup';
 
 import { beginAuthAttempt } from './authAttempt';
 import { getAppRedirectUrl } from './authCallback';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sensitiveStorage, useApp } from '@/services/startup';
-import { DataLoading, useTheme } from '@/ui';
+import { DataLoading, useTheme } from '@/ui/startup';
 
 import { getStartupRoute, PENDING_SIGNUP_EMAIL_KEY } from './postAuthRoute';
 

@@ -7,7 +7,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { glowElevationStyle, layout, motion, MotionPressable, radii, useTheme } from '@/ui';
+import { glowElevationStyle, layout, motion, MotionPressable, radii, useTheme } from '@/ui/startup';
 
 import { CENTER_ACTION_ROUTE, PRIMARY_TAB_ROUTES, TAB_ICONS } from './tabRoutes';
 

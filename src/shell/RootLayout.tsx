@@ -3,7 +3,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { StyleSheet } from 'react-native';
 
 import { AppProvider, persistOptions, queryClient } from '@/services/startup';
-import { ThemeModeProvider } from '@/ui';
+import { ThemeModeProvider } from '@/ui/startup';
 
 import { AppDialogProvider } from './appDialogs';
 import { AppNavigator } from './AppNavigator';

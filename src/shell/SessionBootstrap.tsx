@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, authClient, bootstrapSession, useApp } from '@/services/startup';
-import { Button, DataLoading, InlineError, spacing, useTheme } from '@/ui';
+import { Button, DataLoading, InlineError, spacing, useTheme } from '@/ui/startup';
 
 import { feedbackLinkScreen, isFeedbackDeepLink } from './feedbackLinks';
 import { addIncomingLinkListener, getLaunchLink } from './incomingLinks';

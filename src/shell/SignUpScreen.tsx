@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { authClient, NetworkConnectionError } from '@/services/startup';
-import { spacing, useTheme } from '@/ui';
+import { spacing, useTheme } from '@/ui/startup';
 
 import { beginAuthAttempt, endAuthAttempt } from './authAttempt';
 import { getAppRedirectUrl } from './authCallback';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dispatchQueueEntry, flushQueue, retryFailedEntries, useSyncStatus, type SyncStatus } from '@/services/startup';
-import { radii, spacing, useTheme } from '@/ui';
+import { radii, spacing, useTheme } from '@/ui/startup';
 
 export function syncBannerText({ state, pendingCount, failedCount }: SyncStatus): string | null {
   switch (state) {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authClient } from '@/services/startup';
-import { DataLoading, useTheme } from '@/ui';
+import { DataLoading, useTheme } from '@/ui/startup';
 
 import { ModuleErrorBoundary } from './ModuleErrorBoundary';
 import { PillTabBar } from './PillTabBar';

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/startup';
 
 /** The Today stack, and the More stack too: pushed screens slide in from the right as cards. */
 export default function TodayLayout() {

@@ -4,7 +4,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { emailFromAuthRoute } from '@/domain/startup';
 import { authClient, setApiAccessToken, useApp } from '@/services/startup';
-import { MotionPressable, spacing, useTheme } from '@/ui';
+import { MotionPressable, spacing, useTheme } from '@/ui/startup';
 
 import { AuthFooterLink, AuthHeader, AuthScreen } from './authKit';
 import { EmailCodeControls, useEmailCode } from './EmailCodeControls';

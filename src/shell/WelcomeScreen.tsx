@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandMark, GlassCard, HERO_STRIP, radii, spacing, typography, useTheme } from '@/ui';
+import { BrandMark, GlassCard, HERO_STRIP, radii, spacing, typography, useTheme } from '@/ui/startup';
 
 import { mapAuthError } from './authErrors';
 import { AuthButton, AuthDivider, AuthNotice, AuthScreen, SocialButton } from './authKit';

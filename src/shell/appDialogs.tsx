@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppModal, radii, spacing, useTheme } from '@/ui';
+import { AppModal, radii, spacing, useTheme } from '@/ui/startup';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 

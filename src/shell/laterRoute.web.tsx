@@ -5,7 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/startup';
 
 import { importLaterScreens } from './laterChunk';
 import type * as Screens from './laterScreens';

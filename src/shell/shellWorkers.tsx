@@ -13,7 +13,7 @@ import {
   useApp,
   useSyncQueueFlush,
 } from '@/services/startup';
-import { getSurfaces, useThemeMode } from '@/ui';
+import { getSurfaces, useThemeMode } from '@/ui/startup';
 
 export function AppStateFocusManager() {
   useEffect(() => {

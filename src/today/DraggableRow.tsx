@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { dragLift } from '@/ui';
+import { dragLift } from '@/ui/startup';
 
 import { dragOffset, dragTarget } from './dragRules';
 

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Button, spacing, type ButtonVariant } from '@/ui';
+import { Button, spacing, type ButtonVariant } from '@/ui/startup';
 
 export type AuthButtonProps = {
   title: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, useTheme } from '@/ui';
+import { spacing, useTheme } from '@/ui/startup';
 
 export function AuthDivider({ label = 'or' }: { label?: string }) {
   const { surfaces } = useTheme();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { MotionPressable, spacing, useTheme } from '@/ui';
+import { MotionPressable, spacing, useTheme } from '@/ui/startup';
 
 export type AuthFooterLinkProps = { text?: string; linkText: string; onPress?: () => void };
 

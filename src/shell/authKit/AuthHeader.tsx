@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, typography, useTheme } from '@/ui';
+import { spacing, typography, useTheme } from '@/ui/startup';
 
 export type AuthHeaderProps = { title: string; subtitle?: string };
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radii, spacing, useTheme } from '@/ui';
+import { radii, spacing, useTheme } from '@/ui/startup';
 
 export type AuthNoticeType = 'info' | 'error' | 'success';
 

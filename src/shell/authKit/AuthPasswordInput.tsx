@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { AppTextInput, MotionPressable, radii, spacing, useTheme } from '@/ui';
+import { AppTextInput, MotionPressable, radii, spacing, useTheme } from '@/ui/startup';
 
 export type AuthPasswordInputProps = {
   value: string;

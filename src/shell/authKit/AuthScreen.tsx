@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppScreen, spacing } from '@/ui';
+import { AppScreen, spacing } from '@/ui/startup';
 
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { EMAIL_VERIFICATION_CODE_LENGTH } from '@/domain/startup';
-import { AppTextInput, radii, spacing, useTheme } from '@/ui';
+import { AppTextInput, radii, spacing, useTheme } from '@/ui/startup';
 
 export type OTPInputProps = {
   length?: number;

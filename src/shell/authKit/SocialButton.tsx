@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
-import { MotionPressable, radii, spacing, useTheme } from '@/ui';
+import { MotionPressable, radii, spacing, useTheme } from '@/ui/startup';
 
 export type SocialProvider = 'google' | 'apple';
 
