@@ -70,6 +70,9 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
   let latest: PersistedClient | null = null;
   // Raised by removeClient: a save that started before must not bring the copy back.
   let generation = 0;
+  // Slots a failed save may have left written or named: the next save takes new
+  // ones, and these go once an index that does not name them is written.
+  const strays = new Set<number>();
 
   const changed = (query: SavedQuery, before: Written | undefined) =>
     !before ||
@@ -92,6 +95,22 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
       const { data, dataUpdatedAt, status, errorUpdatedAt } = query.state;
       after.set(query.queryHash, { slot, data, dataUpdatedAt, status, errorUpdatedAt });
     }
+    try {
+      await storeSave(client, own, line, before, after, writes);
+    } catch (failure) {
+      for (const { slot } of [...before.values(), ...after.values()]) strays.add(slot);
+      throw failure;
+    }
+  }
+
+  async function storeSave(
+    client: PersistedClient,
+    own: number,
+    line: string,
+    before: Map<string, Written>,
+    after: Map<string, Written>,
+    writes: Promise<void>[],
+  ): Promise<void> {
     // Until the index is written the slots it names hold what they held, or a newer reply of the same query.
     await Promise.all(writes);
     if (own !== generation) {
@@ -110,8 +129,11 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
     };
     await storage.setItem(key, `${line}\n${JSON.stringify(index)}`);
     written = after;
-    const gone = [...before].filter(([hash, { slot }]) => after.get(hash)?.slot !== slot);
-    await Promise.all(gone.map(([, { slot }]) => storage.removeItem(slotKey(key, slot)).catch(() => undefined)));
+    const kept = new Set([...after.values()].map(({ slot }) => slot));
+    const gone = new Set([...before.values()].map(({ slot }) => slot).filter((slot) => !kept.has(slot)));
+    for (const slot of strays) if (!kept.has(slot)) gone.add(slot);
+    strays.clear();
+    await Promise.all([...gone].map((slot) => storage.removeItem(slotKey(key, slot)).catch(() => undefined)));
   }
 
   function persistClient(client: PersistedClient): Promise<void> {
@@ -179,6 +201,8 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
     generation += 1;
     latest = null;
     const slots = new Set<number>([...(written?.values() ?? [])].map(({ slot }) => slot));
+    for (const slot of strays) slots.add(slot);
+    strays.clear();
     const raw = await storage.getItem(key).catch(() => null);
     const newline = raw ? raw.indexOf('\n') : -1;
     const stored = raw && newline >= 0 ? readIndex(raw.slice(newline + 1)) : null;
