@@ -24,8 +24,10 @@ describe('the demo family', () => {
     const timeline = await api.getTimeline(child.id);
     const byType = (type: string) => timeline.filter((entry) => entry.logType === type).length;
     expect([byType('feeding'), byType('sleep'), byType('diaper')]).toEqual([33, 13, 33]);
-    const today = new Date().toISOString().slice(0, 10);
-    expect(timeline.some((entry) => entry.loggedAt.slice(0, 10) === today)).toBe(true);
+    // The newest entries are a little before now, whatever the hour (just after midnight they are yesterday's).
+    const sinceNewest = Date.now() - Math.max(...timeline.map((entry) => Date.parse(entry.loggedAt)));
+    expect(sinceNewest).toBeGreaterThanOrEqual(0);
+    expect(sinceNewest).toBeLessThan(6 * 3_600_000);
 
     const plan = (await api.getVaccinePlan(child.id)) as { summary: { completed: number; total: number } };
     expect(plan.summary.completed).toBe(1);
