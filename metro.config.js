@@ -45,18 +45,10 @@ config.cacheVersion = crypto.createHash('sha256').update(publicEnv).digest('hex'
 // shaking can drop them: the bundles get English only.
 const ZOD_LOCALES_IMPORTERS = /[\\/]zod[\\/]v4[\\/](?:classic[\\/]external|core[\\/]index)\.js$/;
 const englishOnly = path.join(__dirname, 'scripts', 'metro', 'zodEnglishLocale.js');
-// react-native-web's Modal keeps trapping the focus while it animates out and then
-// hands it back to its opener whatever has it by then: a field pressed on the
-// screen under a closing sheet loses the focus. Its own trap is replaced (see the file).
-const RNW_MODAL = /[\\/]react-native-web[\\/]dist[\\/](?:cjs[\\/])?exports[\\/]Modal[\\/]index\.js$/;
-const modalFocusTrap = path.join(__dirname, 'scripts', 'metro', 'modalFocusTrap.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && ZOD_LOCALES_IMPORTERS.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: englishOnly };
-  }
-  if (moduleName === './ModalFocusTrap' && RNW_MODAL.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: modalFocusTrap };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
