@@ -6,7 +6,7 @@
 // screens use. Every name here is offered by the door (index.ts) too.
 export { authClient } from './backendConfig';
 export { buildEnv } from './buildEnv';
-export { ApiError, NetworkConnectionError, setApiAccessToken } from './requestRoutine';
+export { ApiError, NetworkConnectionError, RequestTimeoutError, setApiAccessToken } from './requestRoutine';
 export { deviceStore } from './deviceStore';
 export { sensitiveStorage } from './sensitiveStorage';
 export { persistOptions, queryClient } from './queryClient';

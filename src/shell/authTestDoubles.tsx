@@ -72,7 +72,9 @@ export const servicesDouble = {
   sensitiveStorage: memoryStore(),
   buildEnv: { webOrigin: 'https://okalu.app' },
   useApp: () => appDouble,
+  ApiError: jest.requireActual('@/services/requestRoutine').ApiError,
   NetworkConnectionError: jest.requireActual('@/services/requestRoutine').NetworkConnectionError,
+  RequestTimeoutError: jest.requireActual('@/services/requestRoutine').RequestTimeoutError,
 };
 
 export type SessionLikeDouble = { access_token: string; user: { id: string } };

@@ -1,7 +1,13 @@
 // The four steps that end every way into the app.
 import { router } from 'expo-router';
 
-import { bootstrapSession, type AppSession } from '@/services/startup';
+import {
+  ApiError,
+  bootstrapSession,
+  NetworkConnectionError,
+  RequestTimeoutError,
+  type AppSession,
+} from '@/services/startup';
 
 import { endAuthAttempt } from './authAttempt';
 import { getPostAuthRoute } from './Index';
@@ -28,7 +34,13 @@ export async function loadAccountAndLeadOn(
   router.replace(getPostAuthRoute(snapshot));
 }
 
-/** A failure's own message when it is an error object, else the family-data text. */
+/**
+ * The failure's own message when the app wrote it for a person (the backend's
+ * reply, a time-out, a lost connection), else the family-data text: a runtime
+ * or library error's text is not a sentence to show.
+ */
 export function accountLoadMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : FAMILY_LOAD_FAILED;
+  const ownSentence =
+    error instanceof ApiError || error instanceof RequestTimeoutError || error instanceof NetworkConnectionError;
+  return ownSentence && error.message ? error.message : FAMILY_LOAD_FAILED;
 }
