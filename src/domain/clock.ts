@@ -109,6 +109,9 @@ export function calendarDaysBetween(from: CalendarDay, to: CalendarDay): number 
   return dayNumber(to) - dayNumber(from);
 }
 
+/** What a form says beside a date field when the picked day is after today. */
+export const DAY_AFTER_TODAY = 'That day is after today. Choose today or an earlier day.';
+
 /** Whether a picked moment falls on a later calendar day than today, on the device's calendar. */
 export function isAfterToday(date: Date, at: Date = now()): boolean {
   return dayNumber(calendarDayOfInstant(date)) > dayNumber(calendarDayOfInstant(at));

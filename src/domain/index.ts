@@ -256,6 +256,7 @@ export {
   addCalendarDays,
   calendarDaysBetween,
   isAfterToday,
+  DAY_AFTER_TODAY,
   wholeMonthsBetween,
   formatCalendarDay,
 } from './clock';

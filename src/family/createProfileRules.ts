@@ -6,6 +6,7 @@ import {
   calendarDayOfInstant,
   calendarDaysBetween,
   createChildProfileSchema,
+  DAY_AFTER_TODAY,
   isAfterToday,
   now,
   todayCalendarDay,
@@ -118,7 +119,7 @@ const LATEST_TODAY: Partial<Record<DueDateMethod, 'lastPeriodDate' | 'conception
   ivf_transfer: 'transferDate',
 };
 
-export const DAY_AFTER_TODAY = 'That day is after today. Choose today or an earlier day.';
+export { DAY_AFTER_TODAY };
 export const BIRTH_AFTER_TODAY = 'Date of birth cannot be after today.';
 
 function inputsOf(form: PregnancyForm, at: Date): Parameters<typeof calculateDueDate>[0] | string {

@@ -7,6 +7,7 @@ import {
   calendarDayOfInstant,
   calendarDaysBetween,
   estimateOvulation,
+  DAY_AFTER_TODAY,
   isAfterToday,
   now,
   parseCycleLength,
@@ -33,7 +34,7 @@ export const EMBRYO_AGE_OPTIONS: readonly { value: 3 | 5 | 6; label: string }[] 
   { value: 6, label: 'Day 6' },
 ];
 
-export const DAY_AFTER_TODAY = 'That day is after today. Choose today or an earlier day.';
+export { DAY_AFTER_TODAY };
 
 const MISSING_DATE: Record<DueDateMethod, string> = {
   last_period: 'Enter the first day of your last period.',
