@@ -48,7 +48,10 @@ function storedValues(page: Page): Promise<{ local: string[]; indexed: string[] 
       for (const table of [...db.objectStoreNames]) {
         const store = db.transaction(table).objectStore(table);
         const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        keys.forEach((key, i) => indexed.push(`${String(key)}=${typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i])}`));
+        // Bytes decoded as text, so that anything kept in the clear shows.
+        const shown = (value: unknown) =>
+          typeof value === 'string' ? value : ArrayBuffer.isView(value) ? `bytes:${new TextDecoder().decode(value)}` : JSON.stringify(value);
+        keys.forEach((key, i) => indexed.push(`${String(key)}=${shown(values[i])}`));
       }
       db.close();
     }
@@ -89,7 +92,7 @@ test.describe('on a phone', () => {
     const stored = await everything(page);
     for (const secret of [CHILD, 'Elodie', EARLIER_NOTE, QUEUED_NOTE]) expect(stored).not.toContain(secret);
     // The queued change is in IndexedDB, sealed in its chunk; while IndexedDB takes the writes no mirror is kept in localStorage.
-    expect(stored).toContain('okalu.sensitive:marrowen_sync_queue:chunk:1=x1.');
+    expect(stored).toContain('okalu.sensitive:marrowen_sync_queue:chunk:1=bytes:');
     expect((await storedValues(page)).local.some((line) => line.includes('marrowen_sync_queue'))).toBe(false);
 
     await context.setOffline(false);

@@ -70,3 +70,42 @@ describe('the browser store for large values', () => {
     await expect(store.getItem('k')).resolves.toBe('v');
   });
 });
+
+describe('bytes in the browser store', () => {
+  it('keeps bytes as bytes, reads many keys at once, and leaves texts readable as texts', async () => {
+    const { database, store } = setup();
+    await store.setBytes('a', new Uint8Array([1, 2, 3]));
+    await store.setItem('b', 'text');
+
+    const stored = await get<unknown>('a', database);
+    expect(ArrayBuffer.isView(stored)).toBe(true);
+    const [a, b, missing] = await store.getManyStored(['a', 'b', 'missing']);
+    expect([...(a as Uint8Array)]).toEqual([1, 2, 3]);
+    expect([b, missing]).toEqual(['text', null]);
+    // The text surface does not hand bytes out as text.
+    await expect(store.getItems!(['a', 'b'])).resolves.toEqual([null, 'text']);
+    await expect(store.keepsBytes()).resolves.toBe(true);
+  });
+
+  it('rewrites an older text as bytes only while the key still holds that text', async () => {
+    const { database, store } = setup();
+    await store.setItem('k', 'old');
+    await store.replaceText('k', 'old', new Uint8Array([7]));
+    expect([...((await store.getStored('k')) as Uint8Array)]).toEqual([7]);
+
+    await store.setItem('k', 'newer');
+    await store.replaceText('k', 'old', new Uint8Array([8]));
+    await expect(store.getStored('k')).resolves.toBe('newer');
+
+    await store.removeItem('k');
+    await store.replaceText('k', 'newer', new Uint8Array([9]));
+    await expect(get('k', database)).resolves.toBeUndefined();
+    await expect(store.getAllKeys()).resolves.toEqual([]);
+  });
+
+  it('keeps no bytes where it falls back on localStorage', async () => {
+    const store = createIndexedDbStore({ legacy: createMemoryStore(), open: async () => null });
+    await expect(store.keepsBytes()).resolves.toBe(false);
+    await expect(store.setBytes('k', new Uint8Array([1]))).rejects.toThrow();
+  });
+});

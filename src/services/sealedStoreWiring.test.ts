@@ -7,6 +7,7 @@ import { createStore, entries } from 'idb-keyval';
 
 import { createCrossTabLock } from './crossTabLock.web';
 import { createIndexedDbStore } from './indexedDbStore';
+import type { ListableKeyValueStore } from './keyValueStore';
 import { createMemoryStore, type MemoryStore } from './memoryStoreForTests';
 import { createUserScopedPersister, QUERY_CACHE_KEY } from './queryClient';
 import { queryCacheStore, syncQueueStores } from './sealedStoreWiring';
@@ -53,7 +54,22 @@ const oldEntry = (id: string): SyncQueueEntry => ({
   attempts: 0,
 });
 
-type OldQueue = 'sealed main and plain mirror' | 'plain mirror only' | 'plain mirror newer than the main copy';
+type OldQueue =
+  | 'sealed main and plain mirror'
+  | 'plain mirror only'
+  | 'plain mirror newer than the main copy'
+  | 'chunks sealed as text in IndexedDB';
+
+/** The IndexedDB store as the build before bytes saw it: texts only. */
+function textOnly(store: ListableKeyValueStore): ListableKeyValueStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => store.setItem(key, value),
+    removeItem: (key) => store.removeItem(key),
+    getAllKeys: () => store.getAllKeys(),
+    multiRemove: (keys) => store.multiRemove(keys),
+  };
+}
 
 /**
  * What older builds leave behind: the queue as one list, its main copy sealed
@@ -62,7 +78,19 @@ type OldQueue = 'sealed main and plain mirror' | 'plain mirror only' | 'plain mi
  */
 async function todaysBuild(profile: Browser, ids: string[], form: OldQueue = 'sealed main and plain mirror') {
   const sealed = createSensitiveStorage({ plain: profile.local, secure: profile.secure, randomBytes: random });
-  if (ids.length > 0) {
+  if (form === 'chunks sealed as text in IndexedDB') {
+    const sealer = createSealer({ secure: profile.secure, randomBytes: random });
+    const indexed = textOnly(createIndexedDbStore({ legacy: profile.local, open: async () => profile.database }));
+    const wiring = { sealedLarge: sealer.storeOver(indexed), sealedSmall: sealer.storeOver(profile.local), plain: profile.local };
+    const queue = createSyncQueue({
+      ...syncQueueStores(wiring),
+      now: () => new Date('2026-12-20T08:00:00.000Z'),
+      randomUUID: () => `old-${Math.random()}`,
+      currentUserId: async () => 'user-1',
+      chunkEntries: 2,
+    });
+    for (const id of ids) await queue.enqueueMutate(edit(id));
+  } else if (ids.length > 0) {
     const list = JSON.stringify(ids.map(oldEntry));
     if (form === 'sealed main and plain mirror') await sealed.setItem(SYNC_QUEUE_KEY, list);
     if (form === 'plain mirror newer than the main copy') {
@@ -96,19 +124,27 @@ function updatedBuild(profile: Browser) {
   return { queue, persister, stores };
 }
 
+/** A stored value as text: bytes decoded, so that anything stored in the clear shows. */
+const asText = (value: unknown) => (ArrayBuffer.isView(value) ? new TextDecoder().decode(value) : String(value));
+
 async function everythingStored(profile: Browser): Promise<string> {
   const local = [...(profile.local as MemoryStore).items.entries()].map(([key, value]) => `${key}=${value}`);
-  const indexed = (await entries(profile.database)).map(([key, value]) => `${String(key)}=${String(value)}`);
+  const indexed = (await entries(profile.database)).map(([key, value]) => `${String(key)}=${asText(value)}`);
   return [...local, ...indexed].join('\n');
 }
 
 describe('stores of an older build after the update', () => {
-  it.each<OldQueue>(['sealed main and plain mirror', 'plain mirror only', 'plain mirror newer than the main copy'])(
+  it.each<[OldQueue, boolean]>([
+    ['sealed main and plain mirror', true],
+    ['plain mirror only', true],
+    ['plain mirror newer than the main copy', true],
+    ['chunks sealed as text in IndexedDB', false],
+  ])(
     'replays the queue it left (%s) once, in the new layout and with nothing left in the clear',
-    async (form) => {
+    async (form, leftInTheClear) => {
     const profile = browser();
     await todaysBuild(profile, ['log-1', 'log-2', 'log-3'], form);
-    expect(await everythingStored(profile)).toContain(NOTE);
+    expect((await everythingStored(profile)).includes(NOTE)).toBe(leftInTheClear);
 
     const { queue, persister } = updatedBuild(profile);
     await persister.restoreClient();
@@ -131,7 +167,12 @@ describe('stores of an older build after the update', () => {
     expect(profile.local.items.has(SYNC_QUEUE_MIRROR_NEWER_KEY)).toBe(false);
     // The older build's one list is gone from localStorage; the queue is in IndexedDB, in chunks.
     expect([...profile.local.items.keys()].some((key) => key.includes(SYNC_QUEUE_KEY))).toBe(false);
-    expect((await entries(profile.database)).map(([key]) => String(key))).toContain(`okalu.sensitive:${SYNC_QUEUE_KEY}:chunk:1`);
+    const indexed = await entries(profile.database);
+    expect(indexed.map(([key]) => String(key))).toContain(`okalu.sensitive:${SYNC_QUEUE_KEY}:chunk:1`);
+    // Sealed as bytes now, the chunks no write has touched since included.
+    const queueValues = indexed.filter(([key]) => String(key).includes(SYNC_QUEUE_KEY)).map(([, value]) => value);
+    expect(queueValues.length).toBeGreaterThan(0);
+    expect(queueValues.every((value) => ArrayBuffer.isView(value))).toBe(true);
 
     await restarted.queue.flushQueue(dispatch);
     // A restart, then another flush: nothing is sent twice.

@@ -54,5 +54,7 @@ export function syncQueueStores({ sealedLarge, sealedSmall, plain }: SealedStore
     removeItem: (key) => sealedLarge.removeItem(key),
   };
   if ('getAllKeys' in sealedLarge) main.getAllKeys = () => (sealedLarge as ListableKeyValueStore).getAllKeys();
+  const { getItems } = sealedLarge as Partial<ListableKeyValueStore>;
+  if (getItems) main.getItems = (keys) => getItems.call(sealedLarge, keys);
   return { main, mirror, version: plain };
 }

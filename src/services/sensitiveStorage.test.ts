@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 
@@ -8,7 +10,10 @@ import {
   sensitiveStorage,
   type SensitiveStorage,
 } from './sensitiveStorage';
+import { createStore, get, set } from 'idb-keyval';
+
 import { createCrossTabLock } from './crossTabLock.web';
+import { createIndexedDbStore } from './indexedDbStore';
 import { createWebLocks } from './webLocksForTests';
 
 function memoryStore() {
@@ -165,6 +170,56 @@ describe('sensitiveStorage', () => {
     await expect(store.setItem('k', 'v')).rejects.toThrow('disk full');
     plain.getAllKeys.mockRejectedValueOnce(new Error('io'));
     await expect(store.getAllKeys()).rejects.toThrow('io');
+  });
+});
+
+describe('over a store that keeps bytes (IndexedDB)', () => {
+  let round = 0;
+  function bytesWorld() {
+    round += 1;
+    const database = createStore(`okalu-sealed-bytes-${round}`, 'values');
+    const sealed = createSensitiveStorage({ plain: createIndexedDbStore({ legacy: memoryStore(), open: async () => database }), secure });
+    return { database, sealed };
+  }
+
+  it('stores bytes with nothing readable, and reads several values at once', async () => {
+    const { database, sealed } = bytesWorld();
+    await sealed.setItem('a', 'Zoë 👶 fed at 06:40');
+    await sealed.setItem('b', 'Slept from seven');
+    const raw = await get<Uint8Array>(SENSITIVE_KEY_PREFIX + 'a', database);
+    expect(ArrayBuffer.isView(raw)).toBe(true);
+    expect(new TextDecoder().decode(raw)).not.toContain('fed at');
+    await expect(sealed.getItems!(['a', 'missing', 'b'])).resolves.toEqual(['Zoë 👶 fed at 06:40', null, 'Slept from seven']);
+  });
+
+  it('opens a value an older build sealed as text and stores it again as bytes', async () => {
+    const { database, sealed } = bytesWorld();
+    const asText = createSensitiveStorage({ plain, secure });
+    await asText.setItem('k', 'queued note');
+    await set(SENSITIVE_KEY_PREFIX + 'k', plain.items.get(SENSITIVE_KEY_PREFIX + 'k'), database);
+
+    await expect(sealed.getItem('k')).resolves.toBe('queued note');
+    expect(ArrayBuffer.isView(await get(SENSITIVE_KEY_PREFIX + 'k', database))).toBe(true);
+    await expect(sealed.getItems!(['k'])).resolves.toEqual(['queued note']);
+  });
+
+  it.each([
+    ['tampered', (raw: Uint8Array) => raw.map((byte, i) => (i === raw.length - 1 ? byte ^ 1 : byte))],
+    ['truncated', (raw: Uint8Array) => raw.slice(0, 20)],
+    ['of an unknown form', (raw: Uint8Array) => raw.map((byte, i) => (i === 0 ? 9 : byte))],
+  ])('reads a value that is %s as absent and drops it', async (_name, damage) => {
+    const { database, sealed } = bytesWorld();
+    await sealed.setItem('k', 'secret');
+    await set(SENSITIVE_KEY_PREFIX + 'k', damage(await get<Uint8Array>(SENSITIVE_KEY_PREFIX + 'k', database) as Uint8Array), database);
+    await expect(sealed.getItems!(['k'])).resolves.toEqual([null]);
+    await expect(get(SENSITIVE_KEY_PREFIX + 'k', database)).resolves.toBeUndefined();
+  });
+
+  it('does not let bytes moved under another key be read there', async () => {
+    const { database, sealed } = bytesWorld();
+    await sealed.setItem('a', 'for a');
+    await set(SENSITIVE_KEY_PREFIX + 'b', await get(SENSITIVE_KEY_PREFIX + 'a', database), database);
+    await expect(sealed.getItem('b')).resolves.toBeNull();
   });
 });
 

@@ -11,7 +11,7 @@ import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers
 import { base64 } from '@scure/base';
 
 import type { CrossTabLock } from './crossTabLock';
-import type { KeyValueStore, ListableKeyValueStore } from './keyValueStore';
+import { isByteStore, type KeyValueStore, type ListableKeyValueStore, type StoredValue } from './keyValueStore';
 
 export type SensitiveStorage = ListableKeyValueStore;
 
@@ -20,6 +20,8 @@ export const SENSITIVE_KEY_PREFIX = 'okalu.sensitive:';
 export const SENSITIVE_MASTER_KEY_NAME = 'okalu.sensitive.key';
 
 const FORMAT = 'x1.';
+/** First byte of a value sealed as bytes, for a store that keeps them (IndexedDB). */
+const BYTES_FORMAT = 1;
 const KEY_BYTES = 32;
 const NONCE_BYTES = 24;
 
@@ -74,56 +76,103 @@ export function createSealer({ secure, randomBytes, lock }: SealerDeps): Sealer 
   }
 
   // The storage key is bound in as associated data, so a value copied under
-  // another key does not decrypt.
-  async function seal(name: string, value: string): Promise<string> {
+  // another key does not decrypt. `lead` bytes are left free at the start.
+  async function sealed(name: string, value: string, lead: number): Promise<Uint8Array> {
     const nonce = randomBytes(NONCE_BYTES);
-    const sealed = xchacha20poly1305(await key(), nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(value));
-    const joined = new Uint8Array(nonce.length + sealed.length);
-    joined.set(nonce);
-    joined.set(sealed, nonce.length);
-    return FORMAT + base64.encode(joined);
+    const box = xchacha20poly1305(await key(), nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(value));
+    const joined = new Uint8Array(lead + nonce.length + box.length);
+    joined.set(nonce, lead);
+    joined.set(box, lead + nonce.length);
+    return joined;
   }
 
-  async function open(name: string, stored: string): Promise<string | null> {
+  async function sealText(name: string, value: string): Promise<string> {
+    return FORMAT + base64.encode(await sealed(name, value, 0));
+  }
+
+  async function sealBytes(name: string, value: string): Promise<Uint8Array> {
+    const joined = await sealed(name, value, 1);
+    joined[0] = BYTES_FORMAT;
+    return joined;
+  }
+
+  /** Nonce and box of a stored value, or null when it is not one of ours. */
+  function unpack(stored: StoredValue): Uint8Array | null {
+    if (typeof stored !== 'string') return stored[0] === BYTES_FORMAT ? stored.subarray(1) : null;
     if (!stored.startsWith(FORMAT)) return null;
-    const secret = await key();
     try {
-      const joined = base64.decode(stored.slice(FORMAT.length));
-      if (joined.length < NONCE_BYTES + 16) return null;
-      const nonce = joined.subarray(0, NONCE_BYTES);
-      const sealed = joined.subarray(NONCE_BYTES);
-      return bytesToUtf8(xchacha20poly1305(secret, nonce, utf8ToBytes(name)).decrypt(sealed));
+      return base64.decode(stored.slice(FORMAT.length));
     } catch {
       return null;
     }
   }
 
-  const storeOver = (plain: ListableKeyValueStore): SensitiveStorage => ({
-    async getItem(name) {
-      const stored = await plain.getItem(SENSITIVE_KEY_PREFIX + name);
+  async function open(name: string, stored: StoredValue): Promise<string | null> {
+    const joined = unpack(stored);
+    if (!joined || joined.length < NONCE_BYTES + 16) return null;
+    const secret = await key();
+    try {
+      const nonce = joined.subarray(0, NONCE_BYTES);
+      const box = joined.subarray(NONCE_BYTES);
+      return bytesToUtf8(xchacha20poly1305(secret, nonce, utf8ToBytes(name)).decrypt(box));
+    } catch {
+      return null;
+    }
+  }
+
+  const storeOver = (plain: ListableKeyValueStore): SensitiveStorage => {
+    const bytes = isByteStore(plain) ? plain : null;
+
+    async function opened(name: string, stored: StoredValue | null | undefined): Promise<string | null> {
       if (stored === null || stored === undefined) return null;
       const value = await open(name, stored);
       if (value === null) {
         // Damaged or sealed under a lost key: it reads as absent from now on.
         await plain.removeItem(SENSITIVE_KEY_PREFIX + name).catch(() => undefined);
+        return null;
+      }
+      if (typeof stored === 'string' && bytes && (await bytes.keepsBytes())) {
+        // Sealed as text by an older build: stored again as bytes, unless written meanwhile.
+        const rewritten = await sealBytes(name, value);
+        await bytes.replaceText(SENSITIVE_KEY_PREFIX + name, stored, rewritten).catch(() => undefined);
       }
       return value;
-    },
-    async setItem(name, value) {
-      await plain.setItem(SENSITIVE_KEY_PREFIX + name, await seal(name, value));
-    },
-    async removeItem(name) {
-      await plain.removeItem(SENSITIVE_KEY_PREFIX + name);
-    },
-    async getAllKeys() {
-      const keys = await plain.getAllKeys();
-      return keys.filter((k) => k.startsWith(SENSITIVE_KEY_PREFIX)).map((k) => k.slice(SENSITIVE_KEY_PREFIX.length));
-    },
-    async multiRemove(names) {
-      if (names.length === 0) return;
-      await plain.multiRemove(names.map((name) => SENSITIVE_KEY_PREFIX + name));
-    },
-  });
+    }
+
+    async function readMany(names: readonly string[]): Promise<(StoredValue | null)[]> {
+      const keys = names.map((name) => SENSITIVE_KEY_PREFIX + name);
+      if (bytes) return bytes.getManyStored(keys);
+      if (plain.getItems) return plain.getItems(keys);
+      return Promise.all(keys.map((k) => plain.getItem(k)));
+    }
+
+    return {
+      async getItem(name) {
+        const key = SENSITIVE_KEY_PREFIX + name;
+        return opened(name, bytes ? await bytes.getStored(key) : await plain.getItem(key));
+      },
+      async getItems(names) {
+        const stored = await readMany(names);
+        return Promise.all(stored.map((value, i) => opened(names[i]!, value)));
+      },
+      async setItem(name, value) {
+        const key = SENSITIVE_KEY_PREFIX + name;
+        if (bytes && (await bytes.keepsBytes())) await bytes.setBytes(key, await sealBytes(name, value));
+        else await plain.setItem(key, await sealText(name, value));
+      },
+      async removeItem(name) {
+        await plain.removeItem(SENSITIVE_KEY_PREFIX + name);
+      },
+      async getAllKeys() {
+        const keys = await plain.getAllKeys();
+        return keys.filter((k) => k.startsWith(SENSITIVE_KEY_PREFIX)).map((k) => k.slice(SENSITIVE_KEY_PREFIX.length));
+      },
+      async multiRemove(names) {
+        if (names.length === 0) return;
+        await plain.multiRemove(names.map((name) => SENSITIVE_KEY_PREFIX + name));
+      },
+    };
+  };
 
   return { storeOver };
 }

@@ -80,6 +80,8 @@ export interface QueueStore {
   removeItem(key: string): Promise<void>;
   /** Every key of the store, where it can list them: leftovers of interrupted writes are then removed with the queue. */
   getAllKeys?(): Promise<string[]>;
+  /** Several values in one read, where the store can: a restart reads every chunk at once. */
+  getItems?(keys: readonly string[]): Promise<(string | null)[]>;
 }
 
 export const SYNC_QUEUE_KEY = 'marrowen_sync_queue';
@@ -554,17 +556,20 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     }
     const index = readChunkIndex(parsed);
     if (!index) return { found: false, damaged: text };
-    const chunks = await Promise.all(index.chunks.map((chunk) => attempt(() => deps.main.getItem(chunkKey(SYNC_QUEUE_KEY, chunk)))));
+    const keys = index.chunks.map((chunk) => chunkKey(SYNC_QUEUE_KEY, chunk));
+    const chunkRead = await attempt(() =>
+      deps.main.getItems ? deps.main.getItems(keys) : Promise.all(keys.map((key) => deps.main.getItem(key))),
+    );
     // A chunk that could not be read may hold entries: the copy counts as unread.
-    if (chunks.some((chunk) => !chunk.ok)) return { found: false, failed: true };
+    if (!chunkRead.ok) return { found: false, failed: true };
+    const chunks = chunkRead.value;
     const list: SyncQueueEntry[] = [];
     const members: [number, string[]][] = [];
     const seen = new Set<string>();
     let mended = false;
     const damagedChunks: string[] = [];
-    chunks.forEach((chunk, i) => {
+    chunks.forEach((value, i) => {
       const number = index.chunks[i]!;
-      const value = chunk.ok ? chunk.value : null;
       let parsedChunk: unknown = null;
       try {
         parsedChunk = value ? JSON.parse(value) : null;
