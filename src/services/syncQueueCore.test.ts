@@ -67,7 +67,9 @@ async function wait(turns: number): Promise<void> {
 
 let runs = 0;
 
-function setup(options: { main?: MemoryStore; mirror?: MemoryStore; user?: { id: string | null } } = {}) {
+function setup(
+  options: { main?: MemoryStore; mirror?: MemoryStore; user?: { id: string | null }; maxInFlight?: number; chunkEntries?: number } = {},
+) {
   // Each app run makes ids of its own, as the platform's UUIDs would be.
   runs += 1;
   const run = runs === 1 ? '' : `r${runs}-`;
@@ -81,7 +83,8 @@ function setup(options: { main?: MemoryStore; mirror?: MemoryStore; user?: { id:
     now: () => new Date('2026-03-01T10:00:00.000Z'),
     randomUUID: () => `${run}uuid-${(uuid += 1)}`,
     currentUserId: async () => user.id,
-    chunkEntries: CHUNK,
+    chunkEntries: options.chunkEntries ?? CHUNK,
+    maxInFlight: options.maxInFlight,
   });
   return { queue, main, mirror, user };
 }
@@ -467,6 +470,44 @@ describe('flush', () => {
 
     expect(await flush).toEqual({ flushed: 4, failed: 0 });
     expect(await queue.getQueue()).toEqual([]);
+  });
+
+  it('keeps at most the allowed replays in flight, the others following in queue order, a failed one freeing its place', async () => {
+    const { queue } = setup({ maxInFlight: 2 });
+    for (const record of ['A', 'B', 'C', 'D']) await queue.enqueueMutate(logEdit(record, 1));
+    await queue.enqueueMutate(logEdit('A', 2));
+    const { dispatch, calls, untilCalls } = manualDispatch();
+    let open = 0;
+    let most = 0;
+    const counted: QueueDispatch = async (entry) => {
+      open += 1;
+      most = Math.max(most, open);
+      try {
+        return await dispatch(entry);
+      } finally {
+        open -= 1;
+      }
+    };
+
+    const flush = queue.flushQueue(counted);
+    await untilCalls(2);
+    expect(calls.map((call) => label(call.entry))).toEqual(['A:edit 1', 'B:edit 1']);
+    calls[0]!.settle(ok());
+    await untilCalls(3);
+    // C has waited since the start: it goes before A's next change.
+    expect(label(calls[2]!.entry)).toBe('C:edit 1');
+    calls[1]!.settle(new Error('socket hang up'));
+    await untilCalls(4);
+    expect(label(calls[3]!.entry)).toBe('D:edit 1');
+    calls[2]!.settle(ok());
+    await untilCalls(5);
+    expect(label(calls[4]!.entry)).toBe('A:edit 2');
+    calls[3]!.settle(ok());
+    calls[4]!.settle(ok());
+
+    expect(await flush).toEqual({ flushed: 4, failed: 1 });
+    expect(most).toBe(2);
+    expect((await queue.getQueue()).map(label)).toEqual(['B:edit 1']);
   });
 
   it('replays creates with different keys side by side', async () => {

@@ -123,6 +123,42 @@ export interface SyncQueueDeps {
   isIdStillShown?: (id: string) => boolean;
   /** Entries a stored chunk holds at most (see syncQueueChunks.ts). */
   chunkEntries?: number;
+  /** Replays of one flush waiting for their answer at most (MAX_REPLAYS_IN_FLIGHT unless given). */
+  maxInFlight?: number;
+}
+
+/**
+ * Replays of one flush in flight at most. Every record's replay starts at once,
+ * but past about two thousand requests started together a browser fails them
+ * ("Failed to fetch"), and each such failure costs the entry an attempt for
+ * nothing; the rest wait for a free place in call order.
+ */
+export const MAX_REPLAYS_IN_FLIGHT = 32;
+
+/** Runs work with at most `limit` of it unsettled; the rest waits in call order. */
+function replaySlots(limit: number) {
+  let free = Math.max(1, limit);
+  const waiting: (() => void)[] = [];
+  let head = 0;
+  return async function inSlot<T>(work: () => Promise<T>): Promise<T> {
+    if (free > 0) free -= 1;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      if (head < waiting.length) {
+        const next = waiting[head]!;
+        head += 1;
+        if (head === waiting.length) {
+          waiting.length = 0;
+          head = 0;
+        }
+        next();
+      } else {
+        free += 1;
+      }
+    }
+  };
 }
 
 /**
@@ -1202,8 +1238,10 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     }
   }
 
-  async function performFlush(dispatch: QueueDispatch): Promise<FlushResult> {
+  async function performFlush(unlimited: QueueDispatch): Promise<FlushResult> {
     const counters: FlushResult = { flushed: 0, failed: 0 };
+    const inSlot = replaySlots(deps.maxInFlight ?? MAX_REPLAYS_IN_FLIGHT);
+    const dispatch: QueueDispatch = (entry) => inSlot(() => unlimited(entry));
     const userId = await deps.currentUserId();
     const replays: Promise<void>[] = [];
     const replay = (run: GroupRun) => {
