@@ -12,6 +12,12 @@
 import type { QueueStore } from './syncQueueCore';
 
 export const CHUNK_ENTRIES = 200;
+/**
+ * Characters of entries a new entry may join in a chunk: Chromium keeps a value
+ * of more than 64 KB in a file of its own beside the database, and a restart
+ * then reads a file per chunk, about twice as slow.
+ */
+export const CHUNK_CHARS = 48_000;
 const LAYOUT = 'chunks';
 
 export interface ChunkIndex {
@@ -54,9 +60,14 @@ export interface ChunkWrite {
  * and says what the next write must store.
  */
 export class ChunkLayout {
-  constructor(private readonly size = CHUNK_ENTRIES) {}
+  constructor(
+    private readonly size = CHUNK_ENTRIES,
+    private readonly maxChars = CHUNK_CHARS,
+  ) {}
 
   private chunks = new Map<number, Set<string>>();
+  /** Characters of the entries added to each chunk (removals aside: a chunk only fills up early). */
+  private chars = new Map<number, number>();
   private chunkOf = new Map<string, number>();
   private next = 1;
   private dirty = new Set<number>();
@@ -66,10 +77,11 @@ export class ChunkLayout {
   private rewrite = false;
 
   /** The layout as read from the store. */
-  static stored(index: ChunkIndex, members: [number, string[]][], size = CHUNK_ENTRIES): ChunkLayout {
+  static stored(index: ChunkIndex, members: [number, string[], number][], size = CHUNK_ENTRIES): ChunkLayout {
     const layout = new ChunkLayout(size);
     layout.next = index.next;
-    for (const [chunk, ids] of members) {
+    for (const [chunk, ids, chars] of members) {
+      layout.chars.set(chunk, chars);
       const set = new Set<string>();
       for (const id of ids) {
         set.add(id);
@@ -89,6 +101,7 @@ export class ChunkLayout {
   rewriteAll(): void {
     for (const chunk of this.chunks.keys()) this.dropped.add(chunk);
     this.chunks.clear();
+    this.chars.clear();
     this.chunkOf.clear();
     this.dirty.clear();
     this.rewrite = true;
@@ -108,6 +121,7 @@ export class ChunkLayout {
   /** Nothing stored any more (the queue wiped); numbering goes on. */
   cleared(): void {
     this.chunks.clear();
+    this.chars.clear();
     this.chunkOf.clear();
     this.dirty.clear();
     this.dropped.clear();
@@ -120,7 +134,13 @@ export class ChunkLayout {
     return this.rewrite;
   }
 
-  added(entryId: string): void {
+  /** Whether an entry of `chars` characters starts a new chunk after this one. */
+  private full(chunk: number, members: Set<string>, chars: number): boolean {
+    return members.size >= this.size || (members.size > 0 && (this.chars.get(chunk) ?? 0) + chars > this.maxChars);
+  }
+
+  /** An entry added at the end; `chars` is the length of its JSON text. */
+  added(entryId: string, chars = 0): void {
     if (this.rewrite) return;
     let last: number | undefined;
     let members: Set<string> | undefined;
@@ -128,13 +148,14 @@ export class ChunkLayout {
       last = chunk;
       members = set;
     }
-    if (last === undefined || !members || members.size >= this.size) {
+    if (last === undefined || !members || this.full(last, members, chars)) {
       last = this.next;
       this.next += 1;
       members = new Set();
       this.chunks.set(last, members);
       this.indexDirty = true;
     }
+    this.chars.set(last, (this.chars.get(last) ?? 0) + chars);
     members.add(entryId);
     this.chunkOf.set(entryId, last);
     this.dirty.add(last);
@@ -158,6 +179,7 @@ export class ChunkLayout {
       return;
     }
     this.chunks.delete(chunk);
+    this.chars.delete(chunk);
     this.dirty.delete(chunk);
     this.dropped.add(chunk);
     this.indexDirty = true;
@@ -174,12 +196,14 @@ export class ChunkLayout {
       this.rewrite = false;
       let members: Set<string> | null = null;
       for (const id of order) {
-        if (!members || members.size >= this.size) {
+        const chars = textOf(id).length;
+        if (!members || this.full(this.next - 1, members, chars)) {
           members = new Set();
           this.chunks.set(this.next, members);
           this.dirty.add(this.next);
           this.next += 1;
         }
+        this.chars.set(this.next - 1, (this.chars.get(this.next - 1) ?? 0) + chars);
         members.add(id);
         this.chunkOf.set(id, this.next - 1);
       }

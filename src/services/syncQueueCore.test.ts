@@ -958,6 +958,28 @@ describe('a write cut off by a crash', () => {
   });
 });
 
+describe('chunk sizes', () => {
+  it('starts a new chunk before a chunk grows past what the browser keeps beside its other values', async () => {
+    const main = memoryStore();
+    const { queue } = setup({ main, chunkEntries: 200 });
+    const long = (id: string) => ({ ...logEdit(id), body: { notes: 'n'.repeat(20_000) } });
+    for (const id of ['a', 'b', 'c']) await queue.enqueueMutate(long(id));
+    await queue.enqueueMutate(logEdit('d'));
+    const chunks = [...main.data.keys()].filter((key) => key.startsWith(`${SYNC_QUEUE_KEY}:chunk:`));
+    const sizes = chunks.map((key) => main.data.get(key)!.length);
+    // Two long entries share a chunk, the third opens the next, which a short one joins.
+    expect(sizes).toHaveLength(2);
+    expect(Math.max(...sizes)).toBeLessThan(64 * 1024);
+
+    // After a restart the stored sizes still count: a long entry does not join the full chunk.
+    const restarted = setup({ main, chunkEntries: 200 });
+    await restarted.queue.enqueueMutate(long('e'));
+    await restarted.queue.enqueueMutate(long('f'));
+    expect([...main.data.keys()].filter((key) => key.startsWith(`${SYNC_QUEUE_KEY}:chunk:`))).toHaveLength(3);
+    expect((await setup({ main, chunkEntries: 200 }).queue.getQueue()).map((entry) => entry.resourceId)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+  });
+});
+
 describe('two browser tabs over one store', () => {
   // Each tab is its own queue instance; the stores and the locks are the origin's.
   function tabs() {

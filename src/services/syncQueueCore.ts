@@ -213,6 +213,8 @@ class QueueDraft {
     private readonly records: Map<string, SyncQueueEntry>,
     private readonly tally: StatusTally,
     private readonly layout: ChunkLayout,
+    /** An entry's JSON text, as stored: the layout fills chunks by size. */
+    private readonly textOf: (entry: SyncQueueEntry) => string,
   ) {}
 
   private put(entry: SyncQueueEntry, old: SyncQueueEntry | undefined): void {
@@ -220,7 +222,7 @@ class QueueDraft {
     this.tally.add(entry, 1);
     this.records.set(entry.entryId, entry);
     if (old) this.layout.changed(entry.entryId);
-    else this.layout.added(entry.entryId);
+    else this.layout.added(entry.entryId, this.textOf(entry).length);
     this.changed = true;
   }
 
@@ -600,7 +602,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     if (!chunkRead.ok) return { found: false, failed: true };
     const chunks = chunkRead.value;
     const list: SyncQueueEntry[] = [];
-    const members: [number, string[]][] = [];
+    const members: [number, string[], number][] = [];
     const seen = new Set<string>();
     let mended = false;
     const damagedChunks: string[] = [];
@@ -628,7 +630,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         ids.push(entry.entryId);
         list.push(entry);
       }
-      members.push([number, ids]);
+      members.push([number, ids, value?.length ?? 0]);
     });
     for (const text of damagedChunks) await attempt(() => deps.main.setItem(SYNC_QUEUE_DAMAGED_KEY, text));
     const stored = ChunkLayout.stored(index, members, deps.chunkEntries);
@@ -707,7 +709,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     const changes = reapply;
     reapply = null;
     if (!changes) return;
-    const draft = new QueueDraft(records, tally, layout);
+    const draft = new QueueDraft(records, tally, layout, entryText);
     for (const change of changes) {
       try {
         change(draft);
@@ -785,7 +787,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
       (unwrittenSince === null || nowMs - unwrittenSince < DEFERRED_WRITE_MS);
     // What to go back to should the write fail.
     const before = deferred ? null : [...loaded.records.values()];
-    const draft = new QueueDraft(loaded.records, tally, layout);
+    const draft = new QueueDraft(loaded.records, tally, layout, entryText);
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     for (const [i, pending] of batch.entries()) {
       const ready = readiness[i];
@@ -899,7 +901,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
 
   function draftNow(): QueueDraft {
     if (!cached) throw new SyncQueueStorageError('The offline queue could not be read on this device.');
-    return new QueueDraft(cached, tally, layout);
+    return new QueueDraft(cached, tally, layout, entryText);
   }
 
   function settleNow(draft: QueueDraft): void {
