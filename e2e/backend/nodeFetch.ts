@@ -4,6 +4,12 @@
 // redirects are never followed, like fetch with redirect "manual".
 import http from 'node:http';
 
+// A fresh connection for each request: a kept-alive socket that sat idle while the
+// event loop was held up (a busy machine drawing a screen) is closed by the
+// server's keep-alive timer just as the next request is written on it, and that
+// request fails with ECONNRESET before the server reads it.
+const agent = new http.Agent({ keepAlive: false });
+
 export interface NodeFetchResponse {
   ok: boolean;
   status: number;
@@ -46,7 +52,7 @@ export function nodeFetch(input: unknown, init: NodeFetchInit = {}): Promise<Nod
   const headers = headerRecord(init.headers);
   if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: init.method ?? 'GET', headers }, (res) => {
+    const request = http.request(url, { method: init.method ?? 'GET', headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
