@@ -227,7 +227,7 @@ describe('users/me and families', () => {
     // Sent as written: a client's URL parser would tidy the target first.
     const status = await new Promise<number | undefined>((resolve, reject) => {
       const request = http.request(
-        { host: '127.0.0.1', port: double.port, path: target, headers: { Authorization: `Bearer ${token}` } },
+        { host: '127.0.0.1', port: double.port, path: target, headers: { Authorization: `Bearer ${token}` }, agent: false },
         (res) => {
           res.resume();
           res.on('end', () => resolve(res.statusCode));

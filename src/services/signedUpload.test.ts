@@ -53,7 +53,8 @@ class MockUploadTask {
       }
       const request = http.request(
         url,
-        { method: String(options.httpMethod), headers: { ...(options.headers as object), 'content-length': bytes.length } },
+        // Its own connection, as nodeFetch: a kept-alive one can be closed by the double as the upload starts.
+        { method: String(options.httpMethod), headers: { ...(options.headers as object), 'content-length': bytes.length }, agent: false },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
