@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
@@ -45,6 +48,16 @@ jest.mock('@/today/StageArt', () => ({ StageArt: () => null }));
 const services = require('@/services') as jest.Mocked<typeof import('@/services')>;
 
 const APP_DIR = './src/app';
+
+// The route tree's modules (most of the app) load once, with their own budget, so
+// the first test is not charged for transforming them on a cold or busy machine.
+beforeAll(() => {
+  const root = path.resolve(APP_DIR);
+  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    if (/\.[tj]sx?$/.test(file)) require(path.join(root, file));
+  }
+}, 180_000);
 
 beforeEach(() => {
   mockAuth.setSession({ user: { id: 'u1' }, access_token: 'token' });
