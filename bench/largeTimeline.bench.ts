@@ -24,6 +24,9 @@ import { startStaticServer } from '../e2e/staticServer';
 const SIZES = [100, 5000, 20000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SAVES = 3;
+const SECOND_SAVE_AFTER_MS = 1500;
+// BENCH_SAVES_ONLY=1 times the quick-log Saves alone.
+const SAVES_ONLY = process.env.BENCH_SAVES_ONLY === '1';
 const FRAME_MS = 1000 / 60;
 const TYPES = ['feeding', 'sleep', 'diaper', 'note'] as const;
 
@@ -180,43 +183,59 @@ async function scrollGapP95(page: Page): Promise<number> {
 
 /**
  * Time from the press of Save on the sleep sheet until the quick-log screen's
- * "Today so far" line counts the new sleep and two frames are drawn; also the
- * longest task the page ran in the 1.5 s after (the saved copy of the cache).
+ * "Today so far" line counts the new sleep and two frames are drawn. Pressed
+ * once the page is quiet, or with `pressAt` at that moment of the page's clock
+ * whatever the page is doing (a second Save soon after the first, as a person
+ * logging two things does); `watchAfter` also answers the longest task in the
+ * 1.5 s after (the saved copy of the cache that the Save set off).
  */
-async function saveSleep(page: Page): Promise<{ onScreen: number; longestAfter: number }> {
+async function saveSleep(
+  page: Page,
+  { pressAt, watchAfter }: { pressAt?: number; watchAfter: boolean },
+): Promise<{ onScreen: number; pressedAt: number; longestAfter: number }> {
   await page.getByRole('button', { name: 'Log Sleep' }).click();
   await page.getByRole('radio', { name: '1 h' }).click();
   const save = page.getByRole('button', { name: 'Save', exact: true });
   await save.waitFor();
-  await quiet(page);
+  if (pressAt === undefined) await quiet(page);
   return save.evaluate(
-    (button) =>
-      new Promise<{ onScreen: number; longestAfter: number }>((resolve) => {
+    (button, { pressAt: at, watchAfter: watch }) =>
+      new Promise<{ onScreen: number; pressedAt: number; longestAfter: number }>((resolve) => {
         const line = () => Array.from(document.querySelectorAll('div')).find((node) => node.childElementCount === 0 && /^Today so far/.test(node.textContent ?? ''));
         const count = () => Number(/(\d+) sleep logs?/.exec(line()?.textContent ?? '')?.[1] ?? 0);
-        const before = count();
-        let longest = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-        });
-        const start = performance.now();
-        (button as HTMLElement).click();
-        const check = () => {
-          if (count() > before) {
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                const onScreen = performance.now() - start;
-                observer.observe({ type: 'longtask', buffered: false });
-                setTimeout(() => {
-                  observer.disconnect();
-                  resolve({ onScreen, longestAfter: longest });
-                }, 1500);
-              }),
-            );
-          } else requestAnimationFrame(check);
+        const press = () => {
+          const before = count();
+          let longest = 0;
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+          });
+          const start = performance.now();
+          (button as HTMLElement).click();
+          const check = () => {
+            if (count() > before) {
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const onScreen = performance.now() - start;
+                  if (!watch) {
+                    resolve({ onScreen, pressedAt: start, longestAfter: NaN });
+                    return;
+                  }
+                  observer.observe({ type: 'longtask', buffered: false });
+                  setTimeout(() => {
+                    observer.disconnect();
+                    resolve({ onScreen, pressedAt: start, longestAfter: longest });
+                  }, 1500);
+                }),
+              );
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
         };
-        requestAnimationFrame(check);
+        const wait = at === undefined ? 0 : at - performance.now();
+        if (wait > 0) setTimeout(press, wait);
+        else press();
       }),
+    { pressAt, watchAfter },
   );
 }
 
@@ -284,24 +303,29 @@ export default async function largeTimelineBench(): Promise<void> {
     const forgetCache = () =>
       page.evaluate(() => new Promise((resolve) => { const r = indexedDB.deleteDatabase('okalu'); r.onsuccess = r.onerror = r.onblocked = () => resolve(null); }));
 
+    // Today and Activity opened with no saved cache, "All", the scroll.
+    const openingFigures = async (size: number) => {
+      await forgetCache();
+      await page.goto(`${e2eUrls.app}/home`);
+      record('today', size, await firstRowAt(page));
+      await forgetCache();
+      const whole = wholeTimeline(page);
+      await page.goto(`${e2eUrls.app}/activity`);
+      record('firstRow', size, await firstRowAt(page));
+      // "All" as a person meets it: once the screen has what it reads.
+      await whole;
+      await quiet(page);
+      record('all', size, await switchToAll(page));
+      await quiet(page);
+      record('scroll', size, await scrollGapP95(page));
+    };
+
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
       for (const size of order) {
         seedSize(size);
-        await forgetCache();
-        await page.goto(`${e2eUrls.app}/home`);
-        record('today', size, await firstRowAt(page));
-
-        await forgetCache();
-        const whole = wholeTimeline(page);
-        await page.goto(`${e2eUrls.app}/activity`);
-        record('firstRow', size, await firstRowAt(page));
-        // "All" as a person meets it: once the screen has what it reads.
-        await whole;
-        await quiet(page);
-        record('all', size, await switchToAll(page));
-        await quiet(page);
-        record('scroll', size, await scrollGapP95(page));
+        if (SAVES_ONLY) await forgetCache();
+        else await openingFigures(size);
 
         // Quick log over Today, with what the quick-log screen reads in.
         await page.goto(`${e2eUrls.app}/home`);
@@ -312,9 +336,19 @@ export default async function largeTimelineBench(): Promise<void> {
         await page.getByText(/^Today so far/).waitFor({ timeout: 60_000 });
         await quiet(page);
         for (let save = 0; save < SAVES; save += 1) {
-          const { onScreen, longestAfter } = await saveSleep(page);
+          const { onScreen, longestAfter } = await saveSleep(page, { watchAfter: true });
           record('save', size, onScreen);
           record('saveAfter', size, longestAfter);
+          await page.getByRole('button', { name: 'Undo' }).waitFor({ timeout: 60_000 });
+          await noLongTaskFor(page, 1500);
+          await quiet(page);
+        }
+        // A second Save 1.5 s after the first, whatever the first set off meanwhile.
+        for (let pair = 0; pair < SAVES; pair += 1) {
+          const first = await saveSleep(page, { watchAfter: false });
+          const second = await saveSleep(page, { watchAfter: false, pressAt: first.pressedAt + SECOND_SAVE_AFTER_MS });
+          record('secondSave', size, second.onScreen);
+          record('secondSaveLate', size, second.pressedAt - first.pressedAt);
           await page.getByRole('button', { name: 'Undo' }).waitFor({ timeout: 60_000 });
           await noLongTaskFor(page, 1500);
           await quiet(page);
@@ -322,7 +356,8 @@ export default async function largeTimelineBench(): Promise<void> {
       }
     }
     const report = (name: string, title: string, goal: string, against: 'ratio' | 'frames' = 'ratio') => {
-      const values = figures.get(name)!;
+      const values = figures.get(name);
+      if (!values) return;
       const base = median(values.get(100)!);
       console.log(`\n${title}; goal: ${goal}`);
       for (const size of SIZES) {
@@ -337,6 +372,8 @@ export default async function largeTimelineBench(): Promise<void> {
     report('all', 'Activity switched to "All" once its timeline is read, until drawn', 'at 20,000 within 1.5× of 100');
     report('scroll', 'Activity "All" scrolled 40 px a frame, 95th percentile of the frame gaps', 'at 20,000 within one frame of 100', 'frames');
     report('save', 'Quick log: Save on the sleep sheet until "Today so far" counts it, drawn (the last save\'s saved copy of the cache over)', 'at every size within one frame of 100', 'frames');
+    report('secondSave', 'Quick log: a second Save pressed 1.5 s after the first, until "Today so far" counts it, drawn', 'at every size within one frame of 100', 'frames');
+    report('secondSaveLate', 'Quick log: when that second Save was pressed, after the first (later than 1.5 s when opening the sheet took longer)', 'none set; printed to see it');
     report('saveAfter', 'Quick log: longest task in the 1.5 s after that Save (the saved copy of the cache; a Save pressed then waits for it)', 'none set; printed to see it', 'frames');
   } finally {
     await browser.close();
