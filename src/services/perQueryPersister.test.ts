@@ -62,3 +62,113 @@ describe('the per-query persister', () => {
     expect([...storage.items.keys()].filter((key) => key !== KEY)).toHaveLength(restored!.clientState.queries.length);
   });
 });
+
+describe('a long list in pages', () => {
+  type Entry = { id: string; note: string };
+  const PROFILES = ['Mia'];
+  const entries = (count: number): Entry[] => Array.from({ length: count }, (_, i) => ({ id: `e${i}`, note: `Note ${i}` }));
+
+  function timeline(data: unknown, dataUpdatedAt = 1): PersistedClient {
+    return {
+      timestamp: dataUpdatedAt,
+      buster: '',
+      clientState: {
+        mutations: [],
+        queries: [
+          { queryHash: '["timeline"]', queryKey: ['timeline'], state: { data, dataUpdatedAt, status: 'success', errorUpdatedAt: 0 } },
+          { queryHash: '["profiles"]', queryKey: ['profiles'], state: { data: PROFILES, dataUpdatedAt: 1, status: 'success', errorUpdatedAt: 0 } },
+        ] as unknown as PersistedClient['clientState']['queries'],
+      },
+    };
+  }
+
+  function paged(storage = createMemoryStore()) {
+    return createPerQueryPersister({
+      storage,
+      key: KEY,
+      throttleTime: 0,
+      pageSize: 3,
+      header: async () => HEADER,
+      isOwnHeader: async (line) => line === HEADER,
+    });
+  }
+
+  const restoredList = async (storage: ReturnType<typeof createMemoryStore>) =>
+    (await paged(storage).restoreClient())?.clientState.queries.find((query) => query.queryHash === '["timeline"]')?.state.data;
+
+  const writtenValues = (storage: ReturnType<typeof createMemoryStore>, from: number) =>
+    storage.calls.slice(from).filter((call) => call.startsWith(`setItem ${KEY}:`));
+
+  it.each([
+    ['an entry added at its start', (list: Entry[]) => [{ id: 'new', note: 'Nap' }, ...list]],
+    ['an entry at its start replaced', (list: Entry[]) => [{ ...list[0]!, note: 'Saved' }, ...list.slice(1)]],
+    ['an old entry changed', (list: Entry[]) => list.map((entry, i) => (i === 7 ? { ...entry, note: 'Edited' } : entry))],
+  ])('writes one page and the query head for %s, and restores the list whole', async (_, change) => {
+    const storage = createMemoryStore();
+    const saved = paged(storage);
+    const before = entries(11);
+    await saved.persistClient(timeline(before));
+    const from = storage.calls.length;
+    const after = change(before);
+    await saved.persistClient(timeline(after, 2));
+    expect(writtenValues(storage, from)).toHaveLength(2);
+    expect(await restoredList(storage)).toEqual(after);
+    // The index, the two queries' values and the list's four pages: the replaced page and head are gone.
+    expect(storage.items.size).toBe(1 + 2 + 4);
+  });
+
+  it('writes no page of a list fetched again unchanged', async () => {
+    const storage = createMemoryStore();
+    const saved = paged(storage);
+    const list = entries(11);
+    await saved.persistClient(timeline(list));
+    const from = storage.calls.length;
+    await saved.persistClient(timeline(list, 5));
+    // The same data under a new fetch time: the query's head alone is written again.
+    expect(writtenValues(storage, from)).toHaveLength(1);
+  });
+
+  it('moves a list saved as one value into pages at its first change and leaves no old value', async () => {
+    const storage = createMemoryStore();
+    const list = entries(8);
+    // As an earlier build stored it: the index and one whole value per query.
+    const wholeValue = (data: unknown, name: string) =>
+      JSON.stringify({ queryHash: `["${name}"]`, queryKey: [name], state: { data, dataUpdatedAt: 1, status: 'success', errorUpdatedAt: 0 } });
+    storage.items.set(`${KEY}:query:1`, wholeValue(list, 'timeline'));
+    storage.items.set(`${KEY}:query:2`, wholeValue(['Mia'], 'profiles'));
+    storage.items.set(
+      KEY,
+      `${HEADER}\n${JSON.stringify({ layout: 'per-query', timestamp: 1, buster: '', mutations: [], slots: [['["timeline"]', 1], ['["profiles"]', 2]], next: 3 })}`,
+    );
+    const saved = paged(storage);
+    const restored = await saved.restoreClient();
+    expect(restored?.clientState.queries[0]?.state.data).toEqual(list);
+    const after = [{ id: 'new', note: 'Nap' }, ...(restored!.clientState.queries[0]!.state.data as Entry[])];
+    await saved.persistClient(timeline(after, 2));
+    expect(storage.items.has(`${KEY}:query:1`)).toBe(false);
+    expect(await restoredList(storage)).toEqual(after);
+    expect(storage.items.size).toBe(1 + 2 + 3);
+  });
+
+  it.each([
+    ['a page', 'setItem'],
+    ['the index', `setItem ${KEY}`],
+  ])('keeps the copy before a save whose write of %s was cut off', async (_, failing) => {
+    const storage = createMemoryStore();
+    const saved = paged(storage);
+    const before = entries(11);
+    await saved.persistClient(timeline(before));
+    storage.failures.set(failing, new Error('store full'));
+    await saved.persistClient(timeline([{ id: 'new', note: 'Nap' }, ...before.map((entry) => ({ ...entry }))], 2));
+    expect(await restoredList(storage)).toEqual(before);
+  });
+
+  it('fetches afresh a list whose page is missing, and still restores the other queries', async () => {
+    const storage = createMemoryStore();
+    await paged(storage).persistClient(timeline(entries(11)));
+    const index = JSON.parse(storage.items.get(KEY)!.split('\n')[1]!) as { slots: [string, number, number[]?][] };
+    storage.items.delete(`${KEY}:query:${index.slots[0]![2]![1]}`);
+    const restored = await paged(storage).restoreClient();
+    expect(restored?.clientState.queries.map((query) => query.queryHash)).toEqual(['["profiles"]']);
+  });
+});

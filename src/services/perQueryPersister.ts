@@ -8,6 +8,12 @@
 // stored under. Slots are numbers, so no query key is left in the clear as a
 // storage key. A copy in the older one-text form (the whole PersistedClient)
 // is still read; the first save after it writes every query in this form.
+//
+// A long list (a timeline of years) is stored in pages counted from its end,
+// so that an entry added at its start, or a change of one entry, rewrites one
+// page and not the whole list. Pages and the query they belong to are written
+// under new slots and old ones removed only once the index names the new, so
+// a save cut off half way leaves the copy before it whole.
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import type { KeyValueStore } from './keyValueStore';
@@ -19,8 +25,8 @@ interface QueryIndex {
   timestamp: number;
   buster: string;
   mutations: PersistedClient['clientState']['mutations'];
-  /** The slot of each query, in cache order. */
-  slots: [queryHash: string, slot: number][];
+  /** The slot of each query, in cache order, and the slots of its data's pages, first page first. */
+  slots: [queryHash: string, slot: number, pages?: number[]][];
   /** The number the next new slot takes. */
   next: number;
 }
@@ -34,6 +40,13 @@ export interface PerQueryPersisterOptions {
   isOwnHeader: (line: string) => Promise<boolean>;
   /** Least time between the starts of two saves; the latest copy waits for its turn. */
   throttleTime?: number;
+  /** Lists longer than this are stored in pages of this many items. */
+  pageSize?: number;
+}
+
+interface WrittenPage {
+  slot: number;
+  items: readonly unknown[];
 }
 
 /** What a query's stored value was made from: a save writes the query again only when one of these changed. */
@@ -43,7 +56,23 @@ interface Written {
   dataUpdatedAt: number;
   status: string;
   errorUpdatedAt: number;
+  /** The data's pages, first page first, when it is stored in pages. */
+  pages?: WrittenPage[];
 }
+
+/** A stored query whose data is in pages: the data is left out and the number of pages said. */
+type PagedQuery = SavedQuery & { dataPages: number };
+
+const slotsOf = (written: Written) => [written.slot, ...(written.pages ?? []).map((page) => page.slot)];
+
+/** The list cut into pages counted from its end: the first page holds what is left over. */
+function pagesOf(list: readonly unknown[], size: number): unknown[][] {
+  const pages: unknown[][] = [];
+  for (let end = list.length; end > 0; end -= size) pages.unshift(list.slice(Math.max(0, end - size), end));
+  return pages;
+}
+
+const samePage = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
 const slotKey = (key: string, slot: number) => `${key}:query:${slot}`;
 
@@ -62,7 +91,14 @@ function readIndex(text: string): QueryIndex | PersistedClient | null {
   return value as PersistedClient;
 }
 
-export function createPerQueryPersister({ storage, key, header, isOwnHeader, throttleTime = 1000 }: PerQueryPersisterOptions): Persister {
+export function createPerQueryPersister({
+  storage,
+  key,
+  header,
+  isOwnHeader,
+  throttleTime = 1000,
+  pageSize = 500,
+}: PerQueryPersisterOptions): Persister {
   // What is stored, as this run last wrote or read it; null when not known (the next save writes every query).
   let written: Map<string, Written> | null = null;
   let next = 1;
@@ -90,17 +126,45 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
     const writes: Promise<void>[] = [];
     for (const query of client.clientState.queries) {
       const old = before.get(query.queryHash);
-      const slot = old?.slot ?? next++;
-      if (changed(query, old)) writes.push(storage.setItem(slotKey(key, slot), JSON.stringify(query)));
       const { data, dataUpdatedAt, status, errorUpdatedAt } = query.state;
+      if (!changed(query, old)) {
+        after.set(query.queryHash, old!);
+        continue;
+      }
+      if (Array.isArray(data) && data.length > pageSize) {
+        const written = writePages(query, data, old, writes);
+        after.set(query.queryHash, { ...written, data, dataUpdatedAt, status, errorUpdatedAt });
+        continue;
+      }
+      // Written over in place unless it was in pages: the index names one whole value either way.
+      const slot = old && !old.pages ? old.slot : next++;
+      writes.push(storage.setItem(slotKey(key, slot), JSON.stringify(query)));
       after.set(query.queryHash, { slot, data, dataUpdatedAt, status, errorUpdatedAt });
     }
     try {
       await storeSave(client, own, line, before, after, writes);
     } catch (failure) {
-      for (const { slot } of [...before.values(), ...after.values()]) strays.add(slot);
+      for (const written of [...before.values(), ...after.values()]) for (const slot of slotsOf(written)) strays.add(slot);
       throw failure;
     }
+  }
+
+  /** Writes the pages that changed and the query under new slots; the old ones stay until the index moves on. */
+  function writePages(query: SavedQuery, data: readonly unknown[], old: Written | undefined, writes: Promise<void>[]) {
+    const oldPages = old?.pages ?? [];
+    const cut = pagesOf(data, pageSize);
+    const pages = cut.map((items, i): WrittenPage => {
+      // Pages are compared from the end, where they stay put as the list grows at its start.
+      const before = oldPages[oldPages.length - cut.length + i];
+      if (before && samePage(before.items, items)) return before;
+      const slot = next++;
+      writes.push(storage.setItem(slotKey(key, slot), JSON.stringify(items)));
+      return { slot, items };
+    });
+    const slot = next++;
+    const head: PagedQuery = { ...query, state: { ...query.state, data: undefined }, dataPages: pages.length };
+    writes.push(storage.setItem(slotKey(key, slot), JSON.stringify(head)));
+    return { slot, pages };
   }
 
   async function storeSave(
@@ -115,8 +179,9 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
     await Promise.all(writes);
     if (own !== generation) {
       // Removed meanwhile (a sign-out): what this save wrote goes too.
-      const mine = [...after].filter(([hash, { slot }]) => before.get(hash)?.slot !== slot);
-      await Promise.all(mine.map(([, { slot }]) => storage.removeItem(slotKey(key, slot)).catch(() => undefined)));
+      const theirs = new Set([...before.values()].flatMap(slotsOf));
+      const mine = [...after.values()].flatMap(slotsOf).filter((slot) => !theirs.has(slot));
+      await Promise.all(mine.map((slot) => storage.removeItem(slotKey(key, slot)).catch(() => undefined)));
       return;
     }
     const index: QueryIndex = {
@@ -124,13 +189,13 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
       timestamp: client.timestamp,
       buster: client.buster,
       mutations: client.clientState.mutations,
-      slots: [...after].map(([hash, { slot }]) => [hash, slot]),
+      slots: [...after].map(([hash, { slot, pages }]) => (pages ? [hash, slot, pages.map((page) => page.slot)] : [hash, slot])),
       next,
     };
     await storage.setItem(key, `${line}\n${JSON.stringify(index)}`);
     written = after;
-    const kept = new Set([...after.values()].map(({ slot }) => slot));
-    const gone = new Set([...before.values()].map(({ slot }) => slot).filter((slot) => !kept.has(slot)));
+    const kept = new Set([...after.values()].flatMap(slotsOf));
+    const gone = new Set([...before.values()].flatMap(slotsOf).filter((slot) => !kept.has(slot)));
     for (const slot of strays) if (!kept.has(slot)) gone.add(slot);
     strays.clear();
     await Promise.all([...gone].map((slot) => storage.removeItem(slotKey(key, slot)).catch(() => undefined)));
@@ -177,36 +242,53 @@ export function createPerQueryPersister({ storage, key, header, isOwnHeader, thr
       written = null;
       return stored;
     }
-    const texts = await Promise.all(stored.slots.map(([, slot]) => storage.getItem(slotKey(key, slot))));
+    const read = (slot: number) => storage.getItem(slotKey(key, slot));
+    const texts = await Promise.all(stored.slots.map(([, slot, pages]) => Promise.all([read(slot), Promise.all((pages ?? []).map(read))])));
     const queries: SavedQuery[] = [];
     const known = new Map<string, Written>();
-    texts.forEach((text, i) => {
-      const [hash, slot] = stored.slots[i]!;
-      if (!text) return;
-      try {
-        const query = JSON.parse(text) as SavedQuery;
-        queries.push(query);
-        const { data, dataUpdatedAt, status, errorUpdatedAt } = query.state;
-        known.set(hash, { slot, data, dataUpdatedAt, status, errorUpdatedAt });
-      } catch {
-        // A damaged value: that query is fetched afresh.
+    // What the index names but is not kept: a query that cannot be read whole is fetched afresh.
+    const unread = new Set<number>();
+    texts.forEach(([text, pageTexts], i) => {
+      const [hash, slot, pageSlots] = stored.slots[i]!;
+      const restored = text ? restoreQuery(text, pageSlots ?? [], pageTexts) : null;
+      if (!restored) {
+        for (const each of [slot, ...(pageSlots ?? [])]) unread.add(each);
+        return;
       }
+      queries.push(restored.query);
+      const { data, dataUpdatedAt, status, errorUpdatedAt } = restored.query.state;
+      known.set(hash, { slot, data, dataUpdatedAt, status, errorUpdatedAt, pages: restored.pages });
     });
     written = known;
+    for (const slot of unread) strays.add(slot);
     next = Math.max(next, stored.next);
     return { timestamp: stored.timestamp, buster: stored.buster, clientState: { mutations: stored.mutations, queries } };
+  }
+
+  function restoreQuery(text: string, pageSlots: number[], pageTexts: (string | null)[]) {
+    try {
+      const query = JSON.parse(text) as SavedQuery | PagedQuery;
+      if (!('dataPages' in query)) return { query, pages: undefined };
+      if (query.dataPages !== pageSlots.length || pageTexts.some((page) => !page)) return null;
+      const pages = pageTexts.map((page, i): WrittenPage => ({ slot: pageSlots[i]!, items: JSON.parse(page!) as unknown[] }));
+      if (pages.some((page) => !Array.isArray(page.items))) return null;
+      const { dataPages: _count, ...whole } = query;
+      return { query: { ...whole, state: { ...whole.state, data: pages.flatMap((page) => page.items) } } as SavedQuery, pages };
+    } catch {
+      return null;
+    }
   }
 
   async function removeClient(): Promise<void> {
     generation += 1;
     latest = null;
-    const slots = new Set<number>([...(written?.values() ?? [])].map(({ slot }) => slot));
+    const slots = new Set<number>([...(written?.values() ?? [])].flatMap(slotsOf));
     for (const slot of strays) slots.add(slot);
     strays.clear();
     const raw = await storage.getItem(key).catch(() => null);
     const newline = raw ? raw.indexOf('\n') : -1;
     const stored = raw && newline >= 0 ? readIndex(raw.slice(newline + 1)) : null;
-    if (stored && 'layout' in stored) for (const [, slot] of stored.slots) slots.add(slot);
+    if (stored && 'layout' in stored) for (const [, slot, pages] of stored.slots) for (const each of [slot, ...(pages ?? [])]) slots.add(each);
     written = null;
     // The index first: once it is gone no slot is read.
     await storage.removeItem(key);
