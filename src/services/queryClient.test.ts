@@ -383,4 +383,13 @@ describe('shareUnchangedItems', () => {
     expect(shared[2]).toBe(c);
     expect(shareUnchangedItems(previous, [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { id: 'c', n: 3 }])).toBe(previous);
   });
+
+  it('a fresh reply with an entry come in between keeps the objects of every unchanged item after it', () => {
+    const reply = [{ id: 'a', n: 1 }, { id: 'x', n: 7 }, { id: 'b', n: 2 }, { id: 'c', n: 3 }];
+    const shared = shareUnchangedItems(previous, reply) as unknown[];
+    expect(shared).toEqual(reply);
+    expect(shared[0]).toBe(a);
+    expect(shared[2]).toBe(b);
+    expect(shared[3]).toBe(c);
+  });
 });

@@ -40,12 +40,35 @@ export function shareUnchangedItems(previous: unknown, next: unknown): unknown {
   const before = new Set<unknown>(previous);
   let kept = 0;
   for (const item of next) if (before.has(item)) kept += 1;
-  // Not made from the list before (a reply of the backend): the usual sharing.
-  if (kept === 0) return replaceEqualDeep(previous, next);
+  // Not made from the list before (a reply of the backend): items matched by id.
+  if (kept === 0) return shareById(previous, next);
   if (kept === next.length && next.length === previous.length && next.every((item, i) => item === previous[i])) {
     return previous;
   }
   return next;
+}
+
+const idOf = (item: unknown): unknown =>
+  typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+
+/**
+ * A reply's items that equal an item of the list before under the same id keep
+ * its object, wherever it stands: an entry that came in between older ones
+ * would otherwise shift every item after it, and each of them would count as
+ * changed (drawn again, saved again). Items without an id are matched by place.
+ */
+function shareById(previous: unknown[], next: unknown[]): unknown {
+  const before = new Map<unknown, unknown>();
+  for (const item of previous) {
+    const id = idOf(item);
+    if (typeof id === 'string' && !before.has(id)) before.set(id, item);
+  }
+  if (before.size === 0) return replaceEqualDeep(previous, next);
+  const shared = next.map((item, i) => {
+    const id = idOf(item);
+    return replaceEqualDeep(typeof id === 'string' ? before.get(id) : previous[i], item);
+  });
+  return shared.length === previous.length && shared.every((item, i) => item === previous[i]) ? previous : shared;
 }
 
 export function createAppQueryClient(): QueryClient {
