@@ -1,6 +1,6 @@
 // One read hook per kind of backend data: its key, its call, its staleness and when it may run.
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { now } from '@/domain/startup';
 
@@ -143,6 +143,64 @@ export function useTimelineInStages(profileId: Id, fromDate: string) {
     refetchOnMount: 'always',
   });
   return { recent, whole };
+}
+
+/**
+ * The timeline from `fromDate` on followed by the whole timeline's entries
+ * from before it. The whole is read once an opening (the latest entry of a
+ * type logged long ago); after that the screen's writes refresh only the part
+ * from `fromDate` (`refreshRecent`), a read that does not grow with years of
+ * history. Until the first part has come the whole stands for both.
+ */
+export function useTimelineWithRecentRefresh(profileId: Id, fromDate: string) {
+  const client = useQueryClient();
+  const recent = useTimeline(profileId, undefined, fromDate);
+  const wholeKey = queryKeys.timeline(idOrEmpty(profileId));
+  const wholeHash = hashKey(wholeKey);
+  // Set once a read of the whole has come in this opening: from then on a
+  // write's refresh of the unfiltered timeline no longer refetches it here.
+  const [readHash, setReadHash] = useState<string | null>(null);
+  const wholeRead = readHash === wholeHash;
+  useEffect(
+    () =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.type === 'updated' && event.query.queryHash === wholeHash && event.action.type === 'success' && !event.action.manual) {
+          setReadHash(wholeHash);
+        }
+      }),
+    [client, wholeHash],
+  );
+  const whole = useQuery({
+    queryKey: wholeKey,
+    queryFn: () => api.getTimeline(idOrEmpty(profileId)),
+    staleTime: STALE_TIMES.short,
+    enabled: present(profileId) && !wholeRead,
+    refetchOnMount: 'always',
+  });
+  const recentList = Array.isArray(recent.data) ? (recent.data as LogEntry[]) : undefined;
+  const wholeList = Array.isArray(whole.data) ? (whole.data as LogEntry[]) : undefined;
+  const entries = useMemo(() => joinAtDate(recentList, wholeList, fromDate), [recentList, wholeList, fromDate]);
+  const { refetch: refetchRecent } = recent;
+  const { refetch: refetchWhole } = whole;
+  const refreshRecent = useCallback(() => {
+    void refetchRecent();
+  }, [refetchRecent]);
+  // Pulled down by the person: both parts.
+  const refreshAll = useCallback(() => {
+    void refetchRecent();
+    void refetchWhole();
+  }, [refetchRecent, refetchWhole]);
+  const isLoading = recentList === undefined && wholeList === undefined && (recent.isFetching || whole.isFetching);
+  return { entries, isLoading, refreshRecent, refreshAll };
+}
+
+/** The recent part, then the whole's entries logged before `fromDate` that it does not hold. */
+export function joinAtDate(recent: LogEntry[] | undefined, whole: LogEntry[] | undefined, fromDate: string): LogEntry[] {
+  if (!recent) return whole ?? [];
+  if (!whole) return recent;
+  const start = Date.parse(fromDate);
+  const held = new Set(recent.map((entry) => entry.id));
+  return recent.concat(whole.filter((entry) => Date.parse(entry.loggedAt) < start && !held.has(entry.id)));
 }
 
 export const useTrackOverview = (profileId: Id) =>

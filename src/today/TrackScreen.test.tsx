@@ -305,3 +305,50 @@ describe('TrackScreen opened on one log type', () => {
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
   });
 });
+
+describe('TrackScreen reads of a long history', () => {
+  const DAY = 86_400_000;
+  const at = (daysAgo: number) => new Date(Date.parse(NOW) - daysAgo * DAY).toISOString();
+  // The backend's timeline, newest first, with its date bounds ([fromDate, toDate)).
+  let stored: LogEntry[];
+  beforeEach(() => {
+    stored = [
+      savedReply({ id: 'diaper-old', logType: 'diaper', loggedAt: at(40) }),
+      savedReply({ id: 'sleep-old', logType: 'sleep', loggedAt: at(200), data: { type: 'nap', durationMinutes: 45 } }),
+    ];
+    jest.spyOn(api, 'getTimeline').mockImplementation(async (_profile, _type, fromDate, toDate) =>
+      stored.filter(
+        (entry) =>
+          (!fromDate || Date.parse(entry.loggedAt) >= Date.parse(fromDate)) && (!toDate || Date.parse(entry.loggedAt) < Date.parse(toDate)),
+      ),
+    );
+  });
+  const wholeReads = () => (api.getTimeline as jest.Mock).mock.calls.filter(([, , fromDate]) => !fromDate).length;
+
+  it('shows the line of a type last logged months ago', async () => {
+    show(infant);
+    expect(await screen.findByText(/^Last change /)).toBeTruthy();
+    expect(screen.getByText(/^Last nap 45 min · /)).toBeTruthy();
+    expect(wholeReads()).toBe(1);
+  });
+
+  it('reads again after a save only the last days, with what another caregiver logged meanwhile, and keeps the older lines', async () => {
+    jest.spyOn(api, 'createLog').mockImplementation(async (input) => {
+      const saved = savedReply({ ...input, id: 'diaper-new' });
+      stored = [saved, savedReply({ id: 'feed-other', logType: 'feeding', loggedAt: at(0.01), data: { type: 'bottle' } }), ...stored];
+      return saved;
+    });
+    show(infant);
+    expect(await screen.findByText(/^Last nap 45 min · /)).toBeTruthy();
+    const before = (api.getTimeline as jest.Mock).mock.calls.length;
+    await saveDiaper();
+    expect(await screen.findByText('1 diaper today')).toBeTruthy();
+    expect(await screen.findByText(/^1 meal today · Last /)).toBeTruthy();
+    const after = (api.getTimeline as jest.Mock).mock.calls.slice(before);
+    expect(after.length).toBeGreaterThan(0);
+    // Local midnight a week before, whatever the time zone: never the whole history again.
+    for (const [, , fromDate] of after) expect(Date.parse(NOW) - Date.parse(fromDate)).toBeLessThanOrEqual(8 * DAY);
+    expect(wholeReads()).toBe(1);
+    expect(screen.getByText(/^Last nap 45 min · /)).toBeTruthy();
+  });
+});

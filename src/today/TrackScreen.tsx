@@ -5,7 +5,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatModuleLabel, getMobileModuleRoute, type LogData, type ModuleKey } from '@/domain';
+import { formatModuleLabel, getMobileModuleRoute, now, type LogData, type ModuleKey } from '@/domain';
 import {
   api,
   QueuedForSync,
@@ -15,7 +15,7 @@ import {
   useCreateLog,
   useDashboard,
   useDeleteLog,
-  useTimeline,
+  useTimelineWithRecentRefresh,
   type LogEntry,
   type SessionProfile,
 } from '@/services';
@@ -51,6 +51,7 @@ import {
   resolveTargetProfile,
   SAVE_ERROR_FALLBACK,
   SAVE_ERROR_TIMEOUT_MS,
+  statusWeekStart,
   SUCCESS_BANNER_TIMEOUT_MS,
   type TrackSection,
 } from './trackScreenRules';
@@ -108,11 +109,13 @@ export default function TrackScreen() {
   const target = resolveTargetProfile(profiles, activeProfile, targetProfileId);
   const familyId = target?.familyId || sessionFamilyId || null;
 
-  const timeline = useTimeline(target?.id);
+  // Today and the symptoms line's week are read again after each save; the
+  // years before them only once an opening (the latest entry of each type).
+  const [recentFrom] = useState(() => statusWeekStart(now()).toISOString());
+  const { entries, isLoading, refreshRecent, refreshAll } = useTimelineWithRecentRefresh(target?.id, recentFrom);
   const dashboard = useDashboard(target?.id);
   const createLog = useCreateLog();
   const deleteLog = useDeleteLog();
-  const entries: LogEntry[] = useMemo(() => (Array.isArray(timeline.data) ? timeline.data : []), [timeline.data]);
 
   const [sheetType, setSheetType] = useState<string | null>(() => (isSheetLogType(routeLogType) ? routeLogType : null));
   // A new logType in the route opens its sheet again.
@@ -159,6 +162,8 @@ export default function TrackScreen() {
           data: draft.data as LogData,
           notes: draft.notes,
         });
+        // A queued entry is not at the backend yet: nothing newer to read.
+        if (result !== QueuedForSync) refreshRecent();
         if (mounted.current) {
           setSaveError(null);
           setSuccess(buildSuccessState(draft, result, result === QueuedForSync, target.displayName));
@@ -190,6 +195,9 @@ export default function TrackScreen() {
       if (state?.id && target) {
         deleteLog
           .mutateAsync({ id: state.id, careProfileId: target.id, familyId: familyId ?? target.familyId, logType: state.type as LogEntry['logType'] })
+          .then((result) => {
+            if (result !== QueuedForSync) refreshRecent();
+          })
           // A refused undo puts the entry back: say so, since the banner has gone.
           .catch(() => appAlert('Could not undo', 'The entry is still saved. You can delete it from Activity.'));
       }
@@ -231,8 +239,8 @@ export default function TrackScreen() {
         onClose={leaveRoute}
       />
       <AppScrollView
-        refreshing={timeline.isLoading}
-        onRefresh={() => void timeline.refetch()}
+        refreshing={isLoading}
+        onRefresh={refreshAll}
         themeToken={isProfileColorKey(target.color) ? target.color : undefined}
         contentContainerStyle={styles.content}
       >

@@ -167,8 +167,7 @@ export function getStatusLine(moduleKey: string, entries: readonly LogEntry[], a
       return mood !== '' ? `Last: ${mood} · ${rel}` : `Last mood ${rel}`;
     }
     case 'symptoms': {
-      const weekStart = localDayBounds(at).start;
-      weekStart.setDate(weekStart.getDate() - 7);
+      const weekStart = statusWeekStart(at);
       const recent = same.some((entry) => Date.parse(entry.loggedAt) >= weekStart.getTime());
       if (!recent) return 'No symptoms logged this week';
       const severity = textOf(data.severity);
@@ -190,6 +189,13 @@ export function getStatusLine(moduleKey: string, entries: readonly LogEntry[], a
  * The status lines of several modules from one walk over the entries: each
  * module's line is worked out from the entries of its own log type only.
  */
+/** Local midnight seven calendar days before `at`: the symptoms line's week, and the part of the timeline the lines read again after a save. */
+export function statusWeekStart(at: Date): Date {
+  const start = localDayBounds(at).start;
+  start.setDate(start.getDate() - 7);
+  return start;
+}
+
 export function getStatusLines(moduleKeys: readonly string[], entries: readonly LogEntry[], at: Date = now()): Record<string, string> {
   const byType = new Map<string, LogEntry[]>();
   for (const entry of entries) {
