@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { api } from './api';
 import { createAppQueryClient } from './queryClient';
 import * as reads from './readOperations';
+import type { LogEntry } from './types';
 
 jest.mock('./backendConfig', () => ({
   apiBaseUrl: 'https://api.okalu.test',
@@ -202,5 +203,29 @@ describe('read rules of single operations', () => {
     rerender({ id: 'p2' });
     await waitFor(() => expect(result.current.data).toEqual({ id: 'p2' }));
     expect(call).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('joinAtDate', () => {
+  const FROM = '2026-05-07T00:00:00.000Z';
+  const entry = (id: string, loggedAt: string) => ({ id, loggedAt }) as unknown as LogEntry;
+  const recent = [entry('r1', '2026-05-13T08:00:00.000Z')];
+
+  it.each([
+    ['an older entry in the backend form', '2026-05-06T23:59:59.999Z', true],
+    ['an older entry with an offset', '2026-05-07T01:59:00+03:00', true],
+    ['an entry at the start of the recent part', FROM, false],
+    ['a newer entry with an offset', '2026-05-07T00:30:00+00:00', false],
+    ['an entry without a readable time', 'yesterday', false],
+  ])('takes from the whole %s only when it lies before the recent part', (_, loggedAt, taken) => {
+    const joined = reads.joinAtDate(recent, [entry('w1', loggedAt), ...recent], FROM);
+    expect(joined.map((item) => item.id)).toEqual(taken ? ['r1', 'w1'] : ['r1']);
+  });
+
+  it('keeps an entry once when both parts hold it, and stands in with either part alone', () => {
+    const old = entry('r1', '2026-04-01T08:00:00.000Z');
+    expect(reads.joinAtDate([old], [old], FROM)).toEqual([old]);
+    expect(reads.joinAtDate(undefined, [old], FROM)).toEqual([old]);
+    expect(reads.joinAtDate(recent, undefined, FROM)).toEqual(recent);
   });
 });

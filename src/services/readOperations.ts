@@ -199,9 +199,17 @@ export function joinAtDate(recent: LogEntry[] | undefined, whole: LogEntry[] | u
   if (!recent) return whole ?? [];
   if (!whole) return recent;
   const start = Date.parse(fromDate);
+  const startText = new Date(start).toISOString();
   const held = new Set(recent.map((entry) => entry.id));
-  return recent.concat(whole.filter((entry) => Date.parse(entry.loggedAt) < start && !held.has(entry.id)));
+  // Compared as text where both are the backend's own form of an instant, whose
+  // text order is its time order: parsing every entry of years costs far more.
+  const before = (loggedAt: unknown) =>
+    typeof loggedAt === 'string' &&
+    (CANONICAL_INSTANT.test(loggedAt) ? loggedAt < startText : Date.parse(loggedAt) < start);
+  return recent.concat(whole.filter((entry) => before(entry.loggedAt) && !held.has(entry.id)));
 }
+
+const CANONICAL_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 export const useTrackOverview = (profileId: Id) =>
   useRead(
