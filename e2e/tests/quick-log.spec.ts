@@ -14,6 +14,7 @@ type Entry = { id: string; logType: string; loggedAt: string; data: Record<strin
 
 let token = '';
 let profileId = '';
+let familyId = '';
 
 const backend = <T>(method: string, path: string, body?: unknown) => apiCall<T>(token, method, path, body);
 
@@ -39,6 +40,7 @@ test.beforeEach(async () => {
     onboardingStep: 'complete',
   });
   profileId = profile.id;
+  familyId = family.id;
 });
 
 async function tapOrClick(page: Page, touch: boolean, locator: ReturnType<Page['getByRole']>) {
@@ -157,7 +159,87 @@ test.describe('on a phone', () => {
     await expect(syncing).toHaveCount(0);
     expect(await entries()).toHaveLength(1);
   });
+
+  test('keeps a long history sealed in the saved copy, and starts from it with the backend out of reach', async ({ page, context }) => {
+    // More than a page of the saved copy, and a diaper months back that only the whole history holds.
+    const day = 86_400_000;
+    const logs = [
+      { logType: 'diaper', loggedAt: new Date(Date.now() - 200 * day).toISOString(), data: { type: 'wet' } },
+      ...Array.from({ length: 700 }, (_, i) => ({
+        logType: 'note',
+        loggedAt: new Date(Date.now() - 3_600_000 - i * 7_200_000).toISOString(),
+        data: { content: `Bedtime story ${i}` },
+      })),
+    ];
+    for (let i = 0; i < logs.length; i += 50) {
+      await Promise.all(logs.slice(i, i + 50).map((log) => backend('POST', 'logs', { familyId, careProfileId: profileId, ...log })));
+    }
+
+    await signIn(page, true);
+    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await expect(page.getByText(/^Last change /)).toBeVisible();
+    const cacheKeys = async () =>
+      (await storedKeys(page)).filter((key) => key.startsWith('okalu.sensitive:MARROWEN_QUERY_CACHE:')).sort().join(' ');
+    // The whole history has been saved (in pages) before the sleep is logged.
+    await expect.poll(async () => (await cacheKeys()).split(' ').length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+    const before = await cacheKeys();
+
+    await page.getByRole('button', { name: 'Log Sleep' }).tap();
+    await page.getByRole('radio', { name: '1 h' }).tap();
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByText('1h 0m sleep today')).toBeVisible();
+    // The history's first page is written again with the sleep in it, under a new key.
+    await expect.poll(cacheKeys, { timeout: 20_000 }).not.toBe(before);
+    expect(await storedText(page)).not.toContain('Bedtime story');
+
+    // The backend and the sign-in service out of reach: what the next start shows is the saved copy.
+    await context.route(/\/\/(api|auth)\.okalu\.test(:\d+)?\//, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await expect(page.getByText('1h 0m sleep today')).toBeVisible();
+    await expect(page.getByText(/^Last change /)).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'e2e-output/screenshots/quick-log-long-history-restored-light.png' });
+  });
 });
+
+/** The keys of the origin's IndexedDB values. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const keys: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const table of [...db.objectStoreNames]) keys.push(...(await request(db.transaction(table).objectStore(table).getAllKeys())).map(String));
+      db.close();
+    }
+    return keys;
+  });
+}
+
+/** Every value of the origin's localStorage and IndexedDB, as one text. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const values: string[] = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '');
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const table of [...db.objectStoreNames]) values.push(...(await request(db.transaction(table).objectStore(table).getAll())).map((value) => (typeof value === 'string' ? value : JSON.stringify(value))));
+      db.close();
+    }
+    return values.join('\n');
+  });
+}
 
 test('a medicine opened at its address books its reminder, and a refused save says "Could not save"', async ({ page }) => {
   await signIn(page);
