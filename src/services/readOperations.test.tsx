@@ -208,7 +208,7 @@ describe('read rules of single operations', () => {
 
 describe('joinAtDate', () => {
   const FROM = '2026-05-07T00:00:00.000Z';
-  const entry = (id: string, loggedAt: string) => ({ id, loggedAt }) as unknown as LogEntry;
+  const entry = (id: string, loggedAt: string, logType = 'diaper') => ({ id, loggedAt, logType }) as unknown as LogEntry;
   const recent = [entry('r1', '2026-05-13T08:00:00.000Z')];
 
   it.each([
@@ -220,6 +220,21 @@ describe('joinAtDate', () => {
   ])('takes from the whole %s only when it lies before the recent part', (_, loggedAt, taken) => {
     const joined = reads.joinAtDate(recent, [entry('w1', loggedAt), ...recent], FROM);
     expect(joined.map((item) => item.id)).toEqual(taken ? ['r1', 'w1'] : ['r1']);
+  });
+
+  it('takes of the older entries the newest of each log type, also once the list has changed at its start', () => {
+    const older = [
+      entry('d1', '2026-05-01T08:00:00.000Z'),
+      entry('s1', '2026-04-20T08:00:00.000Z', 'sleep'),
+      entry('d2', '2026-04-10T08:00:00.000Z'),
+      entry('s2', '2026-04-01T08:00:00.000Z', 'sleep'),
+    ];
+    expect(reads.joinAtDate(recent, [...recent, ...older], FROM).map((item) => item.id)).toEqual(['r1', 'd1', 's1']);
+    const saved = entry('new', '2026-05-13T09:00:00.000Z', 'sleep');
+    expect(reads.joinAtDate([saved, ...recent], [saved, ...recent, ...older], FROM).map((item) => item.id)).toEqual(['new', 'r1', 'd1', 's1']);
+    // An older entry changed: its new copy counts.
+    const edited = { ...older[0]!, data: { type: 'dirty' } } as LogEntry;
+    expect(reads.joinAtDate(recent, [...recent, edited, ...older.slice(1)], FROM)[1]).toBe(edited);
   });
 
   it('keeps an entry once when both parts hold it, and stands in with either part alone', () => {

@@ -146,8 +146,8 @@ export function useTimelineInStages(profileId: Id, fromDate: string) {
 }
 
 /**
- * The timeline from `fromDate` on followed by the whole timeline's entries
- * from before it. The whole is read once an opening (the latest entry of a
+ * The timeline from `fromDate` on followed by the newest entry of each log
+ * type from before it. The whole is read once an opening (the latest entry of a
  * type logged long ago); after that the screen's writes refresh only the part
  * from `fromDate` (`refreshRecent`), a read that does not grow with years of
  * history. Until the first part has come the whole stands for both.
@@ -194,19 +194,47 @@ export function useTimelineWithRecentRefresh(profileId: Id, fromDate: string) {
   return { entries, isLoading, refreshRecent, refreshAll };
 }
 
-/** The recent part, then the whole's entries logged before `fromDate` that it does not hold. */
+/**
+ * The recent part, then of the whole's entries logged before `fromDate` the
+ * first of each log type (in the timeline's order) that the recent part does
+ * not hold: what lines of "today", "this week" and "last logged" need, without
+ * a walk of years of entries at each save.
+ */
 export function joinAtDate(recent: LogEntry[] | undefined, whole: LogEntry[] | undefined, fromDate: string): LogEntry[] {
   if (!recent) return whole ?? [];
   if (!whole) return recent;
+  const held = new Set(recent.map((entry) => entry.id));
+  return recent.concat(olderFirsts(whole, fromDate).filter((entry) => !held.has(entry.id)));
+}
+
+// The last answer of olderFirsts: a save changes the start of the list, and
+// the older part after it, the same objects, need not be walked again.
+let lastOlder: { start: string; tail: readonly LogEntry[]; firsts: LogEntry[] } | null = null;
+
+function olderFirsts(whole: readonly LogEntry[], fromDate: string): LogEntry[] {
   const start = Date.parse(fromDate);
   const startText = new Date(start).toISOString();
-  const held = new Set(recent.map((entry) => entry.id));
   // Compared as text where both are the backend's own form of an instant, whose
   // text order is its time order: parsing every entry of years costs far more.
   const before = (loggedAt: unknown) =>
-    typeof loggedAt === 'string' &&
-    (CANONICAL_INSTANT.test(loggedAt) ? loggedAt < startText : Date.parse(loggedAt) < start);
-  return recent.concat(whole.filter((entry) => before(entry.loggedAt) && !held.has(entry.id)));
+    typeof loggedAt === 'string' && (CANONICAL_INSTANT.test(loggedAt) ? loggedAt < startText : Date.parse(loggedAt) < start);
+  // Newest first: the older part begins at the first entry before the start.
+  let from = 0;
+  while (from < whole.length && !before(whole[from]!.loggedAt)) from += 1;
+  const tail = whole.slice(from);
+  const last = lastOlder;
+  if (last && last.start === startText && last.tail.length === tail.length && last.tail.every((entry, i) => entry === tail[i])) {
+    return last.firsts;
+  }
+  const seen = new Set<unknown>();
+  const firsts: LogEntry[] = [];
+  for (const entry of tail) {
+    if (seen.has(entry.logType) || !before(entry.loggedAt)) continue;
+    seen.add(entry.logType);
+    firsts.push(entry);
+  }
+  lastOlder = { start: startText, tail, firsts };
+  return firsts;
 }
 
 const CANONICAL_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
