@@ -118,6 +118,34 @@ const noLongTaskFor = (page: Page, ms: number) =>
     ms,
   );
 
+// In every page: the characters the app hands to IndexedDB (the saved cache and
+// the queue, sealed), counted as they are put.
+const STORED_CHARS_WATCH = `(() => {
+  window.__storedChars = 0;
+  window.__storedAt = performance.now();
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    window.__storedChars += typeof value === 'string' ? value.length : 0;
+    window.__storedAt = performance.now();
+    return put.call(this, value, key);
+  };
+})();`;
+
+/** Once nothing has been put in IndexedDB for 2 s (the saves a Save sets off are over): the characters put since the count was reset. */
+const storedCharsSettled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const watch = window as unknown as { __storedChars: number; __storedAt: number };
+        const started = performance.now();
+        const check = () => {
+          if (performance.now() - watch.__storedAt >= 2000 || performance.now() - started > 30_000) resolve(watch.__storedChars);
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+  );
+
 /** The whole timeline's reply (no date bounds), as the page asks for it. */
 const wholeTimeline = (page: Page) =>
   page.waitForResponse((reply) => /\/care-profiles\/[^/]+\/timeline$/.test(new URL(reply.url()).pathname) && new URL(reply.url()).search === '', {
@@ -285,6 +313,7 @@ export default async function largeTimelineBench(): Promise<void> {
     // The bench's loader names the functions handed to the page through a helper the page lacks.
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(FIRST_ROW_WATCH);
+    await page.addInitScript(STORED_CHARS_WATCH);
     await page.goto(`${e2eUrls.app}/welcome`);
     await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
     await page.getByLabel('Email').click();
@@ -336,11 +365,16 @@ export default async function largeTimelineBench(): Promise<void> {
         await page.getByText(/^Today so far/).waitFor({ timeout: 60_000 });
         await quiet(page);
         for (let save = 0; save < SAVES; save += 1) {
+          await storedCharsSettled(page);
+          await page.evaluate(() => {
+            (window as unknown as { __storedChars: number }).__storedChars = 0;
+          });
           const { onScreen, longestAfter } = await saveSleep(page, { watchAfter: true });
           record('save', size, onScreen);
           record('saveAfter', size, longestAfter);
           await page.getByRole('button', { name: 'Undo' }).waitFor({ timeout: 60_000 });
           await noLongTaskFor(page, 1500);
+          record('saveStored', size, await storedCharsSettled(page));
           await quiet(page);
         }
         // A second Save 1.5 s after the first, whatever the first set off meanwhile.
@@ -355,7 +389,7 @@ export default async function largeTimelineBench(): Promise<void> {
         }
       }
     }
-    const report = (name: string, title: string, goal: string, against: 'ratio' | 'frames' = 'ratio') => {
+    const report = (name: string, title: string, goal: string, against: 'ratio' | 'frames' = 'ratio', unit = 'ms') => {
       const values = figures.get(name);
       if (!values) return;
       const base = median(values.get(100)!);
@@ -363,7 +397,7 @@ export default async function largeTimelineBench(): Promise<void> {
       for (const size of SIZES) {
         const value = median(values.get(size)!);
         const versus = against === 'ratio' ? `${(value / base).toFixed(2)}× of 100` : `${((value - base) / FRAME_MS).toFixed(2)} frames over 100`;
-        console.log(`  ${String(size).padStart(6)} entries: ${value.toFixed(1)} ms  (${versus}; runs ${values.get(size)!.map((v) => v.toFixed(0)).join(', ')})`);
+        console.log(`  ${String(size).padStart(6)} entries: ${value.toFixed(1)} ${unit}  (${versus}; runs ${values.get(size)!.map((v) => v.toFixed(0)).join(', ')})`);
       }
     };
     console.log(`Release web build on ${e2eUrls.app} (secure origin), ${ROUNDS} rounds, sizes interleaved, medians; the 100-entry case is the floor.`);
@@ -374,6 +408,7 @@ export default async function largeTimelineBench(): Promise<void> {
     report('save', 'Quick log: Save on the sleep sheet until "Today so far" counts it, drawn (the last save\'s saved copy of the cache over)', 'at every size within one frame of 100', 'frames');
     report('secondSave', 'Quick log: a second Save pressed 1.5 s after the first, until "Today so far" counts it, drawn', 'at every size within one frame of 100', 'frames');
     report('secondSaveLate', 'Quick log: when that second Save was pressed, after the first (later than 1.5 s when opening the sheet took longer)', 'none set; printed to see it');
+    report('saveStored', 'Quick log: characters put in IndexedDB for one Save and what it set off (the saved cache, sealed), until 2 s without a write', 'not growing with the list', 'ratio', 'characters');
     report('saveAfter', 'Quick log: longest task in the 1.5 s after that Save (the saved copy of the cache; a Save pressed then waits for it)', 'none set; printed to see it', 'frames');
   } finally {
     await browser.close();
