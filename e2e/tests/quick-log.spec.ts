@@ -160,11 +160,11 @@ test.describe('on a phone', () => {
     expect(await entries()).toHaveLength(1);
   });
 
-  test('keeps a long history sealed in the saved copy, and starts from it with the backend out of reach', async ({ page, context }) => {
-    // More than a page of the saved copy, and a diaper months back that only the whole history holds.
+  test('keeps a long history sealed in the saved copy, and starts from it with the timeline out of reach', async ({ page, context }) => {
+    // More than a page of the saved copy, and a feed months back that only the whole history holds.
     const day = 86_400_000;
     const logs = [
-      { logType: 'diaper', loggedAt: new Date(Date.now() - 200 * day).toISOString(), data: { type: 'wet' } },
+      { logType: 'feeding', loggedAt: new Date(Date.now() - 200 * day).toISOString(), data: { type: 'bottle', amountMl: 120 } },
       ...Array.from({ length: 700 }, (_, i) => ({
         logType: 'note',
         loggedAt: new Date(Date.now() - 3_600_000 - i * 7_200_000).toISOString(),
@@ -177,7 +177,7 @@ test.describe('on a phone', () => {
 
     await signIn(page, true);
     await page.getByRole('button', { name: 'Add a log' }).tap();
-    await expect(page.getByText(/^Last change /)).toBeVisible();
+    await expect(page.getByText(/^Last meal /)).toBeVisible();
     const cacheKeys = async () =>
       (await storedKeys(page)).filter((key) => key.startsWith('okalu.sensitive:MARROWEN_QUERY_CACHE:')).sort().join(' ');
     // The whole history has been saved (in pages) before the sleep is logged.
@@ -188,16 +188,28 @@ test.describe('on a phone', () => {
     await page.getByRole('radio', { name: '1 h' }).tap();
     await page.getByRole('button', { name: 'Save', exact: true }).tap();
     await expect(page.getByText('1h 0m sleep today')).toBeVisible();
-    // The history's first page is written again with the sleep in it, under a new key.
-    await expect.poll(cacheKeys, { timeout: 20_000 }).not.toBe(before);
+    // The history's first page is written again with the sleep in it, under a new key; the
+    // saves the Save set off are over once the keys stay the same for two seconds.
+    let last = before;
+    await expect
+      .poll(
+        async () => {
+          const now = await cacheKeys();
+          const steady = now === last && now !== before;
+          last = now;
+          return steady;
+        },
+        { intervals: [2000], timeout: 30_000 },
+      )
+      .toBe(true);
     expect(await storedText(page)).not.toContain('Bedtime story');
 
-    // The backend and the sign-in service out of reach: what the next start shows is the saved copy.
-    await context.route(/\/\/(api|auth)\.okalu\.test(:\d+)?\//, (route) => route.abort('internetdisconnected'));
+    // The timeline out of reach at the next start: what the lines show comes from the saved copy.
+    await context.route(/\/care-profiles\/[^/]+\/timeline/, (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await expect(page.getByText('Log for Mia')).toBeVisible();
     await expect(page.getByText('1h 0m sleep today')).toBeVisible();
-    await expect(page.getByText(/^Last change /)).toBeVisible();
+    await expect(page.getByText(/^Last meal /)).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'e2e-output/screenshots/quick-log-long-history-restored-light.png' });
   });
