@@ -853,19 +853,25 @@ describe('a write cut off by a crash', () => {
     const store = memoryStore();
     store.data = data;
     let stopped = false;
+    let stop = () => undefined as void;
+    // Settles once the picked write is stored, when the cut-off write has gone as far as it goes.
+    const crashed = new Promise<void>((resolve) => {
+      stop = resolve;
+    });
     const never = new Promise<never>(() => undefined);
     const setItem = store.setItem.bind(store);
     const removeItem = store.removeItem.bind(store);
     store.setItem = async (key, value) => {
       if (stopped) return never;
       await setItem(key, value);
-      if (stopAfter(key, value)) stopped = true;
+      if (stopAfter(key, value)) {
+        stopped = true;
+        stop();
+      }
     };
     store.removeItem = async (key) => (stopped ? never : removeItem(key));
-    return store;
+    return Object.assign(store, { crashed });
   }
-  // Long enough for the cut-off write to have gone as far as it goes.
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
   const isChunk = (key: string) => key.startsWith(`${SYNC_QUEUE_KEY}:chunk:`);
   const ids = async (queue: ReturnType<typeof setup>['queue']) => (await queue.getQueue()).map((entry) => entry.resourceId);
 
@@ -878,10 +884,11 @@ describe('a write cut off by a crash', () => {
     const first = setup({ main: crashingStore(data, () => false) });
     for (const id of ['a', 'b', 'c', 'd'].filter((id) => id < last)) await first.queue.enqueueMutate(logEdit(id));
 
-    const dying = setup({ main: crashingStore(data, stopAfter) });
+    const dyingMain = crashingStore(data, stopAfter);
+    const dying = setup({ main: dyingMain });
     await dying.queue.getQueue();
     void dying.queue.enqueueMutate(logEdit(last));
-    await settled();
+    await dyingMain.crashed;
 
     const restarted = setup({ main: crashingStore(new Map(data), () => false) });
     expect(await ids(restarted.queue)).toEqual(after);
@@ -896,10 +903,11 @@ describe('a write cut off by a crash', () => {
     for (const id of ['a', 'b', 'c', 'd']) await first.queue.enqueueMutate(logEdit(id));
     // The replay of a and b empties the first chunk: the second chunk and the
     // index are written, then the first chunk would be removed.
-    const dying = setup({ main: crashingStore(data, (key) => key === SYNC_QUEUE_KEY) });
+    const dyingMain = crashingStore(data, (key) => key === SYNC_QUEUE_KEY);
+    const dying = setup({ main: dyingMain });
     const replies: Record<string, QueueDispatchResult> = { c: transient(), d: refused() };
     void dying.queue.flushQueue(async (entry) => replies[entry.resourceId ?? ''] ?? ok());
-    await settled();
+    await dyingMain.crashed;
     expect([...data.keys()].filter(isChunk)).toHaveLength(2);
 
     const restarted = setup({ main: crashingStore(new Map(data), () => false) });
@@ -909,9 +917,10 @@ describe('a write cut off by a crash', () => {
   it('reads an older build\'s list again when its move into chunks was cut off before the index', async () => {
     const list = JSON.stringify(['a', 'b', 'c'].map((id, i) => storedEntry({ entryId: `e${i}`, idempotencyKey: id, resourceId: id })));
     const data = new Map([[SYNC_QUEUE_KEY, list]]);
-    const dying = setup({ main: crashingStore(data, (key) => key.endsWith(':chunk:1')) });
+    const dyingMain = crashingStore(data, (key) => key.endsWith(':chunk:1'));
+    const dying = setup({ main: dyingMain });
     void dying.queue.enqueueMutate(logEdit('d'));
-    await settled();
+    await dyingMain.crashed;
     expect(data.get(SYNC_QUEUE_KEY)).toBe(list);
 
     const restarted = setup({ main: crashingStore(new Map(data), () => false) });
