@@ -50,14 +50,15 @@ const services = require('@/services') as jest.Mocked<typeof import('@/services'
 const APP_DIR = './src/app';
 
 // The route tree's modules (most of the app) load once, with their own budget, so
-// the first test is not charged for transforming them on a cold or busy machine.
+// the first test is not charged for transforming them on a cold or busy machine
+// (a fresh checkout under full load took minutes for this file).
 beforeAll(() => {
   const root = path.resolve(APP_DIR);
   for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     if (/\.[tj]sx?$/.test(file)) require(path.join(root, file));
   }
-}, 180_000);
+}, 300_000);
 
 beforeEach(() => {
   mockAuth.setSession({ user: { id: 'u1' }, access_token: 'token' });
