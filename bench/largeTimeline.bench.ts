@@ -118,20 +118,20 @@ const noLongTaskFor = (page: Page, ms: number) =>
     ms,
   );
 
-// In every page: the characters the app hands to IndexedDB (the saved cache and
-// the queue, sealed), counted as they are put.
+// In every page: what the app hands to IndexedDB (the saved cache and the
+// queue, sealed), counted as it is put: bytes, or characters of a text.
 const STORED_CHARS_WATCH = `(() => {
   window.__storedChars = 0;
   window.__storedAt = performance.now();
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
-    window.__storedChars += typeof value === 'string' ? value.length : 0;
+    window.__storedChars += typeof value === 'string' ? value.length : ArrayBuffer.isView(value) ? value.byteLength : 0;
     window.__storedAt = performance.now();
     return put.call(this, value, key);
   };
 })();`;
 
-/** Once nothing has been put in IndexedDB for 2 s (the saves a Save sets off are over): the characters put since the count was reset. */
+/** Once nothing has been put in IndexedDB for 2 s (the saves a Save sets off are over): the size put since the count was reset. */
 const storedCharsSettled = (page: Page) =>
   page.evaluate(
     () =>
@@ -408,7 +408,7 @@ export default async function largeTimelineBench(): Promise<void> {
     report('save', 'Quick log: Save on the sleep sheet until "Today so far" counts it, drawn (the last save\'s saved copy of the cache over)', 'at every size within one frame of 100', 'frames');
     report('secondSave', 'Quick log: a second Save pressed 1.5 s after the first, until "Today so far" counts it, drawn', 'at every size within one frame of 100', 'frames');
     report('secondSaveLate', 'Quick log: when that second Save was pressed, after the first (later than 1.5 s when opening the sheet took longer)', 'none set; printed to see it');
-    report('saveStored', 'Quick log: characters put in IndexedDB for one Save and what it set off (the saved cache, sealed), until 2 s without a write', 'not growing with the list', 'ratio', 'characters');
+    report('saveStored', 'Quick log: bytes (or characters) put in IndexedDB for one Save and what it set off (the saved cache, sealed), until 2 s without a write', 'not growing with the list', 'ratio', 'bytes');
     report('saveAfter', 'Quick log: longest task in the 1.5 s after that Save (the saved copy of the cache; a Save pressed then waits for it)', 'none set; printed to see it', 'frames');
   } finally {
     await browser.close();
