@@ -163,6 +163,33 @@ describe('a long list in pages', () => {
     expect(await restoredList(storage)).toEqual(before);
   });
 
+  it.each([
+    ['after a save', undefined],
+    ['after a save whose write of a page failed', 'setItem'],
+    ['after a save whose write of the index failed', `setItem ${KEY}`],
+  ])('leaves no page behind at its removal %s', async (_, failing) => {
+    const storage = createMemoryStore();
+    const saved = paged(storage);
+    await saved.persistClient(timeline(entries(11)));
+    if (failing) storage.failures.set(failing, new Error('store full'));
+    await saved.persistClient(timeline(entries(12), 2));
+    // Removed by another run of the app, which knows only what the store holds.
+    await paged(storage).removeClient();
+    await saved.removeClient();
+    expect([...storage.items.keys()]).toEqual([]);
+  });
+
+  it('leaves at its removal nothing of a save cut off before its index, in a run that never knew of it', async () => {
+    const storage = createMemoryStore();
+    await paged(storage).persistClient(timeline(entries(11)));
+    // Pages the closed app wrote for a save whose index it never wrote.
+    storage.items.set(`${KEY}:query:40`, '[]');
+    storage.items.set(`${KEY}:query:41`, '{}');
+    storage.items.set('other', 'kept');
+    await paged(storage).removeClient();
+    expect([...storage.items.keys()]).toEqual(['other']);
+  });
+
   it('fetches afresh a list whose page is missing, and still restores the other queries', async () => {
     const storage = createMemoryStore();
     await paged(storage).persistClient(timeline(entries(11)));

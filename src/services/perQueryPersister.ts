@@ -16,7 +16,7 @@
 // a save cut off half way leaves the copy before it whole.
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore, ListableKeyValueStore } from './keyValueStore';
 
 type SavedQuery = PersistedClient['clientState']['queries'][number];
 
@@ -293,6 +293,12 @@ export function createPerQueryPersister({
     // The index first: once it is gone no slot is read.
     await storage.removeItem(key);
     await Promise.all([...slots].map((slot) => storage.removeItem(slotKey(key, slot))));
+    // What no index named, left by a save cut off when the app was closed.
+    if ('getAllKeys' in storage) {
+      const listed = await (storage as ListableKeyValueStore).getAllKeys();
+      const prefix = slotKey(key, 0).slice(0, -1);
+      await Promise.all(listed.filter((name) => name.startsWith(prefix)).map((name) => storage.removeItem(name)));
+    }
   }
 
   return { persistClient, restoreClient, removeClient };

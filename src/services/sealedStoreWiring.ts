@@ -27,7 +27,10 @@ export interface SealedStoreWiring {
 
 /** The saved query cache: sealed where the large values go. */
 export function queryCacheStore({ sealedLarge, plain }: Pick<SealedStoreWiring, 'sealedLarge' | 'plain'>): KeyValueStore {
-  return sealingUnsealedCopies({ sealed: sealedLarge, plain });
+  const store: KeyValueStore & Partial<Pick<ListableKeyValueStore, 'getAllKeys'>> = sealingUnsealedCopies({ sealed: sealedLarge, plain });
+  // Listed so that a sign-out also finds what a save cut off by a closed app left.
+  if ('getAllKeys' in sealedLarge) store.getAllKeys = () => (sealedLarge as ListableKeyValueStore).getAllKeys();
+  return store;
 }
 
 /**
