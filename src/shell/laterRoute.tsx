@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import * as screens from './laterScreens';
+import screens from './laterScreens';
 
 export type LaterScreens = typeof screens;
 

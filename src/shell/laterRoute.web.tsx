@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '@/ui/startup';
 
 import { importLaterScreens } from './laterChunk';
-import type * as Screens from './laterScreens';
+import type Screens from './laterScreens';
 
 export type LaterScreens = typeof Screens;
 
