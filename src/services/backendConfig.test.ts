@@ -119,3 +119,22 @@ describe('the auth client', () => {
     },
   );
 });
+
+describe('storedSessionPresent', () => {
+  it.each([
+    ['a stored session', (): Promise<string | null> => Promise.resolve('{"access_token":"t"}'), true],
+    ['nothing stored', (): Promise<string | null> => Promise.resolve(null), false],
+    ['a store that cannot be read', (): Promise<string | null> => Promise.reject(new Error('blocked')), false],
+  ])('answers %s under the key the auth client reads', async (_case, read, expected) => {
+    const getItem = jest.fn(read);
+    const AuthClient = jest.fn();
+    let present: () => Promise<boolean> = async () => !expected;
+    jest.isolateModules(() => {
+      jest.doMock('@supabase/auth-js', () => ({ AuthClient }));
+      jest.doMock('./secureAuthStorage', () => ({ secureAuthStorage: { getItem } }));
+      present = jest.requireActual<typeof import('./backendConfig')>('./backendConfig').storedSessionPresent;
+    });
+    await expect(present()).resolves.toBe(expected);
+    expect(getItem).toHaveBeenCalledWith((AuthClient.mock.calls[0] as [{ storageKey: string }])[0].storageKey);
+  });
+});

@@ -128,11 +128,28 @@ export function authClientOptions(url: string, key: string, storage: GoTrueClien
   };
 }
 
+const authOptions = authClientOptions(
+  mobileAuthUrl || UNCONFIGURED_AUTH_URL,
+  mobileAuthPublishableKey || UNCONFIGURED_AUTH_KEY,
+  secureAuthStorage,
+);
+
 export const authClient = {
-  auth: new HostedAuthClient(
-    authClientOptions(mobileAuthUrl || UNCONFIGURED_AUTH_URL, mobileAuthPublishableKey || UNCONFIGURED_AUTH_KEY, secureAuthStorage),
-  ),
+  auth: new HostedAuthClient(authOptions),
 };
+
+/**
+ * Whether a session is stored on this device, read straight from the store without
+ * waiting for the auth client to start: a start uses it to fetch what a signed-in
+ * start needs before the client has read the session. Says nothing of whether the
+ * session is still good.
+ */
+export function storedSessionPresent(): Promise<boolean> {
+  return secureAuthStorage.getItem(authOptions.storageKey ?? '').then(
+    (value) => value !== null,
+    () => false,
+  );
+}
 
 export type AuthClient = typeof authClient;
 

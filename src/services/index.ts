@@ -1,5 +1,13 @@
 // Public names of this subsystem; other folders import from here.
-export { apiBaseUrl, authClient, hostnameFromHostUri, mobileAuthPublishableKey, mobileAuthUrl, resolveApiBaseUrl } from './backendConfig';
+export {
+  apiBaseUrl,
+  authClient,
+  hostnameFromHostUri,
+  mobileAuthPublishableKey,
+  mobileAuthUrl,
+  resolveApiBaseUrl,
+  storedSessionPresent,
+} from './backendConfig';
 export type { AuthClient } from './backendConfig';
 export { buildEnv } from './buildEnv';
 export type { BuildEnv } from './buildEnv';

@@ -4,7 +4,7 @@
 // before the first screen imports these from here, so that the browser's start
 // does not carry the read and write hooks and the upload plumbing the later
 // screens use. Every name here is offered by the door (index.ts) too.
-export { authClient } from './backendConfig';
+export { authClient, storedSessionPresent } from './backendConfig';
 export { buildEnv } from './buildEnv';
 export { ApiError, NetworkConnectionError, RequestTimeoutError, setApiAccessToken } from './requestRoutine';
 export { deviceStore } from './deviceStore';
