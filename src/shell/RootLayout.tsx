@@ -14,7 +14,7 @@ import { provideLaterParts } from './laterParts';
 import { LaterScreensPreload } from './laterPreload';
 import { NotificationNavigationListener } from './NotificationNavigationListener';
 import { startOnlineSource } from './onlineSource';
-import { SessionBootstrap } from './SessionBootstrap';
+import { SessionBootstrap, startSessionBootstrap } from './SessionBootstrap';
 import {
   AppStateFocusManager,
   ModeAwareSystemBars,
@@ -27,6 +27,7 @@ import { SyncStatusBanner } from './SyncStatusBanner';
 void startCrashReporting();
 startOnlineSource();
 provideLaterParts();
+startSessionBootstrap();
 
 export default function RootLayout() {
   return (

@@ -7,7 +7,7 @@ import { Alert, Linking as SystemLinking, Text } from 'react-native';
 import { ApiError, AppProvider, bootstrapSession, getQueueIfReadable, InvalidReplyError, useApp, type SyncQueueEntry } from '@/services';
 import { ThemeModeProvider } from '@/ui';
 
-import { SessionBootstrap } from './SessionBootstrap';
+import { SessionBootstrap, startSessionBootstrap } from './SessionBootstrap';
 import { createAuthDouble, snapshot } from './shellTestSupport';
 import { SIGN_OUT_FAILED, signOutEverywhere } from './signOut';
 
@@ -90,6 +90,36 @@ describe('SessionBootstrap', () => {
     await act(async () => finish(snapshot({ userId: 'u7' })));
     expect(await screen.findByText('Workspace open for u7')).toBeTruthy();
     expect(bootstrap).toHaveBeenCalledWith();
+  });
+
+  describe('a bootstrap started at load', () => {
+    it('is taken over by the first attempt: one request, and its snapshot opens the workspace', async () => {
+      let finish: (value: ReturnType<typeof snapshot>) => void = () => undefined;
+      bootstrap.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+      startSessionBootstrap();
+      renderGate();
+      expect(screen.getByLabelText('Opening your workspace')).toBeTruthy();
+      await act(async () => finish(snapshot({ userId: 'early' })));
+      expect(await screen.findByText('Workspace open for early')).toBeTruthy();
+      expect(bootstrap).toHaveBeenCalledTimes(1);
+    });
+
+    it('failing before the gate is drawn is retried as any first failure, and a later mount starts its own', async () => {
+      bootstrap.mockRejectedValueOnce(new Error('Network request failed')).mockResolvedValue(snapshot({ userId: 'u2' }));
+      startSessionBootstrap();
+      const first = renderGate();
+      await advance(0);
+      expect(screen.getByLabelText('Retrying your workspace')).toBeTruthy();
+      await advance(2000);
+      expect(screen.getByText('Workspace open for u2')).toBeTruthy();
+      expect(bootstrap).toHaveBeenCalledTimes(2);
+      first.unmount();
+
+      renderGate();
+      await advance(0);
+      expect(screen.getByText('Workspace open for u2')).toBeTruthy();
+      expect(bootstrap).toHaveBeenCalledTimes(3);
+    });
   });
 
   it('opens on an answer at 34 s, but counts 35 s without one as a time-out and ignores the late answer', async () => {

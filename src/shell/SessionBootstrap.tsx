@@ -48,6 +48,24 @@ export function gateErrorText(sessionProblem: boolean, message: string): string 
   return CONNECTION_TEXT;
 }
 
+type Snapshot = Awaited<ReturnType<typeof bootstrapSession>>;
+
+let startedEarly: Promise<Snapshot> | null = null;
+
+/**
+ * Starts the first bootstrap at load, before anything is drawn: the session read,
+ * the device's own checks and the request then run beside the first drawing. The
+ * gate's first attempt takes it over; any later attempt starts its own.
+ */
+export function startSessionBootstrap(): void {
+  try {
+    startedEarly = bootstrapSession();
+  } catch (failure) {
+    startedEarly = Promise.reject(failure);
+  }
+  startedEarly.catch(() => undefined); // the gate reads the failure when it takes the attempt over
+}
+
 class BootstrapTimeoutError extends Error {
   constructor() {
     super(`Bootstrap timed out after ${BOOTSTRAP_TIMEOUT_MS / 1000}s`);
@@ -95,11 +113,16 @@ export function SessionBootstrap({ children }: { children?: ReactNode }) {
       timeoutTimer.current = setTimeout(() => reject(new BootstrapTimeoutError()), BOOTSTRAP_TIMEOUT_MS);
     });
     // A bootstrap that loses the race goes on in the background; its outcome is ignored.
-    let loading: Promise<Awaited<ReturnType<typeof bootstrapSession>>>;
-    try {
-      loading = bootstrapSession();
-    } catch (failure) {
-      loading = Promise.reject(failure);
+    let loading: Promise<Snapshot>;
+    if (startedEarly) {
+      loading = startedEarly;
+      startedEarly = null;
+    } else {
+      try {
+        loading = bootstrapSession();
+      } catch (failure) {
+        loading = Promise.reject(failure);
+      }
     }
 
     Promise.race([loading, timedOut])
