@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { dragLift } from '@/ui/startup';
+import type { dragLift } from '@/ui';
 
 import { dragOffset, dragTarget } from './dragRules';
 
@@ -24,10 +24,12 @@ export interface DraggableRowProps {
   onDragStart: () => void;
   onDragEnd: () => void;
   children: (handle: DragHandleProps) => ReactNode;
+  /** The kit's lift, from the editor: the row's own chunk then needs nothing of the kit. */
+  raised: typeof dragLift;
   testID?: string;
 }
 
-export function DraggableRow({ index, count, reorder, onDragStart, onDragEnd, children, testID }: DraggableRowProps) {
+export function DraggableRow({ index, count, reorder, onDragStart, onDragEnd, children, raised, testID }: DraggableRowProps) {
   const [dragging, setDragging] = useState(false);
   const offset = useSharedValue(0);
   const lift = useSharedValue(0);
@@ -92,16 +94,27 @@ export function DraggableRow({ index, count, reorder, onDragStart, onDragEnd, ch
   /* eslint-enable react-hooks/refs */
 
   const animated = useAnimatedStyle(() => ({
-    transform: [{ translateY: offset.value }, { scale: interpolate(lift.value, [0, 1], [1, dragLift.scale]) }],
-    shadowOpacity: interpolate(lift.value, [0, 1], [0, dragLift.shadowOpacity]),
+    transform: [{ translateY: offset.value }, { scale: interpolate(lift.value, [0, 1], [1, raised.scale]) }],
+    shadowOpacity: interpolate(lift.value, [0, 1], [0, raised.shadowOpacity]),
   }));
+  const shadow = useMemo(
+    () => ({
+      row: {
+        shadowColor: raised.shadowColor,
+        shadowRadius: raised.shadowRadius,
+        shadowOffset: { width: 0, height: raised.shadowOffsetY },
+      },
+      dragging: { zIndex: 10, elevation: raised.elevation },
+    }),
+    [raised],
+  );
 
   const attachHandle = (handle: ReactElement) => <GestureDetector gesture={gesture}>{handle}</GestureDetector>;
 
   return (
     <Animated.View
       testID={testID}
-      style={[styles.row, dragging ? styles.dragging : styles.resting, animated]}
+      style={[shadow.row, dragging ? shadow.dragging : styles.resting, animated]}
     >
       {children({ attachHandle, dragging })}
     </Animated.View>
@@ -109,11 +122,5 @@ export function DraggableRow({ index, count, reorder, onDragStart, onDragEnd, ch
 }
 
 const styles = StyleSheet.create({
-  row: {
-    shadowColor: dragLift.shadowColor,
-    shadowRadius: dragLift.shadowRadius,
-    shadowOffset: { width: 0, height: dragLift.shadowOffsetY },
-  },
-  dragging: { zIndex: 10, elevation: dragLift.elevation },
   resting: { zIndex: 0, elevation: 0 },
 });

@@ -22,6 +22,7 @@ import {
   Button,
   CompactHeader,
   DataLoading,
+  dragLift,
   GlassCard,
   IconBadge,
   InlineError,
@@ -166,6 +167,7 @@ export default function QuickActionsScreen() {
                         reorder={onReorder}
                         onDragStart={onDragStart}
                         onDragEnd={onDragEnd}
+                        raised={dragLift}
                         testID={`quick-action-row-${key}`}
                       >
                         {({ attachHandle }) => (

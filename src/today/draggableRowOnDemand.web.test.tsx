@@ -3,6 +3,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { dragLift } from '@/ui';
+
 import type { DraggableRowProps } from './DraggableRow';
 import { importDraggableRow as importChunk } from './draggableRowChunk';
 import { DraggableRow, resetDraggableRowForTests } from './draggableRowOnDemand.web';
@@ -19,7 +21,7 @@ function Rows({ count }: { count: number }) {
   return (
     <>
       {Array.from({ length: count }, (_, index) => (
-        <DraggableRow key={index} index={index} count={count} reorder={jest.fn()} onDragStart={jest.fn()} onDragEnd={jest.fn()} testID={`row-${index}`}>
+        <DraggableRow key={index} index={index} count={count} reorder={jest.fn()} onDragStart={jest.fn()} onDragEnd={jest.fn()} raised={dragLift} testID={`row-${index}`}>
           {({ attachHandle, dragging }) => attachHandle(<Text>{dragging ? 'dragging' : 'still'}</Text>)}
         </DraggableRow>
       ))}
