@@ -6,11 +6,14 @@
 // reaches its backend: over HTTP/1.1 the browser sends six requests at a time
 // and a flush would measure only that. A flush sends every entry as a real
 // request to this bench's server, which holds each for a backend's answer
-// time; its floor is the same requests in the same per-record order without
-// the queue. Sizes are interleaved round by round, so a busy machine slows
+// time; its floor is the same requests in the same per-record order, with as
+// many in flight at once as the queue lets out, from the same page right after
+// the same fill, without the queue. Sizes are interleaved round by round, so a busy machine slows
 // every side alike; rely on the ratios, not on the milliseconds. Figures are
 // printed, never judged. Run alone with `npx tsx bench/browserStorage.bench.ts`;
-// BENCH_WEB_PORT sets the port (47395).
+// BENCH_WEB_PORT sets the port (47395), BENCH_QUEUED the queue sizes, BENCH_FLUSHED
+// the flushed sizes, BENCH_ONLY
+// the parts to run (enqueue, restore, flush, waiting, persist, cache; all unless given).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http2 from 'node:http2';
@@ -32,6 +35,7 @@ type Bench = {
   floor(count: number, records: number): Promise<number>;
   restore(name: string): Promise<Restore>;
   protocol(): Promise<{ protocol: string; hundred: number }>;
+  requestTime(): Promise<number>;
   persist(entries: number, change: 'small' | 'timeline', wholeFirst: boolean): Promise<{ perQuery: number; whole: number }>;
   cache(entries: number): Promise<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }>;
 };
@@ -41,12 +45,13 @@ type Restore = { restore: number; parse: number; count: number; read: number; un
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 47395);
 const QUEUED: number[] = (process.env.BENCH_QUEUED ?? "1000,10000,20000").split(",").map(Number);
 const ENQUEUE_ROUNDS = 15;
-const FLUSHES = [
-  { count: 1000, records: 100 },
-  { count: 10000, records: 1000 },
-  // More records than about a thousand side by side and Chromium fails requests ("Failed to fetch").
-  { count: 20000, records: 1000 },
-].filter(({ count }) => QUEUED.includes(count));
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (part: string) => !ONLY || ONLY.includes(part);
+/** Flushes of 1,000 and 10,000 writes (BENCH_FLUSHED for others), ten writes a record. */
+const FLUSHES: { count: number; records: number }[] = (process.env.BENCH_FLUSHED ?? '1000,10000')
+  .split(',')
+  .map(Number)
+  .map((count: number) => ({ count, records: Math.max(1, count / 10) }));
 const FLUSH_ROUNDS = Number(process.env.BENCH_FLUSH_ROUNDS ?? 3);
 /** How long the server holds each replayed write, as a backend would. */
 const ANSWER_MS = 20;
@@ -57,6 +62,9 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+const goals: string[] = [];
+const goal = (what: string, value: number, within: number) =>
+  goals.push(`${what}: ${value.toFixed(2)}× (within ${within}×: ${value <= within ? 'met' : 'not met'})`);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 
@@ -155,98 +163,132 @@ export default async function browserStorageBench(): Promise<void> {
     const link = await call<{ protocol: string; hundred: number }>('protocol');
     console.log(`Chromium on ${origin} (${link.protocol}; 100 writes at once: ${ms(link.hundred)}), IndexedDB, localStorage and Web Locks of the browser.`);
 
-    // One awaited enqueue on top of a queue already that full.
-    for (const size of QUEUED) await call('fill', `q${size}`, size, Math.max(1, size / 10));
-    const enqueue = new Map<number, number[]>(QUEUED.map((size) => [size, []]));
-    for (let round = 0; round < ENQUEUE_ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? QUEUED : [...QUEUED].reverse();
-      for (const size of order) enqueue.get(size)!.push(await call<number>('enqueueOnce', `q${size}`));
-    }
-    const at1000 = median(enqueue.get(1000)!);
-    console.log('\nOne awaited enqueue (median of rounds, sizes interleaved); goal: at 10,000 within 2× of 1,000');
-    for (const size of QUEUED) {
-      const cost = median(enqueue.get(size)!);
-      console.log(`  ${String(size).padStart(6)} queued: ${ms(cost)}  (${ratio(cost / at1000)} of 1,000)`);
-    }
-
-    console.log('\nRestore after a restart: the first read of the sealed queue against JSON.parse of the same list; goal: within 2×');
-    console.log('  (read: the stored values as they are; unseal: read and unsealed, no parse)');
-    const restores = new Map<number, Restore[]>(QUEUED.map((size) => [size, []]));
-    for (let round = 0; round < 3; round += 1) {
-      const order = round % 2 === 0 ? QUEUED : [...QUEUED].reverse();
-      for (const size of order) restores.get(size)!.push(await call<Restore>('restore', `q${size}`));
-    }
-    for (const size of QUEUED) {
-      const runs = restores.get(size)!;
-      const of = (pick: (r: Restore) => number) => median(runs.map(pick));
-      const parse = of((r) => r.parse);
-      console.log(
-        `  ${String(size).padStart(6)} queued: ${ms(of((r) => r.restore))} against ${ms(parse)}  (${ratio(of((r) => r.restore) / parse)}); ` +
-          `read ${ms(of((r) => r.read))} (${ratio(of((r) => r.read) / parse)}), unseal ${ms(of((r) => r.unseal))} (${ratio(of((r) => r.unseal) / parse)})`,
-      );
-    }
-
-    console.log(
-      `\nFlush, every entry a PUT to this server answered after ${ANSWER_MS} ms, against the same requests in the same per-record order without a queue; goal: within 1.2×`,
-    );
-    const flushes = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
-    const floors = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
-    for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? FLUSHES : [...FLUSHES].reverse();
-      for (const { count, records } of order) {
-        // The floor before and after the flush in turn, so neither side gains from going first.
-        if (round % 2 === 0) floors.get(count)!.push(await call<number>('floor', count, records));
-        await call('fill', `f${count}`, count, records);
-        flushes.get(count)!.push(await call<number>('flush', `f${count}`));
-        if (round % 2 === 1) floors.get(count)!.push(await call<number>('floor', count, records));
+    // Queues already that full, for one awaited enqueue on top and for a restart's first read.
+    if (runs('enqueue') || runs('restore')) for (const size of QUEUED) await call('fill', `q${size}`, size, Math.max(1, size / 10));
+    if (runs('enqueue')) {
+      const enqueue = new Map<number, number[]>(QUEUED.map((size) => [size, []]));
+      for (let round = 0; round < ENQUEUE_ROUNDS; round += 1) {
+        const order = round % 2 === 0 ? QUEUED : [...QUEUED].reverse();
+        for (const size of order) enqueue.get(size)!.push(await call<number>('enqueueOnce', `q${size}`));
+      }
+      const at1000 = median(enqueue.get(1000)!);
+      console.log('\nOne awaited enqueue (median of rounds, sizes interleaved); goal: at 10,000 within 2× of 1,000');
+      for (const size of QUEUED) {
+        const cost = median(enqueue.get(size)!);
+        console.log(`  ${String(size).padStart(6)} queued: ${ms(cost)}  (${ratio(cost / at1000)} of 1,000)`);
+        if (size !== 1000) goal(`one awaited enqueue at ${size} queued, of 1,000`, cost / at1000, 2);
       }
     }
-    for (const { count, records } of FLUSHES) {
-      const flush = median(flushes.get(count)!);
-      const floor = median(floors.get(count)!);
-      console.log(`  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)})`);
-    }
 
-    console.log(
-      `\nThe queue alone: a flush whose every replay only waits ${ANSWER_MS} ms, against the same waits in the same per-record chains without a queue`,
-    );
-    const waited = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
-    const waits = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
-    for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? FLUSHES : [...FLUSHES].reverse();
-      for (const { count, records } of order) {
-        if (round % 2 === 0) waits.get(count)!.push(await call<number>('floorWaiting', count, records, ANSWER_MS));
-        await call('fill', `w${count}`, count, records);
-        waited.get(count)!.push(await call<number>('flushWaiting', `w${count}`, ANSWER_MS));
-        if (round % 2 === 1) waits.get(count)!.push(await call<number>('floorWaiting', count, records, ANSWER_MS));
+    if (runs('restore')) {
+      console.log('\nRestore after a restart: the first read of the sealed queue against JSON.parse of the same list; goal: within 2×');
+      console.log('  (read: the stored values as they are; unseal: read and unsealed, no parse)');
+      const restores = new Map<number, Restore[]>(QUEUED.map((size) => [size, []]));
+      for (let round = 0; round < 3; round += 1) {
+        const order = round % 2 === 0 ? QUEUED : [...QUEUED].reverse();
+        for (const size of order) restores.get(size)!.push(await call<Restore>('restore', `q${size}`));
       }
-    }
-    for (const { count, records } of FLUSHES) {
-      const flush = median(waited.get(count)!);
-      const floor = median(waits.get(count)!);
-      console.log(`  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)})`);
-    }
-
-    console.log('\nOne save of the query cache after a change (a timeline and 40 small queries cached): the app\'s persister, one value per query, against the whole cache as one sealed text');
-    for (const change of ['small', 'timeline'] as const) {
-      for (const entries of CACHE_SIZES) {
-        const runs: { perQuery: number; whole: number }[] = [];
-        for (let round = 0; round < 4; round += 1) runs.push(await call('persist', entries, change, round % 2 === 0));
-        const perQuery = median(runs.map((r) => r.perQuery));
-        const whole = median(runs.map((r) => r.whole));
+      for (const size of QUEUED) {
+        const runs = restores.get(size)!;
+        const of = (pick: (r: Restore) => number) => median(runs.map(pick));
+        const parse = of((r) => r.parse);
+        goal(`restore of ${size} queued, of JSON.parse`, of((r) => r.restore) / parse, 2);
         console.log(
-          `  ${change === 'small' ? 'one small query' : 'the timeline   '} changed, ${String(entries).padStart(6)} entries: ${ms(perQuery)} against ${ms(whole)}  (${ratio(perQuery / whole)})`,
+          `  ${String(size).padStart(6)} queued: ${ms(of((r) => r.restore))} against ${ms(parse)}  (${ratio(of((r) => r.restore) / parse)}); ` +
+            `read ${ms(of((r) => r.read))} (${ratio(of((r) => r.read) / parse)}), unseal ${ms(of((r) => r.unseal))} (${ratio(of((r) => r.unseal) / parse)})`,
         );
       }
     }
 
-    console.log('\nSaved query cache of a timeline, sealed into IndexedDB; and whether localStorage (the old place) takes it');
-    for (const entries of CACHE_SIZES) {
-      const result = await call<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }>('cache', entries);
+    if (runs('flush')) {
       console.log(
-        `  ${String(entries).padStart(6)} entries, ${(result.chars / 1e6).toFixed(2)} M characters: sealed write ${ms(result.write)}, read ${ms(result.read)}, ` +
-          `${result.roundTrip ? 'read back whole' : 'NOT read back'}; localStorage ${result.plainRefused ? 'refuses it' : 'takes it'}`,
+        `\nFlush, every entry a PUT to this server answered after ${ANSWER_MS} ms, against the same requests in the same per-record order and as many in flight, without a queue; goal: within 1.2×`,
       );
+      const flushes = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+      const floors = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+      // The mean time each request took, to see whether the requests or the queue set the pace.
+      const flushWaits = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+      const floorWaits = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+      for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+        const order = round % 2 === 0 ? FLUSHES : [...FLUSHES].reverse();
+        for (const { count, records } of order) {
+          // Both sides right after the same fill, the floor first and second in turn, so neither gains from its place.
+          await call('fill', `f${count}`, count, records);
+          await call('requestTime');
+          const floor = async () => {
+            floors.get(count)!.push(await call<number>('floor', count, records));
+            floorWaits.get(count)!.push(await call<number>('requestTime'));
+          };
+          if (round % 2 === 0) await floor();
+          flushes.get(count)!.push(await call<number>('flush', `f${count}`));
+          flushWaits.get(count)!.push(await call<number>('requestTime'));
+          if (round % 2 === 1) await floor();
+        }
+      }
+      for (const { count, records } of FLUSHES) {
+        const flush = median(flushes.get(count)!);
+        const floor = median(floors.get(count)!);
+        goal(`flush of ${count}, of the same requests`, flush / floor, 1.2);
+        console.log(
+          `  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)}); ` +
+            `each request ${ms(median(flushWaits.get(count)!))} against ${ms(median(floorWaits.get(count)!))}; ` +
+            `rounds ${flushes.get(count)!.map((f, i) => ratio(f / floors.get(count)![i]!)).join(' ')}`,
+        );
+      }
+    }
+
+    if (runs('waiting')) {
+      console.log(
+        `\nThe queue alone: a flush whose every replay only waits ${ANSWER_MS} ms, against the same waits in the same per-record chains and as many at once, without a queue`,
+      );
+      const waited = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+      const waits = new Map<number, number[]>(FLUSHES.map(({ count }) => [count, []]));
+      for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+        const order = round % 2 === 0 ? FLUSHES : [...FLUSHES].reverse();
+        for (const { count, records } of order) {
+          await call('fill', `w${count}`, count, records);
+          if (round % 2 === 0) waits.get(count)!.push(await call<number>('floorWaiting', count, records, ANSWER_MS));
+          waited.get(count)!.push(await call<number>('flushWaiting', `w${count}`, ANSWER_MS));
+          if (round % 2 === 1) waits.get(count)!.push(await call<number>('floorWaiting', count, records, ANSWER_MS));
+        }
+      }
+      for (const { count, records } of FLUSHES) {
+        const flush = median(waited.get(count)!);
+        const floor = median(waits.get(count)!);
+        console.log(`  ${String(count).padStart(6)} writes over ${records} records: ${ms(flush)} against ${ms(floor)}  (${ratio(flush / floor)})`);
+        goal(`flush of ${count}, of the same waits (the queue's own cost)`, flush / floor, 1.2);
+      }
+    }
+
+    if (runs('persist')) {
+      console.log('\nOne save of the query cache after a change (a timeline and 40 small queries cached): the app\'s persister, one value per query, against the whole cache as one sealed text');
+      for (const change of ['small', 'timeline'] as const) {
+        for (const entries of CACHE_SIZES) {
+          const runs: { perQuery: number; whole: number }[] = [];
+          for (let round = 0; round < 4; round += 1) runs.push(await call('persist', entries, change, round % 2 === 0));
+          const perQuery = median(runs.map((r) => r.perQuery));
+          const whole = median(runs.map((r) => r.whole));
+          console.log(
+            `  ${change === 'small' ? 'one small query' : 'the timeline   '} changed, ${String(entries).padStart(6)} entries: ${ms(perQuery)} against ${ms(whole)}  (${ratio(perQuery / whole)})`,
+          );
+        }
+      }
+    }
+
+    if (runs('cache')) {
+      console.log('\nSaved query cache of a timeline, sealed into IndexedDB; and whether localStorage (the old place) takes it');
+      for (const entries of CACHE_SIZES) {
+        const result = await call<{ chars: number; write: number; read: number; roundTrip: boolean; plainRefused: boolean }>('cache', entries);
+        console.log(
+          `  ${String(entries).padStart(6)} entries, ${(result.chars / 1e6).toFixed(2)} M characters: sealed write ${ms(result.write)}, read ${ms(result.read)}, ` +
+            `${result.roundTrip ? 'read back whole' : 'NOT read back'}; localStorage ${result.plainRefused ? 'refuses it' : 'takes it'}`,
+        );
+      }
+    }
+
+    if (goals.length > 0) {
+      console.log('\nGoals (ratio, and the goal)');
+      for (const line of goals) console.log(`  ${line}`);
     }
   } finally {
     await browser.close();

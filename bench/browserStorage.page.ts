@@ -10,7 +10,13 @@ import { createPerQueryPersister } from '../src/services/perQueryPersister';
 import type { ListableKeyValueStore } from '../src/services/keyValueStore';
 import { queryCacheStore, syncQueueStores } from '../src/services/sealedStoreWiring';
 import { createSealer } from '../src/services/sensitiveStorageCore';
-import { createSyncQueue, type NewMutateEntry, type QueueDispatchResult, type SyncQueueEntry } from '../src/services/syncQueueCore';
+import {
+  createSyncQueue,
+  MAX_REPLAYS_IN_FLIGHT,
+  type NewMutateEntry,
+  type QueueDispatchResult,
+  type SyncQueueEntry,
+} from '../src/services/syncQueueCore';
 
 /** localStorage as the web build's AsyncStorage uses it, each world's keys under its own name. */
 function local(prefix: string): ListableKeyValueStore {
@@ -74,8 +80,52 @@ function timelineOf(entries: number) {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The floor's own limit on requests in flight, as many as the queue lets out
+ * at once, the rest waiting in call order: the same concurrency as the flush,
+ * written apart from the app's code.
+ */
+function limited(limit: number) {
+  let free = limit;
+  const waiting: (() => void)[] = [];
+  return async <T>(work: () => Promise<T>): Promise<T> => {
+    if (free > 0) free -= 1;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    }
+  };
+}
+
+/** The same per-record chains as a flush of `count` writes over `records` records, in queue order, each step limited. */
+async function chains(count: number, records: number, step: (record: number, n: number) => Promise<void>): Promise<void> {
+  const inFlight = limited(MAX_REPLAYS_IN_FLIGHT);
+  const perRecord = Array.from({ length: records }, () => [] as number[]);
+  for (let i = 0; i < count; i += 1) perRecord[i % records]!.push(Math.floor(i / records));
+  await Promise.all(
+    perRecord.map(async (edits, record) => {
+      for (const n of edits) await inFlight(() => step(record, n));
+    }),
+  );
+}
+
 /** One replay as the app's dispatch makes it: the stored method, path and JSON body, the reply's data. */
+const requests = { count: 0, waited: 0 };
 async function send(entry: Pick<SyncQueueEntry, 'method' | 'path' | 'body'>): Promise<QueueDispatchResult> {
+  const sentAt = performance.now();
+  try {
+    return await sendNow(entry);
+  } finally {
+    requests.count += 1;
+    requests.waited += performance.now() - sentAt;
+  }
+}
+
+async function sendNow(entry: Pick<SyncQueueEntry, 'method' | 'path' | 'body'>): Promise<QueueDispatchResult> {
   const reply = await fetch(entry.path, {
     method: entry.method,
     headers: { 'content-type': 'application/json' },
@@ -103,6 +153,13 @@ const api = {
     const hundred = performance.now() - start;
     const timings = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return { protocol: timings.at(-1)?.nextHopProtocol ?? 'unknown', hundred };
+  },
+  /** The mean time a request took from fetch to its answer read since the last call, in ms. */
+  async requestTime(): Promise<number> {
+    const mean = requests.count ? requests.waited / requests.count : 0;
+    requests.count = 0;
+    requests.waited = 0;
+    return mean;
   },
   /** A fresh queue holding `count` writes over `records` records, written at once. */
   async fill(name: string, count: number, records: number): Promise<void> {
@@ -132,19 +189,16 @@ const api = {
     }
     return took;
   },
-  /** The same requests without a queue: each record's in queue order, the records side by side, as the flush sends them. */
+  /**
+   * The same requests without a queue: each record's in queue order, the
+   * records side by side, as many in flight at once as the flush lets out.
+   */
   async floor(count: number, records: number): Promise<number> {
-    const chains = Array.from({ length: records }, () => [] as NewMutateEntry[]);
-    for (let i = 0; i < count; i += 1) chains[i % records]!.push(edit(i % records, Math.floor(i / records)));
     const start = performance.now();
-    await Promise.all(
-      chains.map(async (chain) => {
-        for (const entry of chain) {
-          const answer = await send(entry);
-          if (!answer.ok) throw new Error('request failed');
-        }
-      }),
-    );
+    await chains(count, records, async (record, n) => {
+      const answer = await send(edit(record, n));
+      if (!answer.ok) throw new Error('request failed');
+    });
     return performance.now() - start;
   },
   /** The queue alone: a flush whose every replay only waits `delay` ms, in ms. */
@@ -163,15 +217,10 @@ const api = {
     (window as unknown as { lastFlush: unknown }).lastFlush = { start: first - start, end: end - last };
     return end - start;
   },
-  /** Its floor: the same waits in the same per-record chains, without a queue. */
+  /** Its floor: the same waits in the same per-record chains and the same limit, without a queue. */
   async floorWaiting(count: number, records: number, delay: number): Promise<number> {
     const start = performance.now();
-    const perRecord = Math.ceil(count / records);
-    await Promise.all(
-      Array.from({ length: records }, async () => {
-        for (let i = 0; i < perRecord; i += 1) await sleep(delay);
-      }),
-    );
+    await chains(count, records, () => sleep(delay).then(() => undefined));
     return performance.now() - start;
   },
   /**
@@ -194,7 +243,7 @@ const api = {
     const read = performance.now() - readStart;
     const unsealStart = performance.now();
     const names = await fresh.wiring.sealedLarge.getAllKeys();
-    await Promise.all(names.map((key) => fresh.wiring.sealedLarge.getItem(key)));
+    await fresh.wiring.sealedLarge.getItems!(names);
     const unseal = performance.now() - unsealStart;
     return { restore, parse, count: list.length, read, unseal };
   },
