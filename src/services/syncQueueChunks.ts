@@ -13,9 +13,10 @@ import type { QueueStore } from './syncQueueCore';
 
 export const CHUNK_ENTRIES = 200;
 /**
- * Characters of entries a new entry may join in a chunk: Chromium keeps a value
- * of more than 64 KB in a file of its own beside the database, and a restart
- * then reads a file per chunk, about twice as slow.
+ * Characters of entries a new entry may join in a chunk, so that a write costs
+ * about the same whatever the entries hold (a note alone may take 2,000
+ * characters), and a chunk stays under the 64 KB past which Chromium keeps a
+ * value in a file of its own beside the database.
  */
 export const CHUNK_CHARS = 48_000;
 const LAYOUT = 'chunks';
