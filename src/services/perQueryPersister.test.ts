@@ -190,6 +190,47 @@ describe('a long list in pages', () => {
     expect([...storage.items.keys()]).toEqual(['other']);
   });
 
+  it('restores no list made of pages that two open copies of the app each saved', async () => {
+    // Two lists in pages, saved by an earlier run; then two tabs open on that copy.
+    const list = (name: string, count: number): Entry[] =>
+      Array.from({ length: count }, (_, i) => ({ id: `${name}${i}`, note: `${name} note ${i}` }));
+    const two = (x: Entry[], y: Entry[], at: number): PersistedClient => ({
+      timestamp: at,
+      buster: '',
+      clientState: {
+        mutations: [],
+        queries: [
+          { queryHash: '["x"]', queryKey: ['x'], state: { data: x, dataUpdatedAt: at, status: 'success', errorUpdatedAt: 0 } },
+          { queryHash: '["y"]', queryKey: ['y'], state: { data: y, dataUpdatedAt: at, status: 'success', errorUpdatedAt: 0 } },
+        ] as unknown as PersistedClient['clientState']['queries'],
+      },
+    });
+    const dataOf = (saved: PersistedClient | undefined, name: string) =>
+      saved?.clientState.queries.find((query) => query.queryHash === `["${name}"]`)?.state.data as Entry[] | undefined;
+    // The first page and the third changed: two pages and the head written anew.
+    const changed = (entries: Entry[], name: string) => [
+      { id: `${name}-new`, note: 'Nap' },
+      ...entries.map((entry, i) => (i === 7 ? { ...entry, note: 'Edited' } : entry)),
+    ];
+    const storage = createMemoryStore();
+    await paged(storage).persistClient(two(list('x', 11), list('y', 11), 1));
+    const first = paged(storage);
+    const second = paged(storage);
+    const a = (await first.restoreClient())!;
+    const b = (await second.restoreClient())!;
+    const x = changed(dataOf(a, 'x')!, 'x');
+    await first.persistClient(two(x, dataOf(a, 'y')!, 2));
+    const y = changed(dataOf(b, 'y')!, 'y');
+    await second.persistClient(two(dataOf(b, 'x')!, y, 3));
+    // The first tab saves again, its lists as it saved them: its index is the one a restart reads.
+    await first.persistClient({ ...two(x, dataOf(a, 'y')!, 2), timestamp: 4 });
+
+    const restarted = await paged(storage).restoreClient();
+    // Each list comes back as one tab saved it, or is fetched afresh: never pieced together.
+    expect([undefined, x]).toContainEqual(dataOf(restarted, 'x'));
+    expect([undefined, dataOf(a, 'y'), y]).toContainEqual(dataOf(restarted, 'y'));
+  });
+
   it('fetches afresh a list whose page is missing, and still restores the other queries', async () => {
     const storage = createMemoryStore();
     await paged(storage).persistClient(timeline(entries(11)));

@@ -27,7 +27,7 @@ interface QueryIndex {
   mutations: PersistedClient['clientState']['mutations'];
   /** The slot of each query, in cache order, and the slots of its data's pages, first page first. */
   slots: [queryHash: string, slot: number, pages?: number[]][];
-  /** The number the next new slot takes. */
+  /** The last run's next slot number: earlier builds number their new slots from it. */
   next: number;
 }
 
@@ -74,6 +74,9 @@ function pagesOf(list: readonly unknown[], size: number): unknown[][] {
 
 const samePage = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
+/** Slots one run may number from its base; bases are this far apart. */
+const RUN_SLOTS = 2 ** 21;
+
 const slotKey = (key: string, slot: number) => `${key}:query:${slot}`;
 
 function readIndex(text: string): QueryIndex | PersistedClient | null {
@@ -101,7 +104,10 @@ export function createPerQueryPersister({
 }: PerQueryPersisterOptions): Persister {
   // What is stored, as this run last wrote or read it; null when not known (the next save writes every query).
   let written: Map<string, Written> | null = null;
-  let next = 1;
+  // New slots are numbered from a base of this run's own: two tabs saving the
+  // same copy never write the same slot, so a page is only named beside the head
+  // it was written with (a page does not say which list it belongs to).
+  let next = (1 + Math.floor(Math.random() * 2 ** 31)) * RUN_SLOTS;
   let saving: Promise<void> | null = null;
   let latest: PersistedClient | null = null;
   // Raised by removeClient: a save that started before must not bring the copy back.
@@ -261,13 +267,14 @@ export function createPerQueryPersister({
     });
     written = known;
     for (const slot of unread) strays.add(slot);
-    next = Math.max(next, stored.next);
     return { timestamp: stored.timestamp, buster: stored.buster, clientState: { mutations: stored.mutations, queries } };
   }
 
   function restoreQuery(text: string, pageSlots: number[], pageTexts: (string | null)[]) {
     try {
-      const query = JSON.parse(text) as SavedQuery | PagedQuery;
+      const query = JSON.parse(text) as SavedQuery | PagedQuery | null;
+      // Not a query (a value some other run wrote under this slot): fetched afresh.
+      if (typeof query !== 'object' || query === null || Array.isArray(query) || typeof query.state !== 'object' || query.state === null) return null;
       if (!('dataPages' in query)) return { query, pages: undefined };
       if (query.dataPages !== pageSlots.length || pageTexts.some((page) => !page)) return null;
       const pages = pageTexts.map((page, i): WrittenPage => ({ slot: pageSlots[i]!, items: JSON.parse(page!) as unknown[] }));
