@@ -231,6 +231,23 @@ describe('a long list in pages', () => {
     expect([undefined, dataOf(a, 'y'), y]).toContainEqual(dataOf(restarted, 'y'));
   });
 
+  it('trusts pages only to the head of the query the index names them for', async () => {
+    const storage = createMemoryStore();
+    const own = (name: string) => Array.from({ length: 11 }, (_, i) => ({ id: `${name}${i}`, note: `${name} ${i}` }));
+    const saved = timeline(own('x'));
+    saved.clientState.queries[1]!.state.data = own('y');
+    await paged(storage).persistClient(saved);
+    // As a copy left by two tabs that numbered their slots alike: the first list's entry names the second's head.
+    const [line, text] = storage.items.get(KEY)!.split('\n') as [string, string];
+    const index = JSON.parse(text) as { slots: [string, number, number[]?][] };
+    index.slots[0]![1] = index.slots[1]![1];
+    storage.items.set(KEY, `${line}\n${JSON.stringify(index)}`);
+    const restored = await paged(storage).restoreClient();
+    for (const query of restored!.clientState.queries) {
+      expect(query.state.data).toEqual(query.queryHash === '["timeline"]' ? own('x') : own('y'));
+    }
+  });
+
   it('fetches afresh a list whose page is missing, and still restores the other queries', async () => {
     const storage = createMemoryStore();
     await paged(storage).persistClient(timeline(entries(11)));

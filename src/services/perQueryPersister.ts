@@ -256,7 +256,7 @@ export function createPerQueryPersister({
     const unread = new Set<number>();
     texts.forEach(([text, pageTexts], i) => {
       const [hash, slot, pageSlots] = stored.slots[i]!;
-      const restored = text ? restoreQuery(text, pageSlots ?? [], pageTexts) : null;
+      const restored = text ? restoreQuery(hash, text, pageSlots ?? [], pageTexts) : null;
       if (!restored) {
         for (const each of [slot, ...(pageSlots ?? [])]) unread.add(each);
         return;
@@ -270,13 +270,15 @@ export function createPerQueryPersister({
     return { timestamp: stored.timestamp, buster: stored.buster, clientState: { mutations: stored.mutations, queries } };
   }
 
-  function restoreQuery(text: string, pageSlots: number[], pageTexts: (string | null)[]) {
+  function restoreQuery(hash: string, text: string, pageSlots: number[], pageTexts: (string | null)[]) {
     try {
       const query = JSON.parse(text) as SavedQuery | PagedQuery | null;
       // Not a query (a value some other run wrote under this slot): fetched afresh.
-      if (typeof query !== 'object' || query === null || Array.isArray(query) || typeof query.state !== 'object' || query.state === null) return null;
+      if (typeof query !== 'object' || query === null || Array.isArray(query)) return null;
+      if (typeof query.state !== 'object' || query.state === null) return null;
       if (!('dataPages' in query)) return { query, pages: undefined };
-      if (query.dataPages !== pageSlots.length || pageTexts.some((page) => !page)) return null;
+      // Pages do not say whose they are: only a head of the query the index names is trusted with them.
+      if (query.queryHash !== hash || query.dataPages !== pageSlots.length || pageTexts.some((page) => !page)) return null;
       const pages = pageTexts.map((page, i): WrittenPage => ({ slot: pageSlots[i]!, items: JSON.parse(page!) as unknown[] }));
       if (pages.some((page) => !Array.isArray(page.items))) return null;
       const { dataPages: _count, ...whole } = query;
