@@ -9,6 +9,7 @@ import { e2eUrls } from '../env';
 import { openWelcome, resetDouble } from './auth-support';
 import { screenshots, seedProfile, type SeededProfile } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
+import { savedCacheKeys, savedCacheSettled } from './storage-support';
 
 let seeded: SeededProfile;
 
@@ -48,6 +49,7 @@ test('a timeline reply with an unreadable entry does not break Activity, nor the
   await onToday.scrollIntoViewIfNeeded();
   await expect(onToday).toBeVisible();
 
+  const before = await savedCacheKeys(page);
   await replyOnce('GET', `/api/mobile/v1/care-profiles/${seeded.profileId}/timeline`, { success: true, data: [null] });
   await page.getByRole('link', { name: 'View all activity' }).tap();
   const timeline = page.getByTestId('activity-screen');
@@ -56,7 +58,7 @@ test('a timeline reply with an unreadable entry does not break Activity, nor the
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 
   // The saved copy is written a moment (the persister's throttle) after the cache changes.
-  await page.waitForTimeout(1500);
+  await savedCacheSettled(page, before);
   await page.reload();
   await expect(timeline.getByText('Note logged', { exact: true })).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);

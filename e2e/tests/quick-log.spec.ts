@@ -9,6 +9,7 @@ import { e2eUrls } from '../env';
 import { openWelcome, passwordSession, resetDouble } from './auth-support';
 import { apiCall } from './pregnancy-support';
 import { settled } from './person';
+import { savedCacheKeys, savedCacheSettled, storedText } from './storage-support';
 
 type Entry = { id: string; logType: string; loggedAt: string; data: Record<string, unknown>; notes: string | null };
 
@@ -178,11 +179,9 @@ test.describe('on a phone', () => {
     await signIn(page, true);
     await page.getByRole('button', { name: 'Add a log' }).tap();
     await expect(page.getByText(/^Last meal /)).toBeVisible();
-    const cacheKeys = async () =>
-      (await storedKeys(page)).filter((key) => key.startsWith('okalu.sensitive:MARROWEN_QUERY_CACHE:')).sort().join(' ');
     // The whole history has been saved (in pages) before the sleep is logged.
-    await expect.poll(async () => (await cacheKeys()).split(' ').length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
-    const before = await cacheKeys();
+    await expect.poll(async () => (await savedCacheKeys(page)).split(' ').length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+    const before = await savedCacheKeys(page);
 
     await page.getByRole('button', { name: 'Log Sleep' }).tap();
     await page.getByRole('radio', { name: '1 h' }).tap();
@@ -190,18 +189,7 @@ test.describe('on a phone', () => {
     await expect(page.getByText('1h 0m sleep today')).toBeVisible();
     // The history's first page is written again with the sleep in it, under a new key; the
     // saves the Save set off are over once the keys stay the same for two seconds.
-    let last = before;
-    await expect
-      .poll(
-        async () => {
-          const now = await cacheKeys();
-          const steady = now === last && now !== before;
-          last = now;
-          return steady;
-        },
-        { intervals: [2000], timeout: 30_000 },
-      )
-      .toBe(true);
+    await savedCacheSettled(page, before);
     expect(await storedText(page)).not.toContain('Bedtime story');
 
     // The timeline out of reach at the next start: what the lines show comes from the saved copy.
@@ -214,44 +202,6 @@ test.describe('on a phone', () => {
     await page.screenshot({ path: 'e2e-output/screenshots/quick-log-long-history-restored-light.png' });
   });
 });
-
-/** The keys of the origin's IndexedDB values. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const keys: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await request(indexedDB.open(name));
-      for (const table of [...db.objectStoreNames]) keys.push(...(await request(db.transaction(table).objectStore(table).getAllKeys())).map(String));
-      db.close();
-    }
-    return keys;
-  });
-}
-
-/** Every value of the origin's localStorage and IndexedDB, as one text. */
-function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const values: string[] = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '');
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await request(indexedDB.open(name));
-      for (const table of [...db.objectStoreNames]) values.push(...(await request(db.transaction(table).objectStore(table).getAll())).map((value) => (typeof value === 'string' ? value : JSON.stringify(value))));
-      db.close();
-    }
-    return values.join('\n');
-  });
-}
 
 test('a medicine opened at its address books its reminder, and a refused save says "Could not save"', async ({ page }) => {
   await signIn(page);

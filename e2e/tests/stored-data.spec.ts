@@ -1,13 +1,14 @@
 // What the browser keeps of a family: while signed in, with the records cached
 // and a change waiting to sync, no stored value shows a note or a child's name
 // in the clear; after the sign-out nothing of them is left.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble, storedAuthSessionKeys } from './auth-support';
 import { seedProfile, type SeededProfile } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
+import { storedText as everything, storedValues } from './storage-support';
 
 const CHILD = 'Elodie Marchetti';
 const EARLIER_NOTE = 'Rash behind the left knee';
@@ -31,38 +32,6 @@ test.beforeEach(async () => {
     data: { content: EARLIER_NOTE },
   });
 });
-
-/** Every value of localStorage and of every IndexedDB database of the origin, as "key=value" lines. */
-function storedValues(page: Page): Promise<{ local: string[]; indexed: string[] }> {
-  return page.evaluate(async () => {
-    const local = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`);
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const indexed: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await request(indexedDB.open(name));
-      for (const table of [...db.objectStoreNames]) {
-        const store = db.transaction(table).objectStore(table);
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        // Bytes decoded as text, so that anything kept in the clear shows.
-        const shown = (value: unknown) =>
-          typeof value === 'string' ? value : ArrayBuffer.isView(value) ? `bytes:${new TextDecoder().decode(value)}` : JSON.stringify(value);
-        keys.forEach((key, i) => indexed.push(`${String(key)}=${shown(values[i])}`));
-      }
-      db.close();
-    }
-    return { local, indexed };
-  });
-}
-
-const everything = async (page: Page) => {
-  const { local, indexed } = await storedValues(page);
-  return [...local, ...indexed].join('\n');
-};
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
