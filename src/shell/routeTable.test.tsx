@@ -52,7 +52,11 @@ const APP_DIR = './src/app';
 // The route tree's modules (most of the app) load once, with their own budget, so
 // the first test is not charged for transforming them on a cold or busy machine
 // (a fresh checkout under full load took minutes for this file).
+// The root layout starts the first bootstrap as it loads, so the signed-in reply is
+// set before that.
 beforeAll(() => {
+  mockAuth.setSession({ user: { id: 'u1' }, access_token: 'token' });
+  (services.bootstrapSession as jest.Mock).mockResolvedValue(snapshot());
   const root = path.resolve(APP_DIR);
   for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
