@@ -7,6 +7,7 @@ import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble, storedAuthSessionKeys } from './auth-support';
 import { seedProfile, type SeededProfile } from './care-support';
+import { settled } from './person';
 import { apiCall, signInByKeys } from './pregnancy-support';
 import { storedText as everything, storedValues } from './storage-support';
 
@@ -67,7 +68,12 @@ test.describe('on a phone', () => {
     await context.setOffline(false);
     await expect.poll(async () => (await entries()).map((entry) => entry.notes), { timeout: 20_000 }).toContain(QUEUED_NOTE);
 
+    // The sync pill has gone and the settings have loaded, so nothing moves under the tap
+    // (on a busy machine a tap on a screen still moving once met "Family members").
+    await expect(page.getByText(/^Syncing|will sync/)).toHaveCount(0);
     await page.goto('/account/settings');
+    await expect(page.getByRole('switch', { name: 'All notifications' })).toBeEnabled();
+    await settled(page);
     await page.getByRole('button', { name: 'Sign out' }).tap();
     await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
     await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).tap();
