@@ -276,16 +276,17 @@ describe('TodayScreen actions', () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Feed' }));
     expect(push).toHaveBeenLastCalledWith({ pathname: '/(log)/log', params: { logType: 'feeding' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Add a first measurement. None yet' }));
+    // The tiles show the stage's own actions before the quick-actions reply brings the suggestions.
+    fireEvent.press(await screen.findByRole('button', { name: 'Add a first measurement. None yet' }));
     expect(push).toHaveBeenLastCalledWith('/(tabs)/home/modules/growth');
     fireEvent.press(await screen.findByRole('button', { name: /^Potty and routines\. / }));
     expect(push).toHaveBeenLastCalledWith({ pathname: '/(log)/log', params: { logType: 'potty' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Finish care basics. Priorities, care team and medicines' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Finish care basics. Priorities, care team and medicines' }));
     expect(push).toHaveBeenLastCalledWith({
       pathname: '/(onboarding)/profile-basics',
       params: { profileId: 'p1', onboardingState: 'has_child', displayName: 'Mia', dateValue: '2025-03-14' },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Weight, 9.6 kg. Open growth records' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Weight, 9.6 kg. Open growth records' }));
     expect(push).toHaveBeenLastCalledWith('/(tabs)/home/modules/growth');
     fireEvent.press(screen.getAllByRole('button', { name: 'Switch profile. Current profile Mia' })[0]!);
     expect(screen.getByText('Profile switcher open')).toBeTruthy();
