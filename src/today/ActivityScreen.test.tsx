@@ -232,7 +232,8 @@ describe('ActivityScreen over a long history, read recent part first', () => {
     category('Potty');
     expect(screen.queryByText('No potty activity in this period.')).toBeNull();
     await act(async () => answer(history));
-    expect(shownIds()).toEqual(['days45']);
+    // The reply still passes its check and the cache before the list takes it.
+    await waitFor(() => expect(shownIds()).toEqual(['days45']));
     expect(screen.queryByRole('progressbar', { name: 'Loading earlier activity' })).toBeNull();
   });
 
