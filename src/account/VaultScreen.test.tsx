@@ -10,6 +10,7 @@ import { appAlert, confirmAction } from '@/shell';
 import { moduleProfile, renderModule } from '../modules/moduleTestSupport';
 
 import VaultScreen from './VaultScreen';
+import { UNSAFE_LINK_MESSAGE } from './vaultRules';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
@@ -116,13 +117,18 @@ describe('VaultScreen', () => {
   it.each([
     ['opens the download link', { url: 'https://files.test/d1' }, null],
     ['says so when there is no link', {}, 'Download link unavailable'],
+    ['opens no script link', { url: 'javascript:alert(document.cookie)' }, UNSAFE_LINK_MESSAGE],
+    ['opens no data link', { url: 'data:text/html,<script>alert(1)</script>' }, UNSAFE_LINK_MESSAGE],
+    ['opens no plain-http link to another machine', { url: 'http://files.test/d1' }, UNSAFE_LINK_MESSAGE],
   ])('%s', async (_name, reply, message) => {
     jest.spyOn(api, 'getVaultDownloadUrl').mockResolvedValueOnce(reply);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await renderVault();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Blood test, Reports' })));
-    if (message) expect(alert).toHaveBeenCalledWith('Could not open document', message);
-    else expect(open).toHaveBeenCalledWith('https://files.test/d1');
+    if (message) {
+      expect(alert).toHaveBeenCalledWith('Could not open document', message);
+      expect(open).not.toHaveBeenCalled();
+    } else expect(open).toHaveBeenCalledWith('https://files.test/d1');
   });
 
   it('refuses a file over 25 MB before the sheet opens', async () => {

@@ -5,6 +5,8 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isOpenableWebAddress } from '@/domain';
+
 import {
   api,
   isRetryableRequestError,
@@ -43,6 +45,7 @@ import {
   rowStatusLine,
   titleFromFileName,
   uploadCategoryFor,
+  UNSAFE_LINK_MESSAGE,
   uploadTags,
   usageText,
   VAULT_CATEGORIES,
@@ -196,6 +199,7 @@ export default function VaultScreen() {
       const reply = (await api.getVaultDownloadUrl(item.id)) as { url?: unknown } | null;
       const url = typeof reply?.url === 'string' ? reply.url : '';
       if (!url) throw new Error('Download link unavailable');
+      if (!isOpenableWebAddress(url)) throw new Error(UNSAFE_LINK_MESSAGE);
       await Linking.openURL(url);
     } catch (error) {
       appAlert('Could not open document', failureMessage(error));

@@ -203,6 +203,9 @@ export function rowLabel(item: VaultItem): string {
   return `${item.title ?? ''}, ${formatVaultCategoryLabel(String(item.category ?? ''))}`;
 }
 
+/** Said when the download link is not a web page: it is not opened. */
+export const UNSAFE_LINK_MESSAGE = 'The link for this document is not a web address, so it was not opened. Please try again later.';
+
 /** The message of a failure for an alert, or the fallback when it has none. */
 export function failureMessage(error: unknown, fallback = 'Please try again.'): string {
   return error instanceof Error && error.message ? error.message : fallback;

@@ -263,3 +263,4 @@ export {
 export type { CalendarDay } from './clock';
 export { CARE_PLAN_SETTING_FIELDS, carePlanSettingsUpdateSchema } from './carePlanSettings';
 export type { CarePlanSettingField, CarePlanSettings } from './carePlanSettings';
+export { isOpenableWebAddress } from './webAddress';

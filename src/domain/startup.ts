@@ -10,3 +10,4 @@ export { EMAIL_VERIFICATION_CODE_LENGTH, emailFromAuthRoute, isEmailVerification
 export { feedbackScreen, type FeedbackScreenLabel } from './feedbackScreens';
 export type { LogType } from './types';
 export type { LogData } from './recordSchemas';
+export { isOpenableWebAddress } from './webAddress';

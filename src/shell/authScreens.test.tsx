@@ -564,6 +564,18 @@ describe('WelcomeScreen', () => {
       options: { redirectTo: 'okalu://auth/callback', skipBrowserRedirect: true },
     });
   });
+
+  it.each(['javascript:alert(document.cookie)', 'okalu://auth/callback#access_token=x', 'http://accounts.example.com/o/oauth2'])(
+    'opens no provider address that is not a web page (%s)',
+    async (url) => {
+      const open = jest.spyOn(require('react-native').Linking, 'openURL');
+      authDouble.signInWithOAuth.mockResolvedValueOnce({ data: { url }, error: null });
+      renderAuth(<WelcomeScreen />);
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+      expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('OAuthProfileScreen', () => {

@@ -33,6 +33,15 @@ describe('legal documents', () => {
     expect(legalDocumentUrl('privacy')).toBe('https://okalu.app/privacy');
   });
 
+  it('opens no configured origin that is not a web page, and says so', async () => {
+    servicesDouble.buildEnv.webOrigin = 'javascript:alert(1)//';
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(openLegalDocument('privacy')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(appAlert).toHaveBeenCalledWith('Could not open Privacy Policy', expect.any(String));
+  });
+
   it('hands the page to the system browser', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

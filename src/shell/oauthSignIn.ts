@@ -1,5 +1,6 @@
 // Provider sign-in: the service gives the address, the browser takes it, and
 // the return comes through the auth callback.
+import { isOpenableWebAddress } from '@/domain/startup';
 import { authClient } from '@/services/startup';
 
 import { beginAuthAttempt } from './authAttempt';
@@ -14,7 +15,8 @@ export async function startOAuthSignIn(provider: 'google'): Promise<void> {
     options: { redirectTo: getAppRedirectUrl(), skipBrowserRedirect: true },
   });
   if (error) throw error;
-  if (!data?.url) throw new Error(PROVIDER_UNAVAILABLE);
+  // The web build assigns the address to this very tab: a script address would run in it.
+  if (!isOpenableWebAddress(data?.url)) throw new Error(PROVIDER_UNAVAILABLE);
   await beginAuthAttempt('oauth');
   await openAuthAddress(data.url);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { isOpenableWebAddress } from '@/domain';
 import { api, buildEnv, useApp, type SyncState } from '@/services';
 import { appAlert } from '@/shell';
 import { Button, Chip, ChipRow, GlassCard, InlineError, ModuleShell, radii, spacing, SubmitButton, SyncIndicator, useTheme } from '@/ui';
@@ -14,6 +15,11 @@ type Screening = { id?: unknown; totalScore?: unknown; completedAt?: unknown };
 const openLink = (url: string) => {
   // A link that cannot be opened is not reported: the texts around it already say what to do.
   Linking.openURL(url).catch(() => undefined);
+};
+
+// The directory's address comes from the build's settings: only a web page is opened.
+const openCrisisDirectory = () => {
+  if (isOpenableWebAddress(buildEnv.crisisDirectoryUrl)) openLink(buildEnv.crisisDirectoryUrl);
 };
 
 export default function EpdsScreen() {
@@ -173,7 +179,7 @@ function ProfileScreening({ profileId }: { profileId: string | null }) {
             for this app.
           </Text>
           <View style={styles.buttons}>
-            <Button title="Find crisis help" size="sm" variant="danger" onPress={() => openLink(buildEnv.crisisDirectoryUrl)} />
+            <Button title="Find crisis help" size="sm" variant="danger" onPress={openCrisisDirectory} />
             <Button title="Message someone I trust" size="sm" variant="secondary" onPress={() => openLink('sms:')} />
           </View>
         </View>
