@@ -172,7 +172,7 @@ export type {
   UploadStatusCounts,
 } from './uploadQueue';
 export { useSyncQueueFlush } from './syncQueueFlush';
-export { aggregateSyncStatus, useSyncStatus } from './syncStatus';
+export { aggregateSyncStatus, useFailedUploadCount, useSyncStatus } from './syncStatus';
 export type { SyncStatus, SyncStatusInput } from './syncStatus';
 export {
   adjustForQuietHours,

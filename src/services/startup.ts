@@ -18,9 +18,9 @@ export { recentReplyNotes } from './replyNotes';
 export { provideReplyShapes } from './replyShapeSource';
 export type { ReplyShapes } from './replyShapeSource';
 export { dispatchQueueEntry, flushQueue, getQueue, getQueueIfReadable, retryFailedEntries } from './syncQueue';
-export { getUploadQueue } from './uploadQueue';
+export { flushUploads, getUploadQueue } from './uploadQueue';
 export { useSyncQueueFlush } from './syncQueueFlush';
-export { useSyncStatus } from './syncStatus';
+export { useFailedUploadCount, useSyncStatus } from './syncStatus';
 export type { SyncStatus } from './syncStatus';
 export {
   addNotificationResponseListener,

@@ -84,3 +84,8 @@ export function useSyncStatus(): SyncStatus {
     uploadFailed: uploads.failed,
   });
 }
+
+/** Failed uploads alone: the sync banner's retry cannot reach them without a vault screen. */
+export function useFailedUploadCount(): number {
+  return useQueueCounts(getUploadStatusCounts, subscribeToUploadQueueChanges, NO_UPLOAD_COUNTS).failed;
+}

@@ -3,7 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, dispatchQueueEntry, flushQueue, retryFailedEntries, useSyncStatus, type SyncStatus } from '@/services';
+import {
+  AppProvider,
+  dispatchQueueEntry,
+  flushQueue,
+  flushUploads,
+  retryFailedEntries,
+  useFailedUploadCount,
+  useSyncStatus,
+  type SyncStatus,
+} from '@/services';
 
 import { getSurfaces, ThemeModeProvider } from '@/ui';
 
@@ -13,6 +22,8 @@ jest.mock('@/services/backendConfig', () => ({ apiBaseUrl: 'https://api.test', a
 jest.mock('@/services', () => ({
   ...jest.requireActual('@/services'),
   useSyncStatus: jest.fn(),
+  useFailedUploadCount: jest.fn(() => 0),
+  flushUploads: jest.fn(async () => undefined),
   retryFailedEntries: jest.fn(async () => undefined),
   flushQueue: jest.fn(async () => undefined),
 }));
@@ -36,7 +47,10 @@ function renderBanner(client = new QueryClient({ defaultOptions: { queries: { gc
   return client;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useFailedUploadCount).mockReturnValue(0);
+});
 
 describe('SyncStatusBanner', () => {
   it.each<[SyncStatus, string | null]>([
@@ -50,6 +64,22 @@ describe('SyncStatusBanner', () => {
     [{ state: 'failed', pendingCount: 0, failedCount: 2 }, "Couldn't sync 2 changes — tap to retry"],
   ])('says %j as %j', (input, text) => {
     expect(syncBannerText(input)).toBe(text);
+  });
+
+  it.each<[SyncStatus, number, string]>([
+    [{ state: 'failed', pendingCount: 0, failedCount: 1 }, 1, 'Upload failed — retry it in Vault'],
+    [{ state: 'failed', pendingCount: 2, failedCount: 3 }, 3, '3 uploads failed — retry them in Vault'],
+    [{ state: 'failed', pendingCount: 0, failedCount: 3 }, 1, "Couldn't sync 3 changes — tap to retry"],
+  ])('with failed uploads, says %j and %d failed uploads as %j', (input, failedUploads, text) => {
+    expect(syncBannerText(input, failedUploads)).toBe(text);
+  });
+
+  it('promises no tap when only uploads failed, which wait for the vault screen', () => {
+    status.mockReturnValue({ state: 'failed', pendingCount: 0, failedCount: 1 });
+    jest.mocked(useFailedUploadCount).mockReturnValue(1);
+    renderBanner();
+    expect(screen.getByText('Upload failed — retry it in Vault')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('draws nothing when everything is on the backend', () => {
@@ -90,15 +120,17 @@ describe('SyncStatusBanner', () => {
     );
   });
 
-  it('retries the failed entries, replays the queue and refetches every query, in that order', async () => {
+  it('retries the failed entries, replays the queue, sends the failed uploads and refetches every query, in that order', async () => {
     status.mockReturnValue({ state: 'failed', pendingCount: 0, failedCount: 2 });
+    jest.mocked(useFailedUploadCount).mockReturnValue(1);
     const client = renderBanner();
     const order: string[] = [];
     jest.mocked(retryFailedEntries).mockImplementation(async () => void order.push('retry'));
     jest.mocked(flushQueue).mockImplementation(async () => void order.push('flush') as never);
+    jest.mocked(flushUploads).mockImplementation(async () => void order.push('uploads'));
     jest.spyOn(client, 'invalidateQueries').mockImplementation(async () => void order.push('invalidate'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry failed sync' })));
-    expect(order).toEqual(['retry', 'flush', 'invalidate']);
+    expect(order).toEqual(['retry', 'flush', 'uploads', 'invalidate']);
     expect(flushQueue).toHaveBeenCalledWith(dispatchQueueEntry);
   });
 

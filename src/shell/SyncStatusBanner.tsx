@@ -5,10 +5,27 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dispatchQueueEntry, flushQueue, retryFailedEntries, useSyncStatus, type SyncStatus } from '@/services/startup';
+import {
+  dispatchQueueEntry,
+  flushQueue,
+  flushUploads,
+  retryFailedEntries,
+  useFailedUploadCount,
+  useSyncStatus,
+  type SyncStatus,
+} from '@/services/startup';
 import { radii, spacing, useTheme } from '@/ui/startup';
 
-export function syncBannerText({ state, pendingCount, failedCount }: SyncStatus): string | null {
+/** True when a tap can retry something: a failed upload alone waits for the vault screen, which can read its file. */
+function canRetry({ state, failedCount }: SyncStatus, failedUploads: number): boolean {
+  return state === 'failed' && failedCount > failedUploads;
+}
+
+export function syncBannerText(status: SyncStatus, failedUploads = 0): string | null {
+  const { state, pendingCount, failedCount } = status;
+  if (state === 'failed' && !canRetry(status, failedUploads)) {
+    return failedUploads >= 2 ? `${failedUploads} uploads failed — retry them in Vault` : 'Upload failed — retry it in Vault';
+  }
   switch (state) {
     case 'saving':
       return 'Saving…';
@@ -27,6 +44,7 @@ export function syncBannerText({ state, pendingCount, failedCount }: SyncStatus)
 
 export function SyncStatusBanner() {
   const status = useSyncStatus();
+  const failedUploads = useFailedUploadCount();
   const queryClient = useQueryClient();
   const { surfaces } = useTheme();
   const insets = useSafeAreaInsets();
@@ -35,16 +53,19 @@ export function SyncStatusBanner() {
     try {
       await retryFailedEntries();
       await flushQueue(dispatchQueueEntry);
+      // Reaches the failed uploads too while a vault screen is open to send them.
+      await flushUploads();
       await queryClient.invalidateQueries();
     } catch {
       // A failed step ends the retry; the queue keeps its entries and the banner its state.
     }
   }, [queryClient]);
 
-  const text = syncBannerText(status);
+  const text = syncBannerText(status, failedUploads);
   if (!text) return null;
 
   const failed = status.state === 'failed';
+  const retryable = canRetry(status, failedUploads);
   const foreground = failed ? surfaces.danger : surfaces.textPrimary;
   const pillStyle = [
     styles.pill,
@@ -70,7 +91,7 @@ export function SyncStatusBanner() {
 
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + spacing.xs }]}>
-      {failed ? (
+      {retryable ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Retry failed sync" onPress={retry} style={pillStyle}>
           {content}
         </Pressable>

@@ -19,7 +19,7 @@ describe('SyncIndicator', () => {
     ['saving', 'Saving\u2026', 'textMuted'],
     ['syncing', 'Syncing\u2026', 'textMuted'],
     ['offline', 'Saved on this device \u2014 will sync when online', 'safetyText'],
-    ['failed', 'Could not save \u2014 tap to retry', 'danger'],
+    ['failed', 'Could not save.', 'danger'],
   ] as const)('shows %s as %j in %s, as plain text without a retry', (state, text, colour) => {
     renderThemed(<SyncIndicator state={state} />);
     expect(screen.getByText(text)).toHaveStyle({ color: SURFACES.light[colour], fontSize: 12 });
@@ -30,7 +30,14 @@ describe('SyncIndicator', () => {
     const onRetry = jest.fn();
     renderThemed(<SyncIndicator state="failed" onRetry={onRetry} />);
     fireEvent.press(screen.getByRole('button', { name: 'Retry save' }));
+    expect(screen.getByText('Could not save \u2014 tap to retry')).toBeTruthy();
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('promises no tap for a failed save without a retry', () => {
+    renderThemed(<SyncIndicator state="failed" />);
+    expect(screen.getByText('Could not save.')).toBeTruthy();
+    expect(screen.queryByText(/tap to retry/)).toBeNull();
   });
 
   it('offers no retry for the other states', () => {

@@ -15,6 +15,9 @@ export const SYNC_STATUS_TEXTS: Readonly<Record<ShownState, string>> = {
   failed: 'Could not save \u2014 tap to retry',
 };
 
+// Promises no tap where the screen has no retry to give.
+export const SYNC_FAILED_WITHOUT_RETRY_TEXT = 'Could not save.';
+
 const STATUS_COLOR: Readonly<Record<ShownState, keyof SurfaceSet>> = {
   saving: 'textMuted',
   syncing: 'textMuted',
@@ -31,9 +34,8 @@ export type SyncIndicatorProps = {
 export function SyncIndicator({ state, onRetry, style }: SyncIndicatorProps) {
   const { surfaces } = useTheme();
   if (state === 'idle' || !(state in SYNC_STATUS_TEXTS)) return null;
-  const text = (
-    <Text style={[styles.text, { color: surfaces[STATUS_COLOR[state]] }, style]}>{SYNC_STATUS_TEXTS[state]}</Text>
-  );
+  const words = state === 'failed' && !onRetry ? SYNC_FAILED_WITHOUT_RETRY_TEXT : SYNC_STATUS_TEXTS[state];
+  const text = <Text style={[styles.text, { color: surfaces[STATUS_COLOR[state]] }, style]}>{words}</Text>;
   if (state === 'failed' && onRetry) {
     return (
       <MotionPressable accessibilityRole="button" accessibilityLabel="Retry save" onPress={onRetry}>

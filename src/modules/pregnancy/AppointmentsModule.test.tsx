@@ -304,7 +304,7 @@ describe('complete, cancel and delete', () => {
     ['Complete', 'Complete', 'POST', 'complete', 'Could not complete the appointment.'],
     ['Cancel', 'Cancel appointment', 'PATCH', '', 'Could not cancel the appointment.'],
     ['Delete', 'Delete', 'DELETE', '', 'Could not delete the appointment.'],
-  ] as const)('%s refused by the backend is undone with its text and keeps the reminder', async (action, confirm, method, suffix, text) => {
+  ] as const)('%s refused by the backend is undone with its text, keeps the reminder and promises no tap to retry', async (action, confirm, method, suffix, text) => {
     const scan = seed('Dr Rivera', at(30));
     localReminder(scan.id);
     await env.fail(method, `appointments/${scan.id}${suffix ? `/${suffix}` : ''}`, 409);
@@ -313,6 +313,8 @@ describe('complete, cancel and delete', () => {
     fireEvent.press(screen.getByRole('button', { name: action }));
     dialogs.press(confirm);
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Could not save.')).toBeTruthy();
+    expect(screen.queryByText(/tap to retry/)).toBeNull();
     expect(screen.getByText('Scheduled')).toBeTruthy();
     expect(notifications.__state.scheduled.has(`appointment:${scan.id}`)).toBe(true);
     expect(await getQueue()).toHaveLength(0);

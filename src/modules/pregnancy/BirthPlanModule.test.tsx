@@ -166,15 +166,18 @@ describe('BirthPlanModule', () => {
     await waitFor(() => expect(screen.queryByText('Saved on this device \u2014 will sync when online')).not.toBeOnTheScreen());
   });
 
-  it('shows a refused save as failed and retries it as a draft from the status line', async () => {
+  it.each([
+    ['Save birth plan', 'Could not save the birth plan. Please try again.', 'draft', 'Birth preferences saved.'],
+    ['Export and share PDF', 'Save the birth plan first \u2014 export needs the latest saved version.', 'ready', 'Birth plan marked ready.'],
+  ])('shows a refused save from %s as failed and retries it as the same save from the status line', async (button, failed, status, saved) => {
     await open();
     savePlan.mockRejectedValueOnce(new ApiError('Nope', 422));
-    await press('Save birth plan');
-    expect(await screen.findByText('Could not save the birth plan. Please try again.')).toBeTruthy();
+    await press(button);
+    expect(await screen.findByText(failed)).toBeTruthy();
     await press('Retry save');
-    expect(savePlan).toHaveBeenLastCalledWith('p1', expect.objectContaining({ status: 'draft' }));
-    expect(await screen.findByText('Birth preferences saved.')).toBeTruthy();
-    expect(screen.queryByText('Could not save the birth plan. Please try again.')).toBeNull();
+    expect(savePlan).toHaveBeenLastCalledWith('p1', expect.objectContaining({ status }));
+    expect(await screen.findByText(saved)).toBeTruthy();
+    expect(screen.queryByText(failed)).toBeNull();
     expect(await getQueue()).toEqual([]);
   });
 

@@ -126,7 +126,7 @@ export default function BirthPlanModule() {
           </View>
 
           <Button title="Save birth plan" loading={plan.saving} onPress={() => void plan.save('draft')} />
-          <SyncIndicator state={plan.syncState} onRetry={() => void plan.save('draft')} />
+          <SyncIndicator state={plan.syncState} onRetry={() => void plan.retrySave()} />
           <Button title="Export and share PDF" variant="secondary" onPress={() => void plan.share()} />
           <Button title="Delete birth plan" variant="danger" onPress={() => void plan.remove()} />
         </>

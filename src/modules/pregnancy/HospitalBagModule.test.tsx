@@ -78,11 +78,13 @@ describe('HospitalBagModule', () => {
     ]);
   });
 
-  it('undoes a refused untick with its text', async () => {
+  it('undoes a refused untick with its text, promising no tap to retry', async () => {
     await open();
     updateItem.mockRejectedValueOnce(new ApiError('no', 403));
     await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Photo ID' })));
     expect(screen.getByText('Could not update that item. It was not saved.')).toBeTruthy();
+    expect(screen.getByText('Could not save.')).toBeTruthy();
+    expect(screen.queryByText(/tap to retry/)).toBeNull();
     expect(screen.getByText('1/4 packed')).toBeTruthy();
     expect(await getQueue()).toEqual([]);
   });

@@ -107,10 +107,13 @@ export function useBirthPlan() {
     [updateForm],
   );
 
+  // The status line's retry sends the save that failed, a ready one as ready.
+  const lastMode = useRef<SaveMode>('draft');
   const save = useCallback(
     async (mode: SaveMode = 'draft'): Promise<boolean> => {
       // A plan not read yet would overwrite the stored one with an empty form.
       if (!profileId || !loadedFor(profileId)) return false;
+      lastMode.current = mode;
       setSaving((count) => count + 1);
       setError(null);
       clearSuccess();
@@ -132,6 +135,8 @@ export function useBirthPlan() {
     },
     [profileId, run, clearSuccess, showSuccess, showError],
   );
+
+  const retrySave = useCallback(() => save(lastMode.current), [save]);
 
   const remove = useCallback(async () => {
     if (!profileId || !loadedFor(profileId)) return;
@@ -193,6 +198,7 @@ export function useBirthPlan() {
     setNotes,
     setReviewed,
     save,
+    retrySave,
     remove,
     share,
   };
