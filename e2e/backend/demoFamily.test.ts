@@ -4,7 +4,7 @@
 import { api } from '@/services';
 
 import { double, withApiDouble } from './apiDouble';
-import { DEMO_FAMILY, seedDemoFamily, weekOfCare } from './demoFamily';
+import { DEMO_FAMILY, pastDoseRecords, seedDemoFamily, weekOfCare } from './demoFamily';
 
 jest.mock('@/services/backendConfig', () => jest.requireActual('./backendConfigMock').backendConfigMock);
 withApiDouble();
@@ -32,7 +32,16 @@ describe('the demo family', () => {
     const plan = (await api.getVaccinePlan(child.id)) as { summary: { completed: number; total: number } };
     expect(plan.summary.completed).toBe(1);
     expect(plan.summary.total).toBeGreaterThan(1);
-    expect((await api.getMedicineSchedules(child.id)).map((row) => row.medicineName)).toEqual([DEMO_FAMILY.medicine.medicineName]);
+    const medicines = await api.getMedicineSchedules(child.id);
+    expect(medicines.map((row) => row.medicineName)).toEqual([DEMO_FAMILY.medicine.medicineName]);
+    // Lived in: the doses before today are recorded at their own times, and none is missed.
+    const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+    const doses = medicines[0]!.occurrences as { status: string; scheduledAt: string; takenAt: string | null }[];
+    const before = doses.filter((dose) => Date.parse(dose.scheduledAt) < today);
+    expect(before.length).toBeGreaterThanOrEqual(13);
+    expect(before.filter((dose) => dose.status === 'pending')).toEqual([]);
+    expect(before.filter((dose) => dose.status === 'taken').every((dose) => Date.parse(dose.takenAt!) < today)).toBe(true);
+    expect(doses.filter((dose) => Date.parse(dose.scheduledAt) >= today).every((dose) => dose.status === 'pending')).toBe(true);
     expect((await api.getAppointments(child.id)).map((row) => row.provider)).toEqual([DEMO_FAMILY.appointment.provider]);
     expect((await api.getReminders(child.id)).map((row) => row.title)).toEqual([DEMO_FAMILY.reminder.title]);
   });
@@ -41,6 +50,21 @@ describe('the demo family', () => {
     await seedDemoFamily(double.origin);
     await seedDemoFamily(double.origin);
     expect(await api.getProfiles()).toHaveLength(2);
+  });
+
+  it('records the doses before today, a few minutes after their time, one of them skipped', () => {
+    const now = Date.parse('2026-12-29T10:00:00.000Z');
+    const doses = ['2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30'].map((day, index) => ({
+      id: `o${index + 1}`,
+      scheduledAt: `${day}T09:00:00.000Z`,
+    }));
+    expect(pastDoseRecords(doses, now)).toEqual([
+      { occurrenceId: 'o1', status: 'taken', at: '2026-12-24T09:05:00.000Z' },
+      { occurrenceId: 'o2', status: 'skipped', at: '2026-12-25T09:05:00.000Z' },
+      { occurrenceId: 'o3', status: 'taken', at: '2026-12-26T09:05:00.000Z' },
+      { occurrenceId: 'o4', status: 'taken', at: '2026-12-27T09:05:00.000Z' },
+      { occurrenceId: 'o5', status: 'taken', at: '2026-12-28T09:05:00.000Z' },
+    ]);
   });
 
   it('logs nothing in the future', () => {

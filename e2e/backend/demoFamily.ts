@@ -57,6 +57,38 @@ export function weekOfCare(nowMs: number): { logType: string; loggedAt: string; 
   return entries;
 }
 
+/**
+ * Every dose before today's given a few minutes after its time, one of them skipped:
+ * the card opens on today's dose with a history behind it, and nothing missed.
+ */
+export function pastDoseRecords(occurrences: readonly { id: string; scheduledAt: string }[], nowMs: number) {
+  const today = Math.floor(nowMs / DAY_MS) * DAY_MS;
+  const past = occurrences.filter((entry) => Date.parse(entry.scheduledAt) < today);
+  return past.map((entry, index) => {
+    const skipped = index === past.length - 4;
+    return {
+      occurrenceId: entry.id,
+      status: skipped ? ('skipped' as const) : ('taken' as const),
+      at: new Date(Date.parse(entry.scheduledAt) + 5 * 60 * 1000).toISOString(),
+    };
+  });
+}
+
+async function recordPastDoses(
+  origin: string,
+  schedule: { id: string; occurrences: { id: string; scheduledAt: string }[] },
+  nowMs: number,
+): Promise<void> {
+  for (const record of pastDoseRecords(schedule.occurrences, nowMs)) {
+    const reply = await nodeFetch(`${origin}/__test/medicine-record`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ scheduleId: schedule.id, ...record }),
+    });
+    if (!reply.ok) throw new Error(`demo seed: a past dose answered ${reply.status}`);
+  }
+}
+
 /** Fills the demo account's family; once per start, as the double forgets everything when it stops. */
 export async function seedDemoFamily(origin: string, nowMs: number = Date.now()): Promise<void> {
   const session = await nodeFetch(`${origin}/auth/v1/token?grant_type=password`, {
@@ -105,7 +137,7 @@ export async function seedDemoFamily(origin: string, nowMs: number = Date.now())
   const first = [...plan.records].filter((record) => record.dueDate).sort((a, b) => a.dueDate!.localeCompare(b.dueDate!))[0];
   if (first) await api('POST', `vaccine-records/${encodeURIComponent(first.id)}/complete`, { completedDate: first.dueDate });
 
-  await api('POST', 'medicine-schedules', {
+  const medicine = await api<{ id: string; occurrences: { id: string; scheduledAt: string }[] }>('POST', 'medicine-schedules', {
     familyId,
     careProfileId: child.id,
     ...DEMO_FAMILY.medicine,
@@ -116,6 +148,7 @@ export async function seedDemoFamily(origin: string, nowMs: number = Date.now())
     endDate: new Date(nowMs + 60 * DAY_MS).toISOString(),
     tzOffsetMinutes: 0,
   });
+  await recordPastDoses(origin, medicine, nowMs);
 
   await api('POST', `profiles/${encodeURIComponent(child.id)}/appointments`, {
     ...DEMO_FAMILY.appointment,

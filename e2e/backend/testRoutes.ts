@@ -1,10 +1,11 @@
 // Routes for tests only, under "/__test/": read the mail the double "sent",
-// start over, seed a child for the vaccine screens, make chosen requests fail,
+// start over, seed a child for the vaccine screens and a medicine's past doses, make chosen requests fail,
 // move the clock on and change the auth project's settings. The app never calls them.
 import { z } from 'zod';
 
 import { nowIso } from './context';
 import { HttpError, MalformedJsonError, readJson, sendJson, type RequestContext, type Router } from './http';
+import { recordPastDose } from './routes/childCare';
 import { seedMedicineDose } from './routes/today';
 import { seedVaccineChild } from './routes/vaccines';
 import { ANY_WRITE, clearStore, findUserByEmail, seedDemo } from './store';
@@ -30,6 +31,13 @@ const medicineDoseBody = z.object({
   profileId: z.string().min(1),
   medicineName: z.string().min(1),
   tzOffsetMinutes: z.number().int().min(-840).max(720).default(0),
+});
+
+const pastDoseBody = z.object({
+  scheduleId: z.string().min(1),
+  occurrenceId: z.string().min(1),
+  status: z.enum(['taken', 'skipped']),
+  at: z.iso.datetime(),
 });
 
 const clockBody = z.object({ advanceSeconds: z.number().finite().min(0) });
@@ -100,6 +108,16 @@ export function registerTestRoutes(router: Router): void {
     const profile = ctx.app.store.profiles.get(parsed.data.profileId);
     if (!profile) throw new HttpError(404, { error: 'no such profile' });
     sendJson(ctx.res, 200, seedMedicineDose(ctx, profile, parsed.data.medicineName, parsed.data.tzOffsetMinutes));
+  });
+
+  // The app's own write records a dose at the moment it is sent; a seeded history needs earlier times.
+  router.post('/__test/medicine-record', async (ctx) => {
+    const parsed = pastDoseBody.safeParse(await readTestBody(ctx));
+    if (!parsed.success) throw new HttpError(400, { error: firstIssue(parsed.error) });
+    const { scheduleId, occurrenceId, status, at } = parsed.data;
+    const occurrence = recordPastDose(ctx.app.store, scheduleId, occurrenceId, status, at);
+    if (!occurrence) throw new HttpError(404, { error: 'no such pending dose' });
+    sendJson(ctx.res, 200, occurrence);
   });
 
   // Lifetimes and waits (mail frequency, PKCE flows, refresh reuse) pass without waiting them out.

@@ -169,6 +169,21 @@ function pendingOccurrence(row: ScheduleRow, occurrenceId: string): Occurrence {
   return occurrence;
 }
 
+/** A dose recorded at a time of the past, as a family that has used the app for a while has them. */
+export function recordPastDose(
+  store: DoubleStore,
+  scheduleId: string,
+  occurrenceId: string,
+  status: 'taken' | 'skipped',
+  at: string,
+): Occurrence | null {
+  const occurrence = medicineScheduleTable(store).get(scheduleId)?.occurrences.find((entry) => entry.id === occurrenceId);
+  if (!occurrence || occurrence.status !== 'pending') return null;
+  occurrence.status = status;
+  occurrence.takenAt = status === 'taken' ? at : null;
+  return occurrence;
+}
+
 export function registerChildCareRoutes(router: Router): void {
   router.get(`${API_PREFIX}/milestones`, (ctx) => {
     const user = requireApiUser(ctx);

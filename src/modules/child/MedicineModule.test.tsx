@@ -103,6 +103,25 @@ describe('MedicineModule', () => {
     await waitFor(() => expect(scheduled()).toEqual(['medicine:s1:o10']));
   });
 
+  it('acts on the dose that is due, telling older unrecorded ones as missed and never marking them', async () => {
+    const skipDose = jest.spyOn(api, 'skipMedicine').mockResolvedValue({});
+    const daily = [
+      occ('o1', 'pending', '2026-03-08T08:00:00.000Z'),
+      occ('o2', 'pending', '2026-03-09T08:00:00.000Z'),
+      occ('o3', 'pending', '2026-03-10T08:00:00.000Z'),
+      occ('o4', 'pending', '2026-03-11T08:00:00.000Z'),
+    ];
+    getSchedules.mockResolvedValue([amoxicillin(daily, { selectedTimes: ['08:00'] })]);
+    markTaken.mockResolvedValue({});
+    renderModule(<MedicineModule />, { profile: child });
+    expect(await screen.findByText(/^Next dose: Today, /)).toBeTruthy();
+    expect(screen.getByText('2 missed doses')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark Amoxicillin taken' })));
+    expect(markTaken).toHaveBeenLastCalledWith('s1', { occurrenceId: 'o3' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Skip next Amoxicillin dose' })));
+    expect(skipDose).toHaveBeenLastCalledWith('s1', { occurrenceId: 'o3' });
+  });
+
   it('marks an as-needed dose with an empty body and offers no skip', async () => {
     getSchedules.mockResolvedValue([amoxicillin([], { frequencyType: 'as_needed', selectedTimes: [] })]);
     markTaken.mockResolvedValueOnce({});

@@ -42,7 +42,7 @@ import {
   failureText,
   formFromSchedule,
   frequencyLine,
-  getNextPendingOccurrence,
+  getDoseState,
   historyLines,
   isFormComplete,
   MEDICINE_LIMITS,
@@ -51,10 +51,12 @@ import {
   MEDICINE_FREQUENCIES,
   MEDICINE_REMINDER_PREFIX,
   medicineReminderId,
+  missedDosesLine,
   occurrencesOf,
   shownSchedules,
   stopConfirmation,
   type MedicineForm,
+  type MedicineOccurrence,
 } from './medicineRules';
 
 const vaultItemLabel = (item: VaultItem | undefined): string =>
@@ -123,8 +125,8 @@ export default function MedicineModule() {
     setFormOpen(false);
   };
 
-  const runDoseAction = async (schedule: MedicineSchedule, action: 'taken' | 'skip') => {
-    const next = getNextPendingOccurrence(occurrencesOf(schedule));
+  // The dose acted on is the one the card shows, even if a dose time passes meanwhile.
+  const runDoseAction = async (schedule: MedicineSchedule, action: 'taken' | 'skip', next: MedicineOccurrence | null) => {
     if (action === 'skip' && !next) return;
     setBusyId(schedule.id);
     try {
@@ -209,7 +211,8 @@ export default function MedicineModule() {
 
       {shown.map((schedule) => {
         const name = String(schedule.medicineName ?? '');
-        const next = getNextPendingOccurrence(occurrencesOf(schedule));
+        const { next, missed } = getDoseState(occurrencesOf(schedule), now());
+        const missedLine = missedDosesLine(missed);
         const busy = busyId === schedule.id;
         const linked = schedule.prescriptionVaultId
           ? vaultItems.find((item) => item.id === schedule.prescriptionVaultId)
@@ -224,6 +227,7 @@ export default function MedicineModule() {
             {next ? (
               <Text style={[styles.body, { color: themeColors.primary }]}>{`Next dose: ${formatDateTime(next.scheduledAt)}`}</Text>
             ) : null}
+            {missedLine ? <Text style={[styles.body, { color: surfaces.textSecondary }]}>{missedLine}</Text> : null}
             {schedule.prescriptionVaultId ? (
               <View style={[styles.badge, { backgroundColor: surfaces.safetyBg, borderColor: surfaces.safetyBorder }]}>
                 <Ionicons name="lock-closed-outline" size={14} color={surfaces.safetyText} />
@@ -242,7 +246,7 @@ export default function MedicineModule() {
                   fullWidth={false}
                   accessibilityLabel={`Mark ${name} taken`}
                   disabled={busy}
-                  onPress={() => void runDoseAction(schedule, 'taken')}
+                  onPress={() => void runDoseAction(schedule, 'taken', next)}
                 />
               )}
               {next ? (
@@ -253,7 +257,7 @@ export default function MedicineModule() {
                   fullWidth={false}
                   accessibilityLabel={`Skip next ${name} dose`}
                   disabled={busy}
-                  onPress={() => void runDoseAction(schedule, 'skip')}
+                  onPress={() => void runDoseAction(schedule, 'skip', next)}
                 />
               ) : null}
               <Button

@@ -6,8 +6,9 @@ import {
   defaultMedicineForm,
   frequencyLine,
   medicineFormProblems,
-  getNextPendingOccurrence,
+  getDoseState,
   historyLines,
+  missedDosesLine,
   plannedMedicineReminders,
   staleMedicineReminders,
   type MedicineForm,
@@ -32,28 +33,44 @@ describe('frequency lines', () => {
 });
 
 describe('doses', () => {
-  it('takes the earliest pending dose, also one already past, and none without a pending one', () => {
-    const list = [
-      occ('o3', 'pending', '2026-03-10T20:00:00.000Z'),
-      occ('o1', 'taken', '2026-03-09T08:00:00.000Z'),
-      occ('o2', 'pending', '2026-03-10T08:00:00.000Z'),
-    ];
-    expect(getNextPendingOccurrence(list)?.id).toBe('o2');
-    expect(getNextPendingOccurrence([occ('o1', 'skipped', '2026-03-09T08:00:00.000Z')])).toBeNull();
-    expect(getNextPendingOccurrence(undefined)).toBeNull();
+  // NOW is Mar 10, 12:00; doses at 08:00 and 20:00.
+  it.each<[string, ReturnType<typeof occ>[] | undefined, string | null, number]>([
+    ['the dose whose time has come, also when past', [occ('o1', 'taken', '2026-03-09T20:00:00.000Z'), occ('o2', 'pending', '2026-03-10T08:00:00.000Z'), occ('o3', 'pending', '2026-03-10T20:00:00.000Z')], 'o2', 0],
+    ['the next to come once the current one is recorded', [occ('o2', 'taken', '2026-03-10T08:00:00.000Z'), occ('o3', 'pending', '2026-03-10T20:00:00.000Z')], 'o3', 0],
+    ['the next to come after a skipped current one', [occ('o2', 'skipped', '2026-03-10T08:00:00.000Z'), occ('o3', 'pending', '2026-03-10T20:00:00.000Z')], 'o3', 0],
+    ['the current dose, older pending ones missed', [occ('o1', 'pending', '2026-03-09T08:00:00.000Z'), occ('o2', 'pending', '2026-03-09T20:00:00.000Z'), occ('o3', 'pending', '2026-03-10T08:00:00.000Z'), occ('o4', 'pending', '2026-03-10T20:00:00.000Z')], 'o3', 2],
+    ['the list in any order', [occ('o4', 'pending', '2026-03-10T20:00:00.000Z'), occ('o3', 'pending', '2026-03-10T08:00:00.000Z'), occ('o1', 'pending', '2026-03-09T08:00:00.000Z')], 'o3', 1],
+    ['a dose due exactly now', [occ('o1', 'pending', '2026-03-10T08:00:00.000Z'), occ('o2', 'pending', NOW.toISOString())], 'o2', 1],
+    ['the first dose of a schedule not yet begun', [occ('o1', 'pending', '2026-03-11T08:00:00.000Z'), occ('o2', 'pending', '2026-03-11T20:00:00.000Z')], 'o1', 0],
+    ['none after the last dose, the last one missed', [occ('o1', 'taken', '2026-03-09T08:00:00.000Z'), occ('o2', 'pending', '2026-03-09T20:00:00.000Z'), occ('o3', 'taken', '2026-03-10T08:00:00.000Z')], null, 1],
+    ['the last dose while it is still the current one', [occ('o1', 'taken', '2026-03-09T08:00:00.000Z'), occ('o2', 'pending', '2026-03-10T08:00:00.000Z')], 'o2', 0],
+    ['none without doses', [], null, 0],
+    ['none without a list', undefined, null, 0],
+    ['none for a dose without a readable time', [occ('o1', 'pending', 'soon')], null, 0],
+  ])('names %s', (_, list, next, missed) => {
+    expect(getDoseState(list, NOW)).toEqual({ next: next ? expect.objectContaining({ id: next }) : null, missed });
   });
 
-  it('lists the first three recorded doses by their taken time, else their scheduled time', () => {
-    const s = schedule({
-      occurrences: [
-        occ('o9', 'pending', '2026-03-11T08:00:00.000Z'),
-        occ('o4', 'taken', '2026-03-10T08:00:00.000Z', '2026-03-10T11:59:30.000Z'),
-        occ('o3', 'skipped', '2026-03-10T09:00:00.000Z'),
-        occ('o2', 'taken', '2026-03-09T12:00:00.000Z', '2026-03-09T11:00:00.000Z'),
-        occ('o1', 'taken', '2026-03-01T08:00:00.000Z', '2026-03-01T08:00:00.000Z'),
-      ],
-    });
-    expect(historyLines(s, NOW)).toEqual(['Taken · just now', 'Skipped · 3h ago', 'Taken · Yesterday']);
+  it.each([
+    [0, null],
+    [1, '1 missed dose'],
+    [2, '2 missed doses'],
+  ])('tells %i missed doses as %p', (missed, line) => {
+    expect(missedDosesLine(missed)).toBe(line);
+  });
+
+  const recorded = [
+    occ('o1', 'taken', '2026-03-01T08:00:00.000Z', '2026-03-01T08:00:00.000Z'),
+    occ('o2', 'taken', '2026-03-09T12:00:00.000Z', '2026-03-09T11:00:00.000Z'),
+    occ('o3', 'skipped', '2026-03-10T09:00:00.000Z'),
+    occ('o4', 'taken', '2026-03-10T08:00:00.000Z', '2026-03-10T11:59:30.000Z'),
+    occ('o9', 'pending', '2026-03-11T08:00:00.000Z'),
+  ];
+  it.each([
+    ['newest first', [...recorded].reverse()],
+    ['oldest first', recorded],
+  ])('lists the three latest recorded doses by their taken time, else their scheduled time, from a list %s', (_, occurrences) => {
+    expect(historyLines(schedule({ occurrences }), NOW)).toEqual(['Taken · just now', 'Skipped · 3h ago', 'Taken · Yesterday']);
   });
 });
 

@@ -37,16 +37,32 @@ export function shownSchedules(list: readonly MedicineSchedule[] | null | undefi
   return (list ?? []).filter((schedule) => schedule.status !== 'stopped');
 }
 
-export function getNextPendingOccurrence(occurrences: readonly MedicineOccurrence[] | null | undefined): MedicineOccurrence | null {
-  let next: MedicineOccurrence | null = null;
-  for (const occurrence of occurrences ?? []) {
-    if (occurrence.status !== 'pending') continue;
-    const at = Date.parse(text(occurrence.scheduledAt));
-    if (Number.isNaN(at)) continue;
-    if (!next || at < Date.parse(text(next.scheduledAt))) next = occurrence;
-  }
-  return next;
+export interface DoseState {
+  /** The dose the card's buttons act on; none when no dose is left from the current one on. */
+  next: MedicineOccurrence | null;
+  /** Pending doses older than the current one: they were not given and are never marked by the card. */
+  missed: number;
 }
+
+/**
+ * The current dose is the latest whose time has come, or the first to come when
+ * none has; the next dose is the first pending one from it on. An older pending
+ * dose is missed: marking it taken now would record today's dose against another day.
+ */
+export function getDoseState(occurrences: readonly MedicineOccurrence[] | null | undefined, now: Date): DoseState {
+  const timed = (occurrences ?? [])
+    .map((occurrence) => ({ occurrence, at: Date.parse(text(occurrence.scheduledAt)) }))
+    .filter((entry) => !Number.isNaN(entry.at))
+    .sort((a, b) => a.at - b.at);
+  const come = timed.filter((entry) => entry.at <= now.getTime()).length;
+  const current = Math.max(come - 1, 0);
+  const next = timed.slice(current).find((entry) => entry.occurrence.status === 'pending')?.occurrence ?? null;
+  const missed = timed.slice(0, current).filter((entry) => entry.occurrence.status === 'pending').length;
+  return { next, missed };
+}
+
+export const missedDosesLine = (missed: number): string | null =>
+  missed === 0 ? null : missed === 1 ? '1 missed dose' : `${missed} missed doses`;
 
 export function frequencyLine(schedule: MedicineSchedule): string {
   const hours = schedule.everyHours;
@@ -58,9 +74,16 @@ export function frequencyLine(schedule: MedicineSchedule): string {
   return 'As needed';
 }
 
+const recordedAt = (occurrence: MedicineOccurrence): number => {
+  const at = Date.parse(text(occurrence.takenAt) || text(occurrence.scheduledAt));
+  return Number.isNaN(at) ? -Infinity : at;
+};
+
+/** The three latest recorded doses, newest first, whatever order the list comes in. */
 export function historyLines(schedule: MedicineSchedule, now: Date): string[] {
   return occurrencesOf(schedule)
     .filter((occurrence) => occurrence.status !== 'pending')
+    .sort((a, b) => recordedAt(b) - recordedAt(a))
     .slice(0, 3)
     .map(
       (occurrence) =>
