@@ -1,6 +1,6 @@
-// A timeline reply that cannot be read in full: the activity screen shows what it
-// can, and after a reload with a healthy backend the family's entries are back
-// (the saved copy of the cache never keeps the bad reply).
+// Timeline replies that cannot be read: the activity screen keeps the family's
+// entries and says the read failed, and the saved copy of the cache never keeps
+// the bad reply, so a reload still shows the entries.
 import { expect, test } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
@@ -9,19 +9,36 @@ import { e2eUrls } from '../env';
 import { openWelcome, resetDouble } from './auth-support';
 import { screenshots, seedProfile, type SeededProfile } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
-import { savedCacheKeys, savedCacheSettled } from './storage-support';
+import { savedCacheKeys, savedCacheRewritten, savedCacheSettled, savedCacheText } from './storage-support';
 
 let seeded: SeededProfile;
 
-/** The backend's next reply to this request is the given body, once. */
-async function replyOnce(method: string, path: string, body: unknown) {
+/** The backend's next replies to this request (once unless told) are the given body. */
+async function replyOnce(method: string, path: string, body: unknown, times = 1) {
   const reply = await fetch(`${e2eUrls.backendDirect}/__test/fail`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, status: 200, body, times: 1 }),
+    body: JSON.stringify({ method, path, status: 200, body, times }),
   });
   expect(reply.ok).toBe(true);
 }
+
+/** The backend answers none of this request's next reads. */
+async function holdBack(method: string, path: string) {
+  const reply = await fetch(`${e2eUrls.backendDirect}/__test/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path, mode: 'hang', times: 100 }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+async function clearFailures() {
+  const reply = await fetch(`${e2eUrls.backendDirect}/__test/fail/clear`, { method: 'POST' });
+  expect(reply.ok).toBe(true);
+}
+
+const timelinePath = () => `/api/mobile/v1/care-profiles/${seeded.profileId}/timeline`;
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -39,7 +56,9 @@ test.beforeEach(async () => {
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-test('a timeline reply with an unreadable entry does not break Activity, nor the next start', async ({ page }) => {
+test.afterEach(clearFailures);
+
+test('a timeline reply with only an unreadable entry is read again, and never saved as an empty timeline', async ({ page }) => {
   await openWelcome(page);
   await signInByKeys(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(page.getByRole('button', { name: 'Add a log' })).toBeVisible();
@@ -50,11 +69,13 @@ test('a timeline reply with an unreadable entry does not break Activity, nor the
   await expect(onToday).toBeVisible();
 
   const before = await savedCacheKeys(page);
-  await replyOnce('GET', `/api/mobile/v1/care-profiles/${seeded.profileId}/timeline`, { success: true, data: [null] });
+  await replyOnce('GET', timelinePath(), { success: true, data: [null] });
   await page.getByRole('link', { name: 'View all activity' }).tap();
   const timeline = page.getByTestId('activity-screen');
   await expect(page.getByRole('heading', { name: 'Activity', exact: true })).toBeVisible();
-  await expect(timeline.getByText('No activity in this period.')).toBeVisible();
+  // The unreadable reply failed the read; its retry has the entries.
+  await expect(timeline.getByText('Note logged', { exact: true })).toBeVisible();
+  await expect(timeline.getByText('No activity in this period.')).toHaveCount(0);
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 
   // The saved copy is written a moment (the persister's throttle) after the cache changes.
@@ -63,4 +84,41 @@ test('a timeline reply with an unreadable entry does not break Activity, nor the
   await expect(timeline.getByText('Note logged', { exact: true })).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
   await screenshots(page, 'activity-after-bad-reply');
+});
+
+test('after a good read, a timeline of nothing readable keeps the entries with the load error, here and after a reload', async ({ page }) => {
+  await openWelcome(page);
+  await signInByKeys(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByRole('button', { name: 'Add a log' })).toBeVisible();
+  const onToday = page.getByText('First real laugh').first();
+  await onToday.scrollIntoViewIfNeeded();
+  await expect(onToday).toBeVisible();
+
+  const keysBefore = await savedCacheKeys(page);
+  await page.getByRole('link', { name: 'View all activity' }).tap();
+  const timeline = page.getByTestId('activity-screen');
+  await expect(timeline.getByText('Note logged', { exact: true })).toBeVisible();
+  await savedCacheSettled(page, keysBefore);
+
+  // Every read of the timeline from here on (with the retries) answers a list of one null.
+  const savedBefore = await savedCacheText(page);
+  await replyOnce('GET', timelinePath(), { success: true, data: [null] }, 100);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page.getByRole('link', { name: 'View all activity' })).toBeVisible();
+  await page.getByRole('link', { name: 'View all activity' }).tap();
+  await expect(timeline.getByText('Could not load activity')).toBeVisible();
+  await expect(timeline.getByText("Timeline: the server's reply could not be read.")).toBeVisible();
+  await expect(timeline.getByText('Note logged', { exact: true })).toBeVisible();
+  await expect(timeline.getByText('No activity in this period.')).toHaveCount(0);
+  await screenshots(page, 'activity-unreadable-timeline');
+
+  // The failed reads rewrote the saved copy; it still holds the entries, which a
+  // reload shows while the timeline's read is held back.
+  await savedCacheRewritten(page, savedBefore);
+  await clearFailures();
+  await holdBack('GET', timelinePath());
+  await page.reload();
+  await expect(timeline.getByText('Note logged', { exact: true })).toBeVisible();
+  await expect(timeline.getByText('No activity in this period.')).toHaveCount(0);
+  await screenshots(page, 'activity-saved-copy-after-unreadable-timeline');
 });

@@ -63,3 +63,33 @@ export async function savedCacheSettled(page: Page, before: string): Promise<voi
     )
     .toBe(true);
 }
+
+/** The saved query cache's stored values (sealed bytes shown as text), in key order, as one text. */
+export async function savedCacheText(page: Page): Promise<string> {
+  const { indexed } = await storedValues(page);
+  return indexed
+    .filter((line) => line.startsWith('okalu.sensitive:MARROWEN_QUERY_CACHE:'))
+    .sort()
+    .join('\n');
+}
+
+/**
+ * Waits until the saved query cache has been written again since `before` (a
+ * value changed: a sealed value is new bytes whenever it is written, even with
+ * the same content) and the saves that set off are over (nothing changes for
+ * two seconds).
+ */
+export async function savedCacheRewritten(page: Page, before: string): Promise<void> {
+  let last = before;
+  await expect
+    .poll(
+      async () => {
+        const now = await savedCacheText(page);
+        const steady = now === last && now !== before;
+        last = now;
+        return steady;
+      },
+      { intervals: [2000], timeout: 30_000 },
+    )
+    .toBe(true);
+}

@@ -8,6 +8,7 @@ import { createAppQueryClient, keepLastGoodReplies, PERSIST_MAX_AGE, shouldDehyd
 import { queryKeys } from './queryKeys';
 import * as reads from './readOperations';
 import { clearReplyNotes, recentReplyNotes } from './replyNotes';
+import { InvalidReplyError } from './replySchemas';
 
 jest.mock('./backendConfig', () => ({
   apiBaseUrl: 'https://api.okalu.test',
@@ -124,6 +125,8 @@ describe.each(listReads)('$name read', (read) => {
     ['a list under another member', { text: JSON.stringify({ items: [{ id: 'x' }] }) }],
     ['an HTML page', HTML],
     ['an HTML error page', { ...HTML, status: 502 }],
+    ['a list of one null', json([null])],
+    ['a list of nothing readable', json([null, 'text', { title: 'no id' }])],
   ])('keeps the last good list on screen and in the saved copy after %s', async (_case, bad) => {
     const { result, saved } = await loadThenReload(read, bad);
     expect(result.current.isError).toBe(true);
@@ -156,6 +159,8 @@ describe('the recent activity read', () => {
   it.each([
     ['null items', json([null, entry('c')]), [entry('c')]],
     ['an HTML page', HTML, [entry('a'), entry('b')]],
+    ['only null items', json([null, null]), [entry('a'), entry('b')]],
+    ['only entries of no known shape', json([{ id: 5, logType: 7 }]), [entry('a'), entry('b')]],
   ])('after %s shows and saves the readable entries', async (_case, bad, expected) => {
     const { result, saved } = await loadThenReload(read, bad);
     expect(result.current.data).toEqual(expected);
@@ -185,8 +190,17 @@ describe('records that hold lists', () => {
     ],
     ['no vaccine plan', () => api.getVaccinePlan('p1'), null, null],
     ['a checklist without items', () => api.getChecklist('f1', 'hospital_bag'), { id: 'c1' }, { id: 'c1' }],
+    ['a care plan with no items', () => api.getCarePlanToday('p1'), { items: [], totalCount: 0 }, { items: [], totalCount: 0 }],
   ])('%s keeps only the items it can show', async (_name, read, reply, expected) => {
     nextReply = json(reply);
     await expect(read()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['the care plan', () => api.getCarePlanToday('p1'), { items: [null, 'i2'], completedCount: 0, totalCount: 2 }],
+    ['the milestones', () => api.getMilestones('p1', 9), { milestones: [{ id: 'm1' }], records: [{ status: 'observed' }] }],
+  ])('%s with a list of nothing readable is a reply that could not be read', async (_name, read, reply) => {
+    nextReply = json(reply);
+    await expect(read()).rejects.toBeInstanceOf(InvalidReplyError);
   });
 });
