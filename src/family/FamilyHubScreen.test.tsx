@@ -139,32 +139,29 @@ describe('overview', () => {
     expect(screen.getByText('2 meals')).toBeTruthy();
   });
 
-  it('attention rows set the active profile first, then open their flow; unknown profiles do nothing', async () => {
+  it('attention rows set the active profile first, then open their flow for it; profiles the session lacks are not drawn', async () => {
     getOverview.mockResolvedValue({
       familyAttention: [
         { profileId: 'p2', profileDisplayName: 'Leo', type: 'a', title: 'Log lunch', priority: 'low', logType: 'feeding' },
         { profileId: 'p2', profileDisplayName: 'Leo', type: 'b', title: 'Vaccine due', priority: 'high', route: '/vaccines' },
-        { profileId: 'gone', type: 'c', title: 'Elsewhere', priority: 'medium' },
+        { profileId: 'gone', profileDisplayName: 'Ghost', type: 'c', title: 'Elsewhere', priority: 'high' },
       ],
       profiles: [overviewEntry(MAYA), overviewEntry(profile('gone', 'Ghost'))],
     });
     renderWithSession(<FamilyHubScreen />, snapshot());
-    const rows = await screen.findAllByRole('button', { name: /^(Leo|Profile), / });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Leo, Vaccine due', 'Profile, Elsewhere', 'Leo, Log lunch']);
+    const rows = await screen.findAllByRole('button', { name: /^(Leo|Ghost|Profile), / });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Leo, Vaccine due', 'Leo, Log lunch']);
+    expect(screen.queryByText('Ghost')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Quick log for Ghost' })).toBeNull();
     expect(screen.getByText('A few things need review')).toBeTruthy();
-
-    fireEvent.press(rows[1]!);
-    fireEvent.press(screen.getByRole('button', { name: 'Open profile for Ghost' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Quick log for Ghost' }));
-    await waitFor(() => expect(sessionSeen.current?.activeProfile?.id).toBe('p1'));
-    expect(router.push).not.toHaveBeenCalled();
-    expect(router.replace).not.toHaveBeenCalled();
 
     fireEvent.press(rows[0]!);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/flow/vaccines'));
     expect(sessionSeen.current?.activeProfile?.id).toBe('p2');
-    fireEvent.press(rows[2]!);
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith({ pathname: '/(log)/log', params: { logType: 'feeding' } }));
+    fireEvent.press(rows[1]!);
+    await waitFor(() =>
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/(log)/log', params: { logType: 'feeding', targetProfileId: 'p2' } }),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Quick log for Maya' }));
     expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(log)/log', params: { targetProfileId: 'p1', origin: 'family-overview' } });

@@ -12,6 +12,7 @@ import {
   GUIDED_QUERIES,
   briefingItemLines,
   briefingTitle,
+  insightsForSession,
   reportIntro,
   reportShareMessage,
   reviewSummary,
@@ -45,7 +46,7 @@ export function Section({ title, icon, children }: { title: string; icon: IconNa
 type HeldPreview = { profileId: string; preview: VisitReportPreview };
 
 export function FamilyInsightsSection() {
-  const { familyId, activeProfile } = useApp();
+  const { familyId, activeProfile, profiles } = useApp();
   const { surfaces } = useTheme();
   const queryClient = useQueryClient();
   const briefingQuery = useFamilyBriefing(familyId);
@@ -55,7 +56,8 @@ export function FamilyInsightsSection() {
   const [answer, setAnswer] = useState<GuidedQueryAnswer | undefined>();
   const [held, setHeld] = useState<HeldPreview | undefined>();
 
-  const briefing = briefingQuery.data as InsightsBriefing | undefined;
+  // The session drops an archived profile at once; the briefing's reply may still name it.
+  const briefing = insightsForSession(briefingQuery.data as InsightsBriefing | undefined, profiles);
   const preview = held && activeProfile && held.profileId === activeProfile.id ? held.preview : undefined;
   const latestReport = reportsQuery.data?.[0];
 

@@ -28,6 +28,7 @@ import {
   handoffRecipient,
   heroCounts,
   myMembership,
+  overviewForSession,
   pastProfileLine,
   pastProfiles,
   profileMetrics,
@@ -42,7 +43,11 @@ export function FamilyOverviewSection() {
   const { surfaces, themeColors } = useTheme();
   const overviewQuery = useFamilyOverview(familyId);
   const families = useFamilies();
-  const overview = overviewQuery.data as FamilyOverview | undefined;
+  // The session drops an archived profile at once; the overview's reply may still name it.
+  const overview = useMemo(
+    () => overviewForSession(overviewQuery.data as FamilyOverview | undefined, profiles),
+    [overviewQuery.data, profiles],
+  );
   const [instructions, setInstructions] = useState('');
   const [handoffRunning, setHandoffRunning] = useState(false);
   const [past, setPast] = useState<PastProfile[]>([]);
@@ -51,6 +56,8 @@ export function FamilyOverviewSection() {
   const me = myMembership(members, userId);
   const recipient = activeProfile ? handoffRecipient(members, userId, activeProfile.id) : undefined;
 
+  // Read again when the session's profiles change, so an archived profile joins the past ones.
+  const heldCount = profiles.length;
   useEffect(() => {
     if (!familyId) return;
     let live = true;
@@ -65,7 +72,7 @@ export function FamilyOverviewSection() {
     return () => {
       live = false;
     };
-  }, [familyId]);
+  }, [familyId, heldCount]);
 
   const attention = useMemo(() => sortAttention(overview?.familyAttention), [overview?.familyAttention]);
   const counts = useMemo(() => heroCounts(overview, profiles.length), [overview, profiles.length]);
@@ -76,7 +83,7 @@ export function FamilyOverviewSection() {
     if (!profile) return;
     await setActiveProfile(profile);
     if (item.route) router.push(getTodayFlowRoute(item.route) as never);
-    else if (item.logType) router.push({ pathname: '/(log)/log', params: { logType: item.logType } });
+    else if (item.logType) router.push({ pathname: '/(log)/log', params: { logType: item.logType, targetProfileId: profile.id } });
   };
   const openProfile = async (id: string) => {
     const profile = sessionProfile(id);

@@ -1,4 +1,13 @@
-import { briefingItemLines, briefingTitle, reportIntro, type InsightsBriefing, reviewSummary, supportingLine, weekComparisons } from './familyInsightsRules';
+import {
+  briefingItemLines,
+  briefingTitle,
+  insightsForSession,
+  reportIntro,
+  type InsightsBriefing,
+  reviewSummary,
+  supportingLine,
+  weekComparisons,
+} from './familyInsightsRules';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i) }));
 
@@ -66,4 +75,28 @@ it.each([
   [undefined, 'Prepare a factual seven-day summary for the selected profile.'],
 ])('names the report profile (%s)', (name, expected) => {
   expect(reportIntro(name)).toBe(expected);
+});
+
+describe('items of profiles the session no longer holds', () => {
+  const briefing: InsightsBriefing = {
+    isAllClear: false,
+    primaryItems: [
+      { profileId: 'ivy', title: 'Log a feed' },
+      { profileId: 'mia', title: 'Vitamin D due' },
+      { profileId: null, title: 'Family check-in' },
+    ],
+  };
+  it.each([
+    ['both held', ['ivy', 'mia'], ['Log a feed', 'Vitamin D due', 'Family check-in'], '3 items worth reviewing'],
+    ['one archived', ['mia'], ['Vitamin D due', 'Family check-in'], '2 items worth reviewing'],
+  ])('%s', (_case, held, lines, title) => {
+    const view = insightsForSession(briefing, held.map((id) => ({ id })));
+    expect(briefingItemLines(view)).toEqual(lines);
+    expect(briefingTitle(view, false)).toBe(title);
+  });
+
+  it('is all clear once the only items were of an archived profile', () => {
+    const view = insightsForSession({ isAllClear: false, primaryItems: [{ profileId: 'ivy', title: 'Log a feed' }] }, [{ id: 'mia' }]);
+    expect(briefingTitle(view, false)).toBe('Nothing needs attention right now');
+  });
 });

@@ -25,6 +25,24 @@ export type VisitReportPreview = { coverage?: { recordCount?: number }; disclaim
 
 export type InsightsMarker = GuidedQueryIntent | 'review' | 'preview' | 'save-report' | null;
 
+const profileIdOf = (item: unknown): unknown =>
+  typeof item === 'object' && item !== null ? (item as { profileId?: unknown }).profileId : undefined;
+
+/** The briefing without the items of profiles the session no longer holds (archived, converted, removed). */
+export function insightsForSession(
+  briefing: InsightsBriefing | undefined,
+  sessionProfiles: readonly { id: string }[],
+): InsightsBriefing | undefined {
+  if (!briefing || !Array.isArray(briefing.primaryItems)) return briefing;
+  const held = new Set(sessionProfiles.map((profile) => profile.id));
+  const kept = briefing.primaryItems.filter((item) => {
+    const id = profileIdOf(item);
+    return typeof id !== 'string' || id === '' || held.has(id);
+  });
+  if (kept.length === briefing.primaryItems.length) return briefing;
+  return { ...briefing, primaryItems: kept, isAllClear: briefing.isAllClear === true || kept.length === 0 };
+}
+
 export function briefingTitle(briefing: InsightsBriefing | undefined, firstLoad: boolean): string {
   if (firstLoad) return 'Preparing your family insights…';
   if (briefing?.isAllClear) return 'Nothing needs attention right now';

@@ -8,6 +8,7 @@ import {
   handoffRecipient,
   heroCounts,
   isInAppPath,
+  overviewForSession,
   pastProfileLine,
   pastProfiles,
   profileMetrics,
@@ -155,4 +156,25 @@ it.each([
   [undefined, false],
 ])('in-app path %j → %s', (value, ok) => {
   expect(isInAppPath(value)).toBe(ok);
+});
+
+describe('profiles the session no longer holds', () => {
+  const overview = {
+    familyAttention: [item('Feed Ivy'), { ...item('Feed Mia'), profileId: 'p2' }],
+    profiles: [entry({ meals: { count: 1 } }), entry({}, { profile: { id: 'p2', displayName: 'Mia', profileType: 'CHILD' } })],
+  };
+
+  it.each([
+    ['both held', ['p1', 'p2'], ['Feed Ivy', 'Feed Mia'], ['p1', 'p2']],
+    ['one archived', ['p2'], ['Feed Mia'], ['p2']],
+    ['none held', [], [], []],
+  ])('%s', (_case, held, titles, cards) => {
+    const view = overviewForSession(overview, held.map((id) => ({ id })));
+    expect(view?.familyAttention?.map((row) => row.title)).toEqual(titles);
+    expect(view?.profiles?.map((card) => card.profile.id)).toEqual(cards);
+  });
+
+  it('counts only the held profiles in the hero', () => {
+    expect(heroCounts(overviewForSession(overview, [{ id: 'p2' }]), 1)).toEqual({ profiles: 1, activeToday: 0, urgent: 0 });
+  });
 });

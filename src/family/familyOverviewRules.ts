@@ -50,6 +50,23 @@ export interface CareProfileMetric {
 const PRIORITY_WEIGHT: Record<string, number> = { high: 0, medium: 1, low: 2 };
 
 /** Most urgent first; equal weights keep the backend's order (Array.sort is stable). */
+/**
+ * The overview as the session may act on it: the attention rows and cards of
+ * profiles the session no longer holds (archived, converted, removed) are left out.
+ */
+export function overviewForSession(
+  overview: FamilyOverview | undefined,
+  sessionProfiles: readonly { id: string }[],
+): FamilyOverview | undefined {
+  if (!overview) return undefined;
+  const held = new Set(sessionProfiles.map((profile) => profile.id));
+  return {
+    ...overview,
+    familyAttention: overview.familyAttention?.filter((item) => held.has(item.profileId)) ?? overview.familyAttention,
+    profiles: overview.profiles?.filter((entry) => held.has(entry.profile.id)) ?? overview.profiles,
+  };
+}
+
 export function sortAttention(items: readonly FamilyAttentionItem[] | null | undefined): FamilyAttentionItem[] {
   const weight = (item: FamilyAttentionItem) => PRIORITY_WEIGHT[item.priority ?? ''] ?? 3;
   return [...(items ?? [])].sort((a, b) => weight(a) - weight(b));

@@ -60,7 +60,16 @@ const ok = (method: keyof typeof api, reply: unknown = { ok: true }) =>
 const fail = (method: keyof typeof api) => jest.spyOn(api, method).mockRejectedValue(new Error('Request failed (400)'));
 
 const overview = ['family-overview', 'f1'];
-const profileChange = [['bootstrap'], ['profiles', 'f1'], overview];
+const profileChange = [
+  ['bootstrap'],
+  ['profiles', 'f1'],
+  overview,
+  ['family-briefing', 'f1'],
+  ['weekly-reviews', 'f1'],
+  ['visit-reports', 'f1'],
+  ['handoffs', 'f1'],
+  ['family-care-plan', 'f1'],
+];
 
 // write, its variables, the backend call and its arguments, the keys refreshed after success.
 const onSuccess: [string, () => unknown, unknown, keyof typeof api, unknown[], unknown[]][] = [

@@ -54,7 +54,16 @@ describe('invalidation sets', () => {
   });
 
   it('gives the profile-change keys', () => {
-    expect(invalidateKeysForProfileChange('f1')).toStrictEqual([['bootstrap'], ['profiles', 'f1'], ['family-overview', 'f1']]);
+    expect(invalidateKeysForProfileChange('f1')).toStrictEqual([
+      ['bootstrap'],
+      ['profiles', 'f1'],
+      ['family-overview', 'f1'],
+      ['family-briefing', 'f1'],
+      ['weekly-reviews', 'f1'],
+      ['visit-reports', 'f1'],
+      ['handoffs', 'f1'],
+      ['family-care-plan', 'f1'],
+    ]);
   });
 
   it('builds a fresh list on each call', () => {

@@ -78,9 +78,21 @@ export function invalidateKeysForLog(careProfileId: string, familyId: string): A
   ];
 }
 
-/** The keys refreshed after a profile is created, changed, archived, merged, made default or converted. */
+/**
+ * The keys refreshed after a profile is created, changed, archived, merged, made default or converted:
+ * the session's profile lists and every family-wide read that names profiles.
+ */
 export function invalidateKeysForProfileChange(familyId: string): AppQueryKey[] {
-  return [queryKeys.bootstrap, queryKeys.profiles(familyId), queryKeys.familyOverview(familyId)];
+  return [
+    queryKeys.bootstrap,
+    queryKeys.profiles(familyId),
+    queryKeys.familyOverview(familyId),
+    queryKeys.familyBriefing(familyId),
+    queryKeys.weeklyReviews(familyId),
+    queryKeys.reports(familyId),
+    queryKeys.handoffs(familyId),
+    queryKeys.familyCarePlan(familyId),
+  ];
 }
 
 /** The per-type history list a log write patches besides the timelines; undefined for other types. */

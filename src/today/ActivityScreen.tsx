@@ -387,6 +387,7 @@ export default function ActivityScreen() {
         <TrackerBottomSheet
           visible
           logType={sheetType}
+          stage={activeProfile.stage}
           editData={{ id: editingEntry.id, loggedAt: editingEntry.loggedAt, data: editingEntry.data, notes: editingEntry.notes }}
           onClose={closeSheet}
           onSave={noop}

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
@@ -118,6 +118,11 @@ function show(options: SeedOptions = {}) {
     </QueryClientProvider>,
     options,
   );
+}
+
+function ArchiveButton({ profileId }: { profileId: string }) {
+  const { dropProfile } = useApp();
+  return <Text accessibilityRole="button" accessibilityLabel={`Archive ${profileId}`} onPress={() => void dropProfile(profileId)}>Archive</Text>;
 }
 
 const headers = () => screen.getAllByRole('header').map((node) => within(node).queryByText(/./)?.props.children ?? node.props.children);
@@ -299,7 +304,7 @@ describe('TodayScreen actions', () => {
       profiles: [{ id: 'p2', displayName: 'Leo' }],
       primaryItems: [
         { id: 'b1', profileId: 'p2', priority: 'urgent', title: 'Vaccine due', action: { route: '/(tabs)/modules/vaccines' } },
-        { id: 'b2', profileId: 'gone', priority: 'normal', title: 'Check in', detail: 'Family note' },
+        { id: 'b2', profileId: null, priority: 'normal', title: 'Check in', detail: 'Family note' },
       ],
       generatedAt: NOW,
     });
@@ -311,6 +316,35 @@ describe('TodayScreen actions', () => {
     expect(push).toHaveBeenLastCalledWith('/(tabs)/home/modules/vaccines');
     expect(await screen.findByText('Active: Leo')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Switch profile. Current profile Leo' })).toHaveLength(2);
+  });
+
+  it('drops an archived profile’s rows at once, and a row’s log is written for its own profile', async () => {
+    const profiles = [childProfile(), childProfile({ id: 'p2', displayName: 'Ivy', stage: 'newborn_0_28_days' })];
+    api$.briefing.mockResolvedValue({
+      isAllClear: false,
+      profiles: [
+        { id: 'p1', displayName: 'Mia' },
+        { id: 'p2', displayName: 'Ivy' },
+      ],
+      primaryItems: [
+        { id: 'b1', profileId: 'p2', priority: 'normal', title: 'Log a feed', action: { logType: 'feeding' } },
+        { id: 'b2', profileId: 'p1', priority: 'normal', title: 'Log a nap', action: { logType: 'sleep' } },
+      ],
+      generatedAt: NOW,
+    });
+    renderInSession(
+      <QueryClientProvider client={client}>
+        <TodayScreen />
+        <ArchiveButton profileId="p2" />
+      </QueryClientProvider>,
+      { profiles },
+    );
+    expect(await screen.findByRole('button', { name: 'Ivy: Log a feed' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Archive p2' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Ivy: Log a feed' })).not.toBeOnTheScreen());
+    expect(screen.queryByText('IVY')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Mia: Log a nap' }));
+    expect(push).toHaveBeenLastCalledWith({ pathname: '/(log)/log', params: { logType: 'sleep', targetProfileId: 'p1' } });
   });
 
   it('marks a dose taken before completing its item, and says so when marking fails', async () => {

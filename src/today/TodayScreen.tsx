@@ -64,12 +64,16 @@ import { pushHref } from './TodayParts';
 import {
   actionHref,
   ageText,
+  briefingForSession,
+  briefingItemStep,
   childAgeMonthsOf,
   childAgeOf,
   dueDateOf,
   getHeroContent,
   getQuickActionList,
   isLoggedToday,
+  PROFILE_GONE_MESSAGE,
+  PROFILE_GONE_TITLE,
   recentRows,
   welcomeBackDays,
   type BriefingItem,
@@ -171,7 +175,8 @@ function TodayDashboard({ profile }: { profile: SessionProfile }) {
   const suggestions = listOf<QuickActionSuggestion>(quickActions.data?.suggestions);
   const appointments = listOf<UpcomingAppointment>(board?.upcomingAppointments);
   const tip = tips.data?.[0];
-  const briefingData = briefing.data as BriefingView | undefined;
+  // The session drops an archived profile at once; the briefing's reply may still name it.
+  const briefingData = briefingForSession(briefing.data as BriefingView | undefined, profiles);
 
   const refresh = () => {
     dashboard.refetch().catch(() => undefined);
@@ -182,10 +187,13 @@ function TodayDashboard({ profile }: { profile: SessionProfile }) {
     pushHref(setupTaskHref(task.key, { profile, birthDate, dueDate: dueDateOf(board) }));
 
   const openBriefingItem = (item: BriefingItem) => {
-    const match = profiles.find((candidate) => candidate.id === item.profileId);
-    if (match) setActiveProfile(match);
-    const href = item.action ? actionHref(item.action, false) : null;
-    if (href) pushHref(href);
+    const step = briefingItemStep(item, profiles);
+    if (step.kind === 'gone') {
+      appAlert(PROFILE_GONE_TITLE, PROFILE_GONE_MESSAGE);
+      return;
+    }
+    if (step.profile) void setActiveProfile(step.profile);
+    if (step.href) pushHref(step.href);
   };
 
   const completeWithAlert = (itemId: string) =>

@@ -169,6 +169,18 @@ describe('TrackScreen module list', () => {
   });
 });
 
+describe('TrackScreen for a profile that is not the active one', () => {
+  it.each([
+    ['a toddler’s meal while an infant is active', 'infant_1_5_months', 'toddler_1_3_years', 'Log meal', 'Solid'],
+    ['an infant’s feed while a toddler is active', 'toddler_1_3_years', 'infant_1_5_months', 'Log feed', 'Breast'],
+  ] as const)('opens %s', async (_case, activeStage, targetStage, title, chosen) => {
+    mockParams = { logType: 'feeding', targetProfileId: 'p2' };
+    show({ profiles: [childProfile({ stage: activeStage }), childProfile({ id: 'p2', displayName: 'Ivy', stage: targetStage })] });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: chosen })).toBeChecked();
+  });
+});
+
 describe('TrackScreen saving', () => {
   it('saves for the profile, shows the backend’s title with Undo, and undoes through a delete', async () => {
     const create = jest.spyOn(api, 'createLog').mockResolvedValue(savedReply());

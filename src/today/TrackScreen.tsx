@@ -266,7 +266,7 @@ export default function TrackScreen() {
         )}
       </AppScrollView>
       {sheetType ? (
-        <TrackerBottomSheet visible logType={sheetType} onClose={closeSheet} onSave={handleSave} />
+        <TrackerBottomSheet visible logType={sheetType} stage={target.stage} onClose={closeSheet} onSave={handleSave} />
       ) : null}
     </LogRouteSheet>
   );

@@ -33,6 +33,7 @@ function Host(props: Partial<TrackerBottomSheetProps> & { calls: string[] }) {
     <TrackerBottomSheet
       visible
       logType="diaper"
+      stage="toddler_1_3_years"
       {...rest}
       onClose={() => {
         calls.push('close');
@@ -64,7 +65,7 @@ function Host(props: Partial<TrackerBottomSheetProps> & { calls: string[] }) {
 
 function open(props: Partial<TrackerBottomSheetProps> = {}, stage: ProfileStage = 'toddler_1_3_years') {
   const calls: string[] = [];
-  renderInSession(<Host calls={calls} {...props} />, { profiles: [childProfile({ stage })] });
+  renderInSession(<Host calls={calls} stage={stage} {...props} />, { profiles: [childProfile({ stage })] });
   return calls;
 }
 

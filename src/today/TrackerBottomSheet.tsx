@@ -5,7 +5,6 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/domain';
-import { useApp } from '@/services';
 import { appAlert } from '@/shell';
 import {
   AppBottomSheet,
@@ -46,6 +45,8 @@ import {
 export type TrackerBottomSheetProps = {
   visible: boolean;
   logType: string;
+  /** The stage of the profile the entry is for, which may not be the active one: it picks the form's choices. */
+  stage: string | null | undefined;
   editData?: TrackerEditData | null;
   onClose: () => void;
   onSave: (draft: LogDraft) => Promise<unknown>;
@@ -67,6 +68,7 @@ class NoPromiseError extends Error {}
 export function TrackerBottomSheet({
   visible,
   logType,
+  stage,
   editData,
   onClose,
   onSave,
@@ -74,8 +76,6 @@ export function TrackerBottomSheet({
   onDelete,
 }: TrackerBottomSheetProps) {
   const { surfaces } = useTheme();
-  const { activeProfile } = useApp();
-  const stage = activeProfile?.stage;
   const mode = editData ? 'edit' : 'create';
 
   // The form takes its values once, when the sheet is mounted.

@@ -5,6 +5,8 @@ import {
   actionHref,
   ageText,
   briefingBody,
+  briefingForSession,
+  briefingItemStep,
   childAgeMonthsOf,
   getCareProgressLine,
   getHeroContent,
@@ -183,4 +185,39 @@ describe('action dispatch and the briefing body', () => {
     ['failed with earlier data', { isAllClear: false, primaryItems: [] }, false, true, 'allClear'],
     ['no items', { isAllClear: false, primaryItems: [] }, false, false, 'allClear'],
   ])('%s', (_case, data, loading, error, body) => expect(briefingBody(data, loading, error)).toBe(body));
+});
+
+describe('briefing rows of profiles the session no longer holds', () => {
+  const mia = { id: 'p1', familyId: 'f1', displayName: 'Mia', profileType: 'CHILD', color: 'teal', stage: 'toddler_1_3_years' } as const;
+  const feedIvy = { id: 'b1', profileId: 'ivy', title: 'Log a feed', action: { logType: 'feeding' } };
+  const feedMia = { id: 'b2', profileId: 'p1', title: 'Log a feed', action: { logType: 'feeding' } };
+  const family = { id: 'b3', profileId: null, title: 'Family check-in' };
+
+  it.each([
+    ['an archived profile’s row is left out', [feedIvy, feedMia, family], ['b2', 'b3']],
+    ['only rows of archived profiles leave nothing', [feedIvy], []],
+    ['rows of held profiles and family rows stay', [feedMia, family], ['b2', 'b3']],
+  ])('%s', (_case, primaryItems, ids) => {
+    const view = briefingForSession({ isAllClear: false, primaryItems }, [mia]);
+    expect(view?.primaryItems?.map((entry) => entry.id)).toEqual(ids);
+  });
+
+  it('draws the all-clear block once every row has left', () => {
+    expect(briefingBody(briefingForSession({ isAllClear: false, primaryItems: [feedIvy] }, [mia]), false, false)).toBe('allClear');
+  });
+
+  it.each([
+    ['a row of a profile no longer held opens nothing', feedIvy, { kind: 'gone' }],
+    [
+      'a log opened from a row is written for the row’s profile',
+      feedMia,
+      { kind: 'open', profile: mia, href: { pathname: '/(log)/log', params: { logType: 'feeding', targetProfileId: 'p1' } } },
+    ],
+    [
+      'a route keeps its address',
+      { ...feedMia, action: { route: '/(tabs)/modules/growth' } },
+      { kind: 'open', profile: mia, href: '/(tabs)/home/modules/growth' },
+    ],
+    ['a family row without an action stays put', family, { kind: 'open', profile: undefined, href: null }],
+  ])('%s', (_case, item, step) => expect(briefingItemStep(item, [mia])).toEqual(step));
 });

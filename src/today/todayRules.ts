@@ -227,3 +227,38 @@ export function briefingProfileName(data: BriefingView | null | undefined, profi
   const match = (data?.profiles ?? []).find((profile) => profile.id === profileId);
   return match?.displayName || null;
 }
+
+const inSession = (profiles: readonly Pick<SessionProfile, 'id'>[], profileId: string | null | undefined) =>
+  !profileId || profiles.some((profile) => profile.id === profileId);
+
+/** The briefing without the rows of profiles the session no longer holds (archived, converted, removed). */
+export function briefingForSession(
+  data: BriefingView | null | undefined,
+  profiles: readonly Pick<SessionProfile, 'id'>[],
+): BriefingView | undefined {
+  if (!data) return undefined;
+  if (!Array.isArray(data.primaryItems)) return data;
+  const kept = data.primaryItems.filter((item) => inSession(profiles, item.profileId));
+  return kept.length === data.primaryItems.length ? data : { ...data, primaryItems: kept };
+}
+
+export type BriefingItemStep =
+  | { kind: 'gone' }
+  | { kind: 'open'; profile: SessionProfile | undefined; href: TodayHref | null };
+
+/**
+ * What a tap on a briefing row does. A log it opens carries the row's profile,
+ * so the entry is written for that profile and never for whichever is active.
+ */
+export function briefingItemStep(item: BriefingItem, profiles: readonly SessionProfile[]): BriefingItemStep {
+  if (!inSession(profiles, item.profileId)) return { kind: 'gone' };
+  const profile = item.profileId ? profiles.find((entry) => entry.id === item.profileId) : undefined;
+  const href = item.action ? actionHref(item.action, false) : null;
+  if (profile && href && typeof href === 'object' && href.pathname === LOG_FLOW_ROUTE) {
+    return { kind: 'open', profile, href: { ...href, params: { ...href.params, targetProfileId: profile.id } } };
+  }
+  return { kind: 'open', profile, href };
+}
+
+export const PROFILE_GONE_TITLE = 'Profile no longer here';
+export const PROFILE_GONE_MESSAGE = 'This profile is no longer in your family, so nothing was opened for it.';
