@@ -9,6 +9,7 @@ import { now } from '@/domain/startup';
 import { api, isReplayablePath, UnsafeReplayPathError } from './api';
 import { crossTabLock } from './crossTabLock';
 import { deviceStore } from './deviceStore';
+import { watchOtherCopyWrites } from './otherCopyWrites';
 import { queryClient } from './queryClient';
 import { ApiError, isRetryableRequestError } from './requestRoutine';
 import { sealedLargeStorage } from './sealedLargeStorage';
@@ -23,6 +24,7 @@ import {
   type QueueDispatch,
   type QueueDispatchResult,
   type SyncQueueEntry,
+  SYNC_QUEUE_VERSION_KEY,
 } from './syncQueueCore';
 
 export {
@@ -73,6 +75,7 @@ const queue = createSyncQueue({
   currentUserId: signedInUserId,
   lock: crossTabLock,
   isIdStillShown: isIdInCache,
+  watchOtherCopies: (listener) => watchOtherCopyWrites(SYNC_QUEUE_VERSION_KEY, listener),
 });
 
 export const {

@@ -4,6 +4,7 @@ import {
   SYNC_QUEUE_FALLBACK_KEY,
   SYNC_QUEUE_KEY,
   SYNC_QUEUE_TEMP_IDS_KEY,
+  SYNC_QUEUE_VERSION_KEY,
   SyncQueueStorageError,
   type NewQueueEntry,
   type QueueDispatch,
@@ -999,20 +1000,134 @@ describe('two browser tabs over one store', () => {
     mirror.turns = () => 2;
     const locks = createWebLocks();
     const lock = createCrossTabLock(() => locks);
+    // As the browser does with localStorage: a tab's write of the version is heard by every other tab.
+    const hearers = new Map<string, () => void>();
     const tab = (name: string) => {
       let uuid = 0;
+      const told = () => hearers.forEach((listener, other) => other !== name && listener());
+      const version: QueueStore = {
+        getItem: (key) => mirror.getItem(key),
+        setItem: async (key, value) => {
+          await mirror.setItem(key, value);
+          if (key === SYNC_QUEUE_VERSION_KEY) told();
+        },
+        removeItem: async (key) => {
+          await mirror.removeItem(key);
+          if (key === SYNC_QUEUE_VERSION_KEY) told();
+        },
+      };
       return createSyncQueue({
         main,
         mirror,
+        version,
         now: () => new Date('2026-03-01T10:00:00.000Z'),
         randomUUID: () => `${name}-${(uuid += 1)}`,
         currentUserId: async () => 'user-1',
         lock,
         chunkEntries: CHUNK,
+        watchOtherCopies: (listener) => {
+          hearers.set(name, listener);
+          return () => hearers.delete(name);
+        },
       });
     };
-    return { first: tab('a'), second: tab('b'), main };
+    return { first: tab('a'), second: tab('b'), main, mirror };
   }
+
+  /** The counts a tab's status line shows: read again after every notice it hears. */
+  function statusLine(tab: ReturnType<typeof tabs>['first']) {
+    const line = { counts: { pending: -1, syncing: -1, failed: -1 }, reads: Promise.resolve() };
+    const read = () => {
+      line.reads = line.reads.then(async () => {
+        line.counts = await tab.getQueueCounts();
+      });
+    };
+    tab.subscribeToQueueChanges(read);
+    read();
+    return line;
+  }
+
+  /** Until every store call and notice of the tabs has run its course. */
+  const settle = async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('replays every entry the stored queue holds when the flush starts, whichever tab queued it', async () => {
+    const { first, second, main } = tabs();
+    await first.enqueueMutate(logEdit('a1'));
+    await first.enqueueMutate(logEdit('a2'));
+    await second.enqueueMutate(logEdit('b1'));
+    await second.enqueueMutate(logEdit('b2'));
+    const firstLine = statusLine(first);
+    const secondLine = statusLine(second);
+    const sent: string[] = [];
+    await Promise.all([
+      first.flushQueue(async (entry) => {
+        sent.push(entry.resourceId ?? '');
+        return ok();
+      }),
+      // The other tab heard the connection return too; one tab replays at a time.
+      second.flushQueue(async (entry) => {
+        sent.push(entry.resourceId ?? '');
+        return ok();
+      }),
+    ]);
+    expect(sent.sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
+    expect(storedList(main)).toEqual([]);
+    await settle();
+    await firstLine.reads;
+    await secondLine.reads;
+    expect(firstLine.counts).toEqual({ pending: 0, syncing: 0, failed: 0 });
+    expect(secondLine.counts).toEqual({ pending: 0, syncing: 0, failed: 0 });
+  });
+
+  it('marks as replaying only the entries whose replay started, also when another tab queues during the flush', async () => {
+    const { first, second, main } = tabs();
+    await first.enqueueMutate(logEdit('a'));
+    const secondLine = statusLine(second);
+    const sent: string[] = [];
+    await first.flushQueue(async (entry) => {
+      sent.push(entry.resourceId ?? '');
+      if (entry.resourceId === 'a') await second.enqueueMutate(logEdit('z'));
+      return ok();
+    });
+    expect(sent).toEqual(['a']);
+    expect(storedList(main).map((entry) => [entry.resourceId, entry.status])).toEqual([['z', 'pending']]);
+    await settle();
+    await secondLine.reads;
+    expect(secondLine.counts).toEqual({ pending: 1, syncing: 0, failed: 0 });
+    // The next flush of either tab takes it up.
+    await second.flushQueue(async (entry) => {
+      sent.push(entry.resourceId ?? '');
+      return ok();
+    });
+    expect(sent).toEqual(['a', 'z']);
+  });
+
+  it('puts back to pending what an earlier run left replaying, and only that, when another tab writes during the flush', async () => {
+    const { first, second, main, mirror } = tabs();
+    // Left replaying by a run that was cut off: this user's edit and another user's.
+    mirror.data.set(SYNC_QUEUE_VERSION_KEY, 'v0');
+    main.data.set(
+      SYNC_QUEUE_KEY,
+      JSON.stringify([
+        storedEntry({ entryId: 'b', resourceId: 'b', status: 'syncing' }),
+        storedEntry({ entryId: 'c', resourceId: 'c', userId: 'user-2', status: 'syncing' }),
+      ]),
+    );
+    const sent: string[] = [];
+    await first.flushQueue(async (entry) => {
+      sent.push(entry.resourceId ?? '');
+      await second.enqueueMutate(logEdit('z'));
+      return transient();
+    });
+    expect(sent).toEqual(['b']);
+    expect(storedList(main).map((entry) => [entry.resourceId, entry.status])).toEqual([
+      ['b', 'pending'],
+      ['c', 'pending'],
+      ['z', 'pending'],
+    ]);
+  });
 
   it('keeps the entry each tab queued at the same moment', async () => {
     const { first, second, main } = tabs();

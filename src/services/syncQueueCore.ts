@@ -125,6 +125,12 @@ export interface SyncQueueDeps {
   chunkEntries?: number;
   /** Replays of one flush waiting for their answer at most (MAX_REPLAYS_IN_FLIGHT unless given). */
   maxInFlight?: number;
+  /**
+   * Calls the listener when another copy of the app (a browser tab) has written
+   * the stored queue; answers the unsubscribe. Without it only this copy's own
+   * changes are announced.
+   */
+  watchOtherCopies?: (listener: () => void) => () => void;
 }
 
 /**
@@ -457,6 +463,9 @@ export function createSyncQueue(deps: SyncQueueDeps) {
   // be applied to it.
   let unwritten: Change<unknown>[] = [];
   let reapply: Change<unknown>[] | null = null;
+  // Another tab's write changes what this tab's status line counts: the
+  // listeners read the queue again, which then reads the stored list.
+  deps.watchOtherCopies?.(() => notifyQueueChanged());
   /**
    * Under the lock: the list in memory is forgotten when another tab has
    * changed the stores since it was read or written here.
@@ -845,8 +854,8 @@ export function createSyncQueue(deps: SyncQueueDeps) {
    * same moment are applied in call order and stored with one write, so a flush
    * of many records does not rewrite the whole list once per entry.
    */
-  function changeQueue<T>(change: Change<T>, ready?: Promise<unknown>, deferrable = false): Promise<T> {
-    if (deferrable && ready === undefined && canApplyAtOnce()) return applyAtOnce(change);
+  function changeQueue<T>(change: Change<T>, ready?: Promise<unknown>, deferrable = false, atOnce = true): Promise<T> {
+    if (atOnce && deferrable && ready === undefined && canApplyAtOnce()) return applyAtOnce(change);
     return new Promise<T>((resolve, reject) => {
       if (!openBatch) {
         const batch: PendingChange[] = [];
@@ -1199,6 +1208,37 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     return runs;
   }
 
+  /**
+   * The start of a flush as a change that may be applied again, to the list as
+   * another tab left it (see applyAgain): then it marks only the entries whose
+   * replay this flush started, and puts back to pending only those it found
+   * left replaying, so no entry stands "syncing" without its request.
+   */
+  function startOnce(userId: string | null): Change<GroupRun[]> {
+    let started: Set<string> | null = null;
+    let reset: Set<string> | null = null;
+    return (queue) => {
+      if (started && reset) {
+        const marks = started;
+        const resets = reset;
+        queue.each((entry) => {
+          if (marks.has(entry.entryId)) return entry.status === 'pending' ? withStatus(entry, 'syncing') : entry;
+          return resets.has(entry.entryId) && entry.status === 'syncing' ? withStatus(entry, 'pending') : entry;
+        });
+        return [];
+      }
+      const stale = new Set<string>();
+      queue.each((entry) => {
+        if (entry.status === 'syncing') stale.add(entry.entryId);
+        return entry;
+      });
+      const runs = startGroups(queue, userId);
+      started = new Set(runs.map((run) => run.first.entryId));
+      reset = stale;
+      return runs;
+    };
+  }
+
   async function replayGroup({ first, rest }: GroupRun, dispatch: QueueDispatch, counters: FlushResult): Promise<void> {
     let entry: SyncQueueEntry | null = first;
     for (let i = 0; entry; i += 1) {
@@ -1256,8 +1296,10 @@ export function createSyncQueue(deps: SyncQueueDeps) {
         // each record's first request sent as soon as its entry is marked.
         applyNow((queue) => startGroups(queue, userId, replay));
       } else {
-        // With someone signed in this may still wait for the next write.
-        const runs = await changeQueue((queue) => startGroups(queue, userId), undefined, userId !== null);
+        // Under the lock, after the other tabs' writes: the flush replays what
+        // the stored queue holds now, whichever tab queued it. With someone
+        // signed in the marks may still wait for the next write.
+        const runs = await changeQueue(startOnce(userId), undefined, userId !== null, false);
         runs.forEach(replay);
       }
     } catch {
