@@ -63,13 +63,14 @@ test('a parent keeps a scan in the vault: uploads, finds, renames, opens and del
   await expect(page.getByText('Scan week 12')).toBeVisible();
   await page.getByRole('button', { name: 'All', exact: true }).tap();
 
-  // Rename.
+  // Rename: the sheet opens with its field focused, and Enter saves.
   await page.getByRole('button', { name: 'Rename Scan week 12' }).tap();
   const rename = page.getByLabel('Document title');
-  await rename.tap();
-  await page.keyboard.press('Control+A');
+  await expect(rename).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+A');
   await rename.pressSequentially('Dating scan');
-  await page.getByRole('button', { name: 'Save', exact: true }).tap();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('Dating scan')).toBeVisible();
 
   // Open: the stored file in a tab of its own.

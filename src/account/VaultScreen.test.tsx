@@ -98,6 +98,19 @@ describe('VaultScreen', () => {
     expect(cachedTitles(client)).toEqual(['Bloods', 'Enrolment']);
   });
 
+  it('opens the rename sheet with its field focused, and saves on the keyboard’s Enter', async () => {
+    const update = jest.spyOn(api, 'updateVaultItem').mockResolvedValueOnce({ id: 'd2' });
+    const { client } = await renderVault();
+    fireEvent.press(screen.getByRole('button', { name: 'Rename Enrolment' }));
+    const field = screen.getByLabelText('Document title');
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent.changeText(field, 'School enrolment');
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(update).toHaveBeenCalledWith('d2', { title: 'School enrolment' });
+    expect(cachedTitles(client)).toEqual(['Blood test', 'School enrolment']);
+    expect(screen.queryByLabelText('Document title')).toBeNull();
+  });
+
   it('deletes after the confirmation, refetches list and usage, and restores the list when refused', async () => {
     const remove = jest.spyOn(api, 'deleteVaultItem').mockRejectedValueOnce(new ApiError('', 500));
     const { client } = await renderVault();

@@ -424,6 +424,8 @@ export default function VaultScreen() {
           placeholder="Document title"
           accessibilityLabel="Document title"
           autoFocus
+          returnKeyType="done"
+          onSubmitEditing={() => void handleRenameSave()}
         />
       </AppBottomSheet>
     </ModuleShell>

@@ -32,10 +32,10 @@ export function AppModal({ visible = true, onDismiss, ...rest }: AppModalProps) 
   const opener = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
 
-  // A layout effect runs before the modal's own effects in the same commit, so the modal finds
-  // nothing focused outside it to give back.
-  useLayoutEffect(() => {
-    if (!visible) return;
+  // Runs before the modal's own effects in the same commit, so the modal finds nothing focused
+  // outside it to give back; and before the content mounts, so a field that takes the focus as
+  // it opens (autoFocus) keeps it instead of being taken for the opener.
+  const noteOpener = useCallback(() => {
     shown.current = true;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body) {
@@ -45,7 +45,7 @@ export function AppModal({ visible = true, onDismiss, ...rest }: AppModalProps) 
       opener.current = handedOn;
       handedOn = null;
     }
-  }, [visible]);
+  }, []);
 
   useEffect(() => {
     if (visible || !shown.current) return;
@@ -79,5 +79,17 @@ export function AppModal({ visible = true, onDismiss, ...rest }: AppModalProps) 
     [],
   );
 
-  return <Modal visible={visible} onDismiss={dismissed} {...rest} />;
+  const { children, ...props } = rest;
+  return (
+    <Modal visible={visible} onDismiss={dismissed} {...props}>
+      {/* First child: its layout effect runs before those of the content. */}
+      {visible ? <BeforeContent onMount={noteOpener} /> : null}
+      {children}
+    </Modal>
+  );
+}
+
+function BeforeContent({ onMount }: { onMount: () => void }) {
+  useLayoutEffect(onMount, [onMount]);
+  return null;
 }
