@@ -83,11 +83,36 @@ test('a parent plans, serves, skips and copies meals, saves a reusable meal, and
   await press(button(page, 'Remove'));
   await expect(toast).toHaveCount(0);
 
-  // A refused write: an empty name comes back as the double's message, and the entry goes again.
+  // An empty name is asked for in the sheet, and nothing is sent.
   await press(button(page, 'Plan lunch'));
   await press(button(page, 'Add to plan'));
   await expect(page.getByText('Add a meal name or choose a saved meal.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Monday, .*, 2 planned$/ })).toBeVisible();
+
+  // A refused write keeps the sheet and what was typed, and the entry goes again.
+  await typeInto(page.getByPlaceholder('e.g. Lentil rice and yogurt'), 'Bean stew');
+  await expect(page.getByText('Add a meal name or choose a saved meal.')).toHaveCount(0);
+  await typeInto(page.getByPlaceholder('e.g. Mash softly; serve sauce separately'), 'Mash the beans');
+  await failNext('POST', '/api/mobile/v1/meal-plan-entries', { status: 500 });
+  await press(button(page, 'Add to plan'));
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Monday, .*, 2 planned$/ })).toBeVisible();
+  await expect(page.getByPlaceholder('e.g. Lentil rice and yogurt')).toHaveValue('Bean stew');
+  await expect(page.getByPlaceholder('e.g. Mash softly; serve sauce separately')).toHaveValue('Mash the beans');
+  await pictures(page, 'food-planner-refused-plan');
+  await press(button(page, 'Add to plan'));
+  await expect(page.getByPlaceholder('e.g. Lentil rice and yogurt')).toHaveCount(0);
+  await expect(button(page, 'Log Bean stew as served')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Monday, .*, 3 planned$/ })).toBeVisible();
+  const week = await mondayKey(page);
+  const planned = await apiCall<{ customTitle: string | null; adaptationNotes: string | null }[]>(
+    seeded.token,
+    'GET',
+    `meal-plans?profileId=${seeded.profileId}&startDate=${week}&endDate=${week}`,
+  );
+  expect(planned.filter((entry) => entry.customTitle === 'Bean stew')).toEqual([
+    expect.objectContaining({ adaptationNotes: 'Mash the beans' }),
+  ]);
 
   // Save a reusable meal from the plan sheet and plan it.
   await press(button(page, 'Add dinner'));

@@ -135,7 +135,45 @@ describe('plan tab', () => {
       adaptationNotes: '',
     });
     expect(await screen.findByText('Saved meal not found.')).toBeTruthy();
-    expect(screen.getAllByText('Pasta')).toHaveLength(1);
+    // The lunch card and the sheet's chip: the snack planned for a moment has gone again.
+    expect(screen.getAllByText('Pasta')).toHaveLength(2);
+  });
+
+  it('keeps the plan sheet and what was typed on a refusal, tells it there, and sends the same on the retry', async () => {
+    await loaded();
+    press('Add dinner');
+    fireEvent.changeText(screen.getByLabelText('Meal name'), 'Family stew');
+    fireEvent.changeText(screen.getByLabelText('Child adaptation (optional)'), 'Mash it');
+    spies.create.mockRejectedValueOnce(new Error('Unable to connect. Check your internet connection and try again.'));
+    await act(async () => press('Add to plan'));
+
+    expect(screen.getByRole('header', { name: 'Plan Jan 5' })).toBeTruthy();
+    expect(screen.getByLabelText('Meal name').props.value).toBe('Family stew');
+    expect(screen.getByLabelText('Child adaptation (optional)').props.value).toBe('Mash it');
+    expect(screen.getAllByText('Unable to connect. Check your internet connection and try again.')).toHaveLength(1);
+
+    await act(async () => press('Add to plan'));
+    expect(spies.create).toHaveBeenCalledTimes(2);
+    expect(spies.create.mock.calls[1][0]).toMatchObject({ customTitle: 'Family stew', adaptationNotes: 'Mash it', mealType: 'dinner' });
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Plan Jan 5' })).not.toBeOnTheScreen());
+  });
+
+  it('a refused served log keeps its sheet open with the refusal', async () => {
+    await loaded();
+    press('Log Oats as served');
+    spies.served.mockRejectedValueOnce(new Error('Meal plan entry not found.'));
+    await act(async () => press('Save log'));
+    expect(screen.getByRole('header', { name: 'Log meal served' })).toBeTruthy();
+    expect(screen.getByText('Meal plan entry not found.')).toBeTruthy();
+  });
+
+  it('a refusal told at the top goes when another tab is opened', async () => {
+    await loaded();
+    spies.update.mockRejectedValueOnce(new Error('Meal plan entry not found.'));
+    await act(async () => press('Skip Oats'));
+    expect(await screen.findByText('Meal plan entry not found.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Foods' }));
+    expect(screen.queryByText('Meal plan entry not found.')).toBeNull();
   });
 
   it('sends a typed name, shows the new entry at once and reloads', async () => {
@@ -265,16 +303,19 @@ describe('history, foods and grocery', () => {
     expect(screen.getByRole('button', { name: 'Rash' }).props.accessibilityState).toMatchObject({ selected: false });
   });
 
-  it.each<[string, string, string, 'createFoodRecord' | 'createFoodReaction' | 'addGroceryItem', string, string]>([
-    ['Foods', 'Add food tried', 'Food name', 'createFoodRecord', 'Save', 'Enter the food’s name.'],
-    ['Foods', 'Record reaction', 'Food', 'createFoodReaction', 'Save', 'Enter the food or meal.'],
-    ['Grocery', 'Add item', 'Item', 'addGroceryItem', 'Add', 'Enter the item’s name.'],
-  ])('%s, %s: a blank name is asked for in the sheet, and a failed write keeps the sheet open as typed', async (tab, opener, field, call, confirm, missing) => {
+  type SheetWrite = 'createFoodRecord' | 'createFoodReaction' | 'addGroceryItem' | 'createMealPlanEntry' | 'createSavedMeal';
+  it.each<[string, string[], string, string, SheetWrite, string, string]>([
+    ['Foods', ['Add food tried'], 'Add food tried', 'Food name', 'createFoodRecord', 'Save', 'Enter the food’s name.'],
+    ['Foods', ['Record reaction'], 'Record food reaction', 'Food', 'createFoodReaction', 'Save', 'Enter the food or meal.'],
+    ['Grocery', ['Add item'], 'Add grocery item', 'Item', 'addGroceryItem', 'Add', 'Enter the item’s name.'],
+    ['Plan', ['Add meal'], 'Plan Jan 5', 'Meal name', 'createMealPlanEntry', 'Add to plan', 'Add a meal name or choose a saved meal.'],
+    ['Plan', ['Add meal', 'Create reusable meal'], 'Create reusable meal', 'Meal name', 'createSavedMeal', 'Save meal', 'Enter the meal’s name.'],
+  ])('%s, %j: a blank name is asked for in the sheet, and a failed write keeps the sheet open as typed', async (tab, openers, title, field, call, confirm, missing) => {
     spies.grocery.mockResolvedValue({ id: 'gl1', items: [] });
     const write = jest.spyOn(api, call).mockRejectedValue(new Error('Unable to connect. Check your internet connection and try again.'));
     await loaded();
     openTab(tab);
-    press(opener);
+    for (const opener of openers) press(opener);
     fireEvent.changeText(screen.getByLabelText(field), '   ');
     await act(async () => press(confirm));
     expect(screen.getByText(missing)).toBeTruthy();
@@ -284,13 +325,14 @@ describe('history, foods and grocery', () => {
     expect(screen.queryByText(missing)).toBeNull();
     await act(async () => press(confirm));
     expect(write).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByText('Unable to connect. Check your internet connection and try again.').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Unable to connect. Check your internet connection and try again.')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByLabelText(field).props.value).toBe('Lentils');
 
     write.mockResolvedValue({});
     await act(async () => press(confirm));
     expect(write).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(screen.queryByLabelText(field)).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByRole('header', { name: title })).not.toBeOnTheScreen());
   });
 
   it('grocery: generation without a list, groups, quantities and ticks', async () => {

@@ -36,6 +36,7 @@ import {
   entryMeta,
   entryName,
   exposureText,
+  ADAPTATION_MAX,
   FOOD_NAME_MAX,
   FOOD_PLANNER_TABS,
   FOOD_REACTION_TYPES,
@@ -46,6 +47,7 @@ import {
   MEAL_MOODS,
   MEAL_TYPES,
   nameProblem,
+  planProblem,
   REACTION_SEVERITIES,
   splitIngredients,
   tempId,
@@ -77,7 +79,7 @@ export default function FoodPlannerModule() {
   const [week, setWeek] = useState(() => openingWeek(now()));
   const [tab, setTab] = useState<FoodPlannerTab>('plan');
   const profileId = activeProfile && familyId ? activeProfile.id : null;
-  const { lists, loading, saving, message, perform } = useFoodPlannerData(profileId, week.weekStart);
+  const { lists, loading, saving, message, perform, clearMessage } = useFoodPlannerData(profileId, week.weekStart);
   const color = activeProfile?.color;
   const themeToken = color && isProfileColorKey(color) ? color : undefined;
 
@@ -135,7 +137,6 @@ export default function FoodPlannerModule() {
   };
 
   const addToPlan = () => {
-    setPlanVisible(false);
     const savedMeal = lists.savedMeals.find((meal) => meal.id === savedMealId);
     const body: AnyRecord = { careProfileId, date: week.selectedDay, mealType, familyMeal, adaptationNotes: adaptation };
     if (savedMealId) body.savedMealId = savedMealId;
@@ -150,9 +151,14 @@ export default function FoodPlannerModule() {
       savedMeal,
     };
     if (adaptation) optimistic.adaptationNotes = adaptation;
-    void perform(() => api.createMealPlanEntry(body as never), {
-      patch: patchList('entries', (entries) => [...entries, optimistic]),
-    });
+    void saveFromSheet(
+      planProblem(mealName, savedMealId),
+      () =>
+        perform(() => api.createMealPlanEntry(body as never), {
+          patch: patchList('entries', (entries) => [...entries, optimistic]),
+        }),
+      () => setPlanVisible(false),
+    );
   };
 
   const setStatus = (entry: AnyRecord, status: string) =>
@@ -176,32 +182,46 @@ export default function FoodPlannerModule() {
 
   const saveLog = () => {
     const entry = logging;
-    setLogging(null);
     if (!entry) return;
-    void perform(
-      () => api.logPlannedMeal(String(entry.id), { eatenAmount: eaten, mood, loggedAt: now().toISOString() }),
-      { patch: patchList('entries', (entries) => entries.map((e) => (e.id === entry.id ? { ...e, status: 'served' } : e))) },
+    void saveFromSheet(
+      null,
+      () =>
+        perform(
+          () => api.logPlannedMeal(String(entry.id), { eatenAmount: eaten, mood, loggedAt: now().toISOString() }),
+          { patch: patchList('entries', (entries) => entries.map((e) => (e.id === entry.id ? { ...e, status: 'served' } : e))) },
+        ),
+      () => setLogging(null),
     );
   };
 
-  const saveReusable = async () => {
-    const meal: AnyRecord = { id: tempId(now()), name: reusableName, ingredients: splitIngredients(ingredients) };
+  const saveReusable = () => {
+    const name = reusableName.trim();
+    const meal: AnyRecord = { id: tempId(now()), name, ingredients: splitIngredients(ingredients) };
     if (adaptation) meal.adaptationNotes = adaptation;
-    const ok = await perform(
+    void saveFromSheet(
+      nameProblem(reusableName, 'meal'),
       () =>
-        api.createSavedMeal({ careProfileId, name: reusableName, adaptationNotes: adaptation, ingredients: meal.ingredients } as never),
-      { patch: patchList('savedMeals', (meals) => [...meals, meal]) },
+        perform(
+          () => api.createSavedMeal({ careProfileId, name, adaptationNotes: adaptation, ingredients: meal.ingredients } as never),
+          { patch: patchList('savedMeals', (meals) => [...meals, meal]) },
+        ),
+      () => {
+        setReusableVisible(false);
+        setReusableName('');
+        setIngredients('');
+        setPlanVisible(true);
+      },
     );
-    if (!ok) return;
-    setReusableVisible(false);
-    setReusableName('');
-    setIngredients('');
-    setPlanVisible(true);
   };
 
   const closeSheet = (setVisible: (visible: boolean) => void) => {
     setSheetProblem(null);
+    clearMessage();
     setVisible(false);
+  };
+  const closeLog = () => {
+    clearMessage();
+    setLogging(null);
   };
 
   /**
@@ -542,6 +562,7 @@ export default function FoodPlannerModule() {
 
   const content = { plan: planTab, history: historyTab, foods: foodsTab, grocery: groceryTab }[tab];
   const selectedMeal = lists.savedMeals.find((meal) => meal.id === savedMealId);
+  const sheetOpen = planVisible || reusableVisible || logging !== null || foodVisible || reactionVisible || groceryVisible;
 
   return (
     <AppScreen screenType="detail">
@@ -555,7 +576,10 @@ export default function FoodPlannerModule() {
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected: active }}
-              onPress={() => setTab(item.key)}
+              onPress={() => {
+                setTab(item.key);
+                clearMessage();
+              }}
               style={[styles.tab, active && { backgroundColor: themeColors.softBackground }]}
             >
               <Ionicons name={item.icon} size={18} color={active ? themeColors.primary : surfaces.textMuted} />
@@ -566,16 +590,19 @@ export default function FoodPlannerModule() {
       </View>
       <AppScrollView themeToken={themeToken}>
         <View style={styles.stack}>
-          <InlineError message={message ?? undefined} />
+          {/* An open sheet tells its own refusal. */}
+          <InlineError message={sheetOpen ? undefined : (message ?? undefined)} />
           {loading ? <DataLoading /> : content}
         </View>
       </AppScrollView>
 
       <AppBottomSheet
         visible={planVisible}
-        onClose={() => setPlanVisible(false)}
+        onClose={() => closeSheet(setPlanVisible)}
         title={`Plan ${shortDay(week.selectedDay)}`}
-        bottomActions={<SheetActions confirm="Add to plan" onCancel={() => setPlanVisible(false)} onConfirm={addToPlan} />}
+        bottomActions={
+          <SheetActions confirm="Add to plan" onCancel={() => closeSheet(setPlanVisible)} onConfirm={addToPlan} loading={saving} />
+        }
       >
         <View style={styles.stack}>
           <Text style={[styles.label, titleColor]}>Meal time</Text>
@@ -596,6 +623,7 @@ export default function FoodPlannerModule() {
                     onPress={() => {
                       setSavedMealId(meal.id === savedMealId ? null : String(meal.id));
                       setMealName('');
+                      setSheetProblem(null);
                     }}
                   />
                 ))}
@@ -603,7 +631,17 @@ export default function FoodPlannerModule() {
             </>
           ) : null}
           {!selectedMeal && !savedMealId ? (
-            <Input label="Meal name" value={mealName} onChangeText={setMealName} placeholder="e.g. Lentil rice and yogurt" />
+            <Input
+              label="Meal name"
+              value={mealName}
+              onChangeText={(text) => {
+                setMealName(text);
+                setSheetProblem(null);
+              }}
+              placeholder="e.g. Lentil rice and yogurt"
+              maxLength={FOOD_NAME_MAX}
+              error={sheetProblem ?? undefined}
+            />
           ) : null}
           <Text style={[styles.label, titleColor]}>Who is eating?</Text>
           <ChipRow>
@@ -615,12 +653,14 @@ export default function FoodPlannerModule() {
             value={adaptation}
             onChangeText={setAdaptation}
             placeholder="e.g. Mash softly; serve sauce separately"
+            maxLength={ADAPTATION_MAX}
           />
+          <InlineError message={planVisible ? (message ?? undefined) : undefined} />
           <Button
             title="Create reusable meal"
             variant="secondary"
             onPress={() => {
-              setPlanVisible(false);
+              closeSheet(setPlanVisible);
               setReusableVisible(true);
             }}
           />
@@ -629,12 +669,24 @@ export default function FoodPlannerModule() {
 
       <AppBottomSheet
         visible={reusableVisible}
-        onClose={() => setReusableVisible(false)}
+        onClose={() => closeSheet(setReusableVisible)}
         title="Create reusable meal"
-        bottomActions={<SheetActions confirm="Save meal" onCancel={() => setReusableVisible(false)} onConfirm={() => void saveReusable()} loading={saving} />}
+        bottomActions={
+          <SheetActions confirm="Save meal" onCancel={() => closeSheet(setReusableVisible)} onConfirm={saveReusable} loading={saving} />
+        }
       >
         <View style={styles.stack}>
-          <Input label="Meal name" value={reusableName} onChangeText={setReusableName} placeholder="e.g. Chicken vegetable pasta" />
+          <Input
+            label="Meal name"
+            value={reusableName}
+            onChangeText={(text) => {
+              setReusableName(text);
+              setSheetProblem(null);
+            }}
+            placeholder="e.g. Chicken vegetable pasta"
+            maxLength={FOOD_NAME_MAX}
+            error={sheetProblem ?? undefined}
+          />
           <Input
             label="Ingredients"
             value={ingredients}
@@ -647,16 +699,18 @@ export default function FoodPlannerModule() {
             value={adaptation}
             onChangeText={setAdaptation}
             placeholder="How to prepare this for the child"
+            maxLength={ADAPTATION_MAX}
           />
+          <InlineError message={reusableVisible ? (message ?? undefined) : undefined} />
         </View>
       </AppBottomSheet>
 
       <AppBottomSheet
         visible={logging !== null}
-        onClose={() => setLogging(null)}
+        onClose={closeLog}
         title="Log meal served"
         subtitle={logging ? entryName(logging) : undefined}
-        bottomActions={<SheetActions confirm="Save log" onCancel={() => setLogging(null)} onConfirm={saveLog} />}
+        bottomActions={<SheetActions confirm="Save log" onCancel={closeLog} onConfirm={saveLog} loading={saving} />}
       >
         <View style={styles.stack}>
           <Text style={[styles.label, titleColor]}>How much was eaten?</Text>
@@ -674,6 +728,7 @@ export default function FoodPlannerModule() {
           <Text style={[styles.small, muted]}>
             Amounts describe the moment, not a target. Follow hunger and fullness cues without pressure.
           </Text>
+          <InlineError message={logging ? (message ?? undefined) : undefined} />
         </View>
       </AppBottomSheet>
 

@@ -7,6 +7,7 @@ import {
   groceryItemText,
   historyCountsLine,
   nameProblem,
+  planProblem,
   splitIngredients,
   titleCase,
 } from './foodPlannerRules';
@@ -103,5 +104,17 @@ describe('nameProblem', () => {
     ['e'.repeat(161), 'food', 'A food name can be at most 160 characters.'],
   ])('%p as a %s name gives %p', (text, kind, problem) => {
     expect(nameProblem(text, kind)).toBe(problem);
+  });
+});
+
+describe('planProblem', () => {
+  it.each<[string, string | null, string | null]>([
+    ['', null, 'Add a meal name or choose a saved meal.'],
+    ['   ', null, 'Add a meal name or choose a saved meal.'],
+    ['', 's1', null],
+    ['Lentil rice', null, null],
+    ['e'.repeat(161), null, 'A meal name can be at most 160 characters.'],
+  ])('the name %p with the saved meal %p gives %p', (name, savedMealId, problem) => {
+    expect(planProblem(name, savedMealId)).toBe(problem);
   });
 });

@@ -115,6 +115,8 @@ export const NAME_MESSAGES = {
   food: { missing: 'Enter the food’s name.', tooLong: 'A food name can be at most 160 characters.' },
   reaction: { missing: 'Enter the food or meal.', tooLong: 'A food or meal can be at most 160 characters.' },
   grocery: { missing: 'Enter the item’s name.', tooLong: 'An item name can be at most 160 characters.' },
+  plan: { missing: 'Add a meal name or choose a saved meal.', tooLong: 'A meal name can be at most 160 characters.' },
+  meal: { missing: 'Enter the meal’s name.', tooLong: 'A meal name can be at most 160 characters.' },
 } as const;
 
 /** Why a sheet's name cannot be saved, or none: the backend keeps 1 to 160 characters. */
@@ -124,3 +126,11 @@ export function nameProblem(text: string, kind: keyof typeof NAME_MESSAGES): str
   if (name.length > FOOD_NAME_MAX) return NAME_MESSAGES[kind].tooLong;
   return null;
 }
+
+/** Why the plan sheet cannot be added: a chosen saved meal needs no name of its own. */
+export function planProblem(mealName: string, savedMealId: string | null): string | null {
+  return savedMealId ? null : nameProblem(mealName, 'plan');
+}
+
+/** What the sheets' adaptation notes may hold at the backend. */
+export const ADAPTATION_MAX = 500;

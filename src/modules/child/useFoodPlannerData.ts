@@ -199,7 +199,10 @@ export function useFoodPlannerData(profileId: string | null | undefined, weekSta
     [setListOf, say],
   );
 
+  // A sheet's refusal is told in the sheet; it goes when the sheet or the tab is left.
+  const clearMessage = useCallback(() => setMessage(null), []);
+
   const lists = owned.owner === owner ? owned.lists : EMPTY_LISTS;
   const shownMessage = message && message.owner === owner ? message.text : null;
-  return { lists, loading, saving, message: shownMessage, perform, reload: load };
+  return { lists, loading, saving, message: shownMessage, perform, reload: load, clearMessage };
 }
