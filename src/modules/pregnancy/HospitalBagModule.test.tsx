@@ -168,7 +168,7 @@ describe('HospitalBagModule', () => {
     expect(screen.getByRole('checkbox', { name: 'Hat' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  it('adds online only: the temporary item has no controls until the backend names it; a failed add is removed', async () => {
+  it('adds online only: the temporary item has no controls until the backend names it; a failed add is removed and its name stays', async () => {
     await open();
     let answer: (item: unknown) => void = () => undefined;
     addItem.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)));
@@ -176,10 +176,10 @@ describe('HospitalBagModule', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Baby' }));
     await press('Add item');
     expect(addItem).toHaveBeenCalledWith('c1', { label: 'Socks', category: 'Baby' });
-    expect(screen.getByLabelText('New hospital bag item name').props.value).toBe('');
     expect(screen.getByRole('checkbox', { name: 'Socks' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Rename Socks' })).toBeNull();
     await act(async () => answer({ id: 'i5', label: 'Socks', category: 'Baby', completed: false, custom: true }));
+    expect(screen.getByLabelText('New hospital bag item name').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Delete Socks' })).toBeTruthy();
     expect(screen.getByText('1/5 packed')).toBeTruthy();
 
@@ -188,7 +188,7 @@ describe('HospitalBagModule', () => {
     await press('Add item');
     expect(screen.getByText('Could not add the item. Please try again.')).toBeTruthy();
     expect(screen.queryByRole('checkbox', { name: 'Towel' })).toBeNull();
-    expect(screen.getByLabelText('New hospital bag item name').props.value).toBe('');
+    expect(screen.getByLabelText('New hospital bag item name').props.value).toBe('Towel');
     expect(screen.getByRole('radio', { name: 'Baby' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(await getQueue()).toEqual([]);
   });

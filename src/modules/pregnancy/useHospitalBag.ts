@@ -223,7 +223,6 @@ export function useHospitalBag() {
     if (!list || label === '') return;
     setBusy('add');
     setError(null);
-    setNewName('');
     const category = newCategory;
     const temp: ChecklistItem = { id: `temp_${now().getTime()}`, label, category, completed: false, custom: true };
     updateItemsOf(of, (items) => [...items, temp]);
@@ -231,6 +230,8 @@ export function useHospitalBag() {
       const saved = readChecklistItem(await api.addChecklistItem(list.id, { label, category }));
       if (!saved) throw new Error('The new item came back unreadable.');
       updateItemsOf(of, (items) => items.map((entry) => (entry.id === temp.id ? saved : entry)));
+      // The name goes only once it is saved, and not when another was typed meanwhile.
+      if (current.current.owner === of) setNewName((typed) => (typed.trim() === label ? '' : typed));
     } catch {
       // Only the new item goes: other items may have been packed meanwhile.
       updateItemsOf(of, (items) => items.filter((entry) => entry.id !== temp.id));
