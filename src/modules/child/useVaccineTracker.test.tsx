@@ -237,6 +237,43 @@ describe('edits, hiding and reset', () => {
     expect(rows(child.id).find((row) => row.id === accepted)?.state).not.toBe('open');
   });
 
+  type Tracker = ReturnType<typeof useVaccineTracker>;
+  it.each<[string, string, (id: string) => string, (t: Tracker, record: Tracker['records'][number]) => void, (t: Tracker) => Promise<void>, (t: Tracker) => string, string]>([
+    [
+      'a completion',
+      'POST',
+      (id) => `vaccine-records/${id}/complete`,
+      (t, record) => {
+        t.openComplete(record);
+        t.completeForm.setCClinic('Town clinic');
+      },
+      (t) => t.handleComplete(),
+      (t) => t.completeForm.cClinic,
+      'complete',
+    ],
+    [
+      'a date change',
+      'PATCH',
+      (id) => `vaccine-records/${id}`,
+      (t, record) => {
+        t.openEdit(record);
+        t.editForm.setEDose('Booster');
+      },
+      (t) => t.saveEdit(),
+      (t) => t.editForm.eDose,
+      'edit',
+    ],
+  ])('%s the backend refuses brings its form back as typed', async (_name, method, path, fillIn, save, typed, view) => {
+    const { t } = await tracked('Gus', 100);
+    const earliest = [...t().records].sort((x, y) => String(x.dueDate).localeCompare(String(y.dueDate)))[0]!;
+    act(() => fillIn(t(), earliest));
+    await fx.env().fail(method, path(earliest.id), 500);
+    await act(async () => save(t()));
+    expect(fx.dialogs().last()?.title).toBe('Could not save');
+    expect(t().view).toBe(view);
+    expect(typed(t())).toBe(view === 'complete' ? 'Town clinic' : 'Booster');
+  });
+
   it('updates the counters once a dose is recorded, without a reload', async () => {
     const { t } = await tracked('Fay', 100);
     const before = t().summary?.completed ?? 0;

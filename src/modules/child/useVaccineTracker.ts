@@ -343,9 +343,11 @@ export function useVaccineTracker() {
       return;
     }
     if (check.kind === 'confirm' && !(await confirmAction(check.question))) return;
+    const id = profileId;
     pop();
-    await doComplete(record);
-  }, [completeRecord, profileId, cDate, pop, doComplete]);
+    // A refused completion brings the form back as typed.
+    if (!(await doComplete(record)) && isCurrent(id)) push('complete');
+  }, [completeRecord, profileId, cDate, pop, push, isCurrent, doComplete]);
 
   const markSkipped = useCallback(
     (record: VaccineRecord) =>
@@ -363,15 +365,18 @@ export function useVaccineTracker() {
   const saveEdit = useCallback(async () => {
     const record = editRecord;
     if (!record || !eDate) return;
+    const id = profileId;
     pop();
-    await runAction({
+    const saved = await runAction({
       recordId: record.id,
       busyKey: record.id,
       change: patchRecord(record.id, { dueDate: eDate, doseLabel: eDose || null, isDueDateModified: true }),
       request: () => api.updateVaccineRecord(record.id, withoutEmpty({ dueDate: eDate, doseLabel: eDose })),
       failure: ['Could not save', 'This change could not be saved. Please try again.'],
     });
-  }, [editRecord, eDate, eDose, pop, runAction]);
+    // A refused change brings the form back as typed.
+    if (!saved && isCurrent(id)) push('edit');
+  }, [editRecord, eDate, eDose, profileId, pop, push, isCurrent, runAction]);
 
   const revertDate = useCallback(
     async (record: VaccineRecord) => {
