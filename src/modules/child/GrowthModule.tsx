@@ -18,6 +18,7 @@ import {
   SubmitButton,
   SuccessNotice,
   TrendChart,
+  useSaveGuard,
   useTheme,
   useTimedText,
 } from '@/ui';
@@ -44,6 +45,7 @@ export default function GrowthModule() {
   const [kindKey, setKindKey] = useState<GrowthKindKey>('weight');
   const [error, setError] = useState<string | null>(null);
   const success = useTimedText();
+  const guard = useSaveGuard();
   const savingRef = useRef(false);
   const kind = kindByKey(kindKey);
 
@@ -76,6 +78,7 @@ export default function GrowthModule() {
       });
       setEntry('');
       success.show(savedText(kind, check.value));
+      guard.saved();
     } catch (failure) {
       console.error('[GrowthModule] save failed', failure);
       setError('Could not save measurement. Please try again.');
@@ -83,6 +86,7 @@ export default function GrowthModule() {
       savingRef.current = false;
     }
   };
+  const pressSave = () => void guard.press(save);
 
   const muted = { color: surfaces.textMuted };
   const primaryText = { color: surfaces.textPrimary };
@@ -136,6 +140,7 @@ export default function GrowthModule() {
             onPress={() => {
               setKindKey(item.key);
               setError(null);
+              guard.changed();
             }}
           />
         ))}
@@ -149,18 +154,19 @@ export default function GrowthModule() {
             onChangeText={(next) => {
               setEntry(next);
               setError(null);
+              guard.changed();
             }}
             placeholder={kind.placeholder}
             accessibilityLabel={`Value (${kind.unit})`}
             keyboardType="decimal-pad"
             returnKeyType="done"
-            onSubmitEditing={() => void save()}
+            onSubmitEditing={pressSave}
           />
         </View>
         <Text style={[styles.body, muted]}>{kind.unit}</Text>
       </View>
 
-      <SubmitButton title="Save measurement" loading={createLog.isPending} onPress={() => void save()} />
+      <SubmitButton title="Save measurement" loading={createLog.isPending} onPress={pressSave} />
 
       <Text style={[styles.heading, primaryText]}>Measurement history</Text>
       {history.isLoading ? (

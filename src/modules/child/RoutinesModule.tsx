@@ -15,6 +15,7 @@ import {
   spacing,
   SubmitButton,
   useTheme,
+  useSaveGuard,
   useTimedText,
 } from '@/ui';
 
@@ -32,6 +33,7 @@ export default function RoutinesModule() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const success = useTimedText();
+  const guard = useSaveGuard();
 
   const save = async () => {
     // One save at a time, log and reminder together: a second tap would log twice.
@@ -74,6 +76,7 @@ export default function RoutinesModule() {
       success.show(reminderSet ? ROUTINE_TEXTS.savedWithReminder : ROUTINE_TEXTS.saved);
       setName('');
       setTime(null);
+      guard.saved();
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -106,7 +109,10 @@ export default function RoutinesModule() {
 
       <Input
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => {
+          setName(text);
+          guard.changed();
+        }}
         placeholder="Routine name (e.g. Bedtime)"
         accessibilityLabel="Routine name"
         maxLength={ROUTINE_TITLE_MAX}
@@ -115,11 +121,14 @@ export default function RoutinesModule() {
       <DateTimePickerButton
         value={time}
         mode="time"
-        onChange={setTime}
+        onChange={(picked) => {
+          setTime(picked);
+          guard.changed();
+        }}
         accessibilityLabel="Routine time"
         placeholder="Time (optional)"
       />
-      <SubmitButton title="Save routine" loading={saving} onPress={() => void save()} />
+      <SubmitButton title="Save routine" loading={saving} onPress={() => void guard.press(save)} />
 
       <Text accessibilityRole="header" style={[styles.heading, primaryText]}>
         Recent routines

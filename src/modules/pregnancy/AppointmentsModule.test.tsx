@@ -176,6 +176,23 @@ describe('saving', () => {
     expect(screen.queryByText('Add a provider or clinic name.')).toBeNull();
   });
 
+  it('takes no second press on the form it has just saved and emptied, until the form is changed', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), 'Dr Rivera');
+    pickMoment('Appointment date and time', new Date(NOW + 30 * HOUR));
+    const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save appointment' }));
+    await act(async () => save());
+    expect(await screen.findByRole('button', { name: 'Record actions' })).toBeTruthy();
+    await act(async () => save());
+    expect(screen.queryByText('Add a provider or clinic name.')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect([...appointmentTable(env.double.store).values()].filter((row) => row.careProfileId === profile.id).map((row) => row.provider)).toEqual(['Dr Rivera']);
+
+    fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), ' ');
+    save();
+    expect(screen.getByText('Add a provider or clinic name.')).toBeTruthy();
+  });
+
   it('creates with the body as typed, shows the row without actions until saved, then schedules the reminder a day ahead', async () => {
     const bodies: unknown[] = [];
     let release!: () => void;

@@ -30,6 +30,7 @@ import {
   RecordActions,
   spacing,
   SyncIndicator,
+  useSaveGuard,
   useTheme,
 } from '@/ui';
 
@@ -99,7 +100,16 @@ export default function AppointmentsModule() {
     editingRef.current = id;
     setEditingIdState(id);
   }, []);
-  const [form, setForm] = useState<AppointmentForm>(EMPTY_FORM);
+  const [form, setFormState] = useState<AppointmentForm>(EMPTY_FORM);
+  const guard = useSaveGuard();
+  // Every change of the form lets the next press save again.
+  const setForm = useCallback(
+    (next: AppointmentForm | ((current: AppointmentForm) => AppointmentForm)) => {
+      guard.changed();
+      setFormState(next);
+    },
+    [guard],
+  );
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -178,8 +188,10 @@ export default function AppointmentsModule() {
           },
           undefined,
         );
-        if (result.ok || result.queued) clear();
-        else setError(TEXTS.saveFailed);
+        if (result.ok || result.queued) {
+          clear();
+          guard.saved();
+        } else setError(TEXTS.saveFailed);
         return;
       }
       const tempId = createTempId();
@@ -201,8 +213,10 @@ export default function AppointmentsModule() {
         },
         undefined,
       );
-      if (result.ok) clear();
-      else setError(TEXTS.saveFailed);
+      if (result.ok) {
+        clear();
+        guard.saved();
+      } else setError(TEXTS.saveFailed);
     } finally {
       setSaving(false);
     }
@@ -286,7 +300,7 @@ export default function AppointmentsModule() {
             <Button
               title={editingId ? 'Update appointment' : 'Save appointment'}
               loading={saving}
-              onPress={() => void save()}
+              onPress={() => void guard.press(save)}
             />
             {editingId ? <Button title="Cancel editing" variant="secondary" onPress={clear} /> : null}
           </View>

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/domain';
 import { useApp, useCreateLog, useTimeline } from '@/services';
-import { GlassCard, InlineError, Input, ModuleShell, spacing, SubmitButton, SuccessNotice, useTheme, useTimedText } from '@/ui';
+import { GlassCard, InlineError, Input, ModuleShell, spacing, SubmitButton, SuccessNotice, useSaveGuard, useTheme, useTimedText } from '@/ui';
 
 import { cycleDate, cycleEstimate, HISTORY_LIMIT, nextEvent, periodEntries, recordedText } from './cycleRules';
 
@@ -15,6 +15,7 @@ export default function CycleModule() {
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const success = useTimedText();
+  const guard = useSaveGuard();
 
   const periods = periodEntries(timeline.data ?? []);
   const estimate = cycleEstimate(periods);
@@ -35,6 +36,8 @@ export default function CycleModule() {
       });
       success.show(recordedText(event));
       setNote('');
+      // The next press would log the other event of the pair: it waits for a change or the text's time.
+      guard.saved();
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : 'Could not save.');
     }
@@ -70,7 +73,10 @@ export default function CycleModule() {
 
       <Input
         value={note}
-        onChangeText={setNote}
+        onChangeText={(text) => {
+          setNote(text);
+          guard.changed();
+        }}
         placeholder="Symptoms or notes (optional)"
         accessibilityLabel="Symptoms or notes (optional)"
         multiline
@@ -78,7 +84,7 @@ export default function CycleModule() {
       <SubmitButton
         title={event === 'period_start' ? 'Log period start' : 'Log period end'}
         loading={createLog.isPending}
-        onPress={() => void logEvent()}
+        onPress={() => void guard.press(logEvent)}
       />
 
       <Text style={[styles.heading, text]}>History</Text>

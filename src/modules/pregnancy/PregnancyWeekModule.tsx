@@ -17,6 +17,7 @@ import {
   SubmitButton,
   SuccessNotice,
   TrendChart,
+  useSaveGuard,
   useTheme,
   useTimedText,
   type IconName,
@@ -60,6 +61,7 @@ export default function PregnancyWeekModule() {
   const [unit, setUnit] = useState<WeightUnit>('kg');
   const [error, setError] = useState<string | null>(null);
   const success = useTimedText();
+  const guard = useSaveGuard();
 
   const dueDate = dashboardDueDate(dashboard.data);
   const info = getPregnancyInfo({ profileType: 'PREGNANCY', dueDate }, now());
@@ -86,6 +88,7 @@ export default function PregnancyWeekModule() {
       });
       setWeight('');
       success.show('Weight logged.');
+      guard.saved();
     } catch (failure) {
       setError(failureMessage(failure));
     }
@@ -149,7 +152,10 @@ export default function PregnancyWeekModule() {
           <View style={styles.grow}>
             <Input
               value={weight}
-              onChangeText={setWeight}
+              onChangeText={(text) => {
+                setWeight(text);
+                guard.changed();
+              }}
               placeholder={WEIGHT_PLACEHOLDER[unit]}
               accessibilityLabel="Weight"
               keyboardType="decimal-pad"
@@ -164,7 +170,10 @@ export default function PregnancyWeekModule() {
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   accessibilityState={{ selected, checked: selected }}
-                  onPress={() => setUnit(value)}
+                  onPress={() => {
+                    setUnit(value);
+                    guard.changed();
+                  }}
                   style={[styles.unit, selected && { backgroundColor: themeColors.buttonBackground }]}
                 >
                   <Text style={[styles.strong, { color: selected ? themeColors.buttonText : surfaces.textSecondary }]}>
@@ -175,7 +184,7 @@ export default function PregnancyWeekModule() {
             })}
           </View>
         </View>
-        <SubmitButton title="Log weight" loading={createLog.isPending} onPress={() => void saveWeight()} />
+        <SubmitButton title="Log weight" loading={createLog.isPending} onPress={() => void guard.press(saveWeight)} />
       </GlassCard>
 
       {weights.isSuccess && series.length > 0 ? (

@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { SUCCESS_TEXT_MS } from './useTimedText';
+
+/**
+ * The press rule of a form that empties itself after a save: after a save, presses do
+ * nothing until the form is changed again or the success text's time is up, so the second
+ * tap of a double tap never meets the emptied form (and its "required" message) nor saves
+ * the same thing twice. A press while the save is on its way is the form's own busy rule.
+ */
+export function useSaveGuard(ms: number = SUCCESS_TEXT_MS) {
+  const resting = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => clearTimer, []);
+
+  /** The form was changed: the next press saves again. */
+  const changed = useCallback(() => {
+    clearTimer();
+    resting.current = false;
+  }, []);
+
+  /** The save landed (or was queued): presses rest for a while. */
+  const saved = useCallback(() => {
+    clearTimer();
+    resting.current = true;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      resting.current = false;
+    }, ms);
+  }, [ms]);
+
+  /** Runs `save` for a press, unless the form has just been saved. */
+  const press = useCallback(<T,>(save: () => T): T | undefined => (resting.current ? undefined : save()), []);
+
+  return useMemo(() => ({ press, saved, changed }), [press, saved, changed]);
+}
