@@ -16,6 +16,15 @@ describe('briefingItemLines', () => {
     ['one line per counted item, a stand-in for an untitled one', { primaryItems: [{ title: 'Vitamin D due' }, { id: 'x' }, { title: '  ' }] }, ['Vitamin D due', 'An item to review', 'An item to review'], '3 items worth reviewing'],
     ['nothing when all is clear', { isAllClear: true, primaryItems: [{ title: 'Old' }] }, [], 'Nothing needs attention right now'],
     ['nothing without items', {}, [], '0 items worth reviewing'],
+    [
+      'the same title for each profile, each led by its profile’s name',
+      {
+        primaryItems: ['p1', 'p2', 'gone'].map((profileId) => ({ profileId, title: 'Guidance for this stage' })),
+        profiles: [{ id: 'p1', displayName: 'Mia' }, { id: 'p2', displayName: 'Baby Two' }],
+      },
+      ['Mia: Guidance for this stage', 'Baby Two: Guidance for this stage', 'Guidance for this stage'],
+      '3 items worth reviewing',
+    ],
   ] as [string, InsightsBriefing, string[], string][])('lists %s', (_case, briefing, lines, title) => {
     expect(briefingItemLines(briefing)).toEqual(lines);
     expect(briefingTitle(briefing, false)).toBe(title);

@@ -18,7 +18,12 @@ export const GUIDED_QUERIES: readonly { intent: GuidedQueryIntent; label: string
 ];
 
 export type BriefingInsight = { id: string; kind?: string; title?: string };
-export type InsightsBriefing = { isAllClear?: boolean; primaryItems?: unknown[]; insights?: BriefingInsight[] };
+export type InsightsBriefing = {
+  isAllClear?: boolean;
+  primaryItems?: unknown[];
+  insights?: BriefingInsight[];
+  profiles?: { id: string; displayName: string }[];
+};
 export type WeeklyReview = { summary?: string | null; content?: { summary?: string | null } | null };
 export type GuidedQueryAnswer = { answer?: string; limitation?: string | null; supportingFacts?: unknown[] };
 export type VisitReportPreview = { coverage?: { recordCount?: number }; disclaimer?: string };
@@ -50,12 +55,18 @@ export function briefingTitle(briefing: InsightsBriefing | undefined, firstLoad:
   return `${count} item${count === 1 ? '' : 's'} worth reviewing`;
 }
 
-/** One line per item the hero counts: its title, or a plain stand-in when it has none. */
+/**
+ * One line per item the hero counts: its title, or a plain stand-in when it has none,
+ * led by the name of the profile it is about, as the same title can come for each profile.
+ */
 export function briefingItemLines(briefing: InsightsBriefing | undefined): string[] {
   if (briefing?.isAllClear) return [];
+  const names = new Map((briefing?.profiles ?? []).map((profile) => [profile.id, profile.displayName]));
   return (briefing?.primaryItems ?? []).map((item) => {
-    const title = typeof item === 'object' && item !== null ? (item as { title?: unknown }).title : undefined;
-    return typeof title === 'string' && title.trim() !== '' ? title : 'An item to review';
+    const fields = typeof item === 'object' && item !== null ? (item as { title?: unknown; profileId?: unknown }) : {};
+    const title = typeof fields.title === 'string' && fields.title.trim() !== '' ? fields.title : 'An item to review';
+    const name = typeof fields.profileId === 'string' ? names.get(fields.profileId)?.trim() : undefined;
+    return name ? `${name}: ${title}` : title;
   });
 }
 
