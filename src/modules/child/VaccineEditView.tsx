@@ -10,7 +10,7 @@ import type { VaccineTracker } from './useVaccineTracker';
 import type { VaccineRecord } from './vaccineTypes';
 
 export type VaccineEditViewProps = {
-  /** The record as it was when the form opened; a revert does not change what the form shows. */
+  /** The record being edited; after a revert, as reverted, so the link goes and the date field shows the default. */
   record: VaccineRecord;
   form: VaccineTracker['editForm'];
   saveEdit: () => void;

@@ -61,7 +61,7 @@ describe('record forms', () => {
     expect(row).toMatchObject({ completedDate: '2025-03-10', clinicName: "St Mary's", batchNumber: 'AB12', providerName: null });
   });
 
-  it('offers the revert only for a changed date with its default, and keeps the form as opened after it', async () => {
+  it('offers the revert only for a changed date with its default, and shows the default date in the form after it', async () => {
     const child = fx.env().child('Bo', 100);
     const { api } = require('@/services');
     const row = rowsOf(child.id).find((entry) => entry.vaccineName === 'MMR')!;
@@ -81,13 +81,32 @@ describe('record forms', () => {
     await act(async () => fx.dialogs().press('Revert'));
     await waitFor(() => expect(row.dueDate).toBe('2025-11-30'));
     expect(screen.getByText('Edit Vaccine')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Vaccination date, Nov 30, 2025' })).toBeTruthy();
+    expect(screen.queryByText(/^Revert to default/)).toBeNull();
+
+    // A save after it keeps the default date: the revert is not undone.
+    fireEvent.changeText(screen.getByLabelText('Dose label'), 'Dose 1 (catch-up)');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(row.doseLabel).toBe('Dose 1 (catch-up)'));
+    expect(row.dueDate).toBe('2025-11-30');
+  });
+
+  it('puts the changed date back in the form when the revert is refused', async () => {
+    const child = fx.env().child('Di', 100);
+    const { api } = require('@/services');
+    const row = rowsOf(child.id).find((entry) => entry.vaccineName === 'MMR')!;
+    await api.updateVaccineRecord(row.id, { dueDate: '2026-04-01' });
+    renderWithSession(<VaccinesScreen />, [sessionProfile(child)]);
+    await screen.findByText('DUE SOON');
+    fireEvent.press(screen.getByLabelText('Edit MMR, Dose 1'));
+    await fx.env().fail('PATCH', `vaccine-records/${row.id}`, 422);
+    fireEvent.press(screen.getByRole('button', { name: 'Revert due date to Nov 30, 2025' }));
+    await waitFor(() => expect(fx.dialogs().last()?.message).toBe('Reset to Nov 30, 2025?'));
+    await act(async () => fx.dialogs().press('Revert'));
+    await waitFor(() => expect(fx.dialogs().last()?.title).toBe('Could not revert'));
     expect(screen.getByRole('button', { name: 'Vaccination date, Apr 1, 2026' })).toBeTruthy();
     expect(screen.getByText('Revert to default (Nov 30, 2025)')).toBeTruthy();
-
-    // Saving now writes the changed date once more.
-    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-    await waitFor(() => expect(row.dueDate).toBe('2026-04-01'));
-    expect(row.isDueDateModified).toBe(true);
+    expect(row.dueDate).toBe('2026-04-01');
   });
 
   it('hides a schedule vaccine and restores it, listing custom ones only once hidden', async () => {

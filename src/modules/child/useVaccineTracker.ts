@@ -388,15 +388,28 @@ export function useVaccineTracker() {
         confirmLabel: 'Revert',
       });
       if (!confirmed) return;
-      await runAction({
+      // An open edit form follows the revert: left on the old date, "Save changes" would undo it.
+      const editing = editRecord?.id === record.id;
+      const shownBefore = eDate;
+      const reverted = { ...record, dueDate: original, isDueDateModified: false };
+      const revertedText = editDateText(original);
+      if (editing) {
+        setEditRecord(reverted);
+        setEDate(revertedText);
+      }
+      const accepted = await runAction({
         recordId: record.id,
         busyKey: record.id,
         change: patchRecord(record.id, { dueDate: original, isDueDateModified: false }),
         request: () => api.updateVaccineRecord(record.id, { dueDate: original }),
         failure: ['Could not revert', 'This date could not be reverted. Please try again.'],
       });
+      if (accepted || !editing) return;
+      // Refused: the form goes back to the date it showed, unless it was changed meanwhile.
+      setEditRecord((open) => (open === reverted ? record : open));
+      setEDate((text) => (text === revertedText ? shownBefore : text));
     },
-    [runAction],
+    [runAction, editRecord, eDate],
   );
 
   const delCustom = useCallback(
