@@ -334,6 +334,37 @@ describe('a sign-in of someone else than the device last held', () => {
   });
 });
 
+describe('queued writes of an earlier build, which stored no owner', () => {
+  it.each([
+    ['taken up and replayed when the app starts with the stored session', 'start', true],
+    ['removed at a fresh sign-in', 'sign-in', false],
+  ] as const)('are %s', async (_name, how, kept) => {
+    const me = await account(1);
+    const earlier = startApp();
+    await earlier.bootstrapSession();
+    // Written with nobody named, as the earlier build stored every entry.
+    mockSession.userId = '';
+    await earlier.syncQueue.enqueueCreate({ idempotencyKey: 'temp_old', resource: 'log', label: 'Feeding', method: 'POST', path: '/api/mobile/v1/logs', body: {} });
+    mockSession.userId = me.userId;
+    await earlier.syncQueue.enqueueCreate({ idempotencyKey: 'temp_mine', resource: 'log', label: 'Sleep', method: 'POST', path: '/api/mobile/v1/logs', body: {} });
+    expect((await earlier.syncQueue.getQueue()).map((entry) => [entry.idempotencyKey, entry.userId])).toEqual([
+      ['temp_old', null],
+      ['temp_mine', me.userId],
+    ]);
+
+    const app = startApp();
+    await (how === 'start' ? app.bootstrapSession() : app.bootstrapSession({ userId: me.userId, accessToken: me.token }));
+    const owners = (await app.syncQueue.getQueue()).map((entry) => [entry.idempotencyKey, entry.userId]);
+    expect(owners).toEqual(kept ? [['temp_old', me.userId], ['temp_mine', me.userId]] : [['temp_mine', me.userId]]);
+    const sent: string[] = [];
+    await app.syncQueue.flushQueue(async (entry) => {
+      sent.push(entry.idempotencyKey);
+      return { ok: true, data: {} };
+    });
+    expect(sent.sort()).toEqual(kept ? ['temp_mine', 'temp_old'] : ['temp_mine']);
+  });
+});
+
 describe('bootstrapSession: replies it cannot rely on', () => {
   it.each([
     ['an empty body', ''],

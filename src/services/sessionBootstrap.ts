@@ -10,6 +10,7 @@ import { forgetRegisteredPushToken, syncPushTokenIfAuthorized } from './pushToke
 import { setApiAccessToken } from './requestRoutine';
 import { sensitiveStorage } from './sensitiveStorage';
 import { clearLocalSessionData } from './signOutWipe';
+import { settleOwnerless } from './syncQueue';
 import type {
   CareProfile,
   Family,
@@ -122,7 +123,13 @@ export async function bootstrapSession(options: BootstrapOptions = {}): Promise<
   const given = nonEmpty(options?.familyId) ? options.familyId : null;
   const requested = given ?? remembered;
 
+  // Queued writes of an earlier build carry no owner: a session the app started
+  // with takes them up, a fresh sign-in drops them. Beside the request, and
+  // before the snapshot: the first flush follows it. A failure leaves them as
+  // they are, for the next start.
+  const ownerless = settleOwnerless(userId, accessToken ? 'remove' : 'adopt').catch(() => undefined);
   const reply = (await api.getBootstrap(requested ?? undefined)) ?? {};
+  await ownerless;
 
   // Background work: the snapshot does not wait for it and its failure is dropped.
   syncPushTokenIfAuthorized(userId).catch(() => undefined);

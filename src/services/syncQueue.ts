@@ -85,6 +85,7 @@ export const {
   getQueueIfReadable,
   getQueueCounts,
   removeEntry,
+  settleOwnerless,
   retryFailedEntries,
   clearSyncQueue,
   subscribeToQueueChanges,

@@ -1029,6 +1029,21 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     return read ? tally.of(userId) : { pending: 0, syncing: 0, failed: 0 };
   }
 
+  /**
+   * Entries without an owner (stored by an earlier build, which kept none):
+   * given to the user of a session the app started with, as the sign-out wipe
+   * empties the queue and such an entry was written under that session; removed
+   * at a fresh sign-in, as the last sign-out's wipe would have removed them.
+   */
+  function settleOwnerless(userId: string, how: 'adopt' | 'remove'): Promise<void> {
+    return changeQueue((queue) =>
+      queue.each((entry) => {
+        if (entry.userId !== null) return entry;
+        return how === 'adopt' ? changedEntry(entry, { userId }) : null;
+      }),
+    );
+  }
+
   function removeEntry(idempotencyKey: string): Promise<void> {
     return changeQueue((queue) => queue.each((entry) => (entry.idempotencyKey === idempotencyKey ? null : entry)));
   }
@@ -1389,6 +1404,7 @@ export function createSyncQueue(deps: SyncQueueDeps) {
     getQueueIfReadable,
     getQueueCounts,
     removeEntry,
+    settleOwnerless,
     retryFailedEntries,
     clearSyncQueue,
     flushQueue,
