@@ -60,12 +60,15 @@ test('a parent adds a reminder, marks one done, skips another offline and sees i
   await expect(page.getByText('Bump’s reminders').or(page.getByText("Bump's reminders"))).toBeVisible();
   await expect(page.getByText('Take vitamins')).toBeVisible();
 
+  // The web build has no device notifications: the form says so in the words of Settings.
+  await expect(page.getByText('This browser cannot show reminders.', { exact: true })).toBeVisible();
   await typeInto(page.getByLabel('Reminder title'), 'Call the clinic');
   await pickMoment(page, 'Reminder date and time', 1, '1000A');
   await typeInto(page.getByLabel('Additional notes (optional)'), 'Ask about the scan results');
   await press(page.getByRole('button', { name: 'Add reminder' }));
-  // The web build has no device notifications: the reminder is kept and the user told.
-  await expect(page.getByText('Device notifications are off. You can enable them later in Settings.')).toBeVisible();
+  // The reminder is kept and the user told, again in the same words.
+  const told = page.getByRole('alert').filter({ hasText: 'Reminder saved in Okalu' });
+  await expect(told.getByText('This browser cannot show reminders.', { exact: true })).toBeVisible();
   await press(page.getByRole('button', { name: 'OK' }));
   await expect(page.getByText('Upcoming', { exact: true })).toBeVisible();
   await expect(page.getByText('Call the clinic')).toBeVisible();

@@ -16,6 +16,9 @@ test('a postpartum mother answers the screening with a harm answer: help first, 
   await signInAndOpen(page, '/modules/epds');
   await expect(page.getByText('Before you begin')).toBeVisible();
   await expect(page.getByText('Question 1 of 10')).toHaveCount(0);
+  // The check-ins ring on a phone only: the switch is held here, and says why.
+  await expect(page.getByText('This browser cannot show reminders. Turn on check-ins in the Okalu app on your phone.')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'EPDS check-in reminders at 2, 6, and 12 weeks' })).toBeDisabled();
 
   await press(page.getByRole('switch', { name: 'I understand the EPDS safety information' }));
   // Items 1 to 9 at their second answer, the tenth at "Hardly ever" (score 1).

@@ -232,16 +232,15 @@ test('a parent records a past dose, moves and reverts a date, hides and restores
   await expect(page.getByLabel('Hide MMR, Dose 2')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
 
-  // The follow-up reminder, on, and still on when the view opens again.
+  // A browser rings no vaccine reminder: the moments are held as they are, and the view says why.
   await page.getByRole('button', { name: 'Reminder settings' }).tap();
+  await expect(
+    page.getByText('This browser cannot show reminders. Choose when vaccine reminders ring in the Okalu app on your phone.'),
+  ).toBeVisible();
   const followUp = page.getByRole('switch', { name: '7 days after if not completed' });
   await expect(page.getByRole('switch', { name: '14 days before due date' })).toBeChecked();
   await expect(followUp).not.toBeChecked();
-  await followUp.tap();
-  await expect(followUp).toBeChecked();
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await page.getByRole('button', { name: 'Reminder settings' }).tap();
-  await expect(page.getByRole('switch', { name: '7 days after if not completed' })).toBeChecked();
+  await expect(followUp).toBeDisabled();
   await page.emulateMedia({ colorScheme: 'dark' });
   await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-reminders-dark.png' });

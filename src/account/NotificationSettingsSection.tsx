@@ -8,6 +8,7 @@ import {
   api,
   CATEGORY_CONFIG,
   cancelRemindersForCategory,
+  DEVICE_REMINDER_TEXTS,
   getNotificationPermissionState,
   LOCAL_NOTIFICATIONS_AVAILABLE,
   NOTIFICATION_CATEGORIES,
@@ -239,14 +240,14 @@ export function NotificationSettingsSection() {
       {!LOCAL_NOTIFICATIONS_AVAILABLE ? (
         <Banner
           icon="notifications-outline"
-          text="This browser cannot show reminders. The choices below are saved to your account and apply in the Okalu app on your phone."
+          text={DEVICE_REMINDER_TEXTS.browserSettings}
           tone="safety"
         />
       ) : null}
       {LOCAL_NOTIFICATIONS_AVAILABLE && banner === 'permission-off' ? (
         <Banner
           icon="notifications-off-outline"
-          text="Notifications are turned off for Okalu in your phone's settings."
+          text={DEVICE_REMINDER_TEXTS.phoneRefuses}
           action="Open Settings"
           actionLabel="Open notification settings"
           onAction={handleOpenSettings}

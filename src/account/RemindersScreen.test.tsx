@@ -5,7 +5,7 @@ import { reminderTable, type ReminderRow } from '../../e2e/backend/routes/remind
 import { NOW, renderWithSession, sessionProfile, withVaccineDouble, type VaccineDouble, type VaccineFixture } from '@/modules/child/vaccineTestSupport';
 import { api, clearSyncQueue, getQueue, type SessionProfile } from '@/services';
 import { pickerDialogs, pickMoment } from '@/modules/screenDoubles';
-import type { FakeNotifications } from '@/services/notificationTestPlatform';
+import type { FakeNotifications, NotificationBuild } from '@/services/notificationTestPlatform';
 
 import RemindersScreen from './RemindersScreen';
 
@@ -19,11 +19,13 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('expo-constants', () => require('@/modules/child/vaccineTestMocks').constantsDouble);
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
+jest.mock('@/services/notificationService', () => require('@/services/notificationTestPlatform').switchableNotificationBuild());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/modules/screenDoubles').pickerDouble());
 
 const notifications = require('expo-notifications') as FakeNotifications;
+const build = (require('@/services/notificationService') as { __build: NotificationBuild }).__build;
 const HOUR = 3_600_000;
 const at = (hours: number) => new Date(NOW + hours * HOUR).toISOString();
 
@@ -33,6 +35,7 @@ let dialogs: ReturnType<VaccineFixture['dialogs']>;
 let profile: SessionProfile;
 
 beforeEach(async () => {
+  build.browser = false;
   env = fx.env();
   dialogs = fx.dialogs();
   notifications.__state.scheduled.clear();
@@ -197,6 +200,18 @@ describe('adding a reminder', () => {
     expect(rowsOfProfile().length).toBe(1);
     expect(notifications.__state.scheduled.size).toBe(0);
     expect(screen.getByText('Ask about iron')).toBeTruthy();
+  });
+
+  it('in a browser says, beside the form and once saved, what Settings says: the browser cannot show reminders', async () => {
+    build.browser = true;
+    await show();
+    expect(screen.getByText('This browser cannot show reminders.')).toBeTruthy();
+    await fillForm('Call the clinic', new Date(NOW + 2 * HOUR));
+    fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
+    await waitFor(() =>
+      expect(dialogs.last()).toMatchObject({ title: 'Reminder saved in Okalu', message: 'This browser cannot show reminders.' }),
+    );
+    expect(rowsOfProfile().length).toBe(1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   api,
   cancelReminder,
   createTempId,
+  LOCAL_NOTIFICATIONS_AVAILABLE,
   requestNotificationPermission,
   scheduleCustomReminder,
   useApp,
@@ -18,6 +19,7 @@ import {
   Button,
   DataLoading,
   DateTimePickerButton,
+  DeviceRemindersNote,
   GlassCard,
   Input,
   isProfileColorKey,
@@ -35,6 +37,7 @@ import {
   isUnsaved,
   localDate,
   localDateTime,
+  notRingingText,
   NOTIFICATION_TEXTS,
   overdueAge,
   reminderQueueEntry,
@@ -132,7 +135,7 @@ export default function RemindersScreen() {
       setNotes('');
       setWhen(null);
       if (!granted) {
-        appAlert(NOTIFICATION_TEXTS.savedTitle, NOTIFICATION_TEXTS.permissionOff);
+        appAlert(NOTIFICATION_TEXTS.savedTitle, notRingingText(LOCAL_NOTIFICATIONS_AVAILABLE));
         return;
       }
       try {
@@ -274,6 +277,7 @@ export default function RemindersScreen() {
               accessibilityLabel="Additional notes (optional)"
               multiline
             />
+            <DeviceRemindersNote />
             <Button title="Add reminder" loading={creating} onPress={() => void create()} />
           </View>
         </GlassCard>

@@ -1,6 +1,6 @@
 // The rules of the custom reminders screen: its buckets, overdue ages, the checks
 // of a new reminder and the queue entries of its changes.
-import type { NewMutateEntry, Reminder } from '@/services';
+import { DEVICE_REMINDER_TEXTS, type NewMutateEntry, type Reminder } from '@/services';
 
 export const DONE_SHOWN = 10;
 const HOUR_MS = 3_600_000;
@@ -62,6 +62,11 @@ export const NOTIFICATION_TEXTS = {
   permissionOff: 'Device notifications are off. You can enable them later in Settings.',
   defaultBody: 'Reminder from Okalu',
 } as const;
+
+/** Why a saved reminder will not ring on this device: a browser never shows one, a phone may have them turned off. */
+export function notRingingText(deviceRings: boolean): string {
+  return deviceRings ? NOTIFICATION_TEXTS.permissionOff : DEVICE_REMINDER_TEXTS.browserCannotShow;
+}
 
 export type ReminderChange = 'complete' | 'skip' | 'delete';
 

@@ -178,6 +178,7 @@ export {
   adjustForQuietHours,
   CATEGORY_CONFIG,
   categoryAllowed,
+  DEVICE_REMINDER_TEXTS,
   NOTIFICATION_CATEGORIES,
   NOTIFICATION_CHANNEL,
   ownerData,

@@ -136,3 +136,17 @@ export function adjustForQuietHours(date: Date, prefs?: NotificationPreferences 
   if (moved.getTime() < date.getTime()) moved.setDate(moved.getDate() + 1);
   return moved;
 }
+
+const BROWSER_CANNOT_SHOW = 'This browser cannot show reminders.';
+
+/**
+ * What every place that offers a reminder says where the build cannot show one
+ * (the web), and where the phone refuses them: one wording across the app.
+ */
+export const DEVICE_REMINDER_TEXTS = {
+  browserCannotShow: BROWSER_CANNOT_SHOW,
+  browserSettings: `${BROWSER_CANNOT_SHOW} The choices below are saved to your account and apply in the Okalu app on your phone.`,
+  browserCheckins: `${BROWSER_CANNOT_SHOW} Turn on check-ins in the Okalu app on your phone.`,
+  browserVaccineMoments: `${BROWSER_CANNOT_SHOW} Choose when vaccine reminders ring in the Okalu app on your phone.`,
+  phoneRefuses: "Notifications are turned off for Okalu in your phone's settings.",
+} as const;

@@ -139,3 +139,21 @@ export function createFakeNotifications() {
 }
 
 export type FakeNotifications = ReturnType<typeof createFakeNotifications>;
+
+/**
+ * The notification service of either build, switched while a test runs:
+ * jest.mock('@/services/notificationService', () => require('@/services/notificationTestPlatform').switchableNotificationBuild())
+ * then `build.browser = true` stands for the web build.
+ */
+export function switchableNotificationBuild() {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the real modules, behind jest's mock of the first */
+  const phone = jest.requireActual('./notificationService') as Record<string | symbol, unknown>;
+  const web = require('./notificationService.web') as Record<string | symbol, unknown>;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const build = { browser: false };
+  return new Proxy(phone, {
+    get: (_target, key) => (key === '__build' ? build : (build.browser ? web : phone)[key]),
+  });
+}
+
+export type NotificationBuild = { browser: boolean };

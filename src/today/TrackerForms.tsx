@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppTextInput, Chip, InlineError, MotionPressable, radii, spacing, useTheme } from '@/ui';
+import { AppTextInput, Chip, DeviceRemindersNote, InlineError, MotionPressable, radii, spacing, useTheme } from '@/ui';
 
 import {
   CHOICES,
@@ -263,6 +263,7 @@ function MedicineMode(props: TrackerFormProps) {
           trackColor={{ true: themeColors.primary, false: surfaces.borderHairline }}
         />
       </View>
+      {createReminder ? <DeviceRemindersNote /> : null}
     </View>
   );
 }

@@ -47,6 +47,7 @@ export { Input, type InputProps } from './Input';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { GlassCard, type GlassCardProps, type GlassCardSegment, type GlassCardVariant } from './GlassCard';
 export { BrandMark, type BrandMarkProps } from './BrandMark';
+export { DeviceRemindersNote, type DeviceRemindersNoteProps } from './DeviceRemindersNote';
 export { InlineError, type InlineErrorProps } from './InlineError';
 export { DateTimePickerButton, type DateTimePickerButtonProps, type PickerMode } from './DateTimePickerButton';
 export { AppModal, type AppModalProps } from './AppModal';

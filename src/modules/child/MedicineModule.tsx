@@ -24,6 +24,7 @@ import {
   ChipRow,
   DataLoading,
   DateTimePickerButton,
+  DeviceRemindersNote,
   GlassCard,
   IconBadge,
   InlineError,
@@ -382,6 +383,7 @@ export default function MedicineModule() {
             <Ionicons name={form.reminderEnabled ? 'checkbox' : 'square-outline'} size={22} color={themeColors.primary} />
             <Text style={[styles.body, primaryText]}>Remind me for each dose</Text>
           </MotionPressable>
+          {form.reminderEnabled ? <DeviceRemindersNote /> : null}
           {!editingId && vaultItems.length > 0 ? (
             <>
               <Text style={[styles.label, { color: surfaces.textSecondary }]}>Link prescription from Vault (optional)</Text>

@@ -3,12 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 
 import {
+  DEVICE_REMINDER_TEXTS,
   getVaccineReminderOffsets,
+  LOCAL_NOTIFICATIONS_AVAILABLE,
   setVaccineReminderOffset,
   type VaccineReminderOffset,
   type VaccineReminderOffsets,
 } from '@/services';
-import { AppScreen, AppScrollView, CompactHeader, GlassCard, useTheme } from '@/ui';
+import { AppScreen, AppScrollView, CompactHeader, DeviceRemindersNote, GlassCard, useTheme } from '@/ui';
 
 import { SP, st, T } from './vaccineStyles';
 
@@ -72,6 +74,7 @@ export function VaccineRemindersView({ profileId, onChange, pop }: VaccineRemind
         <Text style={[T.body, { color: surfaces.textSecondary, marginBottom: SP.md }]}>
           Choose when you want to be reminded about upcoming vaccines.
         </Text>
+        <DeviceRemindersNote browserText={DEVICE_REMINDER_TEXTS.browserVaccineMoments} style={{ marginBottom: SP.md }} />
         {VACCINE_REMINDER_OPTIONS.map((option) => (
           <GlassCard key={option.key} style={{ marginBottom: SP.sm }}>
             <View style={st.switchRow}>
@@ -83,6 +86,8 @@ export function VaccineRemindersView({ profileId, onChange, pop }: VaccineRemind
               <Switch
                 accessibilityLabel={option.label}
                 value={offsets?.[option.key] ?? false}
+                // These moments ring on this device only; a browser rings none.
+                disabled={!LOCAL_NOTIFICATIONS_AVAILABLE}
                 onValueChange={(value) => void change(option.key, value)}
                 trackColor={{ true: themeColors.primary, false: surfaces.borderHairline }}
               />

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MemoryStore } from '@/services/memoryStoreForTests';
-import type { FakeNotifications } from '@/services/notificationTestPlatform';
+import type { FakeNotifications, NotificationBuild } from '@/services/notificationTestPlatform';
 
 import { routerDouble as mockRouter } from './vaccineTestMocks';
 import { renderWithSession, sessionProfile, withVaccineDouble } from './vaccineTestSupport';
@@ -14,16 +14,19 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('expo-constants', () => require('./vaccineTestMocks').constantsDouble);
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
+jest.mock('@/services/notificationService', () => require('@/services/notificationTestPlatform').switchableNotificationBuild());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/Print/record.pdf' })) }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 
 const notifications = require('expo-notifications') as FakeNotifications;
+const build = (require('@/services/notificationService') as { __build: NotificationBuild }).__build;
 const storage = require('@/services/sensitiveStorage').sensitiveStorage as MemoryStore;
 const scheduledEnding = (ending: string) => [...notifications.__state.scheduled.keys()].filter((id) => id.endsWith(ending));
 
 const fx = withVaccineDouble();
 beforeEach(() => {
+  build.browser = false;
   notifications.__state.scheduled.clear();
   mockRouter.push.mockClear();
 });
@@ -221,6 +224,20 @@ describe('reminder settings', () => {
     back();
     fireEvent.press(screen.getByRole('button', { name: 'Reminder settings' }));
     await waitFor(() => expect(values()).toEqual([true, true, false, true]));
+  });
+
+  it('in a browser holds every moment and says why, in the words of Settings', async () => {
+    build.browser = true;
+    await showChild('Uma');
+    openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Reminder settings' }));
+    expect(
+      screen.getByText('This browser cannot show reminders. Choose when vaccine reminders ring in the Okalu app on your phone.'),
+    ).toBeTruthy();
+    await waitFor(() => expect(values()).toEqual([true, true, true, false]));
+    for (const label of ['14 days before due date', '3 days before due date', 'On due date', '7 days after if not completed']) {
+      expect(switchOf(label).props.disabled).toBe(true);
+    }
   });
 
   it('puts a switch back when its write fails, and runs no pass for it', async () => {

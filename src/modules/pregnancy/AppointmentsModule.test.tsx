@@ -6,7 +6,7 @@ import { vaultItemTable, type VaultItemRow } from '../../../e2e/backend/routes/s
 import { NOW, renderWithSession, sessionProfile, withVaccineDouble, type VaccineDouble, type VaccineFixture } from '@/modules/child/vaccineTestSupport';
 import { api, clearSyncQueue, getQueue, type SessionProfile } from '@/services';
 import { pickerDialogs, pickMoment } from '@/modules/screenDoubles';
-import type { FakeNotifications } from '@/services/notificationTestPlatform';
+import type { FakeNotifications, NotificationBuild } from '@/services/notificationTestPlatform';
 
 import AppointmentsModule from './AppointmentsModule';
 
@@ -26,11 +26,13 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('expo-constants', () => require('@/modules/child/vaccineTestMocks').constantsDouble);
 jest.mock('expo-notifications', () => require('@/services/notificationTestPlatform').createFakeNotifications());
+jest.mock('@/services/notificationService', () => require('@/services/notificationTestPlatform').switchableNotificationBuild());
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/modules/screenDoubles').pickerDouble());
 
 const notifications = require('expo-notifications') as FakeNotifications;
+const build = (require('@/services/notificationService') as { __build: NotificationBuild }).__build;
 const HOUR = 3_600_000;
 const at = (hours: number) => new Date(NOW + hours * HOUR).toISOString();
 
@@ -40,6 +42,7 @@ let dialogs: ReturnType<VaccineFixture['dialogs']>;
 let profile: SessionProfile;
 
 beforeEach(async () => {
+  build.browser = false;
   env = fx.env();
   dialogs = fx.dialogs();
   notifications.__state.scheduled.clear();
@@ -237,6 +240,17 @@ describe('saving', () => {
       trigger: { date: new Date(NOW + 6 * HOUR) },
     });
     expect(screen.getByLabelText('Provider or clinic *').props.value).toBe('');
+  });
+
+  it('in a browser says beside the reminder choice what Settings says, and saves the appointment with its choice', async () => {
+    build.browser = true;
+    await show();
+    expect(screen.getByText('This browser cannot show reminders.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Provider or clinic *'), 'Dr Rivera');
+    pickMoment('Appointment date and time', new Date(NOW + 30 * HOUR));
+    fireEvent.press(screen.getByRole('button', { name: 'Save appointment' }));
+    await waitFor(() => expect([...appointmentTable(env.double.store).values()].some((row) => row.provider === 'Dr Rivera')).toBe(true));
+    expect(notifications.__state.scheduled.size).toBe(0);
   });
 
   it('creates online only: without a connection the row goes and nothing is queued', async () => {

@@ -22,6 +22,7 @@ import {
   ChipRow,
   DataLoading,
   DateTimePickerButton,
+  DeviceRemindersNote,
   GlassCard,
   InlineError,
   Input,
@@ -297,6 +298,7 @@ export default function AppointmentsModule() {
                 />
               ))}
             </ChipRow>
+            <DeviceRemindersNote />
             <Button
               title={editingId ? 'Update appointment' : 'Save appointment'}
               loading={saving}

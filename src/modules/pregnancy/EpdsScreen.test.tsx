@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { api, ApiError, NetworkConnectionError } from '@/services';
+import type { NotificationBuild } from '@/services/notificationTestPlatform';
 import { appAlert } from '@/shell';
 
 import { moduleProfile, ProfileSwitchProbe, renderModule } from '../moduleTestSupport';
@@ -12,6 +13,10 @@ import EpdsScreen from './EpdsScreen';
 
 jest.mock('@/shell', () => ({ appAlert: jest.fn() }));
 jest.mock('./epdsCheckins', () => ({ readCheckinSwitch: jest.fn(async () => false), switchCheckins: jest.fn() }));
+/* eslint-disable @typescript-eslint/no-require-imports -- the mocked module and its switch */
+jest.mock('@/services/notificationService', () => require('@/services/notificationTestPlatform').switchableNotificationBuild());
+const build = (require('@/services/notificationService') as { __build: NotificationBuild }).__build;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const list = jest.spyOn(api, 'getPostpartumScreenings');
 const save = jest.spyOn(api, 'savePostpartumScreening');
@@ -20,6 +25,7 @@ const openURL = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => {
   jest.clearAllMocks();
+  build.browser = false;
   list.mockResolvedValue([]);
   openURL.mockResolvedValue(true);
 });
@@ -162,6 +168,16 @@ describe('EpdsScreen', () => {
     await act(async () => fireEvent(reminders, 'valueChange', true));
     expect(switchCheckins).toHaveBeenLastCalledWith('p1', true);
     expect(screen.getByLabelText('EPDS check-in reminders at 2, 6, and 12 weeks').props.value).toBe(false);
+    expect(screen.getByText("Notifications are turned off for Okalu in your phone's settings.")).toBeTruthy();
+  });
+
+  it('in a browser holds the check-in switch off and says why, in the words of Settings', async () => {
+    build.browser = true;
+    await open();
+    expect(
+      screen.getByText('This browser cannot show reminders. Turn on check-ins in the Okalu app on your phone.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('EPDS check-in reminders at 2, 6, and 12 weeks').props.disabled).toBe(true);
   });
 
   it('starts afresh for another profile: no answers, last completion or safety hold of the previous one', async () => {

@@ -2,9 +2,22 @@ import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { isOpenableWebAddress } from '@/domain';
-import { api, buildEnv, useApp, type SyncState } from '@/services';
+import { api, buildEnv, DEVICE_REMINDER_TEXTS, LOCAL_NOTIFICATIONS_AVAILABLE, useApp, type SyncState } from '@/services';
 import { appAlert } from '@/shell';
-import { Button, Chip, ChipRow, GlassCard, InlineError, ModuleShell, radii, spacing, SubmitButton, SyncIndicator, useTheme } from '@/ui';
+import {
+  Button,
+  Chip,
+  ChipRow,
+  DeviceRemindersNote,
+  GlassCard,
+  InlineError,
+  ModuleShell,
+  radii,
+  spacing,
+  SubmitButton,
+  SyncIndicator,
+  useTheme,
+} from '@/ui';
 
 import { readCheckinSwitch, switchCheckins } from './epdsCheckins';
 import { EPDS_CITATION, EPDS_QUESTIONS } from './epdsQuestions';
@@ -40,6 +53,8 @@ function ProfileScreening({ profileId }: { profileId: string | null }) {
   const [hold, setHold] = useState<{ id: string; total: number } | null>(null);
   const [saveState, setSaveState] = useState<SyncState>('idle');
   const [checkins, setCheckins] = useState(false);
+  // The profile whose switch went back off because the phone refused notifications.
+  const [checkinsRefusedFor, setCheckinsRefusedFor] = useState<string | null>(null);
 
   useEffect(() => {
     if (!profileId) return undefined;
@@ -123,8 +138,12 @@ function ProfileScreening({ profileId }: { profileId: string | null }) {
   const toggleCheckins = async (on: boolean) => {
     if (!profileId) return;
     setCheckins(on);
+    setCheckinsRefusedFor(null);
     const final = await switchCheckins(profileId, on);
-    if (final !== on) setCheckins(final);
+    if (final !== on) {
+      setCheckins(final);
+      if (on) setCheckinsRefusedFor(profileId);
+    }
   };
 
   const text = { color: surfaces.textPrimary };
@@ -163,10 +182,15 @@ function ProfileScreening({ profileId }: { profileId: string | null }) {
         <Switch
           accessibilityLabel="EPDS check-in reminders at 2, 6, and 12 weeks"
           value={checkins}
+          disabled={!LOCAL_NOTIFICATIONS_AVAILABLE}
           onValueChange={(on) => void toggleCheckins(on)}
           trackColor={{ true: themeColors.primary, false: surfaces.borderHairline }}
         />
       </View>
+      <DeviceRemindersNote
+        browserText={DEVICE_REMINDER_TEXTS.browserCheckins}
+        message={checkinsRefusedFor === profileId ? DEVICE_REMINDER_TEXTS.phoneRefuses : null}
+      />
 
       <InlineError message={error} />
       <SyncIndicator state={saveState} onRetry={() => void submit()} />
