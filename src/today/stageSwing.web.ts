@@ -20,7 +20,9 @@ export function useStageSwing(motion: SceneMotion) {
     progress.setValue(0);
     if (reduced) return undefined;
     const leg = (toValue: number) =>
-      Animated.timing(progress, { toValue, duration: motion.dur, easing: SWING_CURVE, useNativeDriver: false });
+      // Not an interaction: a loop that counted as one would hold back, for as long as
+      // Today stays mounted, every list's drawing of rows past its first batch.
+      Animated.timing(progress, { toValue, duration: motion.dur, easing: SWING_CURVE, useNativeDriver: false, isInteraction: false });
     const swing = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     swing.start();
     return () => swing.stop();

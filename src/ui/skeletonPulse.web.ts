@@ -18,7 +18,8 @@ export function useSkeletonPulse(resting: number, peak: number, stepMs: number) 
   const pulse = useCallback(() => {
     opacity.stopAnimation();
     const step = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: stepMs, easing: ENGINE_DEFAULT_CURVE, useNativeDriver: false });
+      // Not an interaction: while it loops, lists would wait to draw rows past their first batch.
+      Animated.timing(opacity, { toValue, duration: stepMs, easing: ENGINE_DEFAULT_CURVE, useNativeDriver: false, isInteraction: false });
     Animated.loop(Animated.sequence([step(peak), step(resting)])).start();
   }, [opacity, peak, resting, stepMs]);
   return { style: { opacity }, pulse, hold, stop };
