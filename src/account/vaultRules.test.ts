@@ -3,6 +3,7 @@ import type { VaultItem } from '@/services';
 import {
   categoryCounts,
   checkPickedFile,
+  failureMessage,
   formatStorage,
   MAX_VAULT_FILE_BYTES,
   rowStatusLine,
@@ -117,5 +118,20 @@ describe('row status lines', () => {
     [{ uploadStatus: 'failed' }, 'Upload failed — tap retry'],
   ])('%j', (fields, line) => {
     expect(rowStatusLine({ id: 'x', ...fields })).toBe(line);
+  });
+});
+
+describe('the message of a failed upload', () => {
+  const FULL = "This device's storage is full. Free up some space, or close other tabs of the app, then try again.";
+  const quota = (message: string) => Object.assign(new Error(message), { name: 'QuotaExceededError', code: 22 });
+
+  it.each<[string, unknown, string]>([
+    ["a full browser storage, in the browser's words", quota('The quota has been exceeded.'), FULL],
+    ["a full IndexedDB under an aborted write", Object.assign(new Error('The transaction was aborted'), { name: 'AbortError', error: quota('') }), FULL],
+    ['a full disk on a phone', new Error('database or disk is full (code 13 SQLITE_FULL)'), FULL],
+    ['any other failure, by its message', new Error('The vault did not accept the document. Please try again.'), 'The vault did not accept the document. Please try again.'],
+    ['a failure without a message', new Error(''), 'Please try again.'],
+  ])('%s', (_case, failure, message) => {
+    expect(failureMessage(failure)).toBe(message);
   });
 });

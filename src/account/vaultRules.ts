@@ -1,6 +1,6 @@
 // The vault screen's rules: categories, the list shown, chip counts, the checks
 // on a picked file and the texts of a row. The screen only wires them.
-import { formatVaultCategoryLabel, formatVisibilityLabel } from '@/domain';
+import { formatVaultCategoryLabel, formatVisibilityLabel, isStorageFullError, STORAGE_FULL_MESSAGE } from '@/domain';
 import type { SessionProfile, VaultItem } from '@/services';
 
 export const VAULT_CATEGORY_KEYS = [
@@ -206,7 +206,8 @@ export function rowLabel(item: VaultItem): string {
 /** Said when the download link is not a web page: it is not opened. */
 export const UNSAFE_LINK_MESSAGE = 'The link for this document is not a web address, so it was not opened. Please try again later.';
 
-/** The message of a failure for an alert, or the fallback when it has none. */
+/** The message of a failure for an alert, or the fallback when it has none; full storage is said in a sentence. */
 export function failureMessage(error: unknown, fallback = 'Please try again.'): string {
+  if (isStorageFullError(error)) return STORAGE_FULL_MESSAGE;
   return error instanceof Error && error.message ? error.message : fallback;
 }

@@ -264,3 +264,4 @@ export type { CalendarDay } from './clock';
 export { CARE_PLAN_SETTING_FIELDS, carePlanSettingsUpdateSchema } from './carePlanSettings';
 export type { CarePlanSettingField, CarePlanSettings } from './carePlanSettings';
 export { isOpenableWebAddress } from './webAddress';
+export { isStorageFullError, STORAGE_FULL_MESSAGE } from './storageFull';

@@ -1,4 +1,4 @@
-import { AuthError } from '@supabase/auth-js';
+import { AuthError, AuthUnknownError } from '@supabase/auth-js';
 
 import { AUTH_ERROR_TABLE, isEmailNotConfirmedError, isExpiredLinkError, isUserAlreadyExistsError, mapAuthError } from './authErrors';
 
@@ -68,6 +68,20 @@ describe('mapAuthError', () => {
       expect(mapAuthError(new Error(text))).toEqual(NETWORK);
     },
   );
+
+  const quota = (message: string) => Object.assign(new Error(message), { name: 'QuotaExceededError', code: 22 });
+  it.each([
+    ['a full localStorage', quota("Failed to execute 'setItem' on 'Storage': Setting the value of 'okalu.session' exceeded the quota.")],
+    ['a full IndexedDB, whose write was aborted', Object.assign(new Error('The transaction was aborted'), { name: 'AbortError', error: quota('The quota has been exceeded.') })],
+    ["the auth client's wrapping of it", new AuthUnknownError('Unexpected failure', quota('The quota has been exceeded.'))],
+    ['a phone with no room left', new Error('ENOSPC: no space left on device')],
+  ])('says that the storage is full and what to do for %s, before the network check', (_name, failure) => {
+    expect(mapAuthError(failure)).toEqual({
+      code: 'storage_full',
+      field: 'general',
+      message: "This device's storage is full. Free up some space, or close other tabs of the app, then try again.",
+    });
+  });
 
   it.each([
     ['no error', undefined],

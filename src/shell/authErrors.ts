@@ -1,6 +1,7 @@
 // One mapping from any auth failure to a code, a message for people and the
 // form field it belongs to. It reads the auth service's error code first (the
 // auth client fills it in on every reply it refuses), then the failure's text.
+import { isStorageFullError, STORAGE_FULL_MESSAGE } from '@/domain/storageFull';
 
 export type AuthErrorCode =
   | 'unknown'
@@ -13,7 +14,8 @@ export type AuthErrorCode =
   | 'rate_limited'
   | 'provider_not_configured'
   | 'session_expired'
-  | 'password_too_short';
+  | 'password_too_short'
+  | 'storage_full';
 
 export type AuthErrorField = 'general' | 'email' | 'password' | 'token';
 
@@ -127,6 +129,8 @@ function failureText(error: unknown): string {
 
 export function mapAuthError(error: unknown): AuthErrorInfo {
   if (!error) return { ...GENERIC_RESULT };
+  // The session could not be kept on the device: trying again is no use until room is made.
+  if (isStorageFullError(error)) return { code: 'storage_full', message: STORAGE_FULL_MESSAGE, field: 'general' };
   const code = failureCode(error);
   if (code !== null && Object.prototype.hasOwnProperty.call(AUTH_ERROR_CODES, code)) {
     return { ...(AUTH_ERROR_CODES[code] as AuthErrorInfo) };

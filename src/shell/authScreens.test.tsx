@@ -57,6 +57,17 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('wrong-password');
   });
 
+  it('says that the storage is full when the session cannot be kept, and keeps both fields', async () => {
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
+    authDouble.signInWithPassword.mockRejectedValue(full);
+    renderAuth(<LoginScreen />);
+    fill('demo@okalu.test', 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText("This device's storage is full. Free up some space, or close other tabs of the app, then try again.")).toBeTruthy();
+    expect(screen.queryByText('The quota has been exceeded.')).toBeNull();
+    expect(screen.getByLabelText('Password').props.value).toBe('password1');
+  });
+
   it('sends an unconfirmed address to code entry with the trimmed address', async () => {
     authDouble.signInWithPassword.mockResolvedValue({ data: { session: null }, error: new Error('Email not confirmed') });
     renderAuth(<LoginScreen />);
