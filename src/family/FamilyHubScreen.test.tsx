@@ -305,6 +305,24 @@ describe('manage', () => {
     expect(share).toHaveBeenCalledWith({ message: 'https://okalu.app/join/t1' });
   });
 
+  it.each([
+    ['the invitation', undefined, 'Selected profiles', 'Send caregiver invite'],
+    ['a member’s access', 'Manage Nia', 'Selected only', 'Save access'],
+  ])('says why %s cannot go while no chosen profile is ticked', async (_case, opener, scope, action) => {
+    getFamilies.mockResolvedValue(team(member('u1', 'OWNER')));
+    getProfiles.mockResolvedValue([{ id: 'p1', familyId: 'f1', displayName: 'Maya', profileType: 'CHILD', status: 'ACTIVE' }]);
+    renderWithSession(<FamilyHubScreen />, snapshot());
+    await screen.findByRole('button', { name: 'Send caregiver invite' });
+    if (opener) fireEvent.press(await screen.findByRole('button', { name: opener }));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@x.test');
+    fireEvent.press(screen.getByRole('button', { name: scope }));
+    expect(await screen.findByText('Choose at least one profile.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: action }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getAllByRole('checkbox', { name: 'Maya' })[0]!);
+    expect(screen.queryByText('Choose at least one profile.')).toBeNull();
+    expect(screen.getByRole('button', { name: action }).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('asks for a valid e-mail address beside the field and sends nothing', async () => {
     getFamilies.mockResolvedValue(team(member('u1', 'OWNER')));
     renderWithSession(<FamilyHubScreen />, snapshot());

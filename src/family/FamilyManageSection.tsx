@@ -43,6 +43,7 @@ import {
   MEMBER_ROLE_DESCRIPTIONS,
   memberName,
   patchMember,
+  profileChoiceProblem,
   removeMemberLocally,
   roleLabel,
   shareText,
@@ -429,7 +430,14 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
                       onToggle={(id) => setDraft({ ...draft, profileIds: toggleId(draft.profileIds, id) })}
                     />
                   ) : null}
-                  <Button title="Save access" size="sm" loading={memberBusy} onPress={() => void saveMember(member.id)} />
+                  <InlineError message={profileChoiceProblem(draft.profileScope, draft.profileIds)} />
+                  <Button
+                    title="Save access"
+                    size="sm"
+                    loading={memberBusy}
+                    disabled={profileChoiceProblem(draft.profileScope, draft.profileIds) !== null}
+                    onPress={() => void saveMember(member.id)}
+                  />
                   <View style={styles.choices}>
                     <View style={styles.grow}>
                       <Button
@@ -503,6 +511,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
           {inviteScope === 'selected' ? (
             <ProfileChecks profiles={profiles} chosen={inviteIds} onToggle={(id) => setInviteIds(toggleId(inviteIds, id))} />
           ) : null}
+          <InlineError message={profileChoiceProblem(inviteScope, inviteIds)} />
           <AppTextInput
             accessibilityLabel="Email address"
             placeholder="Email address"
@@ -518,7 +527,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
           <Button
             title="Send caregiver invite"
             loading={sending}
-            disabled={!trimmedEmail || (inviteScope === 'selected' && inviteIds.length === 0)}
+            disabled={!trimmedEmail || profileChoiceProblem(inviteScope, inviteIds) !== null}
             onPress={() => void sendInvite()}
           />
         </View>

@@ -2,7 +2,17 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { queryKeys, type FamilyMember } from '@/services';
 
-import { accessDraft, inviteAlert, inviteBody, invitationLine, patchMember, removeMemberLocally, toggleId, waitingLine } from './familyManageRules';
+import {
+  accessDraft,
+  inviteAlert,
+  inviteBody,
+  invitationLine,
+  patchMember,
+  profileChoiceProblem,
+  removeMemberLocally,
+  toggleId,
+  waitingLine,
+} from './familyManageRules';
 
 const member = (over: Partial<FamilyMember>): FamilyMember => ({ id: 'm1', userId: 'u1', role: 'CAREGIVER', ...over });
 
@@ -37,6 +47,12 @@ it('sends profile ids with an invitation only for selected profiles', () => {
   expect(inviteBody('CAREGIVER', 'all', ['p1'])).toEqual({ role: 'CAREGIVER', profileScope: 'all' });
   expect(inviteBody('VIEWER', 'selected', ['p1'])).toEqual({ role: 'VIEWER', profileScope: 'selected', profileIds: ['p1'] });
 });
+
+it.each([
+  ['selected with none ticked', 'selected', [], 'Choose at least one profile.'],
+  ['selected with one ticked', 'selected', ['p1'], null],
+  ['all profiles', 'all', [], null],
+] as const)('profile choice: %s', (_case, scope, ids, problem) => expect(profileChoiceProblem(scope, ids)).toBe(problem));
 
 it('words a sent invitation with its role and expiry day', () => {
   expect(invitationLine('VIEWER', '2026-01-05T12:00:00Z', 'en-US')).toBe('Viewer invitation pending · expires 1/5/2026');

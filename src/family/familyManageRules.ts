@@ -57,6 +57,13 @@ export function invitationLine(role: string, expiresAt: string, locale?: string)
   return `${roleLabel(role)} invitation pending · expires ${date}`;
 }
 
+export const NO_PROFILE_CHOSEN = 'Choose at least one profile.';
+
+/** Why a share with chosen profiles cannot go yet: none is ticked. */
+export function profileChoiceProblem(profileScope: ProfileScope, profileIds: readonly string[]): string | null {
+  return profileScope === 'selected' && profileIds.length === 0 ? NO_PROFILE_CHOSEN : null;
+}
+
 export function inviteBody(role: MemberAccessDraft['role'], profileScope: ProfileScope, profileIds: string[]) {
   return { role, profileScope, ...(profileScope === 'selected' ? { profileIds } : {}) };
 }
