@@ -109,7 +109,9 @@ export {
   hasPermission,
   allowedProfileIds,
   canAccessProfile,
+  canLogCare,
   shouldFilterProfiles,
+  VIEWERS_CANNOT_LOG,
 } from './permissions';
 export type {
   MemberRole,

@@ -1,6 +1,7 @@
 import {
   allowedProfileIds,
   canAccessProfile,
+  canLogCare,
   hasPermission,
   isFamilyAdmin,
   permissionsOf,
@@ -40,6 +41,15 @@ describe('hasPermission', () => {
     expect(hasPermission(member('OWNER', null, 'active'), 'can_invite_members')).toBe(true);
     expect(hasPermission(member('OWNER', null), 'can_invite_members')).toBe(true);
   });
+});
+
+describe('canLogCare', () => {
+  it.each([
+    ['an owner', member('OWNER'), true],
+    ['a caregiver without any flag', member('CAREGIVER', null), true],
+    ['a viewer, whatever its flags', member('VIEWER', { can_manage_profiles: true, all_profiles: true }), false],
+    ['a suspended caregiver', member('CAREGIVER', {}, 'suspended'), false],
+  ])('%s: %s', (_who, who, may) => expect(canLogCare(who)).toBe(may));
 });
 
 describe('profile access', () => {

@@ -60,6 +60,14 @@ export function hasPermission(member: MemberAccess, permission: PermissionKey): 
   return permissions[permission] === true;
 }
 
+/** Told wherever a member who may only look would otherwise open an entry form. */
+export const VIEWERS_CANNOT_LOG = 'Viewers cannot log care.';
+
+/** Whether the member may write care entries: every active member but a viewer. */
+export function canLogCare(member: MemberAccess): boolean {
+  return !isSuspended(member) && member.role !== 'VIEWER';
+}
+
 export function allowedProfileIds(member: MemberAccess): string[] {
   const ids = permissionsOf(member).allowed_profile_ids;
   if (!Array.isArray(ids)) return [];

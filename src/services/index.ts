@@ -55,6 +55,7 @@ export { api, API_PREFIX, InvalidRecordIdError, isReplayablePath, UnsafeReplayPa
 export type { Api } from './api';
 export type * from './types';
 export { AppProvider, DEFAULT_SESSION_STATE, useApp } from './appSession';
+export { mayLogCareIn, useMayLogCare } from './logPermission';
 export type { AppSession, SessionState } from './appSession';
 export {
   CACHE_ENTRIES,

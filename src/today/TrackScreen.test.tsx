@@ -169,6 +169,25 @@ describe('TrackScreen module list', () => {
   });
 });
 
+describe('TrackScreen for a member who may only look', () => {
+  const viewer = { ...infant, families: [{ id: 'f1', name: 'Home', role: 'VIEWER' as const }] };
+
+  it('says so at once and opens no form for the log type of its route', async () => {
+    mockParams = { logType: 'diaper' };
+    show(viewer);
+    expect(await screen.findByText('Viewers cannot log care.')).toBeTruthy();
+    expect(screen.queryByText('Log diaper')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  it('tells it on a module’s tile instead of opening its form', async () => {
+    show(viewer);
+    fireEvent.press(await screen.findByRole('button', { name: 'Log Diaper' }));
+    expect(alertMock).toHaveBeenCalledWith('View only', 'Viewers cannot log care.');
+    expect(screen.queryByText('Log diaper')).toBeNull();
+  });
+});
+
 describe('TrackScreen for a profile that is not the active one', () => {
   it.each([
     ['a toddler’s meal while an infant is active', 'infant_1_5_months', 'toddler_1_3_years', 'Log meal', 'Solid'],

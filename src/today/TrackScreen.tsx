@@ -5,7 +5,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatModuleLabel, getMobileModuleRoute, now, type LogData, type ModuleKey } from '@/domain';
+import { formatModuleLabel, getMobileModuleRoute, now, VIEWERS_CANNOT_LOG, type LogData, type ModuleKey } from '@/domain';
 import {
   api,
   QueuedForSync,
@@ -15,6 +15,7 @@ import {
   useCreateLog,
   useDashboard,
   useDeleteLog,
+  useMayLogCare,
   useTimelineWithRecentRefresh,
   type LogEntry,
   type SessionProfile,
@@ -116,6 +117,8 @@ export default function TrackScreen() {
   const dashboard = useDashboard(target?.id);
   const createLog = useCreateLog();
   const deleteLog = useDeleteLog();
+  // A member who may only look is told so before any form opens, not after a refused save.
+  const mayLog = useMayLogCare();
 
   const [sheetType, setSheetType] = useState<string | null>(() => (isSheetLogType(routeLogType) ? routeLogType : null));
   // A new logType in the route opens its sheet again.
@@ -181,7 +184,8 @@ export default function TrackScreen() {
   const openModule = (key: ModuleKey) => {
     const logType = sheetTypeOfModule(key);
     if (logType) {
-      setSheetType(logType);
+      if (mayLog) setSheetType(logType);
+      else appAlert('View only', VIEWERS_CANNOT_LOG);
       return;
     }
     const route = getMobileModuleRoute(key);
@@ -244,6 +248,11 @@ export default function TrackScreen() {
         themeToken={isProfileColorKey(target.color) ? target.color : undefined}
         contentContainerStyle={styles.content}
       >
+        {mayLog ? null : (
+          <GlassCard>
+            <NoTarget icon="eye-outline" text={VIEWERS_CANNOT_LOG} />
+          </GlassCard>
+        )}
         {saveError ? <SaveErrorBanner message={saveError} /> : null}
         {success && banner ? (
           <LogSuccessBanner
@@ -265,7 +274,7 @@ export default function TrackScreen() {
           ),
         )}
       </AppScrollView>
-      {sheetType ? (
+      {sheetType && mayLog ? (
         <TrackerBottomSheet visible logType={sheetType} stage={target.stage} onClose={closeSheet} onSave={handleSave} />
       ) : null}
     </LogRouteSheet>
@@ -298,11 +307,11 @@ function Header({ title, subtitle, onClose }: { title: string; subtitle?: string
   );
 }
 
-function NoTarget({ text }: { text: string }) {
+function NoTarget({ text, icon = 'person-outline' }: { text: string; icon?: IconName }) {
   const { surfaces } = useTheme();
   return (
     <View style={styles.noTarget}>
-      <Ionicons name="person-outline" size={22} color={surfaces.textMuted} />
+      <Ionicons name={icon} size={22} color={surfaces.textMuted} />
       <Text style={[styles.noTargetText, { color: surfaces.textSecondary }]}>{text}</Text>
     </View>
   );

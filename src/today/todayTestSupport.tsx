@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 
-import { useApp, type SessionProfile } from '@/services';
+import { useApp, type Family, type SessionProfile } from '@/services';
 import { ThemedTree } from '@/ui/testSession';
 
 export function childProfile(over: Partial<SessionProfile> = {}): SessionProfile {
@@ -23,6 +23,7 @@ export interface SeedOptions {
   activeProfileId?: string | null;
   userId?: string | null;
   familyId?: string | null;
+  families?: Family[];
 }
 
 function Seed({ options, children }: { options: SeedOptions; children: ReactNode }) {
@@ -33,7 +34,7 @@ function Seed({ options, children }: { options: SeedOptions; children: ReactNode
       isOnboarded: true,
       userId: options.userId === undefined ? 'u1' : options.userId,
       familyId: options.familyId === undefined ? 'f1' : options.familyId,
-      families: [],
+      families: options.families ?? [],
       pendingInvites: [],
       requiresFamilySelection: false,
       profiles,
