@@ -304,12 +304,14 @@ export const useVaccineSchedules = (countryCode?: Id) =>
   );
 
 export const useVaccinePlan = (profileId: Id) =>
-  useRead(
-    queryKeys.vaccinePlan(idOrEmpty(profileId)),
-    () => api.getVaccinePlan(idOrEmpty(profileId)),
-    STALE_TIMES.medium,
-    present(profileId),
-  );
+  useQuery({
+    queryKey: queryKeys.vaccinePlan(idOrEmpty(profileId)),
+    queryFn: () => api.getVaccinePlan(idOrEmpty(profileId)),
+    staleTime: STALE_TIMES.medium,
+    enabled: present(profileId),
+    // The vaccines screen records doses with its own requests, past this cache.
+    refetchOnMount: 'always',
+  });
 
 export const useVaccineRecords = (profileId: Id) =>
   useRead(

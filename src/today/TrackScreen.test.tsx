@@ -56,6 +56,7 @@ beforeEach(() => {
   jest.spyOn(api, 'getTimeline').mockResolvedValue([]);
   jest.spyOn(api, 'getDashboard').mockResolvedValue({ child: { dateOfBirth: '2025-03-14' } });
   jest.spyOn(api, 'deleteLog').mockResolvedValue({});
+  jest.spyOn(api, 'getVaccinePlan').mockResolvedValue(null);
   jest.spyOn(api, 'createReminder').mockResolvedValue({ id: 'r1', type: 'medicine', title: 't', scheduledAt: '' });
 });
 
@@ -157,6 +158,17 @@ describe('TrackScreen module list', () => {
     expect(router.push).toHaveBeenCalledWith('/(log)/log/modules/medicine');
     fireEvent.press(screen.getByRole('button', { name: 'Log a medicine dose' }));
     expect(screen.getByText('Log medicine')).toBeTruthy();
+  });
+
+  it('tells the vaccine doses the plan records, read again at each opening, where the timeline holds none', async () => {
+    const plan = jest.spyOn(api, 'getVaccinePlan').mockResolvedValue({ records: [], summary: { completed: 2, total: 9 } });
+    const first = show();
+    expect(await screen.findByText('2 doses recorded')).toBeTruthy();
+    expect(screen.queryByText('No vaccines logged')).toBeNull();
+    first.unmount();
+    plan.mockResolvedValue({ records: [], summary: { completed: 3, total: 9 } });
+    show();
+    expect(await screen.findByText('3 doses recorded')).toBeTruthy();
   });
 
   it('offers only sheet modules for a profile the route names', async () => {

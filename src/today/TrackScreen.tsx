@@ -17,6 +17,7 @@ import {
   useDeleteLog,
   useMayLogCare,
   useTimelineWithRecentRefresh,
+  useVaccinePlan,
   type LogEntry,
   type SessionProfile,
 } from '@/services';
@@ -55,6 +56,8 @@ import {
   statusWeekStart,
   SUCCESS_BANNER_TIMEOUT_MS,
   type TrackSection,
+  type VaccinePlanCounts,
+  vaccinesStatusLine,
 } from './trackScreenRules';
 
 type LogFlowParams = { logType?: string | string[]; targetProfileId?: string | string[]; origin?: string | string[] };
@@ -91,14 +94,26 @@ async function bookMedicineReminder(draft: LogDraft, target: SessionProfile, fam
  * changes rather than on every redraw (a sheet opening, a banner): with years
  * of entries each is a walk over all of them.
  */
-function useEntryLines(stage: SessionProfile['stage'] | undefined, onlySheetModules: boolean, entries: readonly LogEntry[]) {
+function useEntryLines(
+  profileId: string | undefined,
+  stage: SessionProfile['stage'] | undefined,
+  onlySheetModules: boolean,
+  entries: readonly LogEntry[],
+) {
   // The lines say "today" and "5m ago": they move on with the minute as well.
   const clock = useMinuteClock();
   const todaySoFar = useMemo(() => getTodaySoFar(entries, clock), [entries, clock]);
-  const statusLines = useMemo(
-    () => (stage ? getStatusLines(getTrackSections(stage, onlySheetModules).flatMap((section) => section.modules), entries, clock) : {}),
-    [stage, onlySheetModules, entries, clock],
+  const modules = useMemo(
+    () => (stage ? getTrackSections(stage, onlySheetModules).flatMap((section) => section.modules) : []),
+    [stage, onlySheetModules],
   );
+  // Vaccine doses live in the plan, not in the timeline: read only where the module is listed.
+  const plan = useVaccinePlan(modules.includes('vaccines') ? profileId : undefined);
+  const statusLines = useMemo(() => {
+    const lines = getStatusLines(modules, entries, clock);
+    if (modules.includes('vaccines')) lines.vaccines = vaccinesStatusLine(plan.data as VaccinePlanCounts, plan.isSuccess);
+    return lines;
+  }, [modules, entries, clock, plan.data, plan.isSuccess]);
   return { todaySoFar, statusLines };
 }
 
@@ -216,7 +231,7 @@ export default function TrackScreen() {
     if (routeLogType !== undefined) leaveRoute();
   };
 
-  const { todaySoFar, statusLines } = useEntryLines(target?.stage, targetProfileId !== undefined, entries);
+  const { todaySoFar, statusLines } = useEntryLines(target?.id, target?.stage, targetProfileId !== undefined, entries);
 
   if (!target) {
     return (

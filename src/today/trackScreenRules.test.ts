@@ -11,6 +11,8 @@ import {
   isHeroTile,
   planMedicineReminder,
   resolveTargetProfile,
+  vaccinesStatusLine,
+  type VaccinePlanCounts,
 } from './trackScreenRules';
 
 // Runs under a pinned zone (TZ=UTC), so local and UTC days agree here.
@@ -26,6 +28,19 @@ const log = (logType: string, loggedAt: string, data: Record<string, unknown> = 
 });
 
 const today = (time: string) => `2026-05-14T${time}.000Z`;
+
+describe('vaccinesStatusLine', () => {
+  it.each<[string, VaccinePlanCounts, boolean, string]>([
+    ['doses the plan records', { summary: { completed: 3 } }, true, '3 doses recorded'],
+    ['one dose', { summary: { completed: 1 } }, true, '1 dose recorded'],
+    ['a plan with none recorded', { summary: { completed: 0 } }, true, 'No doses recorded yet'],
+    ['no plan', null, true, 'Schedule and recorded doses'],
+    ['a plan without counts', {}, true, 'Schedule and recorded doses'],
+    ['counts not read yet (or not readable)', undefined, false, 'Schedule and recorded doses'],
+  ])('%s', (_, plan, loaded, line) => {
+    expect(vaccinesStatusLine(plan, loaded)).toBe(line);
+  });
+});
 
 describe('getStatusLines', () => {
   const mixed = [

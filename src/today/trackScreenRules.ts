@@ -185,6 +185,20 @@ export function getStatusLine(moduleKey: string, entries: readonly LogEntry[], a
   }
 }
 
+/** The part of a vaccine plan reply the vaccines line reads; an empty reply means no plan. */
+export type VaccinePlanCounts = { summary?: { completed?: number } | null } | null | undefined;
+
+/**
+ * The vaccines line: doses are vaccine records of the plan, not timeline entries, so
+ * the line comes from the plan's counts; while they are unknown it claims nothing.
+ */
+export function vaccinesStatusLine(plan: VaccinePlanCounts, loaded: boolean): string {
+  const completed = plan?.summary?.completed;
+  if (!loaded || typeof completed !== 'number') return 'Schedule and recorded doses';
+  if (completed <= 0) return 'No doses recorded yet';
+  return `${plural(completed, 'dose')} recorded`;
+}
+
 /**
  * The status lines of several modules from one walk over the entries: each
  * module's line is worked out from the entries of its own log type only.
