@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { AppBottomSheet, bottomActionsBarPadding } from './AppBottomSheet';
+import { AppBottomSheet, bottomActionsBarPadding, SHEET_CLOSING_MS } from './AppBottomSheet';
+import { holdPresses } from './pressShield';
 import { SURFACES } from './surfaces';
-import { renderThemed, TEST_INSETS } from './testSession';
+import { renderThemed, TEST_INSETS, ThemedTree } from './testSession';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testIcons').ioniconsDouble);
+jest.mock('./pressShield', () => ({ holdPresses: jest.fn() }));
 
 function sheet(props: Partial<Parameters<typeof AppBottomSheet>[0]> = {}) {
   const onClose = jest.fn();
@@ -78,5 +80,33 @@ describe('AppBottomSheet', () => {
     [34, 34],
   ])('pads the actions bar by %i of inset as %i', (inset, padding) => {
     expect(bottomActionsBarPadding(inset)).toBe(padding);
+  });
+});
+
+describe('a closing sheet', () => {
+  beforeEach(() => (holdPresses as jest.Mock).mockClear());
+
+  it.each<[string, (view: ReturnType<typeof renderThemed>) => void]>([
+    [
+      'is hidden',
+      (view) =>
+        view.rerender(
+          <ThemedTree>
+            <AppBottomSheet visible={false} onClose={jest.fn()} title="Log feeding" />
+          </ThemedTree>,
+        ),
+    ],
+    ['goes with its screen while open', (view) => view.unmount()],
+  ])('takes every press for its slide out when it %s', (_case, close) => {
+    const view = renderThemed(<AppBottomSheet visible onClose={jest.fn()} title="Log feeding" />);
+    expect(holdPresses).not.toHaveBeenCalled();
+    close(view);
+    expect(holdPresses).toHaveBeenCalledWith(SHEET_CLOSING_MS);
+  });
+
+  it('holds nothing when a hidden sheet goes', () => {
+    const view = renderThemed(<AppBottomSheet visible={false} onClose={jest.fn()} title="Log feeding" />);
+    view.unmount();
+    expect(holdPresses).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from './AppModal';
 import { MotionPressable } from './MotionPressable';
+import { holdPresses } from './pressShield';
 import { bottomSheet } from './tokens';
 import { useTheme } from './useTheme';
 
@@ -21,6 +22,9 @@ export type AppBottomSheetProps = {
 };
 
 export const SHEET_MAX_WIDTH = 720;
+
+/** How long a closing sheet takes every press: its slide out (250 ms on the web) and a few frames. */
+export const SHEET_CLOSING_MS = 350;
 
 /** Bottom padding of the actions bar: the bottom inset, but never less than 8. */
 export function bottomActionsBarPadding(bottomInset: number): number {
@@ -41,6 +45,13 @@ export function AppBottomSheet({
   const { surfaces } = useTheme();
   const insets = useSafeAreaInsets();
   const hasHeader = Boolean(title) || Boolean(subtitle);
+
+  // A sheet that closes, or goes with its screen's state while open, takes every press until
+  // it has gone: the second tap of a double tap must not reach what lies under it.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return () => holdPresses(SHEET_CLOSING_MS);
+  }, [visible]);
 
   return (
     <AppModal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
