@@ -1,5 +1,6 @@
 // The rules of the custom reminders screen: its buckets, overdue ages, the checks
 // of a new reminder and the queue entries of its changes.
+import { formatDateAndTime, formatDateLong } from '@/domain';
 import { DEVICE_REMINDER_TEXTS, type NewMutateEntry, type Reminder } from '@/services';
 
 export const DONE_SHOWN = 10;
@@ -97,12 +98,12 @@ export function localDateTime(iso: string): string {
   const date = new Date(iso);
   return Number.isNaN(date.getTime())
     ? ''
-    : date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+    : formatDateAndTime(date);
 }
 
 export function localDate(iso: string): string {
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString(undefined, { dateStyle: 'medium' });
+  return Number.isNaN(date.getTime()) ? '' : formatDateLong(date);
 }
 
 export function errorMessage(error: unknown, fallback: string): string {

@@ -5,8 +5,10 @@ import { pinClock, resetClock } from './clock';
 import {
   calendarDateInZone,
   calendarDayInstant,
+  formatDateAndTime,
   formatDateForInput,
   formatDateLabel,
+  formatDateLong,
   formatDateShort,
   formatDateTime,
   formatRelativeTime,
@@ -59,6 +61,8 @@ describe('display dates', () => {
 
   it('prints short and long dates in US English', () => {
     expect(formatDateShort(morning)).toBe('Mar 5');
+    expect(formatDateLong(morning)).toBe('Mar 5, 2024');
+    expect(formatDateAndTime(morning)).toBe('Mar 5, 2024 · 09:05 AM');
     expect(formatDateTime(morning, new Date(2025, 0, 1))).toBe('Mar 5, 2024 · 09:05 AM');
     expect(formatTime(morning.toISOString())).toBe('09:05 AM');
   });
@@ -78,7 +82,7 @@ describe('display dates', () => {
     expect(formatDateLabel(new Date(2024, 1, 29, 8), new Date(2024, 2, 1, 8))).toBe('Yesterday');
   });
 
-  it.each([formatDateShort, formatDateTime, formatDateLabel, formatTime])('%p gives the empty text for junk', (format) => {
+  it.each([formatDateShort, formatDateLong, formatDateAndTime, formatDateTime, formatDateLabel, formatTime])('%p gives the empty text for junk', (format) => {
     expect(format('junk')).toBe('');
     expect(format(undefined)).toBe('');
   });

@@ -79,6 +79,18 @@ export function formatDateShort(value: InstantInput): string {
   return date ? shortDate(date) : '';
 }
 
+/** A day the one way the app writes days: "Dec 29, 2026". */
+export function formatDateLong(value: InstantInput): string {
+  const date = readInstant(value);
+  return date ? longDate(date) : '';
+}
+
+/** An instant as its day and time, never as "Today": "Dec 29, 2026 · 09:05 AM". */
+export function formatDateAndTime(value: InstantInput): string {
+  const date = readInstant(value);
+  return date ? `${longDate(date)} · ${timeOfDay(date)}` : '';
+}
+
 export function formatDateTime(value: InstantInput, now: InstantInput = clockNow()): string {
   const date = readInstant(value);
   if (!date) return '';

@@ -141,6 +141,8 @@ export {
 export {
   formatRelativeTime,
   formatDateShort,
+  formatDateLong,
+  formatDateAndTime,
   formatDateTime,
   formatDateLabel,
   formatTime,

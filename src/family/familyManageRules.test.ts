@@ -55,8 +55,8 @@ it.each([
 ] as const)('profile choice: %s', (_case, scope, ids, problem) => expect(profileChoiceProblem(scope, ids)).toBe(problem));
 
 it('words a sent invitation with its role and expiry day', () => {
-  expect(invitationLine('VIEWER', '2026-01-05T12:00:00Z', 'en-US')).toBe('Viewer invitation pending · expires 1/5/2026');
-  expect(invitationLine('HELPER', '2026-01-05T12:00:00Z', 'en-US')).toBe('HELPER invitation pending · expires 1/5/2026');
+  expect(invitationLine('VIEWER', '2026-01-05T12:00:00Z')).toBe('Viewer invitation pending · expires Jan 5, 2026');
+  expect(invitationLine('HELPER', '2026-01-05T12:00:00Z')).toBe('HELPER invitation pending · expires Jan 5, 2026');
 });
 
 describe('cached member changes', () => {

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { formatDateLong } from '@/domain';
 import { queryKeys, type Family, type FamilyMember } from '@/services';
 
 export type ProfileScope = 'all' | 'selected';
@@ -51,9 +52,9 @@ export function waitingLine(count: number): string {
   return `${count} ${count === 1 ? 'invitation' : 'invitations'} waiting`;
 }
 
-export function invitationLine(role: string, expiresAt: string, locale?: string): string {
+export function invitationLine(role: string, expiresAt: string): string {
   const when = new Date(expiresAt);
-  const date = Number.isNaN(when.getTime()) ? expiresAt : new Intl.DateTimeFormat(locale).format(when);
+  const date = Number.isNaN(when.getTime()) ? expiresAt : formatDateLong(when);
   return `${roleLabel(role)} invitation pending · expires ${date}`;
 }
 

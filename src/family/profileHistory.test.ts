@@ -16,7 +16,7 @@ describe('profile history texts', () => {
   });
 
   it('writes the logged time in the device zone and nothing for a bad one', () => {
-    expect(loggedAtText('2025-03-04T09:30:00.000Z', 'en-US')).toBe('Mar 4, 2025, 9:30 AM');
-    expect(loggedAtText('soon', 'en-US')).toBe('');
+    expect(loggedAtText('2025-03-04T09:30:00.000Z')).toBe('Mar 4, 2025 · 09:30 AM');
+    expect(loggedAtText('soon')).toBe('');
   });
 });

@@ -1,4 +1,6 @@
 // The texts of a past profile's read-only history.
+import { formatDateAndTime } from '@/domain';
+
 export function profileHistoryTitle(name: string): string {
   return name ? `${name} history` : 'Profile history';
 }
@@ -12,8 +14,8 @@ export function profileHistoryEmptyText(profileId: string): string {
 }
 
 /** When the entry was logged, as a local date and time in the device's own format. */
-export function loggedAtText(loggedAt: unknown, locale?: string): string {
+export function loggedAtText(loggedAt: unknown): string {
   const date = typeof loggedAt === 'string' || typeof loggedAt === 'number' ? new Date(loggedAt) : null;
   if (!date || Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
+  return formatDateAndTime(date);
 }

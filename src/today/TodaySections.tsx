@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatLogTypeLabel, formatRelativeTime, type QuickAction } from '@/domain';
+import { formatDateAndTime, formatLogTypeLabel, formatRelativeTime, type QuickAction } from '@/domain';
 import type { GuidanceTip, LogEntry, QuickActionSuggestion } from '@/services';
 import { Button, DataLoading, GlassCard, IconBadge, MotionPressable, radii, rgba, spacing, typography, useMinuteClock, useTheme } from '@/ui';
 
@@ -206,7 +206,7 @@ export interface UpcomingAppointment {
 // The device's locale and zone, in the locale's default date and time form.
 const localDateTime = (value: string | null | undefined) => {
   const date = value ? new Date(value) : null;
-  return date && Number.isFinite(date.getTime()) ? date.toLocaleString() : '';
+  return date && Number.isFinite(date.getTime()) ? formatDateAndTime(date) : '';
 };
 
 export function AppointmentsSection({ appointments, onOpen }: { appointments: readonly UpcomingAppointment[]; onOpen: () => void }) {

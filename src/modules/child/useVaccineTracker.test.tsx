@@ -154,8 +154,8 @@ describe('the printable record', () => {
     expect(print).toHaveBeenCalledTimes(1);
     const html = print.mock.calls[0][0].html as string;
     expect(html).toContain('<h1>Ada &amp; &quot;Bo&quot; O&#039;Neil vaccine record</h1>');
-    expect(html).toContain('Routine childhood immunisation schedule · Generated 3/10/2025, 12:00:00 PM');
-    expect(html).toContain('<tr><td>MMR</td><td>Dose 1</td><td>skipped</td><td>11/30/2025</td></tr>');
+    expect(html).toContain('Routine childhood immunisation schedule · Generated Mar 10, 2025 · 12:00 PM');
+    expect(html).toContain('<tr><td>MMR</td><td>Dose 1</td><td>skipped</td><td>Nov 30, 2025</td></tr>');
     expect(html.match(/<tr><td>/g)).toHaveLength(rows(child.id).length);
     expect(sharing.shareAsync).toHaveBeenCalledWith(PDF, {
       mimeType: 'application/pdf',

@@ -29,11 +29,11 @@ describe('the printed record', () => {
       AT,
     );
     expect(html).toContain('<h1>Ada &amp; &quot;Bo&quot; O&#039;Neil vaccine record</h1>');
-    expect(html).toContain('<div class="meta">Routine &lt;schedule&gt; · Generated 3/10/2025, 12:00:00 PM</div>');
+    expect(html).toContain('<div class="meta">Routine &lt;schedule&gt; · Generated Mar 10, 2025 · 12:00 PM</div>');
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1" />');
     expect(bodyRows(html)).toEqual([
-      ['MMR', 'Dose 1', 'due_soon', '3/1/2025'],
-      ['&lt;b&gt;Flu&lt;/b&gt;', '—', 'completed', '2/14/2025'],
+      ['MMR', 'Dose 1', 'due_soon', 'Mar 1, 2025'],
+      ['&lt;b&gt;Flu&lt;/b&gt;', '—', 'completed', 'Feb 14, 2025'],
       ['', '—', 'needs_record', '—'],
     ]);
     expect(html).toContain('Okalu organizes family records and does not replace advice from a qualified healthcare professional.');
@@ -71,9 +71,9 @@ describe('the printed record', () => {
   ])('names %s in the meta line', (_name, plan, expected) => expect(exportMetaSource(plan)).toBe(expected));
 
   it.each([
-    ['the completion date over the due date', { completedDate: '2025-02-14', dueDate: '2025-03-20' }, '2/14/2025'],
-    ['the due date without a completion', { dueDate: '2025-03-01' }, '3/1/2025'],
-    ['a completion instant in the device zone', { completedDate: '2025-02-14T23:30:00.000Z' }, '2/14/2025'],
+    ['the completion date over the due date', { completedDate: '2025-02-14', dueDate: '2025-03-20' }, 'Feb 14, 2025'],
+    ['the due date without a completion', { dueDate: '2025-03-01' }, 'Mar 1, 2025'],
+    ['a completion instant in the device zone', { completedDate: '2025-02-14T23:30:00.000Z' }, 'Feb 14, 2025'],
     ['"—" without either', {}, '—'],
   ])('writes %s', (_name, row, expected) => expect(exportDateCell(row)).toBe(expected));
 });
@@ -88,6 +88,6 @@ describe.each(['America/Los_Angeles', 'Asia/Tokyo'])('in %s', (zone) => {
   });
 
   it('prints a due date of the first of March as that day', () => {
-    expect(exportDateCell({ dueDate: '2025-03-01' })).toBe('3/1/2025');
+    expect(exportDateCell({ dueDate: '2025-03-01' })).toBe('Mar 1, 2025');
   });
 });

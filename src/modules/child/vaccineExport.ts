@@ -1,6 +1,8 @@
 // The printable vaccine record: the export reply written into one HTML page.
 import { z } from 'zod';
 
+import { formatDateAndTime, formatDateLong } from '@/domain';
+
 import { readVaccineDate } from './vaccineHelpers';
 
 export interface VaccineExportRow {
@@ -52,7 +54,7 @@ export function exportDateCell(row: VaccineExportRow): string {
   const value = row.completedDate || row.dueDate;
   if (!value) return '—';
   const date = readVaccineDate(value);
-  return date ? new Intl.DateTimeFormat().format(date) : value;
+  return date ? formatDateLong(date) : value;
 }
 
 export function exportMetaSource(plan: VaccineExport['plan']): string {
@@ -60,15 +62,7 @@ export function exportMetaSource(plan: VaccineExport['plan']): string {
   return textOrNull(source?.scheduleName) ?? textOrNull(source?.countryCode) ?? 'Personal vaccine plan';
 }
 
-const generatedText = (at: Date) =>
-  new Intl.DateTimeFormat(undefined, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).format(at);
+const generatedText = (at: Date) => formatDateAndTime(at);
 
 const STYLE = `
 @page { margin: 30px; }

@@ -161,7 +161,7 @@ describe('EpdsScreen', () => {
     jest.mocked(readCheckinSwitch).mockResolvedValue(true);
     jest.mocked(switchCheckins).mockResolvedValue(false);
     await open();
-    expect(screen.getByText(`Last completed ${new Date('2026-02-01T10:00:00.000Z').toLocaleDateString()}`)).toBeTruthy();
+    expect(screen.getByText('Last completed Feb 1, 2026')).toBeTruthy();
     const reminders = screen.getByLabelText('EPDS check-in reminders at 2, 6, and 12 weeks');
     expect(reminders.props.value).toBe(true);
     await act(async () => fireEvent(reminders, 'valueChange', false));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { isOpenableWebAddress } from '@/domain';
+import { formatDateLong, isOpenableWebAddress } from '@/domain';
 import { api, buildEnv, DEVICE_REMINDER_TEXTS, LOCAL_NOTIFICATIONS_AVAILABLE, useApp, type SyncState } from '@/services';
 import { appAlert } from '@/shell';
 import {
@@ -174,7 +174,7 @@ function ProfileScreening({ profileId }: { profileId: string | null }) {
       </GlassCard>
 
       {lastCompleted ? (
-        <Text style={[styles.small, secondary]}>{`Last completed ${new Date(lastCompleted).toLocaleDateString()}`}</Text>
+        <Text style={[styles.small, secondary]}>{`Last completed ${formatDateLong(lastCompleted)}`}</Text>
       ) : null}
 
       <View style={styles.switchRow}>

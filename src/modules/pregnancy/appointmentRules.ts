@@ -1,5 +1,6 @@
 // The rules of the appointments screen: the form and the body it sends, the
 // device reminder's moment and texts, document counts and the queue entries.
+import { formatDateAndTime } from '@/domain';
 import type { Appointment, NewMutateEntry, VaultItem } from '@/services';
 
 export const REMINDER_CHOICES = [
@@ -156,7 +157,7 @@ export function localDateTime(iso: string): string {
   const date = new Date(iso);
   return Number.isNaN(date.getTime())
     ? ''
-    : date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+    : formatDateAndTime(date);
 }
 
 /** The moment of the device reminder, or null when none is due: no lead time, or a moment not after now. */

@@ -1,5 +1,7 @@
 // The printable birth plan: one HTML page built from the backend's export reply
 // and the plan on the screen.
+import { formatDateAndTime } from '@/domain';
+
 import { BIRTH_PLAN_TOPICS, type BirthPlanPreferences } from './birthPlanRules';
 
 export interface BirthPlanExport {
@@ -32,7 +34,7 @@ export function readBirthPlanExport(reply: unknown): BirthPlanExport {
 /** The export time in the device's date and time format; an unreadable time stays as sent. */
 export function generatedText(generatedAt: string): string {
   const at = new Date(generatedAt);
-  return Number.isNaN(at.getTime()) ? generatedAt : at.toLocaleString();
+  return Number.isNaN(at.getTime()) ? generatedAt : formatDateAndTime(at);
 }
 
 const STYLE = [

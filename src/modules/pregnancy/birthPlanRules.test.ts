@@ -83,8 +83,8 @@ describe('birth plan rules', () => {
     [{}, null],
     [{ dueDate: '', doctorName: '  ', hospitalName: null }, null],
     [{ hospitalName: 'St Mary' }, ['St Mary']],
-    [{ dueDate: '2026-10-08', doctorName: 'Dr Lee' }, [`Due ${new Date(2026, 9, 8).toLocaleDateString()}`, 'Dr Lee']],
-    [{ dueDate: '2026-10-08T00:00:00.000Z' }, [`Due ${new Date(2026, 9, 8).toLocaleDateString()}`]],
+    [{ dueDate: '2026-10-08', doctorName: 'Dr Lee' }, ['Due Oct 8, 2026', 'Dr Lee']],
+    [{ dueDate: '2026-10-08T00:00:00.000Z' }, ['Due Oct 8, 2026']],
   ])('practical info of %j', (profile, lines) => {
     expect(practicalInfoLines({ id: 'p1', familyId: 'f1', displayName: 'B', profileType: 'PREGNANCY', ...profile })).toEqual(lines);
   });
@@ -109,7 +109,7 @@ describe('printable birth plan', () => {
       ['Feeding intentions', 'open to'],
     ]);
     expect(html).toContain('<h1>Bump &lt;plan&gt;</h1>');
-    expect(html).toContain(`<p>Generated ${new Date(exported.generatedAt).toLocaleString()}</p>`);
+    expect(html).toContain('<p>Generated Mar 9, 2026 · 09:30 AM</p>');
     expect(html).toContain('<p class="notes">&lt;b&gt;No&lt;/b&gt; rush\nit&#39;s fine</p>');
     expect(html).toContain('<p class="notice">Talk to your team&#39;s midwife.</p>');
     expect(html).toContain('.notes { white-space: pre-wrap; }');

@@ -1,6 +1,6 @@
 // The birth plan's topics, stances and groups, and the rules of its form: what
 // a reply fills in, what a save sends and queues, and which texts it shows.
-import { calendarDayOf } from '@/domain';
+import { calendarDayOf, formatDateLong } from '@/domain';
 import { API_PREFIX, type CareProfile, type NewMutateEntry, type OptimisticActionResult } from '@/services';
 
 export const BIRTH_PLAN_STANCES = [
@@ -151,7 +151,7 @@ export function saveOutcome(
 export function localDateText(value: string): string {
   const day = calendarDayOf(value.slice(0, 10));
   if (!Number.isFinite(day.year)) return value;
-  return new Date(day.year, day.month - 1, day.day).toLocaleDateString();
+  return formatDateLong(new Date(day.year, day.month - 1, day.day));
 }
 
 const present = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';

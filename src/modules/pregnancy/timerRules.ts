@@ -1,5 +1,7 @@
 // Rules of the two pregnancy timers: counts, minute:second texts, statistics,
 // drafts and the texts of the sessions kept on the device.
+import { formatDateAndTime } from '@/domain';
+
 import type { GuestContractionSession, GuestKickSession, StoredContraction } from './sessionHistory';
 
 const plural = (count: number, singular: string, pluralNoun: string) =>
@@ -15,12 +17,10 @@ export function formatMinutesSeconds(totalSeconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-const localDateTime = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
-
 /** An instant in the device's own date-and-time format; an unreadable text is shown as given. */
 export function formatLocalDateTime(iso: string): string {
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : localDateTime.format(date);
+  return Number.isNaN(date.getTime()) ? iso : formatDateAndTime(date);
 }
 
 export interface ContractionEntry {
