@@ -132,7 +132,7 @@ describe('VaultScreen', () => {
     ['says so when there is no link', {}, 'Download link unavailable'],
     ['opens no script link', { url: 'javascript:alert(document.cookie)' }, UNSAFE_LINK_MESSAGE],
     ['opens no data link', { url: 'data:text/html,<script>alert(1)</script>' }, UNSAFE_LINK_MESSAGE],
-    ['opens no plain-http link to another machine', { url: 'http://files.test/d1' }, UNSAFE_LINK_MESSAGE],
+    ['opens no plain-http link to another machine', { url: 'http://files.example.com/d1' }, UNSAFE_LINK_MESSAGE],
   ])('%s', async (_name, reply, message) => {
     jest.spyOn(api, 'getVaultDownloadUrl').mockResolvedValueOnce(reply);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
