@@ -7,7 +7,7 @@ import { Keyboard, Linking, StyleSheet, Switch, Text, View } from 'react-native'
 
 import { feedbackCategories, type FeedbackCategory } from '@/domain';
 import { apiBaseUrl, buildEnv } from '@/services';
-import { AppScreen, AppScrollView, Button, CompactHeader, GlassCard, InlineError, Input, MotionPressable, spacing, typography, useTheme } from '@/ui';
+import { AppScreen, AppScrollView, Button, CompactHeader, GlassCard, InlineError, Input, MotionPressable, spacing, SwitchLabel, typography, useTheme } from '@/ui';
 
 import {
   appVersionText,
@@ -36,6 +36,11 @@ export default function FeedbackScreen() {
   const [sentWithConsent, setSentWithConsent] = useState(false);
   const inFlight = useRef(false);
   const heldId = useRef<HeldRequestId | null>(null);
+
+  function changeMayContact(on: boolean) {
+    setMayContact(on);
+    if (!on) setEmail('');
+  }
 
   async function submit() {
     if (inFlight.current) return;
@@ -178,16 +183,15 @@ export default function FeedbackScreen() {
                   </>
                 ) : null}
                 <View style={styles.switchRow}>
-                  <Text style={[styles.switchLabel, textColor]}>You may contact me about this feedback</Text>
+                  <SwitchLabel value={mayContact} disabled={sending} onValueChange={changeMayContact} style={styles.switchLabel}>
+                    <Text style={textColor}>You may contact me about this feedback</Text>
+                  </SwitchLabel>
                   <Switch
                     accessibilityLabel="You may contact me about this feedback"
                     value={mayContact}
                     disabled={sending}
                     trackColor={{ false: surfaces.borderHairline, true: themeColors.primary }}
-                    onValueChange={(on) => {
-                      setMayContact(on);
-                      if (!on) setEmail('');
-                    }}
+                    onValueChange={changeMayContact}
                   />
                 </View>
                 {mayContact ? (

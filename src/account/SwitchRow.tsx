@@ -1,7 +1,7 @@
 // One labelled switch row of the settings cards, with a hairline above all but the first.
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { spacing, typography, useTheme } from '@/ui';
+import { spacing, SwitchLabel, typography, useTheme } from '@/ui';
 
 interface SwitchRowProps {
   first?: boolean;
@@ -19,10 +19,10 @@ export function SwitchRow({ first, label, accessibilityLabel, description, value
   const { surfaces } = useTheme();
   return (
     <View style={[settingsRowStyles.row, !first && { borderTopWidth: 1, borderTopColor: surfaces.borderHairline }]}>
-      <View style={settingsRowStyles.rowText}>
+      <SwitchLabel value={value} disabled={disabled} onValueChange={onValueChange} style={settingsRowStyles.rowText}>
         <Text style={[settingsRowStyles.rowLabel, { color: surfaces.textPrimary }]}>{label}</Text>
         <Text style={[settingsRowStyles.rowDescription, { color: surfaces.textSecondary }]}>{description}</Text>
-      </View>
+      </SwitchLabel>
       <Switch
         accessibilityLabel={accessibilityLabel ?? label}
         value={value}

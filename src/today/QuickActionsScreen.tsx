@@ -25,13 +25,14 @@ import {
   dragLift,
   GlassCard,
   IconBadge,
+  type IconName,
   InlineError,
   MotionPressable,
   radii,
   spacing,
+  SwitchLabel,
   typography,
   useTheme,
-  type IconName,
 } from '@/ui';
 
 import { DraggableRow } from './draggableRowOnDemand';
@@ -323,10 +324,10 @@ function AvailableRow({ action, on, onToggle }: { action: EligibleQuickAction; o
   return (
     <GlassCard variant="flat" contentStyle={styles.available}>
       <IconBadge name={action.icon as IconName} />
-      <View style={styles.grow}>
+      <SwitchLabel value={on} onValueChange={onToggle} style={styles.grow}>
         <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{action.label}</Text>
         <Text style={[typography.small, { color: surfaces.textMuted }]}>{action.description}</Text>
-      </View>
+      </SwitchLabel>
       <Switch
         value={on}
         onValueChange={onToggle}

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppTextInput, Chip, DeviceRemindersNote, InlineError, MotionPressable, radii, spacing, useTheme } from '@/ui';
+import { AppTextInput, Chip, DeviceRemindersNote, InlineError, MotionPressable, radii, spacing, SwitchLabel, useTheme } from '@/ui';
 
 import {
   CHOICES,
@@ -255,7 +255,9 @@ function MedicineMode(props: TrackerFormProps) {
           size={18}
           color={createReminder ? themeColors.primary : surfaces.textMuted}
         />
-        <Text style={[styles.switchLabel, { color: surfaces.textPrimary }]}>Create daily reminders</Text>
+        <SwitchLabel value={createReminder} onValueChange={(on) => props.change('createReminder', on)} style={styles.grow}>
+          <Text style={[styles.switchLabel, { color: surfaces.textPrimary }]}>Create daily reminders</Text>
+        </SwitchLabel>
         <Switch
           accessibilityLabel="Create daily reminders"
           value={createReminder}
@@ -514,4 +516,5 @@ const styles = StyleSheet.create({
   modeLineText: { fontSize: 13, flexShrink: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   switchLabel: { flex: 1, fontSize: 14, fontWeight: '600' },
+  grow: { flex: 1 },
 });

@@ -80,6 +80,7 @@ export { ModuleShell, type ModuleShellProps } from './ModuleShell';
 export { RecordActions, type RecordActionsProps } from './RecordActions';
 export { SYNC_STATUS_TEXTS, SyncIndicator, type SyncIndicatorProps } from './SyncIndicator';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export { SwitchLabel, type SwitchLabelProps } from './SwitchLabel';
 export { TrendChart, type TrendChartProps, type TrendPoint } from './TrendChart';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing';
 export { ProgressBarKnob, type ProgressBarKnobProps } from './ProgressBarKnob';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Switch, Text, View } from 'react-native';
 
-import { AppScreen, AppScrollView, Button, CompactHeader, GlassCard, Input, useTheme } from '@/ui';
+import { AppScreen, AppScrollView, Button, CompactHeader, GlassCard, Input, SwitchLabel, useTheme } from '@/ui';
 
 import { DateInput } from './DateInput';
 import { st } from './vaccineStyles';
@@ -33,10 +33,10 @@ export function VaccineCustomView({ form, saveCustom, pop }: VaccineCustomViewPr
           <Input label="Clinic / doctor" placeholder="Optional" value={form.xDoc} onChangeText={form.setXDoc} />
           <GlassCard>
             <View style={st.switchRow}>
-              <View style={{ flex: 1 }}>
+              <SwitchLabel value={form.xReminder} onValueChange={form.setXReminder} style={{ flex: 1 }}>
                 <Text style={{ color: surfaces.textPrimary, fontWeight: '600' }}>Set reminder</Text>
                 <Text style={{ color: surfaces.textMuted, fontSize: 13 }}>Get notified before this vaccine is due</Text>
-              </View>
+              </SwitchLabel>
               <Switch
                 accessibilityLabel="Set vaccine reminder"
                 value={form.xReminder}

@@ -10,7 +10,7 @@ import {
   type VaccineReminderOffset,
   type VaccineReminderOffsets,
 } from '@/services';
-import { AppScreen, AppScrollView, CompactHeader, DeviceRemindersNote, GlassCard, useTheme } from '@/ui';
+import { AppScreen, AppScrollView, CompactHeader, DeviceRemindersNote, GlassCard, SwitchLabel, useTheme } from '@/ui';
 
 import { SP, st, T } from './vaccineStyles';
 
@@ -79,10 +79,15 @@ export function VaccineRemindersView({ profileId, onChange, pop }: VaccineRemind
           <GlassCard key={option.key} style={{ marginBottom: SP.sm }}>
             <View style={st.switchRow}>
               <Ionicons name="time-outline" size={20} color={themeColors.primary} />
-              <View style={{ flex: 1 }}>
+              <SwitchLabel
+                value={offsets?.[option.key] ?? false}
+                disabled={!LOCAL_NOTIFICATIONS_AVAILABLE}
+                onValueChange={(value) => void change(option.key, value)}
+                style={{ flex: 1 }}
+              >
                 <Text style={[T.cardTitle, { color: surfaces.textPrimary }]}>{option.label}</Text>
                 <Text style={[T.small, { color: surfaces.textMuted }]}>{option.line}</Text>
-              </View>
+              </SwitchLabel>
               <Switch
                 accessibilityLabel={option.label}
                 value={offsets?.[option.key] ?? false}

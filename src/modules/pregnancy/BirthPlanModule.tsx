@@ -12,6 +12,7 @@ import {
   MotionPressable,
   spacing,
   SuccessNotice,
+  SwitchLabel,
   SyncIndicator,
   useTheme,
 } from '@/ui';
@@ -113,10 +114,10 @@ export default function BirthPlanModule() {
           />
 
           <View style={styles.switchRow}>
-            <View style={styles.grow}>
+            <SwitchLabel value={plan.form.reviewedWithProvider} onValueChange={plan.setReviewed} style={styles.grow}>
               <Text style={[styles.cardTitle, text]}>Reviewed with care provider</Text>
               <Text style={[styles.small, muted]}>Mark this after discussing your preferences.</Text>
-            </View>
+            </SwitchLabel>
             <Switch
               accessibilityLabel="Birth plan reviewed with care provider"
               value={plan.form.reviewedWithProvider}

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { now } from '@/domain';
 import { api, invalidateKeysForProfileChange, useApp } from '@/services';
-import { Button, DateTimePickerButton, Input, ModuleShell, radii, spacing, useTheme } from '@/ui';
+import { Button, DateTimePickerButton, Input, ModuleShell, radii, spacing, SwitchLabel, useTheme } from '@/ui';
 
 import {
   checkConversion,
@@ -127,7 +127,9 @@ export default function ConvertPregnancyModule() {
       </View>
 
       <View style={styles.switchRow}>
-        <Text style={[styles.body, styles.grow, { color: surfaces.textPrimary }]}>Activate postpartum mode for mother</Text>
+        <SwitchLabel value={activatePostpartum} onValueChange={setActivatePostpartum} style={styles.grow}>
+          <Text style={[styles.body, { color: surfaces.textPrimary }]}>Activate postpartum mode for mother</Text>
+        </SwitchLabel>
         <Switch
           accessibilityLabel="Activate postpartum mode for mother"
           value={activatePostpartum}

@@ -62,6 +62,15 @@ describe('EpdsScreen', () => {
     expect(chosen.props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('turns "I understand" on and off from its words as well as its switch', async () => {
+    await open();
+    fireEvent.press(screen.getByText('I understand'));
+    expect(screen.getByLabelText('I understand the EPDS safety information').props.value).toBe(true);
+    expect(screen.getByText('Question 1 of 10')).toBeTruthy();
+    fireEvent.press(screen.getByText('I understand'));
+    expect(screen.queryByText('Question 1 of 10')).toBeNull();
+  });
+
   it('refuses nine answers and sends nothing', async () => {
     await open();
     understand();

@@ -15,6 +15,7 @@ import {
   radii,
   spacing,
   SubmitButton,
+  SwitchLabel,
   SyncIndicator,
   useTheme,
 } from '@/ui';
@@ -163,7 +164,9 @@ function ProfileScreening({ profileId }: { profileId: string | null }) {
           {`Edinburgh Postnatal Depression Scale (EPDS). ${EPDS_CITATION} Reproduced with acknowledgement. English only.`}
         </Text>
         <View style={styles.switchRow}>
-          <Text style={[styles.body, styles.grow, text]}>I understand</Text>
+          <SwitchLabel value={acknowledged} onValueChange={setAcknowledged} style={styles.grow}>
+            <Text style={[styles.body, text]}>I understand</Text>
+          </SwitchLabel>
           <Switch
             accessibilityLabel="I understand the EPDS safety information"
             value={acknowledged}
@@ -178,7 +181,14 @@ function ProfileScreening({ profileId }: { profileId: string | null }) {
       ) : null}
 
       <View style={styles.switchRow}>
-        <Text style={[styles.body, styles.grow, text]}>Remind me to check in again in 2, 6, and 12 weeks</Text>
+        <SwitchLabel
+          value={checkins}
+          disabled={!LOCAL_NOTIFICATIONS_AVAILABLE}
+          onValueChange={(on) => void toggleCheckins(on)}
+          style={styles.grow}
+        >
+          <Text style={[styles.body, text]}>Remind me to check in again in 2, 6, and 12 weeks</Text>
+        </SwitchLabel>
         <Switch
           accessibilityLabel="EPDS check-in reminders at 2, 6, and 12 weeks"
           value={checkins}

@@ -14,6 +14,7 @@ import {
   radii,
   spacing,
   SubmitButton,
+  SwitchLabel,
   SyncIndicator,
   useTheme,
 } from '@/ui';
@@ -146,7 +147,13 @@ export default function PostpartumRecoveryScreen() {
         <Text style={[styles.heading, text]}>Concerns today</Text>
         {RECOVERY_CONCERNS.map((concern) => (
           <View key={concern.key} style={styles.switchRow}>
-            <Text style={[styles.body, styles.grow, secondary]}>{concern.label}</Text>
+            <SwitchLabel
+              value={form.concerns[concern.key] === true}
+              onValueChange={(on) => change({ concerns: { ...form.concerns, [concern.key]: on } })}
+              style={styles.grow}
+            >
+              <Text style={[styles.body, secondary]}>{concern.label}</Text>
+            </SwitchLabel>
             <Switch
               accessibilityLabel={concern.label}
               value={form.concerns[concern.key] === true}
