@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { dropInBrowser, resetDouble } from './auth-support';
 import { logsOf, screenshots, seedProfile, signInAndOpen } from './care-support';
@@ -33,6 +33,8 @@ test('a parent logs a child’s weight and height, sees the latest values and ch
   await expect(page.getByText('Height over time')).toBeVisible();
   await expect(page.getByText('Height: 68.5 cm')).toHaveCount(2);
 
+  await chartsFillTheColumn(page);
+
   await press(page.getByRole('button', { name: 'Head circumference' }));
   await typeInto(value('cm'), '61');
   await press(page.getByRole('button', { name: 'Save measurement' }));
@@ -44,6 +46,40 @@ test('a parent logs a child’s weight and height, sees the latest values and ch
     { measurementType: 'height', type: 'height', value: 68.5, unit: 'cm' },
     { measurementType: 'weight', type: 'weight', value: 7.2, unit: 'kg' },
   ]);
+});
+
+/** Both charts as wide as the form's button, a card's space apart, the weight axis stepped on round numbers. */
+async function chartsFillTheColumn(page: Page): Promise<void> {
+  const charts = page.getByTestId('trend-chart');
+  await expect(charts).toHaveCount(2);
+  const [weight, height] = [await charts.nth(0).boundingBox(), await charts.nth(1).boundingBox()];
+  const button = await page.getByRole('button', { name: 'Save measurement' }).boundingBox();
+  for (const chart of [weight!, height!]) {
+    expect(Math.abs(chart.width - button!.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(chart.x - button!.x)).toBeLessThanOrEqual(1);
+  }
+  expect(height!.y - (weight!.y + weight!.height)).toBeGreaterThanOrEqual(16);
+  for (const label of ['8', '7.5', '7', '6.5', '6']) await expect(charts.nth(0).getByText(label, { exact: true })).toBeVisible();
+}
+
+test.describe('at a desktop size', () => {
+  // A touch laptop: the sign-in helper taps.
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true, isMobile: false });
+
+  test('the growth charts take the column’s width', async ({ page }) => {
+    await seedProfile('child', { displayName: 'Ada', dateOfBirth: '2026-01-09' });
+    await signInAndOpen(page, '/modules/growth');
+    await expect(page.getByText('No measurements yet.')).toBeVisible();
+    await typeInto(page.getByLabel('Value (kg)'), '7.2');
+    await press(page.getByRole('button', { name: 'Save measurement' }));
+    await expect(page.getByText('Weight: 7.2 kg saved.')).toBeVisible();
+    await press(page.getByRole('button', { name: 'Height / length' }));
+    await typeInto(page.getByLabel('Value (cm)'), '68.5');
+    await press(page.getByRole('button', { name: 'Save measurement' }));
+    await expect(page.getByText('Height / length: 68.5 cm saved.')).toBeVisible();
+    await chartsFillTheColumn(page);
+    await page.screenshot({ path: 'e2e-output/screenshots/growth-desktop.png' });
+  });
 });
 
 test('on a pregnancy profile the week and key dates show, and a weight typed in pounds is logged in both units', async ({ page }) => {

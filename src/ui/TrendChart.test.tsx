@@ -19,9 +19,11 @@ describe('TrendChart', () => {
   it('shows the latest value with its unit, the value axis and the chosen x labels', () => {
     renderThemed(<TrendChart data={weights} label="Weight over time" unit="kg" />, { color: 'green', mode: 'dark' });
     expect(screen.getByText('65 kg')).toHaveStyle({ color: PROFILE_THEMES.green.dark.primary });
-    for (const text of ['67.3', '62.4', '57.5', '52.6', '47.8']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('67.3')).toHaveStyle({ top: -6 });
-    expect(screen.getByText('47.8')).toHaveStyle({ top: 130 });
+    for (const text of ['70', '60', '55', '50']) expect(screen.getByText(text)).toBeTruthy();
+    // 65 is both a grid value and the latest point's value.
+    expect(screen.getAllByText(/^65/)).toHaveLength(2);
+    expect(screen.getByText('70')).toHaveStyle({ top: -6 });
+    expect(screen.getByText('50')).toHaveStyle({ top: 130 });
     expect(['May 1', 'May 3', 'May 5', 'May 7'].map((x) => screen.queryByText(x) !== null)).toEqual([true, true, true, true]);
     expect(screen.queryByText('May 2')).toBeNull();
     expect(screen.getByText('May 7')).toHaveStyle({ left: 226 - 20, width: 40 });
@@ -53,7 +55,7 @@ describe('TrendChart', () => {
   it('draws the reference band only with both bounds', () => {
     const data = [{ x: 'Jan 1', y: 7 }];
     const view = renderThemed(<TrendChart data={data} label="Band" referenceRangeMin={6} referenceRangeMax={9} />);
-    expect(screen.getByTestId('trend-chart-band')).toHaveStyle({ top: 17, height: 102, opacity: 0.08 });
+    expect(screen.getByTestId('trend-chart-band')).toHaveStyle({ top: 34, height: 102, opacity: 0.08 });
     view.unmount();
     renderThemed(<TrendChart data={data} label="Band" referenceRangeMax={9} />);
     expect(screen.queryByTestId('trend-chart-band')).toBeNull();

@@ -15,38 +15,56 @@ const defaults = { width: 320, height: 180 };
 const valueLabels = (gridValues: number[]) => gridValues.slice().reverse().map(formatGridValue);
 
 describe('layoutTrendChart', () => {
-  it('centres a single point and pads its range by 0.5', () => {
+  it('centres a single point on a round range a unit wide', () => {
     const layout = layoutTrendChart({ data: series(10), ...defaults });
-    expect(layout).toMatchObject({ plotWidth: 246, plotHeight: 136, yMin: 9.5, yMax: 10.5, labelledIndexes: [0] });
+    expect(layout).toMatchObject({ plotWidth: 246, plotHeight: 136, yMin: 9, yMax: 11, labelledIndexes: [0] });
     expect(layout.points).toEqual([{ x: 123, y: 68 }]);
-    expect(valueLabels(layout.gridValues)).toEqual(['10.5', '10.3', '10', '9.8', '9.5']);
+    expect(valueLabels(layout.gridValues)).toEqual(['11', '10.5', '10', '9.5', '9']);
     expect(layout.segments).toEqual([]);
   });
 
-  it('pads a wide range by 15 percent', () => {
+  it.each<[string, number[], string[]]>([
+    ['a few weights', [6.8, 7.1, 7.5], ['7.6', '7.4', '7.2', '7', '6.8']],
+    ['one weight', [7.2], ['8', '7.5', '7', '6.5', '6']],
+    ['a wide range', [50, 52, 55, 60, 61, 63, 65], ['70', '65', '60', '55', '50']],
+    ['a range that needs the next step', [49.5, 52, 58, 63.5, 68], ['80', '70', '60', '50', '40']],
+    ['small values', [0.2, 0.4], ['0.5', '0.4', '0.3', '0.2', '0.1']],
+    ['large values', [1000, 1300], ['1400', '1300', '1200', '1100', '1000']],
+    ['values either side of zero', [-3, 2], ['4', '2', '0', '-2', '-4']],
+  ])('steps the value axis evenly on round numbers for %s, holding every value', (_name, ys, labels) => {
+    const layout = layoutTrendChart({ data: series(...ys), ...defaults });
+    expect(valueLabels(layout.gridValues)).toEqual(labels);
+    const steps = layout.gridValues.slice(1).map((value, k) => value - layout.gridValues[k]!);
+    for (const step of steps) expect(step).toBeCloseTo(steps[0]!, 10);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(layout.yMin);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(layout.yMax);
+    for (const point of layout.points) expect(point.y).toBeGreaterThanOrEqual(0);
+    for (const point of layout.points) expect(point.y).toBeLessThanOrEqual(layout.plotHeight);
+  });
+
+  it('places the points on the stepped axis', () => {
     const layout = layoutTrendChart({ data: series(50, 52, 55, 60, 61, 63, 65), ...defaults });
-    expect(layout.yMin).toBeCloseTo(47.75, 10);
-    expect(layout.yMax).toBeCloseTo(67.25, 10);
-    expect(valueLabels(layout.gridValues)).toEqual(['67.3', '62.4', '57.5', '52.6', '47.8']);
+    expect([layout.yMin, layout.yMax]).toEqual([50, 70]);
     expect(layout.labelledIndexes).toEqual([0, 2, 4, 6]);
-    expect(layout.points[0]).toEqual({ x: 20, y: expect.closeTo(136 - (2.25 * 136) / 19.5, 10) });
-    expect(layout.points[6]!.x).toBe(226);
+    expect(layout.points[0]).toEqual({ x: 20, y: 136 });
+    expect(layout.points[6]).toEqual({ x: 226, y: 34 });
+    expect(layout.gridPlaces).toEqual([136, 102, 68, 34, 0]);
   });
 
   it('widens the range to a reference band and places the band', () => {
     const layout = layoutTrendChart({ data: series(7), ...defaults, referenceRangeMin: 6, referenceRangeMax: 9 });
-    expect([layout.yMin, layout.yMax]).toEqual([5.5, 9.5]);
-    expect(layout.band).toEqual({ top: 17, height: 102 });
-    expect(layout.points[0]!.y).toBe(85);
+    expect([layout.yMin, layout.yMax]).toEqual([6, 10]);
+    expect(layout.band).toEqual({ top: 34, height: 102 });
+    expect(layout.points[0]!.y).toBe(102);
   });
 
   it.each([
-    ['only a maximum', { referenceRangeMax: 20 }, 8.5, 21.5],
-    ['only a minimum', { referenceRangeMin: 2 }, 0.8, 11.2],
-  ])('widens the range with %s but draws no band', (_name, bounds, yMin, yMax) => {
+    ['only a maximum', { referenceRangeMax: 20 }, 10, 20],
+    ['only a minimum', { referenceRangeMin: 2 }, 2, 10],
+  ])('widens the range with %s but draws no band', (_name, bounds, low, high) => {
     const layout = layoutTrendChart({ data: series(10), ...defaults, ...bounds });
-    expect(layout.yMin).toBeCloseTo(yMin, 10);
-    expect(layout.yMax).toBeCloseTo(yMax, 10);
+    expect(layout.yMin).toBeLessThanOrEqual(low);
+    expect(layout.yMax).toBeGreaterThanOrEqual(high);
     expect(layout.band).toBeNull();
   });
 
@@ -57,7 +75,7 @@ describe('layoutTrendChart', () => {
 
   it('draws equal values as a flat line in the middle', () => {
     const layout = layoutTrendChart({ data: series(4, 4, 4), ...defaults });
-    expect([layout.yMin, layout.yMax]).toEqual([3.5, 4.5]);
+    expect([layout.yMin, layout.yMax]).toEqual([3, 5]);
     expect(layout.points.map((p) => p.y)).toEqual([68, 68, 68]);
     expect(layout.segments.map((s) => s.angle)).toEqual([0, 0]);
   });

@@ -64,6 +64,51 @@ export function segmentBetween(a: PlacedPoint, b: PlacedPoint): ChartSegment {
   return { left: midX - length / 2, top: midY - 1, length, angle: Math.atan2(dy, dx) };
 }
 
+/** Steps a person reads at a glance: 1, 2, 2.5 and 5 times a power of ten (2.5 from 2.5 up, so one decimal always suffices). */
+const NICE_FACTORS = [1, 2, 2.5, 5] as const;
+const EPSILON = 1e-9;
+
+const roundOff = (value: number) => Number(value.toFixed(10));
+
+/** The aligned range of GRID_DIVISIONS steps that holds [lo, hi] and is centred best on it; none when no multiple of step fits. */
+function alignedRange(lo: number, hi: number, step: number): { min: number; max: number } | null {
+  const span = step * GRID_DIVISIONS;
+  const first = Math.ceil((hi - span) / step - EPSILON);
+  const last = Math.floor(lo / step + EPSILON);
+  if (first > last) return null;
+  const middle = (lo + hi) / 2;
+  let best = last;
+  for (let k = first; k <= last; k += 1) {
+    if (Math.abs(k * step + span / 2 - middle) < Math.abs(best * step + span / 2 - middle) - EPSILON) best = k;
+  }
+  return { min: roundOff(best * step), max: roundOff(best * step + span) };
+}
+
+/**
+ * The value axis: five evenly stepped grid values on round numbers (6, 6.5, 7…)
+ * that hold every value. The smallest step is taken that holds the values with a
+ * little room around them, or, failing that, the values themselves; a flat series
+ * gets half a unit either side.
+ */
+export function niceValueRange(lo: number, hi: number): { min: number; max: number } {
+  const flat = !(hi > lo);
+  const room = flat ? 0.5 : 0.05 * (hi - lo);
+  const padLo = lo - room;
+  const padHi = hi + room;
+  // Labels show one decimal: no step below 0.1.
+  let exponent = Math.max(-1, Math.floor(Math.log10((padHi - padLo) / GRID_DIVISIONS)));
+  for (;;) {
+    for (const factor of NICE_FACTORS) {
+      if (factor === 2.5 && exponent < 0) continue;
+      const step = factor * 10 ** exponent;
+      if (step * GRID_DIVISIONS < (flat ? padHi - padLo : hi - lo) - EPSILON) continue;
+      const range = alignedRange(padLo, padHi, step) ?? (flat ? null : alignedRange(lo, hi, step));
+      if (range) return range;
+    }
+    exponent += 1;
+  }
+}
+
 export function layoutTrendChart({
   data,
   width,
@@ -82,16 +127,15 @@ export function layoutTrendChart({
   // Each bound widens the range on its own, even without the other.
   if (referenceRangeMin !== undefined) lo = Math.min(referenceRangeMin, lo);
   if (referenceRangeMax !== undefined) hi = Math.max(referenceRangeMax, hi);
-  const pad = Math.max(0.15 * (hi - lo), 0.5);
-  const yMin = lo - pad;
-  const yMax = hi + pad;
+  const { min: yMin, max: yMax } = niceValueRange(lo, hi);
   const scale = yMax > yMin ? plotHeight / (yMax - yMin) : 0;
   const placeY = (y: number) => plotHeight - (y - yMin) * scale;
   const span = Math.max(0, plotWidth - 2 * POINT_INSET);
   const placeX = (i: number) => (n > 1 ? POINT_INSET + (i * span) / (n - 1) : plotWidth / 2);
 
   const points = data.map((point, i) => ({ x: placeX(i), y: placeY(point.y) }));
-  const gridValues = Array.from({ length: GRID_DIVISIONS + 1 }, (_, k) => yMin + ((yMax - yMin) * k) / GRID_DIVISIONS);
+  const step = (yMax - yMin) / GRID_DIVISIONS;
+  const gridValues = Array.from({ length: GRID_DIVISIONS + 1 }, (_, k) => roundOff(yMin + step * k));
   const band =
     referenceRangeMin !== undefined && referenceRangeMax !== undefined
       ? {

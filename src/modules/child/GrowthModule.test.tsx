@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { pinClock, resetClock } from '@/domain';
 import {
@@ -12,6 +13,8 @@ import {
   queryClient,
   type LogEntry,
 } from '@/services';
+
+import { spacing } from '@/ui';
 
 import { logEntry, moduleProfile, renderModule } from '../moduleTestSupport';
 
@@ -176,5 +179,19 @@ describe('GrowthModule', () => {
     expect(screen.getAllByText('Head: 40 cm')).toHaveLength(2);
     expect(screen.getByText('Mar 3')).toBeTruthy();
     expect(screen.getByText('Mar 3, 2026')).toBeTruthy();
+  });
+
+  it('draws both charts across the column, a card’s space apart', async () => {
+    history.mockResolvedValue([
+      growth('g2', 3, { measurementType: 'height', value: 62, unit: 'cm' }),
+      growth('g1', 2, { measurementType: 'weight', value: 6.8, unit: 'kg' }),
+    ]);
+    renderModule(<GrowthModule />, { profile: child });
+    expect(await screen.findByText('Height over time')).toBeTruthy();
+    const charts = screen.getAllByTestId('trend-chart');
+    expect(charts).toHaveLength(2);
+    for (const chart of charts) expect(StyleSheet.flatten(chart.props.style)).toMatchObject({ alignSelf: 'stretch' });
+    for (const chart of charts) expect(StyleSheet.flatten(chart.props.style).width).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('growth-charts').props.style)).toMatchObject({ gap: spacing.md });
   });
 });

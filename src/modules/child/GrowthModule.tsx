@@ -123,11 +123,12 @@ export default function GrowthModule() {
       <InlineError message={error} />
       {success.text ? <SuccessNotice message={success.text} withIcon /> : null}
 
-      {loaded && weightSeries.length > 0 ? (
-        <TrendChart data={weightSeries} label="Weight over time" unit="kg" width={320} />
-      ) : null}
-      {loaded && heightSeries.length > 0 ? (
-        <TrendChart data={heightSeries} label="Height over time" unit="cm" width={320} />
+      {loaded && (weightSeries.length > 0 || heightSeries.length > 0) ? (
+        // The charts take the column's width, a card's space apart.
+        <View testID="growth-charts" style={styles.charts}>
+          {weightSeries.length > 0 ? <TrendChart data={weightSeries} label="Weight over time" unit="kg" /> : null}
+          {heightSeries.length > 0 ? <TrendChart data={heightSeries} label="Height over time" unit="cm" /> : null}
+        </View>
       ) : null}
 
       <Text style={[styles.heading, primaryText]}>Measurement type</Text>
@@ -204,4 +205,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', marginTop: spacing.sm },
   body: { fontSize: 14, lineHeight: 20, flexShrink: 1 },
   small: { fontSize: 12 },
+  charts: { gap: spacing.md, marginVertical: spacing.sm },
 });

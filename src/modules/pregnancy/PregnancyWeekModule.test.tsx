@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getPregnancyInfo, getWeeklyBlurb, pinClock, resetClock } from '@/domain';
 import { api, ApiError, type LogEntry } from '@/services';
+import { spacing } from '@/ui';
 
 import { logEntry, moduleProfile, renderModule } from '../moduleTestSupport';
 
@@ -53,8 +55,11 @@ describe('PregnancyWeekModule', () => {
     expect(createLog).toHaveBeenCalledWith(
       expect.objectContaining({ logType: 'pregnancy_weight', data: { weightKg: 68.5, weightLbs: 151 } }),
     );
-    // The chart gains the new point at once.
+    // The chart gains the new point at once, across the column, a card's space below the weight card.
     expect(screen.getByText('Weight over time')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('trend-chart').props.style)).toMatchObject({ alignSelf: 'stretch' });
+    expect(StyleSheet.flatten(screen.getByTestId('trend-chart').props.style).width).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('weight-chart').props.style)).toMatchObject({ marginTop: spacing.md });
   });
 
   it.each([

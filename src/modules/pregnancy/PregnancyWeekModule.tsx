@@ -188,7 +188,10 @@ export default function PregnancyWeekModule() {
       </GlassCard>
 
       {weights.isSuccess && series.length > 0 ? (
-        <TrendChart data={series} label="Weight over time" unit="kg" width={320} />
+        // The chart takes the column's width, a card's space below the weight card.
+        <View testID="weight-chart" style={styles.chart}>
+          <TrendChart data={series} label="Weight over time" unit="kg" />
+        </View>
       ) : null}
 
       {closing}
@@ -209,4 +212,5 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center', marginTop: spacing.md },
   toggle: { flexDirection: 'row', borderWidth: 1, borderRadius: radii.pill, padding: 2 },
   unit: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm + 4, borderRadius: radii.pill },
+  chart: { marginTop: spacing.md },
 });
