@@ -20,7 +20,9 @@ test('a postpartum mother answers the screening with a harm answer: help first, 
   await expect(page.getByText('This browser cannot show reminders. Turn on check-ins in the Okalu app on your phone.')).toBeVisible();
   await expect(page.getByRole('switch', { name: 'EPDS check-in reminders at 2, 6, and 12 weeks' })).toBeDisabled();
 
-  await press(page.getByRole('switch', { name: 'I understand the EPDS safety information' }));
+  // The row's words turn the switch on, as the switch itself does.
+  await press(page.getByText('I understand', { exact: true }));
+  await expect(page.getByRole('switch', { name: 'I understand the EPDS safety information' })).toBeChecked();
   // Items 1 to 9 at their second answer, the tenth at "Hardly ever" (score 1).
   for (let item = 1; item <= 9; item += 1) {
     await press(page.getByRole('radiogroup', { name: `Question ${item} of 10` }).getByRole('radio').nth(1));
