@@ -268,6 +268,7 @@ export default function RemindersScreen() {
               mode="datetime"
               onChange={setWhen}
               placeholder="When"
+              label="When"
               accessibilityLabel="Reminder date and time"
             />
             <Input

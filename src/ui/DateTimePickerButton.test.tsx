@@ -69,6 +69,17 @@ describe('DateTimePickerButton', () => {
     expect(openDialog()).toMatchObject({ mode: 'date', value: NOW });
   });
 
+  it.each<[string, Date | null, string | undefined, string[], string[]]>([
+    ['an empty field by its placeholder alone', null, 'Ends', ['End date'], ['Ends']],
+    ['a picked day with its label above it', new Date(2026, 4, 1), 'Ends', ['Ends', 'May 1, 2026'], ['End date']],
+    ['a picked day without a label as before', new Date(2026, 4, 1), undefined, ['May 1, 2026'], ['End date']],
+    ['an unreadable day as empty, without its label', new Date(Number.NaN), 'Ends', ['End date'], ['Ends']],
+  ])('names %s', (_, value, label, shown, hidden) => {
+    setup({ mode: 'date', value, label, placeholder: 'End date' });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it("colours every dialog with the active profile's accent and labels its buttons OK and Cancel", () => {
     const { press, report } = setup({ mode: 'datetime', value: NOW }, 'rose');
     const rose = PROFILE_THEMES.rose.light.primary;

@@ -18,6 +18,7 @@ export function DateTimePickerButton({
   invalid,
   errorMessage,
   placeholder,
+  label,
   style,
 }: DateTimePickerButtonProps) {
   const { themeColors } = useTheme();
@@ -38,6 +39,7 @@ export function DateTimePickerButton({
         invalid={invalid}
         errorMessage={errorMessage}
         placeholder={placeholder}
+        label={label}
         style={style}
         onPress={steps.openPicker}
       />

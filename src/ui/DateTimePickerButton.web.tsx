@@ -149,6 +149,7 @@ export function DateTimePickerButton({
   invalid,
   errorMessage,
   placeholder,
+  label,
   style,
 }: DateTimePickerButtonProps) {
   const steps = useDateTimePickerSteps(value, mode, onChange);
@@ -163,6 +164,7 @@ export function DateTimePickerButton({
         invalid={invalid}
         errorMessage={errorMessage}
         placeholder={placeholder}
+        label={label}
         style={style}
         onPress={steps.openPicker}
       />

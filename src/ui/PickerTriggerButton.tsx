@@ -13,7 +13,7 @@ import { useTheme } from './useTheme';
 
 type PickerTriggerButtonProps = Pick<
   DateTimePickerButtonProps,
-  'value' | 'mode' | 'accessibilityLabel' | 'accessibilityHint' | 'invalid' | 'errorMessage' | 'placeholder' | 'style'
+  'value' | 'mode' | 'accessibilityLabel' | 'accessibilityHint' | 'invalid' | 'errorMessage' | 'placeholder' | 'label' | 'style'
 > & { onPress: () => void };
 
 export function PickerTriggerButton({
@@ -24,10 +24,14 @@ export function PickerTriggerButton({
   invalid = false,
   errorMessage,
   placeholder = DEFAULT_PICKER_PLACEHOLDER,
+  label,
   style,
   onPress,
 }: PickerTriggerButtonProps) {
   const { surfaces } = useTheme();
+  const text = formatPickerText(value, mode, placeholder);
+  // While empty the placeholder names the field; once a value shows, the label does.
+  const shown = value instanceof Date && !Number.isNaN(value.getTime());
   return (
     <MotionPressable
       accessibilityRole="button"
@@ -36,9 +40,8 @@ export function PickerTriggerButton({
       onPress={onPress}
       style={[styles.button, { borderColor: surfaces.borderHairline, backgroundColor: surfaces.surfaceFlat }, style]}
     >
-      <Text style={[styles.text, { color: value ? surfaces.textPrimary : surfaces.textMuted }]}>
-        {formatPickerText(value, mode, placeholder)}
-      </Text>
+      {label && shown ? <Text style={[styles.label, { color: surfaces.textSecondary }]}>{label}</Text> : null}
+      <Text style={[styles.text, { color: shown ? surfaces.textPrimary : surfaces.textMuted }]}>{text}</Text>
     </MotionPressable>
   );
 }
@@ -52,5 +55,6 @@ const styles = StyleSheet.create({
     minHeight: 52,
     justifyContent: 'center',
   },
+  label: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
   text: { fontSize: 16 },
 });

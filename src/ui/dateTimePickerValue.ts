@@ -18,6 +18,8 @@ export type DateTimePickerButtonProps = {
   invalid?: boolean;
   errorMessage?: string;
   placeholder?: string;
+  /** Names the value once one is shown, where the placeholder no longer does ("Starts" above the day). */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 };
 

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pinClock, resetClock } from '@/domain';
 import { api, ApiError, type MedicineSchedule } from '@/services';
@@ -157,6 +157,19 @@ describe('MedicineModule', () => {
     await waitFor(() => expect(scheduled()).toHaveLength(2));
     await act(async () => client.setQueryData(['medicine-schedules', 'p1'], [amoxicillin(doses(), { reminderEnabled: false })]));
     await waitFor(() => expect(scheduled()).toEqual([]));
+  });
+
+  it('names each date button once it shows a date: the start on a new schedule, the end once one is set', async () => {
+    getSchedules.mockResolvedValue([amoxicillin(doses(), { endDate: '2026-03-24T12:00:00.000Z' })]);
+    renderModule(<MedicineModule />, { profile: child });
+    fireEvent.press(await screen.findByRole('button', { name: 'Add medicine schedule' }));
+    expect(within(screen.getByRole('button', { name: 'Medicine start date' })).getByText('Starts')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Medicine start date' })).getByText('Mar 10, 2026')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Medicine end date' })).queryByText('Ends')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Amoxicillin schedule' }));
+    expect(within(screen.getByRole('button', { name: 'Medicine end date' })).getByText('Ends')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Medicine end date' })).getByText('Mar 24, 2026')).toBeTruthy();
   });
 
   it('refuses a blank dose and saves a new schedule, then closes the form', async () => {

@@ -344,6 +344,7 @@ export default function MedicineModule() {
               mode="date"
               onChange={(startDate) => set({ startDate })}
               placeholder="Start date"
+              label="Starts"
               accessibilityLabel="Medicine start date"
             />
           )}
@@ -352,6 +353,7 @@ export default function MedicineModule() {
             mode="date"
             onChange={(endDate) => set({ endDate })}
             placeholder="End date (optional — defaults to 14 days)"
+            label="Ends"
             accessibilityLabel="Medicine end date"
             minimumDate={form.startDate}
           />

@@ -127,6 +127,7 @@ export default function RoutinesModule() {
         }}
         accessibilityLabel="Routine time"
         placeholder="Time (optional)"
+        label="Time"
       />
       <SubmitButton title="Save routine" loading={saving} onPress={() => void guard.press(save)} />
 

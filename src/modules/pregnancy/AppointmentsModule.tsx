@@ -283,6 +283,7 @@ export default function AppointmentsModule() {
               mode="datetime"
               onChange={(date) => setForm((current) => ({ ...current, date }))}
               placeholder="Date & time *"
+              label="Date & time *"
               accessibilityLabel="Appointment date and time"
             />
             <Input label="Purpose" value={form.purpose} onChangeText={edit('purpose')} />

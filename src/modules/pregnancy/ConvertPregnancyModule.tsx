@@ -117,6 +117,7 @@ export default function ConvertPregnancyModule() {
             edited();
           }}
           placeholder="Birth date"
+          label="Birth date"
           accessibilityLabel="Birth date"
           maximumDate={now()}
           invalid={Boolean(errors.birthDate)}

@@ -31,6 +31,7 @@ export default function OvulationCalculatorScreen() {
         value={lastPeriod}
         onChange={setLastPeriod}
         placeholder="First day of last period"
+        label="First day of last period"
         accessibilityLabel="First day of last period"
         maximumDate={now()}
       />
