@@ -43,6 +43,8 @@ interface CallOptions {
   timeoutMs?: number;
   maxRetries?: number;
   requestLabel?: string;
+  /** Not a person's change (a question, a preview, the app's own bookkeeping): see RequestOptions. */
+  background?: boolean;
 }
 
 // Ids come from links and pushes too: a raw "/", "?" or "#" would reach another endpoint.
@@ -147,11 +149,13 @@ function profileOf(body: Body): string | undefined {
 
 export const api = {
   // Raw access, bootstrap and account
+  /** A stored write replayed: the queue keeps it until its reply, so a page left meanwhile loses nothing. */
   rawRequest: <T = unknown>(method: string, path: string, body?: unknown, signal?: AbortSignal): Promise<T> => {
     // A stored entry is outside data; it must not send the user's token anywhere else.
     if (!isReplayablePath(path)) return Promise.reject(new UnsafeReplayPathError(path));
     return request(path, {
       method,
+      background: true,
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       ...(signal ? { signal } : {}),
     }) as Promise<T>;
@@ -166,7 +170,7 @@ export const api = {
       'bootstrapReply',
       'Family information',
     ),
-  authSync: () => post<ApiRecord>(`auth/sync?tz=${tz()}`, undefined, { timeoutMs: 15000, requestLabel: 'Auth sync' }),
+  authSync: () => post<ApiRecord>(`auth/sync?tz=${tz()}`, undefined, { timeoutMs: 15000, requestLabel: 'Auth sync', background: true }),
   getMe: () => get<ApiRecord>('users/me'),
   updateMe: (body: Body) => patch<ApiRecord>('users/me', body),
 
@@ -266,7 +270,7 @@ export const api = {
   getPathContent: (stage: string) => list<ApiRecord>(`content/path?stage=${seg(stage)}`, 'anyRecordItem', 'Path'),
   getGuidanceTips: (stage: string, trigger?: string | null) =>
     list<GuidanceTip>(`content/tips${form([['stage', stage], ['trigger', trigger]])}`, 'recordItem', 'Tips'),
-  guidedQuery: (body: Body) => post<ApiRecord>('guided-query', body),
+  guidedQuery: (body: Body) => post<ApiRecord>('guided-query', body, { background: true }),
 
   // Care plan
   getCarePlanToday: (profileId: string) =>
@@ -296,8 +300,9 @@ export const api = {
     post<ApiRecord>(`reminders/${seg(reminderId)}/local-schedule`, { token, occurrenceAt }),
   getNotificationPreferences: () => get<NotificationPreferences>('notification-preferences'),
   updateNotificationPreferences: (body: Body) => patch<NotificationPreferences>('notification-preferences', body),
-  registerPushToken: (token: string, platform: string) => post<ApiRecord>('notifications/push-token', { token, platform }),
-  removePushToken: (token: string) => post<ApiRecord>('notifications/push-token/remove', { token }),
+  registerPushToken: (token: string, platform: string) =>
+    post<ApiRecord>('notifications/push-token', { token, platform }, { background: true }),
+  removePushToken: (token: string) => post<ApiRecord>('notifications/push-token/remove', { token }, { background: true }),
   getDigestPreferences: () => get<ApiRecord>('digest-preferences'),
   updateDigestPreferences: (body: Body) => patch<ApiRecord>('digest-preferences', body),
 
@@ -481,7 +486,7 @@ export const api = {
   createHandoff: (familyId: string, body: Body) => post<ApiRecord>(`family/${seg(familyId)}/handoffs`, body),
   acknowledgeHandoff: (handoffId: string, note?: string) =>
     post<ApiRecord>(`handoffs/${seg(handoffId)}/acknowledge`, { note }),
-  previewVisitReport: (body: Body) => post<ApiRecord>('reports/preview', { tzOffsetMinutes: tz(), ...body }),
+  previewVisitReport: (body: Body) => post<ApiRecord>('reports/preview', { tzOffsetMinutes: tz(), ...body }, { background: true }),
   createVisitReport: (body: Body) => post<ApiRecord>('reports', { tzOffsetMinutes: tz(), ...body }),
   getVisitReports: (familyId: string) => list<ApiRecord>(`reports?familyId=${seg(familyId)}`, 'recordItem', 'Visit reports'),
   getMemories: (familyId: string, profileId?: string | null) =>

@@ -173,6 +173,7 @@ export type {
   UploadStatusCounts,
 } from './uploadQueue';
 export { useSyncQueueFlush } from './syncQueueFlush';
+export { takeCutOffWrites } from './writesOnTheWay';
 export { aggregateSyncStatus, useFailedUploadCount, useSyncStatus } from './syncStatus';
 export type { SyncStatus, SyncStatusInput } from './syncStatus';
 export {

@@ -10,6 +10,7 @@ import {
   setApiAccessToken,
 } from './requestRoutine';
 import { raiseSessionEpoch } from './sessionEpoch';
+import { writesOnTheWay } from './writesOnTheWay';
 
 type SessionResult = { data: { session: { access_token: string } | null }; error: Error | null };
 
@@ -493,6 +494,40 @@ describe('isRetryableRequestError', () => {
     const error = await request('/x', { method: 'POST' }).catch((failure: unknown) => failure);
     expect(error).toMatchObject({ message: 'Request failed (400)' });
     expect(isRetryableRequestError(error)).toBe(expected);
+  });
+});
+
+describe('writes on their way', () => {
+  it.each([
+    ['a create', { method: 'POST' }, 1],
+    ['an edit', { method: 'PUT' }, 1],
+    ['a delete', { method: 'delete' }, 1],
+    ['a read', {}, 0],
+    ['a replay the queue holds, or the app’s own bookkeeping', { method: 'POST', background: true }, 0],
+  ] as const)('counts %s while its reply is awaited, and never after it', async (_name, options, during) => {
+    let answer!: (value: ReturnType<typeof reply>) => void;
+    let fail!: (error: Error) => void;
+    fetchMock.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    const done = request('/x', options);
+    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writesOnTheWay()).toBe(during);
+    answer(json({ ok: true }));
+    await done;
+    expect(writesOnTheWay()).toBe(0);
+
+    const failed = request('/x', { ...options, maxRetries: 0 }).catch(() => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writesOnTheWay()).toBe(during);
+    fail(new Error('Network request failed'));
+    await failed;
+    expect(writesOnTheWay()).toBe(0);
   });
 });
 

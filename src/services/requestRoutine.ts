@@ -6,6 +6,7 @@ import { now } from '@/domain/startup';
 import { apiBaseUrl, authClient } from './backendConfig';
 import { currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
 import { plainValidationMessage } from './validationReply';
+import { startWrite } from './writesOnTheWay';
 
 const DEFAULT_TIMEOUT_MS = 20000;
 const DEFAULT_READ_RETRIES = 2;
@@ -22,6 +23,12 @@ export interface RequestOptions {
   requestLabel?: string;
   /** Ends the request from outside (a sign-out ending the session's background work). */
   signal?: AbortSignal;
+  /**
+   * Not a person's change on its way: a replay of what the offline queue still
+   * holds, or the app's own bookkeeping. Leaving the page then loses nothing,
+   * so it is not asked about.
+   */
+  background?: boolean;
 }
 
 export interface UnexpectedReplyInfo {
@@ -216,7 +223,18 @@ export class RequestAbortedError extends Error {
 type AttemptOutcome = { kind: 'done'; value: unknown } | { kind: 'repeat' };
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { timeoutMs = DEFAULT_TIMEOUT_MS, requestLabel, maxRetries: retriesOption, signal: outer, ...transport } = options;
+  const method = (options.method ?? 'GET').toUpperCase();
+  if (method === 'GET' || method === 'HEAD' || options.background) return send<T>(path, options);
+  const ended = startWrite();
+  try {
+    return await send<T>(path, options);
+  } finally {
+    ended();
+  }
+}
+
+async function send<T>(path: string, options: RequestOptions): Promise<T> {
+  const { timeoutMs = DEFAULT_TIMEOUT_MS, requestLabel, maxRetries: retriesOption, signal: outer, background: _background, ...transport } = options;
   const method = (transport.method ?? 'GET').toUpperCase();
   const maxRetries = retriesOption ?? (method === 'GET' || method === 'HEAD' ? DEFAULT_READ_RETRIES : 0);
   const labelPart = requestLabel ? `${requestLabel}: ` : '';

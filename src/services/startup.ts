@@ -20,6 +20,7 @@ export type { ReplyShapes } from './replyShapeSource';
 export { dispatchQueueEntry, flushQueue, getQueue, getQueueIfReadable, retryFailedEntries } from './syncQueue';
 export { flushUploads, getUploadQueue } from './uploadQueue';
 export { useSyncQueueFlush } from './syncQueueFlush';
+export { takeCutOffWrites } from './writesOnTheWay';
 export { useFailedUploadCount, useSyncStatus } from './syncStatus';
 export type { SyncStatus } from './syncStatus';
 export {

@@ -17,6 +17,7 @@ import { startOnlineSource } from './onlineSource';
 import { SessionBootstrap, startSessionBootstrap } from './SessionBootstrap';
 import {
   AppStateFocusManager,
+  CutOffWritesNotice,
   ModeAwareSystemBars,
   NotificationCheckinInitializer,
   SyncInitializer,
@@ -40,6 +41,7 @@ export default function RootLayout() {
               <SessionBootstrap>
                 <AppStateFocusManager />
                 <SyncInitializer />
+                <CutOffWritesNotice />
                 <NotificationCheckinInitializer />
                 <DeepLinkListener />
                 <NotificationNavigationListener />

@@ -10,10 +10,14 @@ import {
   api,
   getNotificationPermissionStatus,
   reconcileProfileCheckins,
+  takeCutOffWrites,
   useApp,
   useSyncQueueFlush,
 } from '@/services/startup';
 import { getSurfaces, useThemeMode } from '@/ui/startup';
+
+import { appAlert } from './appDialogs';
+import { cutOffWritesNotice } from './cutOffWrites';
 
 export function AppStateFocusManager() {
   useEffect(() => {
@@ -27,6 +31,20 @@ export function AppStateFocusManager() {
 
 export function SyncInitializer() {
   useSyncQueueFlush();
+  return null;
+}
+
+/** Says once, at the start after the page was left, that writes then on their way may not have landed. */
+export function CutOffWritesNotice() {
+  useEffect(() => {
+    // A turn later, once the dialog host above has mounted; taken there, so a
+    // cleared timer leaves the notice to the next mount.
+    const timer = setTimeout(() => {
+      const notice = cutOffWritesNotice(takeCutOffWrites());
+      if (notice) appAlert(notice.title, notice.message, [{ text: 'OK' }]);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return null;
 }
 
