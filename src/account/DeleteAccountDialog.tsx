@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EMAIL_VERIFICATION_CODE_LENGTH, isDeletionPhraseValid, isEmailVerificationCode, normalizeEmailVerificationCode } from '@/domain';
+import { isDeletionPhraseValid, isEmailVerificationCode, normalizeEmailVerificationCode } from '@/domain';
 import { AppModal, Button, InlineError, Input, MotionPressable, radii, spacing, typography, useTheme } from '@/ui';
 
 import { DELETE_FAILED, DeviceWipeError, SEND_FAILED, sendDeletionCode, verifyAndRequestDeletion } from './accountDeletion';
@@ -151,7 +151,6 @@ export function DeleteAccountDialog({ visible, onCancel, onDeleted }: DeleteAcco
                 keyboardType="number-pad"
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
-                maxLength={EMAIL_VERIFICATION_CODE_LENGTH + 4}
                 editable={!busy}
               />
               <InlineError message={message} />

@@ -190,12 +190,12 @@ describe('CreateProfileScreen, a profile', () => {
 
   it('tells a name past the backend’s length beside the name, in a sentence, and sends nothing', async () => {
     await open({ onboardingState: 'has_child' }, sessionSnapshot({ familyId: 'f1' }));
-    expect(screen.getByLabelText('Profile name').props.maxLength).toBe(100);
-    // A pasted name can pass the field's own limit.
+    // A pasted name past the limit is refused whole and told beside the field, not cut.
     typeName('M'.repeat(101));
+    expect(screen.getByText('Name can be at most 100 characters.')).toBeTruthy();
+    expect(screen.getByLabelText('Profile name').props.value).toBe('');
     pickDate('Date of birth', new Date(2025, 5, 2));
     pressContinue();
-    expect(await screen.findByText('Name can be at most 100 characters.')).toBeTruthy();
     expect(screen.queryByText(/Too big|expected string/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Date of birth' }).props.accessibilityHint).toBeFalsy();
     expect(createChildProfile).not.toHaveBeenCalled();

@@ -413,6 +413,7 @@ export default function CreateProfileScreen() {
                   placeholder={pregnant ? 'Parent or baby nickname' : 'Name or nickname'}
                   value={name}
                   maxLength={PROFILE_NAME_MAX}
+                  limitMessage={PROFILE_NAME_TOO_LONG}
                   error={errors.displayName ?? profileNameNotice(name)}
                   onChangeText={(text) => {
                     setName(text);

@@ -31,7 +31,7 @@ import {
 } from '@/ui';
 
 import { AvatarPicker } from './AvatarPicker';
-import { failureMessage, PROFILE_NAME_MAX, profileNameNotice } from './createProfileRules';
+import { failureMessage, PROFILE_NAME_MAX, PROFILE_NAME_TOO_LONG, profileNameNotice } from './createProfileRules';
 import {
   changesStageDates,
   chooseEditedRecord,
@@ -245,6 +245,7 @@ export default function EditProfileScreen() {
           value={form.name}
           onChangeText={(name) => change({ name })}
           maxLength={PROFILE_NAME_MAX}
+          limitMessage={PROFILE_NAME_TOO_LONG}
           error={profileNameNotice(form.name)}
           autoCapitalize="words"
           returnKeyType="done"

@@ -239,7 +239,6 @@ describe('TrackerBottomSheet save rules on screen', () => {
 describe('TrackerBottomSheet contract rules on screen', () => {
   it.each<[string, string, string, string, string, string]>([
     ['a custom sleep of "4o" minutes', 'sleep', 'Sleep duration in minutes', '4o', '40', 'Enter the sleep duration in minutes as a number greater than zero.'],
-    ['notes over 500 characters', 'sleep', 'Notes', 'n'.repeat(501), 'short', 'Notes can be at most 500 characters.'],
     ['a weight of 72 kg for a child', 'growth', 'weight value in kg', '72', '7,2', 'Enter a weight between 0.5 and 50 kg.'],
   ])('keeps the sheet open on %s, with the sentence under the field and nothing handed over', (_, logType, label, typed, mended, message) => {
     const onSave = jest.fn(async () => undefined);
@@ -260,9 +259,26 @@ describe('TrackerBottomSheet contract rules on screen', () => {
     expect(calls).toEqual(['close', 'save']);
   });
 
-  it('gives the notes field the length the backend keeps', () => {
+  it.each<[string, string]>([
+    ['typed past 500 characters', 'n'.repeat(499) + 'no'],
+    ['pasted past 500 characters', 'p'.repeat(600)],
+  ])('tells notes %s in the open sheet and refuses them whole, so Save hands over what the field shows', (_, past) => {
+    const onSave = jest.fn(async () => undefined);
+    open({ logType: 'diaper', onSave });
+    type('Notes', 'n'.repeat(499));
+    expect(screen.queryByText('Notes can be at most 500 characters.')).toBeNull();
+    type('Notes', past);
+    expect(screen.getByText('Notes can be at most 500 characters.')).toBeTruthy();
+    expect(screen.getByLabelText('Notes').props.value).toBe('n'.repeat(499));
+    press('Save');
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ notes: 'n'.repeat(499) }));
+  });
+
+  it('shows the sentence when the notes reach the limit', () => {
     open({ logType: 'diaper' });
-    expect(screen.getByLabelText('Notes').props.maxLength).toBe(500);
+    type('Notes', 'n'.repeat(500));
+    expect(screen.getByText('Notes can be at most 500 characters.')).toBeTruthy();
+    expect(screen.getByLabelText('Notes').props.value).toBe('n'.repeat(500));
   });
 });
 

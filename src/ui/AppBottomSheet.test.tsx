@@ -7,7 +7,7 @@ import { SURFACES } from './surfaces';
 import { renderThemed, TEST_INSETS, ThemedTree } from './testSession';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testIcons').ioniconsDouble);
-jest.mock('./pressShield', () => ({ holdPresses: jest.fn() }));
+jest.mock('./pressShield', () => ({ holdPresses: jest.fn(() => jest.fn()) }));
 
 function sheet(props: Partial<Parameters<typeof AppBottomSheet>[0]> = {}) {
   const onClose = jest.fn();
@@ -102,6 +102,18 @@ describe('a closing sheet', () => {
     expect(holdPresses).not.toHaveBeenCalled();
     close(view);
     expect(holdPresses).toHaveBeenCalledWith(SHEET_CLOSING_MS);
+  });
+
+  it('ends the hold once the sheet has gone', () => {
+    const view = renderThemed(<AppBottomSheet visible onClose={jest.fn()} title="Log feeding" />);
+    view.rerender(
+      <ThemedTree>
+        <AppBottomSheet visible={false} onClose={jest.fn()} title="Log feeding" />
+      </ThemedTree>,
+    );
+    const end = (holdPresses as jest.Mock).mock.results[0]!.value as jest.Mock;
+    fireEvent(screen.UNSAFE_getByType(Modal), 'dismiss');
+    expect(end).toHaveBeenCalledTimes(1);
   });
 
   it('holds nothing when a hidden sheet goes', () => {

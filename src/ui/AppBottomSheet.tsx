@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ export type AppBottomSheetProps = {
 
 export const SHEET_MAX_WIDTH = 720;
 
-/** How long a closing sheet takes every press: its slide out (250 ms on the web) and a few frames. */
+/** The longest a closing sheet takes every press: its slide out (250 ms on the web) and a few frames. */
 export const SHEET_CLOSING_MS = 350;
 
 /** Bottom padding of the actions bar: the bottom inset, but never less than 8. */
@@ -48,13 +48,20 @@ export function AppBottomSheet({
 
   // A sheet that closes, or goes with its screen's state while open, takes every press until
   // it has gone: the second tap of a double tap must not reach what lies under it.
+  const endHold = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!visible) return undefined;
-    return () => holdPresses(SHEET_CLOSING_MS);
+    return () => {
+      endHold.current = holdPresses(SHEET_CLOSING_MS);
+    };
   }, [visible]);
+  const dismissed = useCallback(() => {
+    endHold.current?.();
+    endHold.current = null;
+  }, []);
 
   return (
-    <AppModal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <AppModal visible={visible} animationType="slide" transparent onRequestClose={onClose} onDismiss={dismissed}>
       <KeyboardAvoidingView behavior="height" style={styles.avoider}>
         {/* Hidden from assistive technology: the Close button and the back action say the same. */}
         <MotionPressable

@@ -2,6 +2,7 @@ import { forwardRef, useId, useState } from 'react';
 import { Text, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { AppTextInput, type AppTextInputProps } from './AppTextInput';
+import { useLengthLimit } from './lengthLimit';
 import { radii, spacing } from './tokens';
 import { useTheme } from './useTheme';
 
@@ -14,12 +15,15 @@ type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
 export const Input = forwardRef<TextInput, InputProps>(function Input(
-  { label, error, style, onFocus, onBlur, accessibilityLabel, ...rest },
+  { label, error: fieldError, style, onFocus, onBlur, accessibilityLabel, maxLength, limitMessage, onChangeText, ...rest },
   ref,
 ) {
   const { themeColors, surfaces } = useTheme();
   const [focused, setFocused] = useState(false);
   const errorId = `${useId()}-error`;
+  // The limit's sentence takes the error's place beside the field when there is no other.
+  const limit = useLengthLimit(rest.value, maxLength, onChangeText, accessibilityLabel ?? label, limitMessage);
+  const error = fieldError || limit.limitMessage;
   const inError = typeof error === 'string' && error.length > 0;
 
   const borderColor = inError ? surfaces.danger : focused ? themeColors.primary : surfaces.borderHairline;
@@ -39,6 +43,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         placeholderTextColor={surfaces.textMuted}
         {...errorLink}
         {...rest}
+        onChangeText={limit.onChangeText}
         onFocus={(event: FocusEvent) => {
           setFocused(true);
           onFocus?.(event);

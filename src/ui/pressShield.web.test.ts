@@ -1,25 +1,7 @@
 /** @jest-environment jsdom */
 import { holdPresses } from './pressShield.web';
 
-const PRESSES = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
-
-function target(inDialog = false) {
-  const host = document.createElement('div');
-  if (inDialog) {
-    host.setAttribute('role', 'dialog');
-    host.setAttribute('aria-modal', 'true');
-  }
-  const button = document.createElement('button');
-  host.appendChild(button);
-  document.body.appendChild(host);
-  const heard: string[] = [];
-  for (const type of PRESSES) button.addEventListener(type, () => heard.push(type));
-  const press = () => {
-    for (const type of PRESSES) button.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
-    return heard.splice(0);
-  };
-  return { press };
-}
+const layer = () => document.querySelector<HTMLElement>('[data-press-shield]');
 
 // The clock is faked inside each test only: the testing library's own clean-up after
 // each test runs on the real one.
@@ -30,35 +12,36 @@ function withFakeClock(body: () => void) {
   } finally {
     jest.runOnlyPendingTimers();
     jest.useRealTimers();
-    document.body.innerHTML = '';
   }
 }
 
 describe('holdPresses', () => {
-  it('stops every press under a closing sheet until its time is up, then lets them through again', () => withFakeClock(() => {
-    const screenButton = target();
-    holdPresses(350);
-    expect(screenButton.press()).toEqual([]);
-    jest.advanceTimersByTime(349);
-    expect(screenButton.press()).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(screenButton.press()).toEqual(PRESSES);
-  }));
+  it('lays a clear layer over the screen, under the modals, until its time is up', () =>
+    withFakeClock(() => {
+      holdPresses(350);
+      expect(layer()?.style).toMatchObject({ position: 'fixed', zIndex: '9998' });
+      expect(layer()?.getAttribute('aria-hidden')).toBe('true');
+      jest.advanceTimersByTime(349);
+      expect(layer()).not.toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(layer()).toBeNull();
+    }));
 
-  it('lets presses reach a dialog or sheet that is open meanwhile', () => withFakeClock(() => {
-    const dialogButton = target(true);
-    holdPresses(350);
-    expect(dialogButton.press()).toEqual(PRESSES);
-  }));
+  it('ends sooner when the sheet has gone', () =>
+    withFakeClock(() => {
+      const end = holdPresses(350);
+      end();
+      expect(layer()).toBeNull();
+    }));
 
-  it('a second hold while one runs lasts until the later end', () => withFakeClock(() => {
-    const screenButton = target();
-    holdPresses(350);
-    jest.advanceTimersByTime(300);
-    holdPresses(350);
-    jest.advanceTimersByTime(300);
-    expect(screenButton.press()).toEqual([]);
-    jest.advanceTimersByTime(50);
-    expect(screenButton.press()).toEqual(PRESSES);
-  }));
+  it('keeps one layer while any of two holds runs', () =>
+    withFakeClock(() => {
+      const first = holdPresses(350);
+      holdPresses(500);
+      expect(document.querySelectorAll('[data-press-shield]')).toHaveLength(1);
+      first();
+      expect(layer()).not.toBeNull();
+      jest.advanceTimersByTime(500);
+      expect(layer()).toBeNull();
+    }));
 });

@@ -1,37 +1,40 @@
 // While a sheet slides away, react-native-web's modal lets presses through to the screen
 // under it (and a sheet unmounted at once is gone in a frame): the second tap of a double
 // tap on Save landed on what lay beneath, such as the success banner's next action or a tab.
-// A capture listener on the window takes those presses first and stops them.
+// A clear layer over the screen takes those presses until the sheet has gone. It lies just
+// under the modal layer, so a dialog or sheet that opens meanwhile keeps its own presses.
 
-const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
+/** Just under react-native-web's modals (9999), over everything of the screen. */
+const LAYER_Z_INDEX = 9998;
 
-let release: ReturnType<typeof setTimeout> | null = null;
+const holds = new Set<symbol>();
+let layer: HTMLDivElement | null = null;
 
-/** A dialog or sheet that is open keeps its presses: one may open as the other closes. */
-function inOpenModal(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('[role="dialog"][aria-modal="true"]') !== null;
+function showLayer(): void {
+  if (layer) return;
+  layer = document.createElement('div');
+  layer.setAttribute('aria-hidden', 'true');
+  layer.dataset.pressShield = '';
+  Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: String(LAYER_Z_INDEX), touchAction: 'none' });
+  document.body.appendChild(layer);
 }
 
-function stop(event: Event): void {
-  if (inOpenModal(event.target)) return;
-  event.stopPropagation();
-  if (event.cancelable) event.preventDefault();
+function hideLayer(): void {
+  layer?.remove();
+  layer = null;
 }
 
-function listen(on: boolean): void {
-  for (const type of PRESS_EVENTS) {
-    if (on) window.addEventListener(type, stop, { capture: true, passive: false });
-    else window.removeEventListener(type, stop, { capture: true });
-  }
-}
-
-/** Holds every press outside an open modal for `ms`; a hold while one runs lasts to the later end. */
-export function holdPresses(ms: number): void {
-  if (typeof window === 'undefined') return;
-  if (release) clearTimeout(release);
-  else listen(true);
-  release = setTimeout(() => {
-    release = null;
-    listen(false);
-  }, ms);
+/** Takes every press outside an open modal for at most `ms`; the returned call ends the hold sooner. */
+export function holdPresses(ms: number): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const hold = Symbol('hold');
+  holds.add(hold);
+  showLayer();
+  const end = () => {
+    clearTimeout(timer);
+    if (!holds.delete(hold)) return;
+    if (holds.size === 0) hideLayer();
+  };
+  const timer = setTimeout(end, ms);
+  return end;
 }

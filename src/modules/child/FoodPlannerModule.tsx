@@ -46,6 +46,7 @@ import {
   historyCountsLine,
   MEAL_MOODS,
   MEAL_TYPES,
+  NAME_MESSAGES,
   nameProblem,
   planProblem,
   REACTION_SEVERITIES,
@@ -640,6 +641,7 @@ export default function FoodPlannerModule() {
               }}
               placeholder="e.g. Lentil rice and yogurt"
               maxLength={FOOD_NAME_MAX}
+              limitMessage={NAME_MESSAGES.plan.tooLong}
               error={sheetProblem ?? undefined}
             />
           ) : null}
@@ -685,6 +687,7 @@ export default function FoodPlannerModule() {
             }}
             placeholder="e.g. Chicken vegetable pasta"
             maxLength={FOOD_NAME_MAX}
+              limitMessage={NAME_MESSAGES.meal.tooLong}
             error={sheetProblem ?? undefined}
           />
           <Input
@@ -748,6 +751,7 @@ export default function FoodPlannerModule() {
             }}
             placeholder="e.g. Egg, banana, lentils"
             maxLength={FOOD_NAME_MAX}
+              limitMessage={NAME_MESSAGES.food.tooLong}
             error={sheetProblem ?? undefined}
           />
           <InlineError message={foodVisible ? (message ?? undefined) : undefined} />
@@ -776,6 +780,7 @@ export default function FoodPlannerModule() {
             }}
             placeholder="Food or meal"
             maxLength={FOOD_NAME_MAX}
+              limitMessage={NAME_MESSAGES.reaction.tooLong}
             error={sheetProblem ?? undefined}
           />
           <InlineError message={reactionVisible ? (message ?? undefined) : undefined} />
@@ -810,6 +815,7 @@ export default function FoodPlannerModule() {
           }}
           placeholder="e.g. Yogurt"
           maxLength={FOOD_NAME_MAX}
+              limitMessage={NAME_MESSAGES.grocery.tooLong}
           error={sheetProblem ?? undefined}
         />
         <InlineError message={groceryVisible ? (message ?? undefined) : undefined} />

@@ -46,6 +46,7 @@ import {
   getDoseState,
   historyLines,
   isFormComplete,
+  MEDICINE_LIMIT_TEXTS,
   MEDICINE_LIMITS,
   medicineFormProblems,
   type MedicineFormProblems,
@@ -299,6 +300,7 @@ export default function MedicineModule() {
             placeholder="Medicine name"
             accessibilityLabel="Medicine name"
             maxLength={MEDICINE_LIMITS.name}
+            limitMessage={MEDICINE_LIMIT_TEXTS.name}
             error={problems.name}
           />
           <Input
@@ -307,6 +309,7 @@ export default function MedicineModule() {
             placeholder="Dose (as prescribed, e.g. 5 ml)"
             accessibilityLabel="Dose (as prescribed, e.g. 5 ml)"
             maxLength={MEDICINE_LIMITS.dose}
+            limitMessage={MEDICINE_LIMIT_TEXTS.dose}
             error={problems.dose}
           />
           <ChipRow>
@@ -364,6 +367,7 @@ export default function MedicineModule() {
             placeholder="Prescriber (optional)"
             accessibilityLabel="Prescriber (optional)"
             maxLength={MEDICINE_LIMITS.prescriber}
+            limitMessage={MEDICINE_LIMIT_TEXTS.prescriber}
             error={problems.prescriber}
           />
           <Input
@@ -373,6 +377,7 @@ export default function MedicineModule() {
             accessibilityLabel="Notes (optional)"
             multiline
             maxLength={MEDICINE_LIMITS.notes}
+            limitMessage={MEDICINE_LIMIT_TEXTS.notes}
             error={problems.notes}
           />
           <MotionPressable

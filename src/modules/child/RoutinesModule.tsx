@@ -116,6 +116,7 @@ export default function RoutinesModule() {
         placeholder="Routine name (e.g. Bedtime)"
         accessibilityLabel="Routine name"
         maxLength={ROUTINE_TITLE_MAX}
+        limitMessage={ROUTINE_TEXTS.nameTooLong}
         returnKeyType="done"
       />
       <DateTimePickerButton

@@ -157,6 +157,14 @@ export function isFormComplete(form: MedicineForm): boolean {
 // What the backend keeps of a schedule.
 export const MEDICINE_LIMITS = { name: 200, dose: 200, prescriber: 200, notes: 2000, hours: 72, times: 24 } as const;
 
+/** The sentence of each text field at its length limit. */
+export const MEDICINE_LIMIT_TEXTS = {
+  name: 'A medicine name can be at most 200 characters.',
+  dose: 'A dose can be at most 200 characters.',
+  prescriber: 'A prescriber can be at most 200 characters.',
+  notes: 'Notes can be at most 2000 characters.',
+} as const;
+
 export type MedicineFormField = 'name' | 'dose' | 'times' | 'hours' | 'endDate' | 'prescriber' | 'notes';
 export type MedicineFormProblems = Partial<Record<MedicineFormField, string>>;
 
@@ -179,8 +187,8 @@ const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
  */
 export function medicineFormProblems(form: MedicineForm): MedicineFormProblems {
   const problems: MedicineFormProblems = {};
-  if (form.name.trim().length > MEDICINE_LIMITS.name) problems.name = 'A medicine name can be at most 200 characters.';
-  if (form.dose.trim().length > MEDICINE_LIMITS.dose) problems.dose = 'A dose can be at most 200 characters.';
+  if (form.name.trim().length > MEDICINE_LIMITS.name) problems.name = MEDICINE_LIMIT_TEXTS.name;
+  if (form.dose.trim().length > MEDICINE_LIMITS.dose) problems.dose = MEDICINE_LIMIT_TEXTS.dose;
   if (form.frequencyType === 'specific_times') {
     const times = splitTimes(form.timesText);
     if (times.length === 0 || times.some((time) => !TIME_OF_DAY.test(time))) {
@@ -198,8 +206,8 @@ export function medicineFormProblems(form: MedicineForm): MedicineFormProblems {
   if (form.endDate && startOfDay(form.endDate) < startOfDay(form.startDate)) {
     problems.endDate = 'The end date cannot be before the start date.';
   }
-  if (form.prescriber.trim().length > MEDICINE_LIMITS.prescriber) problems.prescriber = 'A prescriber can be at most 200 characters.';
-  if (form.notes.trim().length > MEDICINE_LIMITS.notes) problems.notes = 'Notes can be at most 2000 characters.';
+  if (form.prescriber.trim().length > MEDICINE_LIMITS.prescriber) problems.prescriber = MEDICINE_LIMIT_TEXTS.prescriber;
+  if (form.notes.trim().length > MEDICINE_LIMITS.notes) problems.notes = MEDICINE_LIMIT_TEXTS.notes;
   return problems;
 }
 

@@ -29,7 +29,6 @@ export function OTPInput({ length = EMAIL_VERIFICATION_CODE_LENGTH, onComplete, 
       onChangeText={handleChange}
       editable={!disabled}
       keyboardType="number-pad"
-      maxLength={length + 4}
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
       accessibilityLabel="Email verification code"
