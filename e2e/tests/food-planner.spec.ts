@@ -148,7 +148,7 @@ test('a parent plans, serves, skips and copies meals, saves a reusable meal, and
   await typeInto(page.getByLabel('Food name'), 'Banana');
   await press(button(page, 'Liked'));
   await press(button(page, 'Save'));
-  await expect(page.getByText('Liked · 1 Exposure')).toBeVisible();
+  await expect(page.getByText('Liked · 1 exposure')).toBeVisible();
   await pictures(page, 'food-planner-foods');
 
   // Grocery: generate from the planned saved meal, then tick an item; a refused tick is undone.

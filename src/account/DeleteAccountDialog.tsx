@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isDeletionPhraseValid, isEmailVerificationCode, normalizeEmailVerificationCode } from '@/domain';
+import { messageForPeople } from '@/services';
 import { AppModal, Button, InlineError, Input, MotionPressable, radii, spacing, typography, useTheme } from '@/ui';
 
 import { DELETE_FAILED, DeviceWipeError, SEND_FAILED, sendDeletionCode, verifyAndRequestDeletion } from './accountDeletion';
@@ -18,7 +19,7 @@ export interface DeleteAccountDialogProps {
 const RESEND_COOLDOWN_S = 30;
 
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return messageForPeople(error, fallback);
 }
 
 export function DeleteAccountDialog({ visible, onCancel, onDeleted }: DeleteAccountDialogProps) {

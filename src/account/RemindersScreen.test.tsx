@@ -47,9 +47,20 @@ beforeEach(async () => {
   profile = sessionProfile(env.child('Ada', 200));
   await clearSyncQueue();
 });
+let restoreRole: (() => void) | null = null;
 afterEach(() => {
   jest.restoreAllMocks();
+  restoreRole?.();
+  restoreRole = null;
 });
+
+/** The signed-in user as a viewer of the family, until the test ends. */
+function asViewer() {
+  const member = [...env.double.store.members.values()].find((entry) => entry.userId === env.userId && entry.familyId === profile.familyId)!;
+  const role = member.role;
+  member.role = 'VIEWER';
+  restoreRole = () => (member.role = role);
+}
 
 let seq = 0;
 function seed(title: string, scheduledAt: string, status: ReminderRow['status'] = 'ACTIVE'): ReminderRow {
@@ -229,6 +240,18 @@ describe('adding a reminder', () => {
     expect(screen.getByDisplayValue('Ask about iron')).toBeTruthy();
     expect(await getQueue()).toHaveLength(0);
   });
+  it.each([
+    ['a server failure without words for people', 500, 'Something went wrong on our side. Please try again.'],
+    ['a refusal to a viewer', 403, 'Viewers cannot create reminders.'],
+  ])('tells %s as a sentence for people', async (_case, status, message) => {
+    if (status === 403) asViewer();
+    else await env.fail('POST', 'reminders', status);
+    await show();
+    await fillForm('Call the clinic', new Date(NOW + 2 * HOUR));
+    fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title: 'Could not save reminder', message }));
+  });
+
   it('keeps a change made to another reminder while a create that then fails was under way', async () => {
     seed('Walk', at(6));
     let release!: () => void;
@@ -314,6 +337,20 @@ describe('done, skip and delete', () => {
     expect(screen.getByText('Call')).toBeTruthy();
     expect(notifications.__state.scheduled.has(`reminder:${row.id}`)).toBe(true);
     expect(await getQueue()).toHaveLength(0);
+  });
+
+  it.each([
+    ['Mark Call done', 'Could not complete reminder'],
+    ['Skip Call', 'Could not skip reminder'],
+    ['Delete Call', 'Could not delete reminder'],
+  ] as const)('"%s" refused to a viewer tells the backend\'s reason', async (label, title) => {
+    const row = seed('Call', at(5));
+    asViewer();
+    await show();
+    await runAction(label);
+    if (label.startsWith('Delete')) dialogs.press('Delete');
+    await waitFor(() => expect(dialogs.last()).toMatchObject({ title, message: 'Viewers cannot change reminders.' }));
+    expect(reminderTable(env.double.store).get(row.id)?.status).toBe('ACTIVE');
   });
 
   it('keeps the reminder when the delete is not confirmed', async () => {

@@ -31,6 +31,7 @@ import {
 
 import {
   bucketReminders,
+  changeFailureText,
   checkReminderDraft,
   doneLabel,
   errorMessage,
@@ -173,7 +174,7 @@ export default function RemindersScreen() {
         undefined,
       );
       if (!result.ok && !result.queued) {
-        appAlert(change === 'delete' ? 'Could not delete reminder' : `Could not ${change} reminder`, 'Please try again.');
+        appAlert(change === 'delete' ? 'Could not delete reminder' : `Could not ${change} reminder`, changeFailureText(result.error));
       }
     } finally {
       setBusy(null);

@@ -1,7 +1,7 @@
 // The rules of the custom reminders screen: its buckets, overdue ages, the checks
 // of a new reminder and the queue entries of its changes.
 import { formatDateAndTime, formatDateLong } from '@/domain';
-import { DEVICE_REMINDER_TEXTS, type NewMutateEntry, type Reminder } from '@/services';
+import { ApiError, DEVICE_REMINDER_TEXTS, messageForPeople, type NewMutateEntry, type Reminder } from '@/services';
 
 export const DONE_SHOWN = 10;
 const HOUR_MS = 3_600_000;
@@ -106,6 +106,11 @@ export function localDate(iso: string): string {
   return Number.isNaN(date.getTime()) ? '' : formatDateLong(date);
 }
 
+/** A refused done, skip or delete: a refusal (403) in the backend's own words, anything else asks to try again. */
+export function changeFailureText(error: unknown): string {
+  return error instanceof ApiError && error.status === 403 ? messageForPeople(error, 'Please try again.') : 'Please try again.';
+}
+
 export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return messageForPeople(error, fallback);
 }

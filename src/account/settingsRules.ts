@@ -1,5 +1,5 @@
 // Texts and data of the settings screen: the export file and the digest save body.
-import type { SessionProfile } from '@/services';
+import { messageForPeople, type SessionProfile } from '@/services';
 
 export interface DataExport {
   requestId?: unknown;
@@ -45,4 +45,4 @@ export function digestSaveBody(
 }
 
 export const errorText = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message ? error.message : fallback;
+  messageForPeople(error, fallback);

@@ -1,7 +1,7 @@
 // The vault screen's rules: categories, the list shown, chip counts, the checks
 // on a picked file and the texts of a row. The screen only wires them.
 import { formatVaultCategoryLabel, formatVisibilityLabel, isStorageFullError, STORAGE_FULL_MESSAGE } from '@/domain';
-import type { SessionProfile, VaultItem } from '@/services';
+import { messageForPeople, type SessionProfile, type VaultItem } from '@/services';
 
 export const VAULT_CATEGORY_KEYS = [
   'pregnancy',
@@ -209,5 +209,5 @@ export const UNSAFE_LINK_MESSAGE = 'The link for this document is not a web addr
 /** The message of a failure for an alert, or the fallback when it has none; full storage is said in a sentence. */
 export function failureMessage(error: unknown, fallback = 'Please try again.'): string {
   if (isStorageFullError(error)) return STORAGE_FULL_MESSAGE;
-  return error instanceof Error && error.message ? error.message : fallback;
+  return messageForPeople(error, fallback);
 }

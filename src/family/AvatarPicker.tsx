@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { messageForPeople } from '@/services';
 import { appAlert } from '@/shell';
 import {
   AppBottomSheet,
@@ -68,7 +69,7 @@ export function AvatarPicker({
     try {
       result = source === 'library' ? await pickAvatarFromLibrary() : await takeAvatarPhoto();
     } catch (error) {
-      appAlert('Could not open photos', error instanceof Error && error.message ? error.message : 'Try again.');
+      appAlert('Could not open photos', messageForPeople(error, 'Try again.'));
       return;
     }
     if (result.status === 'denied') appAlert('Permission needed', DENIED[source]);

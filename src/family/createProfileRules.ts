@@ -14,7 +14,7 @@ import {
   toLocalDateString,
   type DueDateMethod,
 } from '@/domain';
-import type { PendingInvite } from '@/services';
+import { messageForPeople, type PendingInvite } from '@/services';
 import type { IconName } from '@/ui';
 
 export type ProfileFace = 'caregiver' | 'pregnant' | 'has_child' | 'track_myself';
@@ -174,7 +174,7 @@ export function computePregnancyDueDate(form: PregnancyForm, at: Date = now()): 
     if (days < 0) return { error: 'That date puts the due date more than 40 weeks ahead. Check the date you entered.' };
     return { dueDate };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : 'Could not calculate due date.';
+    const message = messageForPeople(error, 'Could not calculate due date.');
     return { error: message };
   }
 }
@@ -271,5 +271,5 @@ export function invitationLine(invite: PendingInvite): string {
 
 /** A failure's own message, else the fallback of its path. */
 export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return messageForPeople(error, fallback);
 }

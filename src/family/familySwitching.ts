@@ -60,12 +60,12 @@ export async function bootstrapFamilyWithin(
   }
 }
 
-/** Every word with a capital first letter and the rest in lower case. */
-export function titleCase(text: string): string {
+/** Sentence case, as the rest of the app: each " · " part with a capital first letter and the rest in lower case. */
+export function sentenceCase(text: string): string {
   return text
-    .split(' ')
-    .map((word) => (word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word))
-    .join(' ');
+    .split(' · ')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1).toLowerCase())
+    .join(' · ');
 }
 
 const counted = (value: unknown, word: string) => {
@@ -75,12 +75,13 @@ const counted = (value: unknown, word: string) => {
 
 export function familyLine(family: Family): string {
   const role = String(family.role ?? '').replace(/_/g, ' ');
-  return titleCase(`${counted(family.profileCount, 'profile')} · ${counted(family.memberCount, 'member')} · ${role}`);
+  return sentenceCase(`${counted(family.profileCount, 'profile')} · ${counted(family.memberCount, 'member')} · ${role}`);
 }
 
 export function inviterLine(invite: PendingInvite): string {
   const inviter = invite.invitedBy?.fullName || invite.invitedBy?.email || '';
-  return titleCase(`${inviter} invited you as a caregiver.`);
+  // The name as its owner wrote it.
+  return `${inviter} invited you as a caregiver.`;
 }
 
 export const STALE_INVITATION_TITLE = 'This invitation is no longer valid';

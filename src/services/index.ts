@@ -30,8 +30,10 @@ export {
   ApiError,
   currentTzOffsetMinutes,
   isRetryableRequestError,
+  messageForPeople,
   NetworkConnectionError,
   RequestTimeoutError,
+  SERVER_FAILURE_TEXT,
   setApiAccessToken,
 } from './requestRoutine';
 export { deviceStore } from './deviceStore';

@@ -314,7 +314,7 @@ describe('useOptimisticAction', () => {
   it.each([
     ['success', () => Promise.resolve('done'), { ok: true, queued: false }, false, ['done'], 'idle'],
     ['a 429 with a queue builder', () => Promise.reject(new ApiError('Slow down', 429)), { ok: false, queued: true }, false, [undefined], 'offline'],
-    ['a 404', () => Promise.reject(new ApiError('Gone', 404)), { ok: false, queued: false }, true, [], 'failed'],
+    ['a 404', () => Promise.reject(new ApiError('Gone', 404)), { ok: false, queued: false, error: new ApiError('Gone', 404) }, true, [], 'failed'],
   ])('answers %s', async (_name, action, answer, undone, settledWith, state) => {
     const undo = jest.fn();
     const onSettled = jest.fn();
@@ -389,7 +389,7 @@ describe('useOptimisticAction', () => {
         'r1',
       );
     });
-    expect(outcome).toEqual({ ok: false, queued: false });
+    expect(outcome).toEqual({ ok: false, queued: false, error: new NetworkConnectionError() });
     expect(undo).toHaveBeenCalledTimes(1);
     expect(onSettled).not.toHaveBeenCalled();
   });

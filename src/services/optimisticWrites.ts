@@ -55,6 +55,8 @@ export interface OptimisticActionSpec<TInput, TResult> {
 export interface OptimisticActionResult {
   ok: boolean;
   queued: boolean;
+  /** The failure of a write neither saved nor queued, for the screen to tell. */
+  error?: unknown;
 }
 
 export function defaultPrepend<TItem>(list: readonly unknown[], item: TItem): unknown[] {
@@ -297,7 +299,7 @@ export async function runOptimisticAction<TInput, TResult>(
     }
     undo();
     setSyncState('failed');
-    return { ok: false, queued: false };
+    return { ok: false, queued: false, error };
   }
   setSyncState('idle');
   spec.onSettled?.(input, result);

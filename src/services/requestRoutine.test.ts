@@ -1,12 +1,16 @@
+import { z } from 'zod';
+
 import {
   ApiError,
   currentTzOffsetMinutes,
   getApiErrorMessage,
   isRetryableRequestError,
+  messageForPeople,
   NetworkConnectionError,
   request,
   RequestAbortedError,
   RequestTimeoutError,
+  SERVER_FAILURE_TEXT,
   setApiAccessToken,
 } from './requestRoutine';
 import { raiseSessionEpoch } from './sessionEpoch';
@@ -114,23 +118,23 @@ describe('reply values', () => {
     await expect(request('/x')).resolves.toEqual({ a: 1 });
   });
 
-  it.each([
-    ['text/html', 'API returned an unexpected response type (text/html).'],
-    ['text/plain', 'API returned an unexpected response type (text/plain).'],
-    [null, 'API returned an unexpected response type (unknown).'],
-  ])('a 2xx body typed %p fails with status 502', async (contentType, message) => {
-    fetchMock.mockResolvedValue(reply({ body: '<html>login</html>', contentType }));
-    const error = await request('/x', { method: 'POST' }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ status: 502, message, body: { redirected: false, contentType } });
-  });
+  it.each([['text/html'], ['text/plain'], [null]])(
+    'a 2xx body typed %p fails with status 502, what came back in its body and a sentence for people',
+    async (contentType) => {
+      fetchMock.mockResolvedValue(reply({ body: '<html>login</html>', contentType }));
+      const error = await request('/x', { method: 'POST' }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 502, message: SERVER_FAILURE_TEXT, body: { redirected: false, contentType } });
+    },
+  );
 
   it('a redirected reply fails with status 502 even when it is JSON', async () => {
     fetchMock.mockResolvedValue({ ...json({ ok: true }), redirected: true });
     await expect(request('/x', { method: 'POST' })).rejects.toMatchObject({
       name: 'ApiError',
       status: 502,
-      message: 'API request was redirected to an unexpected service.',
+      message: SERVER_FAILURE_TEXT,
+      body: { redirected: true },
     });
   });
 
@@ -148,10 +152,10 @@ describe('error messages', () => {
     ['an error object with a message', { error: { message: 'Profile not found' } }, 'Timeline: Profile not found'],
     ['a message member', { message: 'Bad input' }, 'Timeline: Bad input'],
     ['an error text', { error: 'Forbidden' }, 'Timeline: Forbidden'],
-    ['an empty message, unchanged', { message: '', error: 'ignored' }, 'Timeline: '],
+    ['an empty message, which is no text for people', { message: '', error: 'ignored' }, 'Something went wrong on our side. Please try again.'],
     ['a JSON text', 'Nope', 'Timeline: Nope'],
-    ['a body of blanks', '   ', 'Timeline: Request failed (400)'],
-    ['an object without text', { code: 7 }, 'Timeline: Request failed (400)'],
+    ['a body of blanks', '   ', 'Something went wrong on our side. Please try again.'],
+    ['an object without text', { code: 7 }, 'Something went wrong on our side. Please try again.'],
   ])('uses %s', async (_name, body, message) => {
     fetchMock.mockResolvedValueOnce(
       reply({ status: 400, body: typeof body === 'string' && body.trim() === '' ? body : JSON.stringify(body) }),
@@ -171,12 +175,19 @@ describe('error messages', () => {
     fetchMock.mockResolvedValueOnce(reply({ status: 403, body, contentType }));
     await expect(request('/x', { method: 'POST' })).rejects.toMatchObject({
       status: 403,
-      message: 'Request failed (403)',
+      message: 'Something went wrong on our side. Please try again.',
     });
   });
 
-  it('leaves the label part out without a label', () => {
-    expect(getApiErrorMessage(null, 418)).toBe('Request failed (418)');
+  it.each([
+    ['no text at all', null, 418, 'Something went wrong on our side. Please try again.'],
+    ['a server failure in its own words', { error: { message: 'Internal error' } }, 500, 'Something went wrong on our side. Please try again.'],
+    ['a raw exception of the server', { message: "Cannot read properties of undefined (reading 'id')" }, 500, 'Something went wrong on our side. Please try again.'],
+    ['a server sentence written for people', { message: 'Okalu is being updated. Please try again in a few minutes.' }, 503, 'Okalu is being updated. Please try again in a few minutes.'],
+    ['a refusal in the backend words', { error: { message: 'Viewers cannot change reminders' } }, 403, 'Viewers cannot change reminders'],
+    ['a validation reply', { message: 'data.displayName: Too big: expected string to have <=100 characters' }, 400, 'Name can be at most 100 characters.'],
+  ])('reads %s as a sentence for people', (_name, body, status, message) => {
+    expect(getApiErrorMessage(body, status)).toBe(message);
   });
 
   it.each([
@@ -220,10 +231,10 @@ describe('retries and time-outs', () => {
 
   it('gives up on a GET after three attempts with the last error', async () => {
     jest.useFakeTimers();
-    fetchMock.mockResolvedValue(json({ error: 'still down' }, 503));
+    fetchMock.mockResolvedValue(json({ error: 'Still down for maintenance.' }, 503));
     const result = request('/x').catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(1500);
-    expect(await result).toMatchObject({ name: 'ApiError', status: 503, message: 'still down' });
+    expect(await result).toMatchObject({ name: 'ApiError', status: 503, message: 'Still down for maintenance.' });
     expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
@@ -492,7 +503,7 @@ describe('isRetryableRequestError', () => {
   ])('reads the words of a non-JSON error text too: %s', async (_name, body, contentType, expected) => {
     fetchMock.mockResolvedValueOnce(reply({ status: 400, body, contentType }));
     const error = await request('/x', { method: 'POST' }).catch((failure: unknown) => failure);
-    expect(error).toMatchObject({ message: 'Request failed (400)' });
+    expect(error).toMatchObject({ message: 'Something went wrong on our side. Please try again.' });
     expect(isRetryableRequestError(error)).toBe(expected);
   });
 });
@@ -528,6 +539,32 @@ describe('writes on their way', () => {
     fail(new Error('Network request failed'));
     await failed;
     expect(writesOnTheWay()).toBe(0);
+  });
+});
+
+describe('messageForPeople', () => {
+  const zodFailure = (() => {
+    try {
+      z.string().parse(1);
+    } catch (error) {
+      return error;
+    }
+    return null;
+  })();
+
+  it.each([
+    ['a refusal of the backend', new ApiError('Viewers cannot change reminders', 403), 'Viewers cannot change reminders'],
+    ['a time-out', new RequestTimeoutError('Timeline', 20000), 'Timeline timed out after 20 seconds.'],
+    ['a lost connection', new NetworkConnectionError(), 'Unable to connect. Check your internet connection and try again.'],
+    ['a text the app threw', new Error('The file to upload could not be read.'), 'The file to upload could not be read.'],
+    ['a runtime failure', new TypeError("Cannot read properties of undefined (reading 'id')"), 'Could not save.'],
+    ['a parse failure', new SyntaxError('Unexpected token < in JSON at position 0'), 'Could not save.'],
+    ['a schema failure', zodFailure, 'Could not save.'],
+    ['a text that is data', new Error('{"code":"E1"}'), 'Could not save.'],
+    ['an empty message', new Error(''), 'Could not save.'],
+    ['something that is not an error', 'boom', 'Could not save.'],
+  ])('shows %s as %j', (_name, error, shown) => {
+    expect(messageForPeople(error, 'Could not save.')).toBe(shown);
   });
 });
 

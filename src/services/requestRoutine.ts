@@ -68,6 +68,26 @@ export class NetworkConnectionError extends Error {
   }
 }
 
+// A server failure's own text ("Internal error") is not for people unless the backend wrote a sentence.
+const PEOPLE_SENTENCE = /^[A-Z][\s\S]*[.!?]$/;
+
+// The runtime's and the libraries' own failures ("Cannot read properties of
+// undefined (reading 'id')", "Unexpected token < in JSON at position 0", a
+// schema's list of issues): their texts are for developers.
+const DEVELOPER_ERRORS = new Set(['TypeError', 'ReferenceError', 'SyntaxError', 'RangeError', 'EvalError', 'URIError', 'ZodError', 'AbortError']);
+
+/**
+ * The failure's message when it was written for a person: the backend's reply
+ * (made one by the request routine), a time-out, a lost connection, or a text
+ * the app itself threw; else the caller's fallback.
+ */
+export function messageForPeople(error: unknown, fallback: string): string {
+  if (!(error instanceof Error)) return fallback;
+  const text = error.message.trim();
+  if (text === '' || DEVELOPER_ERRORS.has(error.name) || /^[[{]/.test(text)) return fallback;
+  return error.message;
+}
+
 let tokenOverride: string | null = null;
 let refreshInFlight: Promise<boolean> | null = null;
 
@@ -144,12 +164,19 @@ function isValidJson(text: string): boolean {
   }
 }
 
+/** What a person reads for a failure that carries no words written for them. */
+export const SERVER_FAILURE_TEXT = 'Something went wrong on our side. Please try again.';
+
+
 export function getApiErrorMessage(parsed: unknown, status: number): string {
-  const message = replyMessage(parsed, status);
-  return plainValidationMessage(message) ?? message;
+  const message = replyMessage(parsed);
+  if (message === null || message.trim() === '') return SERVER_FAILURE_TEXT;
+  const plain = plainValidationMessage(message) ?? message;
+    if (status >= 500 && !PEOPLE_SENTENCE.test(plain.trim())) return SERVER_FAILURE_TEXT;
+  return plain;
 }
 
-function replyMessage(parsed: unknown, status: number): string {
+function replyMessage(parsed: unknown): string | null {
   if (typeof parsed === 'string' && parsed.trim() !== '') return parsed;
   if (typeof parsed === 'object' && parsed !== null) {
     const { message, error } = parsed as { message?: unknown; error?: unknown };
@@ -160,7 +187,7 @@ function replyMessage(parsed: unknown, status: number): string {
       if (typeof inner === 'string') return inner;
     }
   }
-  return `Request failed (${status})`;
+  return null;
 }
 
 export async function getAuthHeaders(extra?: Record<string, string>): Promise<Record<string, string>> {
@@ -253,24 +280,18 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
     if (response.status < 200 || response.status > 299) {
       // A proxy's HTML page or other non-JSON text is never shown as a message.
       const message =
-        text === '' || isValidJson(text)
-          ? getApiErrorMessage(parsed, response.status)
-          : `Request failed (${response.status})`;
-      throw new ApiError(labelPart + message, response.status, parsed);
+        text === '' || isValidJson(text) ? getApiErrorMessage(parsed, response.status) : SERVER_FAILURE_TEXT;
+      throw new ApiError(message === SERVER_FAILURE_TEXT ? message : labelPart + message, response.status, parsed);
     }
 
+    // A reply from somewhere other than the API: the person reads the plain failure,
+    // what came back stays in the error's body.
     const contentType = response.headers.get('content-type');
     const info: UnexpectedReplyInfo = { redirected: response.redirected, url: response.url, contentType };
-    if (response.redirected) {
-      throw new ApiError('API request was redirected to an unexpected service.', 502, info);
-    }
-    if (text !== '' && !JSON_MEDIA_TYPE.test(contentType ?? '')) {
-      throw new ApiError(`API returned an unexpected response type (${contentType || 'unknown'}).`, 502, info);
-    }
+    if (response.redirected) throw new ApiError(SERVER_FAILURE_TEXT, 502, info);
+    if (text !== '' && !JSON_MEDIA_TYPE.test(contentType ?? '')) throw new ApiError(SERVER_FAILURE_TEXT, 502, info);
     // A cut-off body must not reach the caller as a text value.
-    if (text !== '' && typeof parsed === 'string' && !isValidJson(text)) {
-      throw new ApiError(`${labelPart}API returned a reply that is not complete.`, 502, info);
-    }
+    if (text !== '' && typeof parsed === 'string' && !isValidJson(text)) throw new ApiError(SERVER_FAILURE_TEXT, 502, info);
     return { kind: 'done', value: unwrapEnvelope(parsed) };
   };
 

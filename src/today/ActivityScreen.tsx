@@ -16,13 +16,14 @@ import { formatRelativeTime, formatStageLabel, now as clockNow } from '@/domain'
 import {
   api,
   isTempId,
+  type LogEntry,
+  messageForPeople,
   resolveRecordId,
   useApp,
   useDeleteLog,
   useMemories,
   useTimelineInStages,
   useUpdateLog,
-  type LogEntry,
 } from '@/services';
 import { appAlert } from '@/shell';
 import {
@@ -78,7 +79,7 @@ const DELETE_FALLBACK = 'Could not delete entry.';
 const MEMORY_FALLBACK = 'Try again in a moment.';
 
 const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message !== '' ? failure.message : fallback;
+  messageForPeople(failure, fallback);
 
 const segmentOf = (index: number, length: number): GlassCardSegment =>
   length === 1 ? 'only' : index === 0 ? 'first' : index === length - 1 ? 'last' : 'middle';
@@ -334,7 +335,7 @@ export default function ActivityScreen() {
       {timeline.isError ? (
         <GlassCard>
           <CardTitle text="Could not load activity" />
-          <MutedText text={timeline.error instanceof Error ? timeline.error.message : ''} />
+          <MutedText text={messageOf(timeline.error, '')} />
           <View style={styles.cardAction}>
             <Button title="Retry" accessibilityLabel="Retry loading activity" size="sm" variant="secondary" onPress={refetchTimeline} />
           </View>

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatModuleLabel, getMobileModuleRoute, now, VIEWERS_CANNOT_LOG, type LogData, type ModuleKey } from '@/domain';
 import {
   api,
+  messageForPeople,
   QueuedForSync,
   requestNotificationPermission,
   scheduleCustomReminder,
@@ -188,7 +189,7 @@ export default function TrackScreen() {
         }
         await bookMedicineReminder(draft, target, familyId, userId);
       } catch (failure) {
-        const message = failure instanceof Error && failure.message !== '' ? failure.message : SAVE_ERROR_FALLBACK;
+        const message = messageForPeople(failure, SAVE_ERROR_FALLBACK);
         // Once the screen has gone, its banner would go unseen.
         if (reportInDialog || !mounted.current) appAlert('Could not save', message);
         else setSaveError(message);

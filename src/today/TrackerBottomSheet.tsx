@@ -5,6 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/domain';
+import { messageForPeople } from '@/services';
 import { appAlert } from '@/shell';
 import {
   AppBottomSheet,
@@ -55,7 +56,7 @@ export type TrackerBottomSheetProps = {
 };
 
 function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
+  return messageForPeople(failure, fallback);
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {

@@ -112,7 +112,7 @@ describe('plan tab', () => {
     expect(screen.getByRole('button', { name: 'Skip Oats' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Restore Pasta' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log Pasta as served' })).toBeNull();
-    expect(screen.getByText('Child Meal · Skipped · Cut Small')).toBeTruthy();
+    expect(screen.getByText('Child meal · Skipped · Cut small')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Skip Soup' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log Soup as served' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Plan snack' })).toBeTruthy();
@@ -268,9 +268,9 @@ describe('history, foods and grocery', () => {
     await loaded();
     openTab('History');
     expect(screen.getByText('1 recent meal · 1 food offered more than once · 1 reaction recorded')).toBeTruthy();
-    expect(screen.getByText('Dinner · Jan 4 · Ate Most · Happy')).toBeTruthy();
+    expect(screen.getByText('Dinner · Jan 4 · Ate most · Happy')).toBeTruthy();
     expect(screen.getByText('Egg · Rash')).toBeTruthy();
-    expect(screen.getByText('Severity Not Recorded · Jan 3')).toBeTruthy();
+    expect(screen.getByText('Severity not recorded · Jan 3')).toBeTruthy();
     press('Log an unplanned meal');
     expect(router.push).toHaveBeenCalledWith({ pathname: '/track', params: { logType: 'feeding' } });
   });
@@ -279,8 +279,8 @@ describe('history, foods and grocery', () => {
     const reaction = jest.spyOn(api, 'createFoodReaction').mockResolvedValue({});
     await loaded();
     openTab('Foods');
-    expect(screen.getByText('Liked · 3 Exposures')).toBeTruthy();
-    expect(screen.getByText('Tried · 1 Exposure')).toBeTruthy();
+    expect(screen.getByText('Liked · 3 exposures')).toBeTruthy();
+    expect(screen.getByText('Tried · 1 exposure')).toBeTruthy();
     expect(screen.getByText('Allergen')).toBeTruthy();
     expect(screen.getByText('Texture: Strips')).toBeTruthy();
     expect(screen.getByText('Prepare carefully—potential choking risk.')).toBeTruthy();
@@ -296,7 +296,7 @@ describe('history, foods and grocery', () => {
       severity: 'moderate',
       occurredAt: NOW.toISOString(),
     });
-    await screen.findByText('Liked · 3 Exposures');
+    await screen.findByText('Liked · 3 exposures');
     press('Record reaction');
     expect(screen.getByLabelText('Food').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Moderate' }).props.accessibilityState).toMatchObject({ selected: true });

@@ -52,7 +52,7 @@ import {
   REACTION_SEVERITIES,
   splitIngredients,
   tempId,
-  titleCase,
+  sentenceParts,
   type AnyRecord,
   type FoodPlannerTab,
   type MealType,
@@ -442,7 +442,7 @@ export default function FoodPlannerModule() {
         return (
           <GlassCard key={String(log.id)} variant="flat">
             <Text style={[styles.cardTitle, titleColor]}>{str(data.foodsServed) || 'Meal'}</Text>
-            <Text style={[styles.small, muted]}>{titleCase(meta)}</Text>
+            <Text style={[styles.small, muted]}>{sentenceParts(meta)}</Text>
           </GlassCard>
         );
       })}
@@ -453,7 +453,7 @@ export default function FoodPlannerModule() {
             {`${str(reaction.customFoodName) || 'Food'} · ${str(reaction.reactionType)}`}
           </Text>
           <Text style={[styles.small, muted]}>
-            {titleCase(`${str(reaction.severity) || 'Severity not recorded'} · ${shortLocalDate(reaction.occurredAt)}`)}
+            {sentenceParts(`${str(reaction.severity) || 'Severity not recorded'} · ${shortLocalDate(reaction.occurredAt)}`)}
           </Text>
         </GlassCard>
       ))}

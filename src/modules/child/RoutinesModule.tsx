@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRelativeTime, now } from '@/domain';
-import { api, useApp, useCreateLog, useTimeline } from '@/services';
+import { api, messageForPeople, useApp, useCreateLog, useTimeline } from '@/services';
 import {
   DataLoading,
   DateTimePickerButton,
@@ -61,7 +61,7 @@ export default function RoutinesModule() {
           data: time ? { title, scheduledTime: scheduledTimeText(time) } : { title },
         });
       } catch (failure) {
-        setError(failure instanceof Error && failure.message ? failure.message : ROUTINE_TEXTS.saveFailed);
+        setError(messageForPeople(failure, ROUTINE_TEXTS.saveFailed));
         return;
       }
       let reminderSet = false;

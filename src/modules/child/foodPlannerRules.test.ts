@@ -9,7 +9,7 @@ import {
   nameProblem,
   planProblem,
   splitIngredients,
-  titleCase,
+  sentenceParts,
 } from './foodPlannerRules';
 
 describe('names and meta lines', () => {
@@ -22,14 +22,18 @@ describe('names and meta lines', () => {
   });
 
   it.each([
-    [{ familyMeal: true, status: 'planned' }, 'Family Meal · Planned'],
-    [{ familyMeal: false, status: 'skipped', adaptationNotes: 'mash softly' }, 'Child Meal · Skipped · Mash Softly'],
+    [{ familyMeal: true, status: 'planned' }, 'Family meal · Planned'],
+    [{ familyMeal: false, status: 'skipped', adaptationNotes: 'mash softly' }, 'Child meal · Skipped · Mash softly'],
   ])('the meta line of %j', (entry, meta) => {
     expect(entryMeta(entry)).toBe(meta);
   });
 
-  it('capitalises each word of stored values', () => {
-    expect(titleCase('breakfast · 2 exposures')).toBe('Breakfast · 2 Exposures');
+  it.each([
+    ['breakfast · 2 exposures', 'Breakfast · 2 exposures'],
+    ['mild · Dec 29, 2026', 'Mild · Dec 29, 2026'],
+    ['puree for Ada · McIntosh apples', 'Puree for Ada · McIntosh apples'],
+  ])('starts each part of %j with a capital and keeps the rest as stored', (line, shown) => {
+    expect(sentenceParts(line)).toBe(shown);
   });
 
   it('counts a day’s entries of every status', () => {
@@ -40,9 +44,9 @@ describe('names and meta lines', () => {
 
 describe('foods and history', () => {
   it.each([
-    [{ status: 'tried' }, 'Tried · 1 Exposure'],
-    [{ status: 'liked', exposureCount: 0 }, 'Liked · 1 Exposure'],
-    [{ status: 'avoid', exposureCount: 3 }, 'Avoid · 3 Exposures'],
+    [{ status: 'tried' }, 'Tried · 1 exposure'],
+    [{ status: 'liked', exposureCount: 0 }, 'Liked · 1 exposure'],
+    [{ status: 'avoid', exposureCount: 3 }, 'Avoid · 3 exposures'],
   ])('a record %j reads %j', (record, text) => {
     expect(exposureText(record)).toBe(text);
   });

@@ -26,8 +26,12 @@ export const REACTION_SEVERITIES = ['mild', 'moderate', 'severe'] as const;
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Stored values in meta lines read with each word capitalised: planned → Planned. */
-export function titleCase(value: unknown): string {
-  return str(value).replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
+/** Each " · " part of a line of stored values starts with a capital, the rest as stored (sentence case). */
+export function sentenceParts(value: unknown): string {
+  return str(value)
+    .split(' · ')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join(' · ');
 }
 
 export const capitalise = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
@@ -40,7 +44,7 @@ export function entryName(entry: AnyRecord): string {
 export function entryMeta(entry: AnyRecord): string {
   const parts = [entry.familyMeal === false ? 'Child meal' : 'Family meal', str(entry.status)];
   if (str(entry.adaptationNotes)) parts.push(str(entry.adaptationNotes));
-  return titleCase(parts.join(' · '));
+  return sentenceParts(parts.join(' · '));
 }
 
 export const entryDay = (entry: AnyRecord) => str(entry.scheduledDate).slice(0, 10);
@@ -56,7 +60,7 @@ export function exposureCount(record: AnyRecord): number {
 
 export function exposureText(record: AnyRecord): string {
   const count = exposureCount(record);
-  return titleCase(`${str(record.status)} · ${count} ${count === 1 ? 'exposure' : 'exposures'}`);
+  return sentenceParts(`${str(record.status)} · ${count} ${count === 1 ? 'exposure' : 'exposures'}`);
 }
 
 export function historyCountsLine(logs: readonly unknown[], records: readonly AnyRecord[], reactions: readonly unknown[]): string {

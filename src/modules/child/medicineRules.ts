@@ -1,7 +1,7 @@
 // Medicine schedules: the card's lines, the form and its save bodies, and the
 // reminder plan. The backend derives every dose; nothing here computes dose times.
 import { formatRelativeTime, readMeasurement } from '@/domain';
-import type { MedicineSchedule } from '@/services';
+import { type MedicineSchedule, messageForPeople } from '@/services';
 
 export type MedicineFrequencyType = 'specific_times' | 'every_hours' | 'as_needed';
 export type MedicineOccurrenceStatus = 'pending' | 'taken' | 'skipped';
@@ -261,7 +261,7 @@ export function stopConfirmation(schedule: MedicineSchedule) {
 
 /** An alert's message: the failure's own text, or "Try again.". */
 export function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Try again.';
+  return messageForPeople(error, 'Try again.');
 }
 
 export interface PlannedMedicineReminder {

@@ -2,7 +2,7 @@
 // every change goes through perform, which patches at once and reloads after.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, emptyWhenNotAList, restoreRecord } from '@/services';
+import { api, emptyWhenNotAList, messageForPeople, restoreRecord } from '@/services';
 
 import { addDays, isoDay } from './foodPlannerWeek';
 import type { AnyRecord } from './foodPlannerRules';
@@ -31,7 +31,7 @@ const list = (value: unknown): AnyRecord[] => (Array.isArray(value) ? (value as 
 const record = (value: unknown): AnyRecord => (value && typeof value === 'object' ? (value as AnyRecord) : {});
 
 export const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
+  messageForPeople(error, fallback);
 
 /** The five reads of a week; a failed grocery read means the week has no list. */
 export async function readWeek(profileId: string, weekStart: Date): Promise<FoodPlannerLists> {

@@ -2,7 +2,7 @@
 // then creating or changing the plan and carrying the review's choices into it.
 import { useCallback, useRef, useState } from 'react';
 
-import { api } from '@/services';
+import { api, messageForPeople } from '@/services';
 import { appAlert, confirmAction } from '@/shell';
 
 import type { VaccineTracker } from './useVaccineTracker';
@@ -27,7 +27,7 @@ function listIn<T>(reply: unknown, member: string): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+const errorText = (error: unknown, fallback: string) => messageForPeople(error, fallback);
 
 export function useVaccineSetup(tracker: VaccineTracker) {
   const { profileId, displayName, plan, push, showView, loadData, setPlanLoading } = tracker;

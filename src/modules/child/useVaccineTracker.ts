@@ -9,6 +9,7 @@ import {
   api,
   cancelRemindersByPrefix,
   isTempId,
+  messageForPeople,
   noteUnreadableItems,
   restoreRecord,
   sharePdfFromHtml,
@@ -41,7 +42,7 @@ import type {
 } from './vaccineTypes';
 
 const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
+  messageForPeople(error, fallback);
 
 /** A custom vaccine just saved with its reminder off, to be found in the reload by name and due date. */
 interface SilencedCustom {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/domain';
-import { useApp, useCreateLog, useTimeline } from '@/services';
+import { messageForPeople, useApp, useCreateLog, useTimeline } from '@/services';
 import { GlassCard, InlineError, Input, ModuleShell, spacing, SubmitButton, SuccessNotice, useSaveGuard, useTheme, useTimedText } from '@/ui';
 
 import { cycleDate, cycleEstimate, HISTORY_LIMIT, nextEvent, periodEntries, recordedText } from './cycleRules';
@@ -39,7 +39,7 @@ export default function CycleModule() {
       // The next press would log the other event of the pair: it waits for a change or the text's time.
       guard.saved();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'Could not save.');
+      setError(messageForPeople(failure, 'Could not save.'));
     }
   };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getPregnancyInfo, getWeeklyBlurb, now } from '@/domain';
-import { useApp, useCreateLog, useDashboard, useTimeline } from '@/services';
+import { messageForPeople, useApp, useCreateLog, useDashboard, useTimeline } from '@/services';
 import {
   DataLoading,
   GlassCard,
@@ -49,7 +49,7 @@ const UNITS: readonly [WeightUnit, string][] = [
 ];
 
 const failureMessage = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : 'Could not save weight.';
+  messageForPeople(failure, 'Could not save weight.');
 
 export default function PregnancyWeekModule() {
   const { activeProfile } = useApp();

@@ -194,22 +194,27 @@ describe('weight gain', () => {
     expect(shown).toEqual({ category, bmi, total, weekly });
   });
 
-  it.each([
-    ['', '165', 'Enter your pre-pregnancy weight.'],
-    ['0', 'x', 'Enter your pre-pregnancy weight.'],
-    ['-60', '165', 'Enter your pre-pregnancy weight.'],
-    ['abc', '', 'Enter your pre-pregnancy weight.'],
-    ['65', '', 'Enter your height.'],
-    ['65', '-1', 'Enter your height.'],
-    ['65', 'tall', 'Enter your height.'],
-    ['65kg', '165', 'Enter your pre-pregnancy weight.'],
-    ['65', '1,65', 'Enter a height between 120 and 220 cm.'],
-    ['600', '16', 'Enter a pre-pregnancy weight between 30 and 250 kg.'],
-    ['65', '16', 'Enter a height between 120 and 220 cm.'],
-    ['29', '165', 'Enter a pre-pregnancy weight between 30 and 250 kg.'],
-    ['65', '221', 'Enter a height between 120 and 220 cm.'],
-  ])('refuses weight %j with height %j', (weight, height, message) => {
-    expect(calculateWeightGainForm('metric', weight, height)).toEqual({ error: message });
+  it.each<[UnitSystem, string, string, string]>([
+    ['metric', '', '165', 'Enter your pre-pregnancy weight.'],
+    ['metric', '  ', '165', 'Enter your pre-pregnancy weight.'],
+    ['metric', '0', 'x', 'Enter a pre-pregnancy weight between 30 and 250 kg.'],
+    ['metric', '-60', '165', 'Enter the weight as a number, such as 65.'],
+    ['metric', 'abc', '', 'Enter the weight as a number, such as 65.'],
+    ['metric', '65kg', '165', 'Enter the weight as a number, such as 65.'],
+    ['imperial', '143 lb', '65', 'Enter the weight as a number, such as 143.'],
+    ['metric', '65', '', 'Enter your height.'],
+    ['metric', '65', '-1', 'Enter the height in centimetres, such as 165.'],
+    ['metric', '65', 'tall', 'Enter the height in centimetres, such as 165.'],
+    ['metric', '65', '165cm', 'Enter the height in centimetres, such as 165.'],
+    ['imperial', '143', "5'5", 'Enter the height in inches, such as 65.'],
+    ['imperial', '143', '5 ft 5', 'Enter the height in inches, such as 65.'],
+    ['metric', '65', '1,65', 'Enter a height between 120 and 220 cm.'],
+    ['metric', '600', '16', 'Enter a pre-pregnancy weight between 30 and 250 kg.'],
+    ['metric', '65', '16', 'Enter a height between 120 and 220 cm.'],
+    ['metric', '29', '165', 'Enter a pre-pregnancy weight between 30 and 250 kg.'],
+    ['metric', '65', '221', 'Enter a height between 120 and 220 cm.'],
+  ])('refuses in %s weight %j with height %j', (unit, weight, height, message) => {
+    expect(calculateWeightGainForm(unit, weight, height)).toEqual({ error: message });
   });
 
   it('rounds the exact double half up to one decimal', () => {

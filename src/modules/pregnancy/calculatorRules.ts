@@ -173,28 +173,30 @@ export const BMI_CATEGORY_LABELS: Readonly<Record<BmiCategory, string>> = {
   obese: 'Obese (BMI 30+)',
 };
 
-/** A typed measurement above 0 ("1,65" is 1.65); none for any other text. */
-export function readPositiveNumber(text: string): number | null {
-  const value = readMeasurement(text);
-  return value !== null && value > 0 ? value : null;
-}
-
 // Pre-pregnancy weights and heights a person could have, in the form's units.
 export const WEIGHT_GAIN_BOUNDS: Readonly<Record<UnitSystem, { weight: [number, number]; height: [number, number] }>> = {
   metric: { weight: [30, 250], height: [120, 220] },
   imperial: { weight: [66, 551], height: [47, 87] },
 };
 
+// What a field that holds something other than a number asks for, with an example in the form's units.
+const NOT_A_NUMBER: Readonly<Record<UnitSystem, { weight: string; height: string }>> = {
+  metric: { weight: 'Enter the weight as a number, such as 65.', height: 'Enter the height in centimetres, such as 165.' },
+  imperial: { weight: 'Enter the weight as a number, such as 143.', height: 'Enter the height in inches, such as 65.' },
+};
+
 export function calculateWeightGainForm(unit: UnitSystem, weightText: string, heightText: string): Outcome<WeightGainRange> {
   const { weightUnit, heightUnit } = UNIT_SYSTEMS[unit];
   const bounds = WEIGHT_GAIN_BOUNDS[unit];
-  const weight = readPositiveNumber(weightText);
-  if (weight === null) return { error: 'Enter your pre-pregnancy weight.' };
+  if (weightText.trim() === '') return { error: 'Enter your pre-pregnancy weight.' };
+  const weight = readMeasurement(weightText);
+  if (weight === null) return { error: NOT_A_NUMBER[unit].weight };
   if (weight < bounds.weight[0] || weight > bounds.weight[1]) {
     return { error: `Enter a pre-pregnancy weight between ${bounds.weight[0]} and ${bounds.weight[1]} ${weightUnit}.` };
   }
-  const height = readPositiveNumber(heightText);
-  if (height === null) return { error: 'Enter your height.' };
+  if (heightText.trim() === '') return { error: 'Enter your height.' };
+  const height = readMeasurement(heightText);
+  if (height === null) return { error: NOT_A_NUMBER[unit].height };
   if (height < bounds.height[0] || height > bounds.height[1]) {
     return { error: `Enter a height between ${bounds.height[0]} and ${bounds.height[1]} ${heightUnit}.` };
   }

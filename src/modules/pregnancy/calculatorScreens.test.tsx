@@ -82,7 +82,8 @@ describe('WeightGainCalculatorScreen', () => {
     type('Pre-pregnancy weight (kg)', '65');
     type('Height (cm)', 'tall');
     press('Calculate healthy range');
-    expect(screen.getByText('Enter your height.')).toBeTruthy();
+    expect(screen.getByText('Enter the height in centimetres, such as 165.')).toBeTruthy();
+    expect(screen.getByLabelText('Height (cm)').props.value).toBe('tall');
     type('Height (cm)', '165');
     press('Calculate healthy range');
     expect(screen.getByText('Normal weight (BMI 18.5–24.9)')).toBeTruthy();

@@ -1,7 +1,7 @@
 // The pregnancy-to-child form: its checks, the request body, the reply's texts and
 // the newborn profile made active before anything is fetched again.
 import { isAfterToday, now, toLocalDateString } from '@/domain';
-import type { SessionProfile } from '@/services';
+import { messageForPeople, type SessionProfile } from '@/services';
 
 export type ConversionErrors = Partial<Record<'displayName' | 'birthDate' | 'general', string>>;
 
@@ -55,4 +55,4 @@ export function newbornProfile(reply: Reply, familyId: string, pregnancyColor: s
 }
 
 export const conversionFailure = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : 'Could not convert. Try again.';
+  messageForPeople(failure, 'Could not convert. Try again.');
