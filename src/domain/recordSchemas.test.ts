@@ -59,9 +59,10 @@ describe('account schemas', () => {
       { path: ['password'], message: 'Password must be at least 8 characters' },
       { path: ['fullName'], message: 'Name is required' },
     ]);
-    expect(pathsOf(signUpSchema, { email: 'a@b.co', password: '12345678', fullName: 'x'.repeat(101) })).toEqual([
-      'fullName',
+    expect(issuesOf(signUpSchema, { email: 'a@b.co', password: '12345678', fullName: 'x'.repeat(101) })).toEqual([
+      { path: ['fullName'], message: 'Name can be at most 100 characters.' },
     ]);
+    expect(issuesOf(signUpSchema, { email: 'a@b.co', password: '12345678', fullName: 'x'.repeat(100) })).toEqual([]);
   });
 
   it('cleans a valid sign-up with a trimmed e-mail', () => {

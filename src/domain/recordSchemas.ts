@@ -44,7 +44,10 @@ export const passwordSchema = z.string({ error: PASSWORD_MESSAGE }).min(8, { err
 export const signUpSchema = z.looseObject({
   email: emailSchema,
   password: passwordSchema,
-  fullName: z.string({ error: 'Name is required' }).min(1, { error: 'Name is required' }).max(100),
+  fullName: z
+    .string({ error: 'Name is required' })
+    .min(1, { error: 'Name is required' })
+    .max(100, { error: 'Name can be at most 100 characters.' }),
 });
 
 export const signInSchema = z.looseObject({

@@ -96,6 +96,34 @@ describe('CreateProfileScreen, a profile', () => {
     await waitFor(() => expect(sessionSeen.current?.familyId).toBe('f-new'));
   });
 
+  it.each([91, 95, 100])('makes the family of a first profile named with %i characters, which the backend takes', async (length) => {
+    // As the backend: a family name past 100 characters is refused with the field's sentence.
+    createFamily.mockImplementation(async (name) => {
+      if (name.length > 100) throw new ApiError('Name can be at most 100 characters.', 400);
+      return { id: 'f-new', name };
+    });
+    await open({ onboardingState: 'track_myself', isAddingProfile: '' });
+    const name = `${'Ana '.repeat(Math.floor(length / 4))}${'B'.repeat(length % 4)}`.slice(0, length);
+    typeName(name);
+    pressContinue();
+    await waitFor(() => expect(router.push).toHaveBeenCalled());
+    const [family] = createFamily.mock.calls[0]!;
+    expect(family.length).toBeLessThanOrEqual(100);
+    expect(family.startsWith('Family of Ana')).toBe(true);
+    expect(createMotherProfile).toHaveBeenCalledWith(expect.objectContaining({ familyId: 'f-new', displayName: name.trim() }));
+    expect(screen.queryAllByText('Name can be at most 100 characters.').length).toBeLessThanOrEqual(1);
+  });
+
+  it('tells a name the backend refuses once, beside the field', async () => {
+    createMotherProfile.mockRejectedValueOnce(new ApiError('Name can be at most 100 characters.', 400));
+    await open({ onboardingState: 'track_myself', isAddingProfile: '' });
+    typeName('x'.repeat(100));
+    pressContinue();
+    await waitFor(() => expect(createMotherProfile).toHaveBeenCalled());
+    expect(await screen.findAllByText('Name can be at most 100 characters.')).toHaveLength(1);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the session', sessionSnapshot({ familyId: 'f-session' }), { familyId: 'f-route' }, 'f-session'],
     ['the route', sessionSnapshot(), { familyId: 'f-route' }, 'f-route'],
@@ -246,7 +274,7 @@ describe('CreateProfileScreen, a caregiver', () => {
 
   it('with several invitations lists them and sends the user to choose', async () => {
     await openCaregiver([invite('a', 'Rosa Lane'), invite('b', '')]);
-    expect(screen.getByText('2 secure invitations is waiting for this email.')).toBeTruthy();
+    expect(screen.getByText('2 secure invitations are waiting for this email.')).toBeTruthy();
     expect(screen.getByText('Family a · invited by Rosa Lane')).toBeTruthy();
     expect(screen.getByText('Family b · invited by b@okalu.test')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Join family' }));

@@ -172,7 +172,9 @@ export default function CreateProfileScreen() {
         },
       });
     } catch (error) {
-      setErrors({ general: failureMessage(error, 'Check your connection and try again.') });
+      const message = failureMessage(error, 'Check your connection and try again.');
+      // The backend's refusal of the name is told once, beside the field that holds it.
+      setErrors(message === PROFILE_NAME_TOO_LONG ? { displayName: message } : { general: message });
     } finally {
       setLoading(false);
     }

@@ -7,6 +7,7 @@ import {
   childProfileIssue,
   computePregnancyDueDate,
   DAY_AFTER_TODAY,
+  familyNameFor,
   INITIAL_PREGNANCY_FORM,
   invitationHint,
   invitationLine,
@@ -174,7 +175,7 @@ describe('the invitation texts', () => {
   it.each([
     [0, 'No invitation is waiting for this email yet. Ask the family owner to resend the secure link.'],
     [1, '1 secure invitation is waiting for this email.'],
-    [3, '3 secure invitations is waiting for this email.'],
+    [3, '3 secure invitations are waiting for this email.'],
   ])('hints %i invitations', (count, text) => {
     expect(invitationHint(count)).toBe(text);
   });
@@ -184,5 +185,20 @@ describe('the invitation texts', () => {
     [{ fullName: '', email: 'rosa@okalu.test' }, 'Lane home · invited by rosa@okalu.test'],
   ])('names the inviter %j', (invitedBy, line) => {
     expect(invitationLine({ id: 'i1', token: 't', family: { name: 'Lane home' }, invitedBy })).toBe(line);
+  });
+});
+
+describe('familyNameFor', () => {
+  const words90 = `${'Anna '.repeat(17)}Maria`; // 90 characters, ending in a whole word
+  it.each([
+    ['a short name', 'Ada', 'Family of Ada'],
+    ['a name that fits exactly', 'x'.repeat(90), `Family of ${'x'.repeat(90)}`],
+    ['a name of 91 characters, cut at a word', `${words90} L`, `Family of ${'Anna '.repeat(17).trimEnd()}…`],
+    ['a name whose cut falls between words', `${'Anna '.repeat(17)}Mari Lou Jones`, `Family of ${'Anna '.repeat(17)}Mari…`],
+    ['one long word, cut where the room ends', 'y'.repeat(100), `Family of ${'y'.repeat(89)}…`],
+    ['emoji, never split in half', '😀'.repeat(50), `Family of ${'😀'.repeat(44)}…`],
+  ])('names the family of %s within the backend limit', (_case, name, family) => {
+    expect(familyNameFor(name)).toBe(family);
+    expect(familyNameFor(name).length).toBeLessThanOrEqual(100);
   });
 });

@@ -255,13 +255,35 @@ export function childProfileIssue(
   return { field: 'dateValue', message: 'Choose a valid date of birth.' };
 }
 
+// The backend's limit of a family name, as of a profile's.
+const FAMILY_NAME_MAX = 100;
+const FAMILY_NAME_LEAD = 'Family of ';
+
+/**
+ * The name of the family made for a first profile: "Family of <name>", cut at a
+ * word with "…" where it would pass the backend's limit, so any name the profile
+ * field takes makes a family the backend accepts.
+ */
 export function familyNameFor(displayName: string): string {
-  return `Family of ${displayName}`;
+  const whole = `${FAMILY_NAME_LEAD}${displayName}`;
+  if (whole.length <= FAMILY_NAME_MAX) return whole;
+  const room = FAMILY_NAME_MAX - FAMILY_NAME_LEAD.length - 1;
+  // Whole characters only: half of an emoji is no character.
+  let cut = '';
+  for (const character of displayName) {
+    if (cut.length + character.length > room) break;
+    cut += character;
+  }
+  // A word cut in its middle goes; one long word is cut where the room ends.
+  const endsAtWord = /\s/.test(displayName.charAt(cut.length));
+  const lastSpace = cut.lastIndexOf(' ');
+  if (!endsAtWord && lastSpace > 0) cut = cut.slice(0, lastSpace);
+  return `${FAMILY_NAME_LEAD}${cut.trimEnd()}…`;
 }
 
 export function invitationHint(count: number): string {
   if (count === 0) return 'No invitation is waiting for this email yet. Ask the family owner to resend the secure link.';
-  return `${count} secure invitation${count === 1 ? '' : 's'} is waiting for this email.`;
+  return count === 1 ? '1 secure invitation is waiting for this email.' : `${count} secure invitations are waiting for this email.`;
 }
 
 export function invitationLine(invite: PendingInvite): string {

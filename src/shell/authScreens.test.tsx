@@ -175,6 +175,18 @@ describe('SignUpScreen', () => {
     expect(authDouble.signUp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a name of 101 characters', 'a'.repeat(101), 'Name can be at most 100 characters.'],
+    ['no name', '', 'Name is required'],
+  ])('refuses %s with its reason beside the field, keeping it, and sends nothing', async (_case, name, message) => {
+    renderAuth(<SignUpScreen />);
+    fill(name, 'ana@okalu.test', 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'Create free account' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe(name);
+    expect(authDouble.signUp).not.toHaveBeenCalled();
+  });
+
   it('signs up the trimmed address, remembers it and opens code entry', async () => {
     authDouble.signUp.mockResolvedValue({ data: {}, error: null });
     renderAuth(<SignUpScreen />);
