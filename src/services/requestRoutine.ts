@@ -4,9 +4,12 @@
 import { now } from '@/domain/startup';
 
 import { apiBaseUrl, authClient } from './backendConfig';
+import { isSentenceForPeople, SERVER_FAILURE_TEXT } from './failureTexts';
 import { currentSessionEpoch, isSessionEpochCurrent } from './sessionEpoch';
 import { plainValidationMessage } from './validationReply';
 import { startWrite } from './writesOnTheWay';
+
+export { SERVER_FAILURE_TEXT } from './failureTexts';
 
 const DEFAULT_TIMEOUT_MS = 20000;
 const DEFAULT_READ_RETRIES = 2;
@@ -68,8 +71,6 @@ export class NetworkConnectionError extends Error {
   }
 }
 
-// A server failure's own text ("Internal error") is not for people unless the backend wrote a sentence.
-const PEOPLE_SENTENCE = /^[A-Z][\s\S]*[.!?]$/;
 
 // The runtime's and the libraries' own failures ("Cannot read properties of
 // undefined (reading 'id')", "Unexpected token < in JSON at position 0", a
@@ -164,15 +165,13 @@ function isValidJson(text: string): boolean {
   }
 }
 
-/** What a person reads for a failure that carries no words written for them. */
-export const SERVER_FAILURE_TEXT = 'Something went wrong on our side. Please try again.';
-
 
 export function getApiErrorMessage(parsed: unknown, status: number): string {
   const message = replyMessage(parsed);
   if (message === null || message.trim() === '') return SERVER_FAILURE_TEXT;
   const plain = plainValidationMessage(message) ?? message;
-    if (status >= 500 && !PEOPLE_SENTENCE.test(plain.trim())) return SERVER_FAILURE_TEXT;
+  // A server failure's own text ("Internal error") is not for people unless the backend wrote a sentence.
+  if (status >= 500 && !isSentenceForPeople(plain)) return SERVER_FAILURE_TEXT;
   return plain;
 }
 

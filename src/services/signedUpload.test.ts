@@ -165,9 +165,10 @@ describe('uploadFileToSignedUrl on the phone', () => {
   });
 
   it.each([
-    [403, { statusCode: '403', error: 'Unauthorized', message: 'invalid signature' }, 'invalid signature'],
-    [403, { message: '', error: 'Unauthorized' }, 'Unauthorized'],
-    [400, {}, 'Storage rejected the upload (400).'],
+    [403, { statusCode: '403', error: 'Unauthorized', message: 'invalid signature' }, 'Something went wrong on our side. Please try again.'],
+    [403, { message: '', error: 'Unauthorized' }, 'Something went wrong on our side. Please try again.'],
+    [413, { message: 'The object exceeded the maximum allowed size.' }, 'The object exceeded the maximum allowed size.'],
+    [400, {}, 'Something went wrong on our side. Please try again.'],
   ])('a %i reply with body %j fails with "%s"', async (status, body, message) => {
     const { uploadUrl, objectPath } = await uploadAddress(10);
     await nodeFetch(`${double.origin}/__test/fail`, {

@@ -99,9 +99,9 @@ describe('uploadFileToSignedUrl in the browser', () => {
   });
 
   it.each([
-    ['a token that is not the signed one', 'invalid signature', (url: string) => url.replace(/token=[^&]+/, 'token=forged')],
-    ['an address with no token', 'invalid signature', (url: string) => url.replace(/\?.*$/, '')],
-  ])('fails with the storage message for %s', async (_case, message, tamper) => {
+    ['a token that is not the signed one', 'Something went wrong on our side. Please try again.', (url: string) => url.replace(/token=[^&]+/, 'token=forged')],
+    ['an address with no token', 'Something went wrong on our side. Please try again.', (url: string) => url.replace(/\?.*$/, '')],
+  ])('fails with a sentence for people, never the storage code word, for %s', async (_case, message, tamper) => {
     const { uploadUrl } = await uploadAddress();
     await expect(
       uploadFileToSignedUrl({ uploadUrl: tamper(uploadUrl), uri: '', mimeType: 'application/pdf', webFile: pdf(5) }),
@@ -114,21 +114,22 @@ describe('uploadFileToSignedUrl in the browser', () => {
     await uploadFileToSignedUrl({ uploadUrl: first.uploadUrl, uri: '', mimeType: 'application/pdf', webFile: pdf(5) });
     await expect(
       uploadFileToSignedUrl({ uploadUrl: first.uploadUrl, uri: '', mimeType: 'application/pdf', webFile: pdf(5) }),
-    ).rejects.toThrow('The resource already exists');
+    ).rejects.toThrow('Something went wrong on our side. Please try again.');
 
     const second = await uploadAddress();
     clock += 2 * 60 * 60 * 1000 + 1;
     await expect(
       uploadFileToSignedUrl({ uploadUrl: second.uploadUrl, uri: '', mimeType: 'application/pdf', webFile: pdf(5) }),
-    ).rejects.toThrow('"exp" claim timestamp check failed');
+    ).rejects.toThrow('Something went wrong on our side. Please try again.');
     expect(uploadSlotTable(double.store).get(second.path.split('/').slice(-3).map(decodeURIComponent).join('/'))?.used).toBe(false);
   });
 
   it.each([
-    [403, { statusCode: '403', error: 'Unauthorized', message: 'new row violates row-level security policy' }, 'new row violates row-level security policy'],
-    [403, { message: '', error: 'Forbidden' }, 'Forbidden'],
-    [500, { message: '', error: '' }, 'Storage rejected the upload (500).'],
-    [413, ['not', 'an', 'object'], 'Storage rejected the upload (413).'],
+    [403, { statusCode: '403', error: 'Unauthorized', message: 'new row violates row-level security policy' }, 'Something went wrong on our side. Please try again.'],
+    [403, { message: '', error: 'Forbidden' }, 'Something went wrong on our side. Please try again.'],
+    [413, { message: 'The object exceeded the maximum allowed size.' }, 'The object exceeded the maximum allowed size.'],
+    [500, { message: '', error: '' }, 'Something went wrong on our side. Please try again.'],
+    [413, ['not', 'an', 'object'], 'Something went wrong on our side. Please try again.'],
   ])('a %i reply with body %j fails with "%s"', async (status, body, message) => {
     const { uploadUrl, path } = await uploadAddress();
     await failNext(path, { status, body });

@@ -2,18 +2,19 @@ import { storageRejectionMessage } from './signedUploadTransfer';
 
 describe('storageRejectionMessage', () => {
   it.each([
-    [403, '{"message":"invalid signature","error":"Unauthorized"}', 'invalid signature'],
-    [403, '{"message":"","error":"Unauthorized"}', 'Unauthorized'],
-    [403, '{"error":"Unauthorized"}', 'Unauthorized'],
-    [400, '', 'Storage rejected the upload (400).'],
-    [400, '   ', 'Storage rejected the upload (400).'],
-    [400, null, 'Storage rejected the upload (400).'],
-    [500, '<html><body>Bad gateway</body></html>', 'Storage rejected the upload (500).'],
-    [502, '{"message":"","error":""}', 'Storage rejected the upload (502).'],
-    [409, '{"message":42,"error":{"code":"x"}}', 'Storage rejected the upload (409).'],
-    [413, '"Payload too large"', 'Storage rejected the upload (413).'],
-    [404, 'null', 'Storage rejected the upload (404).'],
-  ])('a %i reply with body %j reads "%s"', (status, body, message) => {
-    expect(storageRejectionMessage(status, body)).toBe(message);
+    [403, '{"message":"invalid signature","error":"Unauthorized"}', 'Something went wrong on our side. Please try again.'],
+    [403, '{"message":"","error":"Unauthorized"}', 'Something went wrong on our side. Please try again.'],
+    [413, '{"message":"The object exceeded the maximum allowed size."}', 'The object exceeded the maximum allowed size.'],
+    [403, '{"error":"The upload link has expired."}', 'The upload link has expired.'],
+    [400, '', 'Something went wrong on our side. Please try again.'],
+    [400, '   ', 'Something went wrong on our side. Please try again.'],
+    [400, null, 'Something went wrong on our side. Please try again.'],
+    [500, '<html><body>Bad gateway</body></html>', 'Something went wrong on our side. Please try again.'],
+    [502, '{"message":"","error":""}', 'Something went wrong on our side. Please try again.'],
+    [409, '{"message":42,"error":{"code":"x"}}', 'Something went wrong on our side. Please try again.'],
+    [413, '"Payload too large"', 'Something went wrong on our side. Please try again.'],
+    [404, 'null', 'Something went wrong on our side. Please try again.'],
+  ])('a %i reply with body %j reads "%s"', (_status, body, message) => {
+    expect(storageRejectionMessage(body)).toBe(message);
   });
 });

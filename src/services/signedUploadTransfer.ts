@@ -3,6 +3,8 @@
 // over XMLHttpRequest (the one browser and React Native API that reports upload
 // progress).
 
+import { isSentenceForPeople, SERVER_FAILURE_TEXT } from './failureTexts';
+
 export interface SignedUploadRequest {
   /** The one-time signed address the backend handed out. */
   uploadUrl: string | null | undefined;
@@ -41,20 +43,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The message of a reply outside 2xx: its `message`, else its `error`, else a generic text with the status. */
-export function storageRejectionMessage(status: number, bodyText: string | null | undefined): string {
-  const fallback = `Storage rejected the upload (${status}).`;
-  if (typeof bodyText !== 'string' || bodyText.trim() === '') return fallback;
+/**
+ * The message of a reply outside 2xx: its `message`, else its `error`, when the
+ * storage service wrote a sentence for people; else the app's own words.
+ */
+export function storageRejectionMessage(bodyText: string | null | undefined): string {
+  const text = storageText(bodyText);
+  return text !== null && isSentenceForPeople(text) ? text : SERVER_FAILURE_TEXT;
+}
+
+function storageText(bodyText: string | null | undefined): string | null {
+  if (typeof bodyText !== 'string' || bodyText.trim() === '') return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(bodyText);
   } catch {
-    return fallback;
+    return null;
   }
-  if (!isRecord(parsed)) return fallback;
+  if (!isRecord(parsed)) return null;
   if (typeof parsed.message === 'string' && parsed.message !== '') return parsed.message;
   if (typeof parsed.error === 'string' && parsed.error !== '') return parsed.error;
-  return fallback;
+  return null;
 }
 
 /** Storage answered the transfer outside 2xx; the status tells a refused address from a fault. */
@@ -63,7 +72,7 @@ export class StorageRejectedError extends Error {
   readonly storageStatus: number;
 
   constructor(status: number, bodyText: string | null | undefined) {
-    super(storageRejectionMessage(status, bodyText));
+    super(storageRejectionMessage(bodyText));
     this.name = 'StorageRejectedError';
     this.storageStatus = status;
   }
