@@ -88,3 +88,21 @@ export async function settled(page: Page, limitMs = 5000): Promise<void> {
     limitMs,
   );
 }
+
+/**
+ * Waits until a press reaches the screen again: a closing sheet takes every press for its
+ * slide out and a little after, as a person's eye would wait for it to have gone. A click
+ * on the page's body, which nothing in the app answers, tells whether presses get through.
+ */
+export async function pressesReach(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let reached = false;
+    const note = () => {
+      reached = true;
+    };
+    document.body.addEventListener('click', note);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    document.body.removeEventListener('click', note);
+    return reached;
+  });
+}

@@ -5,13 +5,18 @@ import { expect, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 import { e2eUrls } from '../env';
 
-export async function seedChild(displayName: string, ageDays: number, scheduleSetId: string | null): Promise<void> {
+export async function seedChild(
+  displayName: string,
+  ageDays: number,
+  scheduleSetId: string | null,
+): Promise<{ profileId: string; familyId: string }> {
   const reply = await fetch(`${e2eUrls.backendDirect}/__test/vaccine-child`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: DEMO_ACCOUNT.email, displayName, ageDays, scheduleSetId }),
   });
   expect(reply.ok).toBe(true);
+  return (await reply.json()) as { profileId: string; familyId: string };
 }
 
 export async function signIn(page: Page): Promise<void> {

@@ -3,8 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Linking } from 'react-native';
 
-import { api, ApiError, getUploadQueue, queryKeys, type VaultItem } from '@/services';
-import { uploadFileToSignedUrl } from '@/services/signedUpload';
+import {
+  api,
+  ApiError,
+  clearUploadQueue,
+  enqueueUpload,
+  getUploadQueue,
+  markUploadStatus,
+  patchUploadEntry,
+  queryKeys,
+  type VaultItem,
+} from '@/services';
+import { canReadUploadFile, uploadFileToSignedUrl } from '@/services/signedUpload';
 import { appAlert, confirmAction } from '@/shell';
 
 import { moduleProfile, renderModule } from '../modules/moduleTestSupport';
@@ -23,7 +33,10 @@ jest.mock('@/shell', () => ({ appAlert: jest.fn(), confirmAction: jest.fn(async 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcons').ioniconsDouble);
 jest.mock('@/services/sensitiveStorage', () => ({ sensitiveStorage: require('@/services/memoryStoreForTests').createMemoryStore() }));
-jest.mock('@/services/signedUpload', () => ({ uploadFileToSignedUrl: jest.fn(async () => undefined) }));
+jest.mock('@/services/signedUpload', () => ({
+  uploadFileToSignedUrl: jest.fn(async () => undefined),
+  canReadUploadFile: jest.fn(async () => true),
+}));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 jest.mock('@/services/cacheFiles', () => ({ trackCacheFile: jest.fn(async () => undefined) }));
 
@@ -212,5 +225,70 @@ describe('VaultScreen', () => {
     mockRouter.canGoBack.mockReturnValueOnce(false);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/modules/appointments');
+  });
+
+  describe('an upload that failed before a reload, whose file the page no longer holds', () => {
+    // What a reload leaves: the stored entry with the backend's empty item, and a list
+    // fetched again that does not hold the unfinished document.
+    async function failedBeforeReload() {
+      await clearUploadQueue();
+      await enqueueUpload({
+        idempotencyKey: 'up-1',
+        familyId: 'f1',
+        careProfileId: 'p1',
+        localUri: 'blob:http://app.test/gone',
+        fileName: 'scan.pdf',
+        mimeType: 'application/pdf',
+        category: 'insurance',
+        title: 'Scan',
+        visibility: 'parents_only',
+        tags: [],
+        byteSize: 2048,
+      });
+      await patchUploadEntry('up-1', { serverItemId: 'srv-9', uploadUrl: 'https://storage.test/put' });
+      await markUploadStatus('up-1', 'failed', 'Storage rejected the upload (500).');
+      jest.mocked(canReadUploadFile).mockImplementation(async (uri) => !uri.includes('gone'));
+      await renderVault();
+      expect(await screen.findByText('Choose the file again to finish this upload.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Retry upload for Scan' })).toBeNull();
+    }
+
+    it('is finished by the file chosen again, with the backend item it already has', async () => {
+      await failedBeforeReload();
+      const address = jest.spyOn(api, 'createVaultUploadUrl');
+      pick.mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'blob:http://app.test/again', name: 'scan.pdf', size: 2048, mimeType: 'application/pdf' }],
+      });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose the file again for Scan' })));
+      expect(await screen.findByText(/^Insurance · Parents only · /)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Scan, Insurance' })).toBeTruthy();
+      expect(jest.mocked(uploadFileToSignedUrl)).toHaveBeenLastCalledWith(
+        expect.objectContaining({ uploadUrl: 'https://storage.test/put', uri: 'blob:http://app.test/again' }),
+      );
+      expect(address).not.toHaveBeenCalled();
+      expect(await getUploadQueue()).toEqual([]);
+      expect(screen.queryByText('Choose the file again to finish this upload.')).toBeNull();
+    });
+
+    it('is removed with its backend item, and the storage figures are read again', async () => {
+      await failedBeforeReload();
+      const removeItem = jest.spyOn(api, 'deleteVaultItem').mockResolvedValueOnce({});
+      const usageCalls = getUsage.mock.calls.length;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove upload for Scan' })));
+      await waitFor(() => expect(screen.queryByText('Scan')).not.toBeOnTheScreen());
+      expect(removeItem).toHaveBeenCalledWith('srv-9');
+      expect(await getUploadQueue()).toEqual([]);
+      await waitFor(() => expect(getUsage.mock.calls.length).toBe(usageCalls + 1));
+    });
+
+    it('stays, and says so, when the backend cannot delete its item', async () => {
+      await failedBeforeReload();
+      jest.spyOn(api, 'deleteVaultItem').mockRejectedValueOnce(new ApiError('', 503));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove upload for Scan' })));
+      expect(alert).toHaveBeenCalledWith('Could not remove upload', expect.any(String));
+      expect(screen.getByText('Choose the file again to finish this upload.')).toBeTruthy();
+      expect(await getUploadQueue()).toHaveLength(1);
+    });
   });
 });

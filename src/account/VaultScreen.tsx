@@ -51,9 +51,10 @@ import {
   VAULT_CATEGORIES,
   vaultDate,
   visibleVaultItems,
+  withUploadRows,
   type VaultCategory,
 } from './vaultRules';
-import { useVaultUpload } from './vaultUpload';
+import { useFamilyUploads, useVaultUpload } from './vaultUpload';
 
 interface PickedFile {
   name: string;
@@ -82,7 +83,8 @@ export default function VaultScreen() {
   const items = useVaultItems(familyId, profileId);
   const usageQuery = useVaultUsage(familyId);
   const memories = useMemories(familyId, profileId);
-  const { start, retry, discard } = useVaultUpload();
+  const { start, retry, replaceFile, discard } = useVaultUpload();
+  const uploads = useFamilyUploads(familyId);
 
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<VaultCategory | null>(null);
@@ -94,7 +96,7 @@ export default function VaultScreen() {
   const [renameText, setRenameText] = useState('');
 
   const usage = readVaultUsage(usageQuery.data);
-  const all = items.data ?? [];
+  const all = withUploadRows(items.data, uploads, profileId);
   const shown = visibleVaultItems(all, filter, search);
   const counts = categoryCounts(all);
   const listKey = queryKeys.vaultItems(familyId ?? '', profileId);
@@ -111,34 +113,64 @@ export default function VaultScreen() {
 
   const closeUpload = () => setPicked(null);
 
+  /** One file from the picker, checked against the limits; null when none was taken. */
+  const pickFile = async (limits: typeof usage): Promise<PickedFile | null> => {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: PICK_TYPES,
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? null : result.assets?.[0];
+    if (!asset) return null;
+    // The picker's copy holds the user's document: the sign-out wipe deletes it.
+    await trackCacheFile(asset.uri);
+    const refusal = checkPickedFile(asset.size, limits);
+    if (refusal) {
+      appAlert(refusal.title, refusal.message);
+      return null;
+    }
+    return {
+      name: asset.name,
+      uri: asset.uri,
+      mimeType: asset.mimeType ?? null,
+      size: asset.size ?? null,
+      webFile: (asset as { file?: Blob }).file ?? null,
+    };
+  };
+
   const handlePickFile = async () => {
     try {
-      const result = await DocumentPicker.getDocumentAsync({
-        type: PICK_TYPES,
-        copyToCacheDirectory: true,
-        multiple: false,
-      });
-      const asset = result.canceled ? null : result.assets?.[0];
-      if (!asset) return;
-      // The picker's copy holds the user's document: the sign-out wipe deletes it.
-      await trackCacheFile(asset.uri);
-      const refusal = checkPickedFile(asset.size, usage);
-      if (refusal) {
-        appAlert(refusal.title, refusal.message);
-        return;
-      }
-      setPicked({
-        name: asset.name,
-        uri: asset.uri,
-        mimeType: asset.mimeType ?? null,
-        size: asset.size ?? null,
-        webFile: (asset as { file?: Blob }).file ?? null,
-      });
-      setUploadTitle(titleFromFileName(asset.name));
+      const file = await pickFile(usage);
+      if (!file) return;
+      setPicked(file);
+      setUploadTitle(titleFromFileName(file.name));
       setLinkedProfileId(profileId ?? null);
       setUploadCategory(uploadCategoryFor(routeText(params.category), activeProfile?.profileType));
     } catch (error) {
       appAlert('Could not choose file', failureMessage(error));
+    }
+  };
+
+  // The upload already counts in the storage figures: only the size limit applies to its file.
+  const handleChooseAgain = async (id: string) => {
+    let file: PickedFile | null;
+    try {
+      file = await pickFile(null);
+    } catch (error) {
+      appAlert('Could not choose file', failureMessage(error));
+      return;
+    }
+    if (!file) return;
+    try {
+      await replaceFile(id, {
+        uri: file.uri,
+        webFile: file.webFile,
+        fileName: file.name,
+        mimeType: file.mimeType || 'application/octet-stream',
+        sizeBytes: file.size || 0,
+      });
+    } catch (error) {
+      if (!isRetryableRequestError(error)) appAlert('Upload failed', failureMessage(error));
     }
   };
 
@@ -186,9 +218,9 @@ export default function VaultScreen() {
       confirmLabel: 'Remove',
       destructive: true,
     });
-    if (!confirmed) return;
+    if (!confirmed || !familyId) return;
     try {
-      await discard(id);
+      await discard(id, familyId);
     } catch (error) {
       appAlert('Could not remove upload', failureMessage(error));
     }
@@ -355,6 +387,7 @@ export default function VaultScreen() {
                   }}
                   onDelete={() => void handleDelete(item.id)}
                   onRetry={() => void handleRetryUpload(item.id)}
+                  onChooseAgain={() => void handleChooseAgain(item.id)}
                   onDiscard={() => void handleDiscardUpload(item.id)}
                 />
               ))}
@@ -453,10 +486,11 @@ interface VaultRowProps {
   onRename: () => void;
   onDelete: () => void;
   onRetry: () => void;
+  onChooseAgain: () => void;
   onDiscard: () => void;
 }
 
-function VaultRow({ item, onOpen, onRename, onDelete, onRetry, onDiscard }: VaultRowProps) {
+function VaultRow({ item, onOpen, onRename, onDelete, onRetry, onChooseAgain, onDiscard }: VaultRowProps) {
   const { themeColors, surfaces } = useTheme();
   const kind = rowKind(item);
   const opens = kind === 'stored';
@@ -476,7 +510,7 @@ function VaultRow({ item, onOpen, onRename, onDelete, onRetry, onDiscard }: Vaul
           <Text numberOfLines={1} style={[styles.body, styles.title, { color: surfaces.textPrimary }]}>
             {title}
           </Text>
-          <Text style={[styles.small, { color: kind === 'failed' ? surfaces.danger : surfaces.textMuted }]}>
+          <Text style={[styles.small, { color: kind === 'failed' || kind === 'needs-file' ? surfaces.danger : surfaces.textMuted }]}>
             {rowStatusLine(item)}
           </Text>
           {kind === 'uploading' ? (
@@ -496,11 +530,22 @@ function VaultRow({ item, onOpen, onRename, onDelete, onRetry, onDiscard }: Vaul
           </Pressable>
         </>
       ) : null}
-      {kind === 'failed' ? (
+      {kind === 'failed' || kind === 'needs-file' ? (
         <>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Retry upload for ${title}`} onPress={onRetry} hitSlop={6}>
-            <Ionicons name="refresh-outline" size={20} color={themeColors.primary} />
-          </Pressable>
+          {kind === 'failed' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={`Retry upload for ${title}`} onPress={onRetry} hitSlop={6}>
+              <Ionicons name="refresh-outline" size={20} color={themeColors.primary} />
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Choose the file again for ${title}`}
+              onPress={onChooseAgain}
+              hitSlop={6}
+            >
+              <Ionicons name="document-attach-outline" size={20} color={themeColors.primary} />
+            </Pressable>
+          )}
           <Pressable accessibilityRole="button" accessibilityLabel={`Remove upload for ${title}`} onPress={onDiscard} hitSlop={6}>
             <Ionicons name="close-circle-outline" size={20} color={surfaces.danger} />
           </Pressable>

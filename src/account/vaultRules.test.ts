@@ -1,4 +1,4 @@
-import type { VaultItem } from '@/services';
+import type { UploadQueueEntry, VaultItem } from '@/services';
 
 import {
   categoryCounts,
@@ -11,6 +11,7 @@ import {
   uploadCategoryFor,
   uploadTags,
   visibleVaultItems,
+  withUploadRows,
 } from './vaultRules';
 
 const MB = 1048576;
@@ -116,6 +117,8 @@ describe('row status lines', () => {
     [{ uploadStatus: 'uploading', uploadProgress: 0.426 }, 'Uploading… 43%'],
     [{ uploadStatus: 'uploading' }, 'Uploading… 0%'],
     [{ uploadStatus: 'failed' }, 'Upload failed — tap retry'],
+    [{ uploadStatus: 'failed', fileMissing: true }, 'Choose the file again to finish this upload.'],
+    [{ uploadStatus: 'failed', fileMissing: false }, 'Upload failed — tap retry'],
   ])('%j', (fields, line) => {
     expect(rowStatusLine({ id: 'x', ...fields })).toBe(line);
   });
@@ -133,5 +136,74 @@ describe('the message of a failed upload', () => {
     ['a failure without a message', new Error(''), 'Please try again.'],
   ])('%s', (_case, failure, message) => {
     expect(failureMessage(failure)).toBe(message);
+  });
+});
+
+describe('the list with the uploads still queued', () => {
+  const entry = (key: string, extra: Partial<UploadQueueEntry> = {}): UploadQueueEntry => ({
+    idempotencyKey: key,
+    userId: 'u1',
+    familyId: 'f1',
+    careProfileId: 'p1',
+    localUri: `blob:page/${key}`,
+    fileName: `${key}.pdf`,
+    mimeType: 'application/pdf',
+    category: 'reports',
+    title: `Upload ${key}`,
+    visibility: 'parents_only',
+    tags: [],
+    byteSize: 200,
+    bytesSent: 50,
+    status: 'failed',
+    createdAt: '2026-03-05T12:00:00.000Z',
+    serverItemId: `srv-${key}`,
+    ...extra,
+  });
+  const stored: VaultItem = { id: 'd1', title: 'Blood test', category: 'reports' };
+  const shape = (rows: VaultItem[]) => rows.map((row) => [row.id, row.uploadStatus ?? 'stored', row.fileMissing === true]);
+
+  it.each<[string, VaultItem[], UploadQueueEntry[], string | undefined, unknown[]]>([
+    ['a list fetched again shows a failed upload from its entry', [stored], [entry('a')], 'p1', [['a', 'failed', false], ['d1', 'stored', false]]],
+    ['a file found gone is told', [stored], [entry('a', { fileMissing: true })], 'p1', [['a', 'failed', true], ['d1', 'stored', false]]],
+    [
+      'a cached row of the upload is not shown twice, and takes the gone file from its entry',
+      [{ id: 'a', uploadStatus: 'failed' }, stored],
+      [entry('a', { fileMissing: true })],
+      'p1',
+      [['a', 'failed', true], ['d1', 'stored', false]],
+    ],
+    [
+      'a finished upload whose row already holds the backend id is not shown again',
+      [{ id: 'srv-a', uploadStatus: 'synced' }],
+      [entry('a', { status: 'uploading' })],
+      'p1',
+      [['srv-a', 'synced', false]],
+    ],
+    [
+      'another profile’s upload stays out, a shared one shows',
+      [],
+      [entry('a', { careProfileId: 'p2' }), entry('b', { careProfileId: null, status: 'pending' })],
+      'p1',
+      [['b', 'pending', false]],
+    ],
+    ['the family-wide list shows every profile’s upload', [], [entry('a', { careProfileId: 'p2' })], undefined, [['a', 'failed', false]]],
+    ['a stored entry mid-send shows as uploading', [], [entry('a', { status: 'finalizing' })], 'p1', [['a', 'uploading', false]]],
+  ])('%s', (_case, list, entries, profileId, expected) => {
+    expect(shape(withUploadRows(list, entries, profileId))).toEqual(expected);
+  });
+
+  it('builds the row from the entry: title, category, type, size and progress', () => {
+    expect(withUploadRows(undefined, [entry('a')], 'p1')).toEqual([
+      expect.objectContaining({
+        id: 'a',
+        clientTempId: 'a',
+        title: 'Upload a',
+        category: 'reports',
+        mimeType: 'application/pdf',
+        sizeBytes: 200,
+        uploadProgress: 0.25,
+        linkedProfileId: 'p1',
+      }),
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // The vault screen's rules: categories, the list shown, chip counts, the checks
 // on a picked file and the texts of a row. The screen only wires them.
 import { formatVaultCategoryLabel, formatVisibilityLabel, isStorageFullError, STORAGE_FULL_MESSAGE } from '@/domain';
-import { messageForPeople, type SessionProfile, type VaultItem } from '@/services';
+import { messageForPeople, type SessionProfile, type UploadQueueEntry, type VaultItem } from '@/services';
 
 export const VAULT_CATEGORY_KEYS = [
   'pregnancy',
@@ -158,13 +158,59 @@ export function vaultDate(value: unknown): string {
   return Number.isNaN(date.getTime()) ? '' : US_DATE.format(date);
 }
 
-export type VaultRowKind = 'stored' | 'pending' | 'uploading' | 'failed';
+export type VaultRowKind = 'stored' | 'pending' | 'uploading' | 'failed' | 'needs-file';
 
 export function rowKind(item: VaultItem): VaultRowKind {
+  if (item.uploadStatus === 'failed' && item.fileMissing === true) return 'needs-file';
   if (item.uploadStatus === 'pending' || item.uploadStatus === 'uploading' || item.uploadStatus === 'failed') {
     return item.uploadStatus;
   }
   return 'stored';
+}
+
+/** The list row of an upload, made from its queue entry. */
+export function rowFromUploadEntry(entry: UploadQueueEntry): VaultItem {
+  const row: VaultItem = {
+    id: entry.idempotencyKey,
+    clientTempId: entry.idempotencyKey,
+    title: entry.title,
+    category: entry.category,
+    mimeType: entry.mimeType,
+    visibility: entry.visibility,
+    linkedProfileId: entry.careProfileId ?? null,
+    tags: entry.tags,
+    createdAt: entry.createdAt,
+    sizeBytes: entry.byteSize,
+    localUri: entry.localUri,
+    uploadStatus: entry.status === 'pending' || entry.status === 'failed' ? entry.status : 'uploading',
+    uploadProgress: entry.byteSize > 0 ? Math.min(1, entry.bytesSent / entry.byteSize) : 0,
+  };
+  if (entry.fileMissing) row.fileMissing = true;
+  return row;
+}
+
+/**
+ * The list with the uploads still in the queue: a list fetched again, or a saved copy
+ * that lost its rows, shows an unfinished upload from its entry, so it can still be
+ * finished or removed; a row whose entry found its file gone says so.
+ */
+export function withUploadRows(
+  list: readonly VaultItem[] | null | undefined,
+  entries: readonly UploadQueueEntry[],
+  profileId: string | null | undefined,
+): VaultItem[] {
+  const rows = list ?? [];
+  const ids = new Set(rows.map((row) => row.id));
+  const byKey = new Map(entries.map((entry) => [entry.idempotencyKey, entry]));
+  const shown = (entry: UploadQueueEntry) => !profileId || !entry.careProfileId || entry.careProfileId === profileId;
+  const missing = entries.filter(
+    (entry) =>
+      shown(entry) && !ids.has(entry.idempotencyKey) && !(entry.serverItemId !== undefined && ids.has(entry.serverItemId)),
+  );
+  const marked = rows.map((row) =>
+    byKey.get(row.id)?.fileMissing && row.fileMissing !== true ? { ...row, uploadStatus: 'failed', fileMissing: true } : row,
+  );
+  return [...missing.map(rowFromUploadEntry), ...marked];
 }
 
 export function progressPercent(item: VaultItem): number {
@@ -180,6 +226,8 @@ export function rowStatusLine(item: VaultItem): string {
       return `Uploading… ${progressPercent(item)}%`;
     case 'failed':
       return 'Upload failed — tap retry';
+    case 'needs-file':
+      return 'Choose the file again to finish this upload.';
     default: {
       const parts = [formatVaultCategoryLabel(String(item.category ?? ''))];
       if (typeof item.visibility === 'string' && item.visibility !== '') parts.push(formatVisibilityLabel(item.visibility));

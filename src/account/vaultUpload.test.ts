@@ -11,6 +11,7 @@ import {
   queryKeys,
   setApiAccessToken,
   StorageRejectedError,
+  UploadFileUnreadableError,
   type UploadQueueEntry,
   type VaultItem,
 } from '@/services';
@@ -21,7 +22,13 @@ import { vaccineRecordTable } from '../../e2e/backend/routes/vaccines';
 import { startBackendDouble, type BackendDouble } from '../../e2e/backend/server';
 import { fetch, passwordToken } from '../../e2e/backend/testSupport';
 
-import { createVaultUploader, performVaultUpload, type VaultUploadDeps, type VaultUploadRequest } from './vaultUpload';
+import {
+  appVaultUploadDeps,
+  createVaultUploader,
+  performVaultUpload,
+  type VaultUploadDeps,
+  type VaultUploadRequest,
+} from './vaultUpload';
 
 let mockOrigin = '';
 jest.mock('@/services/backendConfig', () => ({
@@ -71,8 +78,7 @@ beforeEach(async () => {
 const FILE = 'a vaccine card, as bytes';
 
 /** What the row and the queue showed at each step, for the assertions. */
-function harness() {
-  const items = new Map<string, string>();
+function harness(items = new Map<string, string>(), gone = new Set<string>()) {
   const queue = createUploadQueue({
     storage: {
       getItem: async (key) => items.get(key) ?? null,
@@ -102,7 +108,8 @@ function harness() {
       return api.linkVaccineDocument(recordId, itemId);
     },
     // The transfer as the phone makes it, in two progress reports.
-    upload: async ({ uploadUrl, mimeType, onProgress }) => {
+    upload: async ({ uploadUrl, uri, webFile, mimeType, onProgress }) => {
+      if (!webFile && gone.has(uri)) throw new UploadFileUnreadableError();
       puts += 1;
       seen.push(`put while ${rows()[0]?.uploadStatus}`);
       onProgress?.(10, FILE.length);
@@ -122,11 +129,22 @@ function harness() {
     now: () => new Date('2026-03-01T10:00:00.000Z'),
     isRetryable: isRetryableRequestError,
     isRefusedAddress: isRefusedUploadAddress,
-    deleteItem: (itemId) => api.deleteVaultItem(itemId),
+    deleteItem: appVaultUploadDeps.deleteItem,
+    isFileUnreadable: appVaultUploadDeps.isFileUnreadable,
+    canReadFile: async (uri) => !gone.has(uri),
     keys: { vaultItems: queryKeys.vaultItems, vaultUsage: queryKeys.vaultUsage },
   };
-  return { queue, client, deps, seen, stored, rows, puts: () => puts };
+  return { items, gone, queue, client, deps, seen, stored, rows, puts: () => puts };
 }
+
+/** The same device after a reload: the stored queue and saved list stay, the page's picked file is gone. */
+function reloaded(before: ReturnType<typeof harness>) {
+  const after = harness(before.items, new Set([...before.gone, 'blob:page-1/card']));
+  after.client.setQueryData(queryKeys.vaultItems(familyId, profileId), before.rows());
+  return after;
+}
+
+const usage = async () => (await api.getVaultUsage(familyId)) as { currentItems: number; currentBytes: number };
 
 const request = (extra: Partial<VaultUploadRequest> = {}): VaultUploadRequest => ({
   familyId,
@@ -195,8 +213,8 @@ describe('a vault upload', () => {
     expect(vaultItemTable(double.store).size).toBe(1);
     expect(h.rows()).toEqual([expect.objectContaining({ id, uploadStatus: 'synced' })]);
     expect(vaccineRecordTable(double.store).get(recordId)?.documents).toHaveLength(1);
-    // Usage is written only by an attempt that asked for the address itself.
-    expect(h.client.getQueryData(queryKeys.vaultUsage(familyId))).toBeUndefined();
+    // The figures are those the one address request answered, as soon as it answered.
+    expect(h.client.getQueryData(queryKeys.vaultUsage(familyId))).toMatchObject({ currentItems: 1, currentBytes: FILE.length });
   });
 
   it('asks for a new address when storage refuses the stored one at a retry, and finishes with one document', async () => {
@@ -221,7 +239,7 @@ describe('a vault upload', () => {
     const uploader = createVaultUploader(h.client, h.deps);
     await expect(uploader.start(request())).rejects.toThrow();
     expect(h.rows().map((row) => row.uploadStatus)).toEqual(['failed']);
-    await uploader.discard('key-1');
+    await uploader.discard('key-1', familyId);
     expect(h.stored()).toEqual([]);
     expect(h.rows()).toEqual([]);
     expect(vaultItemTable(double.store).size).toBe(0);
@@ -252,5 +270,99 @@ describe('a vault upload', () => {
     expect(h.stored()).toEqual([]);
     expect(h.rows()[0]?.uploadStatus).toBe('synced');
     expect(storageObjectTable(double.store).size).toBe(1);
+  });
+});
+
+describe('a failed upload whose file can no longer be read', () => {
+  /** A browser upload whose PUT storage refused: the entry and the backend's empty item stay. */
+  async function failedBrowserUpload() {
+    const h = harness();
+    await failNext('PUT', '/storage/v1/object/upload/sign/*', 500);
+    const webFile = new Blob([FILE]);
+    await expect(createVaultUploader(h.client, h.deps).start(request({ uri: 'blob:page-1/card', webFile }))).rejects.toThrow();
+    // The backend counts the document it made, and so does the storage card.
+    expect(await usage()).toMatchObject({ currentItems: 1 });
+    expect(h.client.getQueryData(queryKeys.vaultUsage(familyId))).toMatchObject({ currentItems: 1 });
+    return h;
+  }
+
+  it('is found after a reload and asks for the file, which a retry or a flush cannot send', async () => {
+    const h = reloaded(await failedBrowserUpload());
+    const uploader = createVaultUploader(h.client, h.deps);
+    await uploader.checkFiles();
+    expect(h.stored()).toEqual([expect.objectContaining({ status: 'failed', fileMissing: true })]);
+    expect(h.rows()).toEqual([expect.objectContaining({ uploadStatus: 'failed', fileMissing: true })]);
+
+    h.queue.registerUploadDispatcher((entry) => performVaultUpload(h.client, entry, null, h.deps));
+    await h.queue.flushUploads();
+    expect(h.puts()).toBe(0);
+    await expect(uploader.retry('key-1')).rejects.toBeInstanceOf(UploadFileUnreadableError);
+    expect(h.rows()[0]).toMatchObject({ uploadStatus: 'failed', fileMissing: true });
+  });
+
+  it('is marked so when a retry finds the file gone', async () => {
+    const h = reloaded(await failedBrowserUpload());
+    await expect(createVaultUploader(h.client, h.deps).retry('key-1')).rejects.toThrow('The file to upload could not be read.');
+    expect(h.stored()[0]).toMatchObject({ status: 'failed', fileMissing: true });
+    expect(h.rows()[0]).toMatchObject({ uploadStatus: 'failed', fileMissing: true });
+  });
+
+  it.each([
+    ['the same file', 'keeps its backend item', FILE, 'application/pdf'],
+    ['another file', 'replaces the backend item', `${FILE}, scanned again`, 'image/jpeg'],
+  ])('finishes with %s chosen again, and %s', async (_file, _outcome, content, mimeType) => {
+    const h = reloaded(await failedBrowserUpload());
+    const uploader = createVaultUploader(h.client, h.deps);
+    await uploader.checkFiles();
+    const first = h.stored()[0]!.serverItemId!;
+    const chosen = new Blob([content]);
+    const id = await uploader.replaceFile('key-1', {
+      uri: 'blob:page-2/card',
+      webFile: chosen,
+      fileName: 'card-again.pdf',
+      mimeType,
+      sizeBytes: content.length,
+    });
+    expect(h.stored()).toEqual([]);
+    expect(h.rows()).toEqual([expect.objectContaining({ id, uploadStatus: 'synced', mimeType, sizeBytes: content.length })]);
+    expect(h.rows()[0]).not.toHaveProperty('fileMissing');
+    expect(id === first).toBe(content === FILE);
+    expect([...vaultItemTable(double.store).values()]).toEqual([
+      expect.objectContaining({ id, uploadStatus: 'uploaded', sizeBytes: content.length, mimeType }),
+    ]);
+    expect(await usage()).toMatchObject({ currentItems: 1, currentBytes: content.length });
+  });
+
+  it('is removed with the backend item it created, and the storage figures are read again', async () => {
+    const h = reloaded(await failedBrowserUpload());
+    h.client.setQueryData(queryKeys.vaultUsage(familyId), { currentItems: 1, maxItems: 100, currentBytes: 24, maxBytes: 1 });
+    await createVaultUploader(h.client, h.deps).discard('key-1', familyId);
+    expect(h.stored()).toEqual([]);
+    expect(h.rows()).toEqual([]);
+    expect(vaultItemTable(double.store).size).toBe(0);
+    expect(await usage()).toMatchObject({ currentItems: 0, currentBytes: 0 });
+    expect(h.client.getQueryState(queryKeys.vaultUsage(familyId))?.isInvalidated).toBe(true);
+  });
+
+  it('stays, row and entry, when the backend refuses to delete its item', async () => {
+    const h = reloaded(await failedBrowserUpload());
+    await failNext('DELETE', '/api/mobile/v1/vault/items', 503);
+    await expect(createVaultUploader(h.client, h.deps).discard('key-1', familyId)).rejects.toMatchObject({ status: 503 });
+    expect(h.stored()).toHaveLength(1);
+    expect(h.rows()).toHaveLength(1);
+    expect(vaultItemTable(double.store).size).toBe(1);
+  });
+
+  it('goes when the backend no longer has its item, and a row left without its entry goes too', async () => {
+    const h = reloaded(await failedBrowserUpload());
+    vaultItemTable(double.store).clear();
+    const uploader = createVaultUploader(h.client, h.deps);
+    await uploader.discard('key-1', familyId);
+    expect(h.stored()).toEqual([]);
+    expect(h.rows()).toEqual([]);
+
+    h.client.setQueryData(queryKeys.vaultItems(familyId, profileId), [{ id: 'orphan', clientTempId: 'orphan', uploadStatus: 'failed' }]);
+    await uploader.discard('orphan', familyId);
+    expect(h.rows()).toEqual([]);
   });
 });

@@ -2,11 +2,13 @@
 // session; and the hook that makes it the queue's dispatcher while mounted.
 import { useQueryClient } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { now } from '@/domain';
 import {
   api,
+  ApiError,
+  canReadUploadFile,
   enqueueUpload,
   getUploadQueue,
   isRefusedUploadAddress,
@@ -18,7 +20,9 @@ import {
   removeUploadEntry,
   runUploadOnce,
   sessionAbortSignal,
+  subscribeToUploadQueueChanges,
   updateUploadProgress,
+  UploadFileUnreadableError,
   uploadFileToSignedUrl,
   type UploadQueueEntry,
 } from '@/services';
@@ -39,17 +43,23 @@ export const appVaultUploadDeps: VaultUploadDeps = {
   },
   createUploadUrl: (body) => api.createVaultUploadUrl(body),
   linkVaccineDocument: (recordId, vaultItemId) => api.linkVaccineDocument(recordId, vaultItemId),
-  deleteItem: (itemId) => api.deleteVaultItem(itemId),
+  // An item the backend no longer has is as good as deleted.
+  deleteItem: (itemId) =>
+    api.deleteVaultItem(itemId).catch((error: unknown) => {
+      if (!(error instanceof ApiError && error.status === 404)) throw error;
+    }),
   upload: uploadFileToSignedUrl,
   signal: sessionAbortSignal,
   newId: randomUUID,
   now,
   isRetryable: isRetryableRequestError,
   isRefusedAddress: isRefusedUploadAddress,
+  isFileUnreadable: (error) => error instanceof UploadFileUnreadableError,
+  canReadFile: canReadUploadFile,
   keys: { vaultItems: queryKeys.vaultItems, vaultUsage: queryKeys.vaultUsage },
 };
 
-/** start and retry for the vault screen; while mounted, also the queue's upload dispatcher. */
+/** start, retry, replaceFile and discard for the vault screen; while mounted, also the queue's upload dispatcher. */
 export function useVaultUpload(deps: VaultUploadDeps = appVaultUploadDeps) {
   const client = useQueryClient();
   const uploader = useMemo(() => createVaultUploader(client, deps), [client, deps]);
@@ -58,5 +68,31 @@ export function useVaultUpload(deps: VaultUploadDeps = appVaultUploadDeps) {
     registerUploadDispatcher(dispatch);
     return () => registerUploadDispatcher(null);
   }, [dispatch]);
+  useEffect(() => {
+    // Not awaited: a check that fails leaves the rows as they were.
+    uploader.checkFiles().catch(() => undefined);
+  }, [uploader]);
   return uploader;
+}
+
+/** The family's entries of the upload queue, kept up to date while mounted. */
+export function useFamilyUploads(familyId: string | null | undefined): UploadQueueEntry[] {
+  const [entries, setEntries] = useState<UploadQueueEntry[]>([]);
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      getUploadQueue()
+        .then((list) => {
+          if (live) setEntries(list.filter((entry) => entry.familyId === familyId));
+        })
+        .catch(() => undefined);
+    };
+    read();
+    const unsubscribe = subscribeToUploadQueueChanges(read);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [familyId]);
+  return entries;
 }

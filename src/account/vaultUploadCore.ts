@@ -14,7 +14,7 @@ import type {
   VaultItem,
 } from '@/services';
 
-import { readVaultUsage, type VaultCategory, type VaultVisibility } from './vaultRules';
+import { readVaultUsage, rowFromUploadEntry, type VaultCategory, type VaultVisibility } from './vaultRules';
 
 export interface VaultUploadRequest {
   familyId: string;
@@ -56,6 +56,10 @@ export interface VaultUploadDeps {
   deleteItem?(itemId: string): Promise<unknown>;
   /** Whether storage refused the one-time address itself (expired or used), not the file. */
   isRefusedAddress?(error: unknown): boolean;
+  /** Whether the failure is a local file that can no longer be read. */
+  isFileUnreadable?(error: unknown): boolean;
+  /** Whether the local file can still be read, without sending it. */
+  canReadFile?(uri: string): Promise<boolean>;
   /** The query cache's keys of a family's (or profile's) vault list and of its usage. */
   keys: {
     vaultItems(familyId: string, careProfileId?: string): QueryKey;
@@ -86,6 +90,20 @@ function patchRow(
   );
 }
 
+/**
+ * Puts the upload's row back into the family's cached lists that show it and lost it (a list
+ * fetched again holds only stored documents), so that a retry or a file chosen again ends in a
+ * row of the document. Lists not in the cache stay absent.
+ */
+function placeRow(client: QueryClient, deps: VaultUploadDeps, entry: UploadQueueEntry): void {
+  for (const [key, list] of client.getQueriesData<VaultItem[]>(familyLists(deps, entry.familyId))) {
+    if (!list || list.some((item) => item.id === entry.idempotencyKey)) continue;
+    const listProfile = (key[2] as { careProfileId?: string } | undefined)?.careProfileId;
+    if (listProfile && entry.careProfileId && listProfile !== entry.careProfileId) continue;
+    client.setQueryData<VaultItem[]>(key, [rowFromUploadEntry(entry), ...list]);
+  }
+}
+
 function dropRows(client: QueryClient, deps: VaultUploadDeps, familyId: string, key: string): void {
   client.setQueriesData<VaultItem[]>(familyLists(deps, familyId), (list) => list?.filter((item) => item.id !== key));
 }
@@ -112,8 +130,8 @@ export async function performVaultUpload(
 ): Promise<string> {
   const { queue } = deps;
   const key = entry.idempotencyKey;
+  placeRow(client, deps, entry);
   try {
-    let usage: unknown;
     const askAddress = async () => {
       const reply = readUploadReply(
         await deps.createUploadUrl({
@@ -128,8 +146,10 @@ export async function performVaultUpload(
           tags: entry.tags ?? [],
         }),
       );
-      usage = reply.usage;
       await queue.patchUploadEntry(key, { serverItemId: reply.itemId, uploadUrl: reply.uploadUrl });
+      // The backend counts the document from here on, whether or not its file arrives.
+      const figures = readVaultUsage(reply.usage);
+      if (figures) client.setQueryData(deps.keys.vaultUsage(entry.familyId), figures);
       return reply;
     };
     // An address stored by an earlier run may have expired since; one asked for now has not.
@@ -187,16 +207,25 @@ export async function performVaultUpload(
       delete next.localUri;
       return next;
     });
-    const figures = readVaultUsage(usage);
-    if (figures) client.setQueryData(deps.keys.vaultUsage(entry.familyId), figures);
     await queue.removeUploadEntry(key);
     return documentId;
   } catch (error) {
     const message = failureText(error);
-    patchRow(client, deps, entry, (row) => ({ ...row, uploadStatus: 'failed' }));
+    const fileMissing = deps.isFileUnreadable?.(error) === true;
+    patchRow(client, deps, entry, (row) => ({ ...row, uploadStatus: 'failed', ...(fileMissing ? { fileMissing } : {}) }));
     await queue.markUploadStatus(key, 'failed', message).catch(() => undefined);
+    if (fileMissing) await queue.patchUploadEntry(key, { fileMissing }).catch(() => undefined);
     throw error;
   }
+}
+
+/** The file chosen again for an upload whose own file could not be read. */
+export interface ReplacementFile {
+  uri: string;
+  webFile?: Blob | null;
+  fileName: string;
+  mimeType: string;
+  sizeBytes: number;
 }
 
 export function createVaultUploader(client: QueryClient, deps: VaultUploadDeps) {
@@ -279,17 +308,72 @@ export function createVaultUploader(client: QueryClient, deps: VaultUploadDeps) 
     });
   }
 
-  /** Gives up a failed upload: its queue entry, its row and the backend's empty item go. */
-  function discard(idempotencyKey: string): Promise<void> {
+  /**
+   * Finishes an upload with the file chosen again. The backend's item stands for the first
+   * file's size and type: another file gets an item of its own, and the first one goes.
+   */
+  function replaceFile(idempotencyKey: string, file: ReplacementFile): Promise<string | undefined> {
     return queue.runUploadOnce(idempotencyKey, async () => {
       const entry = (await queue.getUploadQueue()).find((item) => item.idempotencyKey === idempotencyKey);
-      if (!entry) return;
-      await queue.removeUploadEntry(idempotencyKey);
-      dropRows(client, deps, entry.familyId, idempotencyKey);
-      if (entry.serverItemId) await deps.deleteItem?.(entry.serverItemId).catch(() => undefined);
+      if (!entry) return undefined;
+      const sameFile = entry.byteSize === file.sizeBytes && entry.mimeType === file.mimeType;
+      const changes: UploadEntryPatch = { localUri: file.uri, fileMissing: false };
+      if (!sameFile) {
+        if (entry.serverItemId) await deps.deleteItem?.(entry.serverItemId);
+        Object.assign(changes, {
+          fileName: file.fileName,
+          mimeType: file.mimeType,
+          byteSize: file.sizeBytes,
+          bytesSent: 0,
+          serverItemId: undefined,
+          uploadUrl: undefined,
+        });
+      }
+      await queue.patchUploadEntry(idempotencyKey, changes);
+      const next: UploadQueueEntry = { ...entry, ...changes };
+      delete next.fileMissing;
+      patchRow(client, deps, next, (row) => {
+        const updated: VaultItem = { ...row, localUri: file.uri, mimeType: next.mimeType, sizeBytes: next.byteSize };
+        delete updated.fileMissing;
+        return updated;
+      });
+      return performVaultUpload(client, next, file.webFile, deps);
     });
   }
 
-  return { start, retry, discard };
+  /**
+   * Gives up a failed upload: the backend's item goes first, then its queue entry and its row,
+   * and the storage figures are read again. When the backend keeps the item, so does the list.
+   */
+  function discard(idempotencyKey: string, familyId: string): Promise<void> {
+    return queue.runUploadOnce(idempotencyKey, async () => {
+      const entry = (await queue.getUploadQueue()).find((item) => item.idempotencyKey === idempotencyKey);
+      if (entry?.serverItemId) await deps.deleteItem?.(entry.serverItemId);
+      if (entry) await queue.removeUploadEntry(idempotencyKey);
+      // A row left without its entry has nothing to finish: it goes too.
+      dropRows(client, deps, entry?.familyId ?? familyId, idempotencyKey);
+      if (entry?.serverItemId) void client.invalidateQueries({ queryKey: deps.keys.vaultUsage(entry.familyId) });
+    });
+  }
+
+  /**
+   * Finds the waiting and failed uploads whose local file is gone (a browser page's file
+   * after a reload, a cleared cache on the phone), so that their rows ask for the file.
+   */
+  async function checkFiles(): Promise<void> {
+    const canRead = deps.canReadFile;
+    if (!canRead) return;
+    const list = await queue.getUploadQueue();
+    for (const entry of list) {
+      if (entry.fileMissing || entry.transferDone) continue;
+      if (entry.status !== 'failed' && entry.status !== 'pending') continue;
+      if (await canRead(entry.localUri)) continue;
+      await queue.markUploadStatus(entry.idempotencyKey, 'failed', entry.lastError);
+      await queue.patchUploadEntry(entry.idempotencyKey, { fileMissing: true });
+      patchRow(client, deps, entry, (row) => ({ ...row, uploadStatus: 'failed', fileMissing: true }));
+    }
+  }
+
+  return { start, retry, replaceFile, discard, checkFiles };
 }
 

@@ -142,8 +142,8 @@ export {
 } from './carePlanWrites';
 export type { CarePlanPatchResult, SnoozeCarePlanItemVariables } from './carePlanWrites';
 export { createTempId, isTempId } from './tempIds';
-export { uploadFileToSignedUrl } from './signedUpload';
-export { isRefusedUploadAddress, StorageRejectedError } from './signedUploadTransfer';
+export { canReadUploadFile, uploadFileToSignedUrl } from './signedUpload';
+export { isRefusedUploadAddress, StorageRejectedError, UploadFileUnreadableError } from './signedUploadTransfer';
 export type { SignedUploadRequest } from './signedUpload';
 export {
   clearUploadQueue,

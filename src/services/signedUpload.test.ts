@@ -13,7 +13,8 @@ import { storageObjectTable } from '../../e2e/backend/routes/storage';
 import { startBackendDouble, type BackendDouble } from '../../e2e/backend/server';
 import { api as raw, fetch as nodeFetch, passwordToken } from '../../e2e/backend/testSupport';
 
-import { uploadFileToSignedUrl } from './signedUpload';
+import { canReadUploadFile, uploadFileToSignedUrl } from './signedUpload';
+import { UploadFileUnreadableError } from './signedUploadTransfer';
 
 interface FakeTaskRecord {
   uri: string;
@@ -28,6 +29,9 @@ class MockFile {
   uri: string;
   constructor(mockUri: string) {
     this.uri = mockUri;
+  }
+  get exists(): boolean {
+    return fs.existsSync(this.uri.replace(/^file:\/\//, ''));
   }
 }
 class MockUploadTask {
@@ -182,15 +186,15 @@ describe('uploadFileToSignedUrl on the phone', () => {
     expect(mockTasks[0]?.released).toBe(true);
   });
 
-  it('passes the task’s own failure on unchanged', async () => {
+  it('tells a file no longer on the device from a failed transfer, and starts no task for it', async () => {
     const { uploadUrl } = await uploadAddress(10);
-    let thrown: unknown;
-    try {
-      await uploadFileToSignedUrl({ uploadUrl, uri: `file://${dir}/missing.jpg`, mimeType: 'image/jpeg' });
-    } catch (error) {
-      thrown = error;
-    }
-    expect(thrown).toMatchObject({ code: 'ENOENT' });
+    const missing = `file://${dir}/missing.jpg`;
+    await expect(uploadFileToSignedUrl({ uploadUrl, uri: missing, mimeType: 'image/jpeg' })).rejects.toBeInstanceOf(
+      UploadFileUnreadableError,
+    );
+    expect(mockTasks).toHaveLength(0);
+    expect(await canReadUploadFile(missing)).toBe(false);
+    expect(await canReadUploadFile(localFile('here.jpg', 1))).toBe(true);
   });
 
   it('hands the signal to the task, so an abort cancels the transfer', async () => {

@@ -8,10 +8,24 @@ import {
   requireUploadUrl,
   SIGNED_UPLOAD_HEADERS,
   StorageRejectedError,
+  UploadFileUnreadableError,
   type SignedUploadRequest,
 } from './signedUploadTransfer';
 
 export type { SignedUploadRequest } from './signedUploadTransfer';
+
+function fileExists(uri: string): boolean {
+  try {
+    return new File(uri).exists;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the file at the address is still there. */
+export async function canReadUploadFile(uri: string): Promise<boolean> {
+  return fileExists(uri);
+}
 
 /** Completes when storage accepted the file with a 2xx status; fails with the storage service's text otherwise. */
 export async function uploadFileToSignedUrl(request: SignedUploadRequest): Promise<void> {
@@ -20,6 +34,7 @@ export async function uploadFileToSignedUrl(request: SignedUploadRequest): Promi
     await putBlob(uploadUrl, request.webFile, request.mimeType, request.onProgress, request.signal);
     return;
   }
+  if (!fileExists(request.uri)) throw new UploadFileUnreadableError();
   const { onProgress } = request;
   const task = new UploadTask(new File(request.uri), uploadUrl, {
     httpMethod: 'PUT',

@@ -8,7 +8,8 @@ import { storageObjectTable, uploadSlotTable, vaultItemTable } from '../../e2e/b
 import { startBackendDouble, type BackendDouble } from '../../e2e/backend/server';
 import { api as raw, fetch as nodeFetch, passwordToken } from '../../e2e/backend/testSupport';
 
-import { UPLOAD_FILE_UNREADABLE_MESSAGE, uploadFileToSignedUrl } from './signedUpload.web';
+import { canReadUploadFile, UPLOAD_FILE_UNREADABLE_MESSAGE, uploadFileToSignedUrl } from './signedUpload.web';
+import { UploadFileUnreadableError } from './signedUploadTransfer';
 
 // jsdom leaves these out; the double, running in this same process, signs tokens with them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -197,9 +198,17 @@ describe('uploadFileToSignedUrl in the browser', () => {
       global.fetch = jest.fn(async () => {
         throw new TypeError('Failed to fetch');
       }) as never;
-      await expect(
-        uploadFileToSignedUrl({ uploadUrl, uri: 'blob:http://localhost/gone', mimeType: 'application/pdf' }),
-      ).rejects.toThrow(UPLOAD_FILE_UNREADABLE_MESSAGE);
+      const sent = uploadFileToSignedUrl({ uploadUrl, uri: 'blob:http://localhost/gone', mimeType: 'application/pdf' });
+      await expect(sent).rejects.toThrow(UPLOAD_FILE_UNREADABLE_MESSAGE);
+      await expect(sent).rejects.toBeInstanceOf(UploadFileUnreadableError);
+    });
+
+    it.each([
+      ['a file of this page', async () => ({ ok: true, status: 200, body: { cancel: async () => undefined } }), true],
+      ['the file of a page since reloaded', async () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ])('tells whether %s can still be read', async (_case, reply, expected) => {
+      global.fetch = jest.fn(reply) as never;
+      expect(await canReadUploadFile('blob:http://localhost/abc')).toBe(expected);
     });
   });
 });

@@ -1,10 +1,9 @@
 // Sends a file straight to a one-time signed storage address from the browser:
 // the file as a Blob over XHR, which reports upload progress (fetch does not).
-import { putBlob, requireUploadUrl, type SignedUploadRequest } from './signedUploadTransfer';
+import { putBlob, requireUploadUrl, UploadFileUnreadableError, type SignedUploadRequest } from './signedUploadTransfer';
 
 export type { SignedUploadRequest } from './signedUploadTransfer';
-
-export const UPLOAD_FILE_UNREADABLE_MESSAGE = 'The file to upload could not be read.';
+export { UPLOAD_FILE_UNREADABLE_MESSAGE } from './signedUploadTransfer';
 
 // A picked file on the web is a blob: or data: address valid for this page only.
 async function readLocalFile(uri: string): Promise<Blob> {
@@ -13,7 +12,18 @@ async function readLocalFile(uri: string): Promise<Blob> {
     if (!reply.ok) throw new Error(`status ${reply.status}`);
     return await reply.blob();
   } catch {
-    throw new Error(UPLOAD_FILE_UNREADABLE_MESSAGE);
+    throw new UploadFileUnreadableError();
+  }
+}
+
+/** Whether the file at the address can still be read; its bytes are not read. */
+export async function canReadUploadFile(uri: string): Promise<boolean> {
+  try {
+    const reply = await fetch(uri);
+    await reply.body?.cancel().catch(() => undefined);
+    return reply.ok;
+  } catch {
+    return false;
   }
 }
 

@@ -21,6 +21,18 @@ export interface SignedUploadRequest {
 export const UPLOAD_LINK_INCOMPLETE_MESSAGE = 'Upload link is incomplete. Please try again.';
 export const UPLOAD_NETWORK_ERROR_MESSAGE = 'Network error during upload.';
 export const UPLOAD_ABORTED_MESSAGE = 'Upload aborted';
+export const UPLOAD_FILE_UNREADABLE_MESSAGE = 'The file to upload could not be read.';
+
+/**
+ * The local file is gone: a browser page's picked file lives only as long as the page,
+ * and a phone may clear the app's cache. No retry can send it; only a file chosen again can.
+ */
+export class UploadFileUnreadableError extends Error {
+  constructor() {
+    super(UPLOAD_FILE_UNREADABLE_MESSAGE);
+    this.name = 'UploadFileUnreadableError';
+  }
+}
 
 /** Sent with every upload besides the content type: cache for an hour, never overwrite. */
 export const SIGNED_UPLOAD_HEADERS: Readonly<Record<string, string>> = {

@@ -260,6 +260,8 @@ export interface VaultItem {
   title?: string;
   uploadStatus?: string;
   uploadProgress?: number;
+  /** On the device: a failed upload whose local file can no longer be read. */
+  fileMissing?: boolean;
   createdAt?: string;
   [key: string]: unknown;
 }

@@ -245,6 +245,15 @@ describe('flushUploads', () => {
     expect(read()).toEqual([]);
   });
 
+  it('leaves an entry whose file could not be read for the person to choose the file again', async () => {
+    const { queue, statuses } = setup([entry('a', 'failed', { fileMissing: true }), entry('b', 'failed')]);
+    const { dispatch, handed } = recordingDispatcher();
+    queue.registerUploadDispatcher(dispatch);
+    await queue.flushUploads();
+    expect(handed.map((item) => item.key)).toEqual(['b']);
+    expect(statuses()).toEqual({ a: 'failed' });
+  });
+
   it('skips an entry that a send of this run is uploading', async () => {
     const { queue, statuses } = setup([entry('a', 'pending'), entry('b', 'failed'), entry('c', 'pending')]);
     const directSend = deferred();

@@ -33,6 +33,8 @@ export interface UploadQueueEntry {
   uploadUrl?: string;
   /** Set once storage accepted the file: the one-time address takes no second PUT, so later runs skip it. */
   transferDone?: boolean;
+  /** Set when the local file could not be read: only the person choosing it again can finish the upload. */
+  fileMissing?: boolean;
   lastError?: string;
 }
 
@@ -88,6 +90,7 @@ function normaliseEntry(raw: unknown): UploadQueueEntry | null {
   if (!Array.isArray(entry.tags)) entry.tags = [];
   if (typeof entry.userId !== 'string') entry.userId = null;
   if (entry.transferDone !== true) delete entry.transferDone;
+  if (entry.fileMissing !== true) delete entry.fileMissing;
   return entry;
 }
 
@@ -198,6 +201,7 @@ export function createUploadQueue(deps: UploadQueueDeps) {
     };
     delete entry.lastError;
     delete entry.transferDone;
+    delete entry.fileMissing;
     await changeQueue((list) => ({ next: [...list, entry], value: undefined }));
   }
 
@@ -340,6 +344,8 @@ export function createUploadQueue(deps: UploadQueueDeps) {
     for (const entry of snapshot) {
       if (entry.userId !== userId) continue;
       if (entry.status !== 'pending' && entry.status !== 'failed') continue;
+      // Sending it again would only fail again: it waits for the file to be chosen again.
+      if (entry.fileMissing) continue;
       if (inFlight.has(entry.idempotencyKey)) continue;
       if (!isSessionEpochCurrent(epoch)) return; // signed out meanwhile: nothing more is sent
       if (!(await flushEntry(entry.idempotencyKey, epoch))) return;

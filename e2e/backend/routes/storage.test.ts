@@ -86,6 +86,20 @@ describe('vault upload-url', () => {
   });
 });
 
+describe('a document whose file never arrived', () => {
+  it('counts in the storage figures, is not listed, and its delete frees the figures and its address', async () => {
+    const reply = (await api.createVaultUploadUrl(body())) as { item: { id: string }; uploadUrl: string };
+    expect(await api.getVaultUsage(familyId)).toMatchObject({ currentItems: 1, currentBytes: 4 });
+    expect(await api.getVaultItems(familyId)).toEqual([]);
+
+    await api.deleteVaultItem(reply.item.id);
+    expect(await api.getVaultUsage(familyId)).toMatchObject({ currentItems: 0, currentBytes: 0 });
+    expect((await put(reply.uploadUrl)).status).toBe(403);
+    expect(storageObjectTable(double.store).size).toBe(0);
+    await expect(api.deleteVaultItem(reply.item.id)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
 describe('storage signed upload', () => {
   it('refuses an address for another object with this object’s token, and a file over the bucket limit', async () => {
     const first = (await api.createVaultUploadUrl(body())) as { uploadUrl: string };
