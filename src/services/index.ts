@@ -71,6 +71,7 @@ export {
 } from './cachePersist';
 export type { CacheEntry, CachePersist } from './cachePersist';
 export * from './readOperations';
+export { heldTimeline, useHeldTimeline, useIsOnline } from './heldTimeline';
 export * from './plainWrites';
 export {
   clearSyncQueue,

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SectionList } from 'react-native';
@@ -13,6 +13,7 @@ import {
   NetworkConnectionError,
   NotAListReplyError,
   queryKeys,
+  RequestTimeoutError,
   useApp,
   type LogEntry,
 } from '@/services';
@@ -49,7 +50,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
   pinClock(NOW);
-  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retry: false } } });
+  // As the app's client: requests run offline too, and fail or queue.
+  client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false, networkMode: 'always' }, mutations: { retry: false, networkMode: 'always' } },
+  });
   jest.spyOn(api, 'getTimeline').mockResolvedValue(timeline);
   jest.spyOn(api, 'updateLog').mockResolvedValue(feed);
   jest.spyOn(api, 'deleteLog').mockResolvedValue({});
@@ -397,6 +401,89 @@ describe('ActivityScreen entries still waiting to sync', () => {
     await settle();
     expect(api.createMemory).not.toHaveBeenCalled();
     expect(alertMock).toHaveBeenCalledWith('Not synced yet', 'This entry can be added to memories once it has synced.');
+  });
+});
+
+describe('ActivityScreen without the backend, never opened online', () => {
+  const TEMP = 'temp_1778760000000_0a0b0c0d';
+  const DEVICE_LINE = 'Showing what this device holds. Older entries need a connection.';
+  const weekStart = '2026-05-07T00:00:00.000Z';
+
+  beforeEach(async () => {
+    await clearSyncQueue();
+    // What other screens read while online: the quick log's week and Today's recent activity.
+    client.setQueryData(queryKeys.timeline('p1', undefined, weekStart), [feed, oldSleep]);
+    client.setQueryData(queryKeys.recentActivity('p1'), [feed, routine]);
+    // Saved offline from the quick log, never seen by the backend.
+    await enqueueCreate({
+      idempotencyKey: TEMP,
+      resource: 'log',
+      label: 'diaper entry',
+      method: 'POST',
+      path: '/api/mobile/v1/logs',
+      body: { familyId: 'f1', careProfileId: 'p1', logType: 'diaper', loggedAt: '2026-05-14T14:00:00.000Z', data: { type: 'wet' }, clientTempId: TEMP },
+    });
+  });
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each<[string, () => void]>([
+    ['offline', () => {
+      onlineManager.setOnline(false);
+      jest.spyOn(api, 'getTimeline').mockImplementation(() => new Promise(() => undefined));
+    }],
+    ['with every read cut off', () => jest.spyOn(api, 'getTimeline').mockRejectedValue(new NetworkConnectionError())],
+    ['with every read timing out', () => jest.spyOn(api, 'getTimeline').mockRejectedValue(new RequestTimeoutError('Timeline', 8000))],
+  ])('%s, draws what the device holds, the waiting entry first, and says older entries need a connection', async (_case, cutOff) => {
+    cutOff();
+    show();
+    expect(await screen.findByTestId(`activity-log-${TEMP}`)).toHaveTextContent(/Pending sync/);
+    expect(screen.getByText(DEVICE_LINE)).toBeTruthy();
+    expect(screen.getByText('Feed logged')).toBeTruthy();
+    expect(screen.getByText('Routine logged')).toBeTruthy();
+    expect(screen.queryByText('Could not load activity')).toBeNull();
+    expect(screen.queryByText('Sleep logged')).toBeNull();
+    period('7 days');
+    expect(screen.getByText('Sleep logged')).toBeTruthy();
+  });
+
+  it('offline, opens the waiting entry and deletes it behind its create', async () => {
+    onlineManager.setOnline(false);
+    jest.spyOn(api, 'getTimeline').mockImplementation(() => new Promise(() => undefined));
+    show();
+    fireEvent.press(await screen.findByTestId(`activity-log-${TEMP}`));
+    press('Delete log');
+    press('Confirm delete log');
+    await settle();
+    expect(api.deleteLog).not.toHaveBeenCalled();
+    expect((await getQueue()).map(({ method, path }) => ({ method, path }))).toEqual([
+      { method: 'POST', path: '/api/mobile/v1/logs' },
+      { method: 'DELETE', path: `/api/mobile/v1/logs?id=${TEMP}` },
+    ]);
+    await waitFor(() => expect(screen.queryByTestId(`activity-log-${TEMP}`)).not.toBeOnTheScreen());
+    expect(screen.getByText('Feed logged')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a read the backend refuses still shows its error, not the device’s entries', async () => {
+    jest.spyOn(api, 'getTimeline').mockRejectedValue(new ApiError('Timeline is resting', 503));
+    show();
+    expect(await screen.findByText('Could not load activity')).toBeTruthy();
+    expect(screen.queryByText(DEVICE_LINE)).toBeNull();
+    expect(screen.queryByTestId(`activity-log-${TEMP}`)).toBeNull();
+  });
+
+  it('takes the backend’s list once the connection is back', async () => {
+    onlineManager.setOnline(false);
+    jest.spyOn(api, 'getTimeline').mockRejectedValue(new NetworkConnectionError());
+    show();
+    await screen.findByText(DEVICE_LINE);
+    jest.spyOn(api, 'getTimeline').mockResolvedValue(timeline);
+    await act(async () => {
+      onlineManager.setOnline(true);
+    });
+    await waitFor(() => expect(screen.queryByText(DEVICE_LINE)).not.toBeOnTheScreen());
+    expect(screen.getByText('Feed logged')).toBeTruthy();
   });
 });
 

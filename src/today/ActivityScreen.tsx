@@ -18,10 +18,14 @@ import {
   isTempId,
   type LogEntry,
   messageForPeople,
+  NetworkConnectionError,
+  RequestTimeoutError,
   resolveRecordId,
   useApp,
   useDeleteLog,
   useMemories,
+  useHeldTimeline,
+  useIsOnline,
   useTimelineInStages,
   useUpdateLog,
 } from '@/services';
@@ -49,7 +53,9 @@ import {
   ACTIVITY_CATEGORY_OPTIONS,
   ACTIVITY_PERIOD_OPTIONS,
   ACTIVITY_ROWS_PAGE,
+  activityListState,
   activitySource,
+  DEVICE_ONLY_TEXT,
   emptyActivityText,
   buildMemoryInput,
   emptyCardAction,
@@ -86,6 +92,10 @@ const segmentOf = (index: number, length: number): GlassCardSegment =>
 
 const noop = () => Promise.resolve();
 
+// A read that never reached the backend, as opposed to one it answered with a refusal.
+const failureKind = (failure: unknown) =>
+  !failure ? 'none' : failure instanceof NetworkConnectionError || failure instanceof RequestTimeoutError ? 'connection' : 'refused';
+
 export default function ActivityScreen() {
   const params = useLocalSearchParams<ActivityRouteParams>();
   const logId = firstParam(params.logId);
@@ -109,9 +119,20 @@ export default function ActivityScreen() {
   // superset, before it comes); an older one waits for the whole timeline and
   // meanwhile shows the recent entries, the newest of its own.
   const source = activitySource(period, clockNow(), calendarDay, recentFrom);
-  const entries = source === 'recent' ? (recentList ?? wholeList) : (wholeList ?? recentList);
-  const complete = source === 'recent' ? entries !== undefined : wholeList !== undefined;
   const timeline = source === 'recent' && (recentList !== undefined || wholeList === undefined) ? recent : whole;
+  // Offline, or with the reads cut off, before any reply: what other screens read
+  // and the creates waiting to sync, so an entry saved offline is here to open.
+  const hasReply = recentList !== undefined || wholeList !== undefined;
+  const online = useIsOnline();
+  const failure = timeline.isError ? timeline.error : !hasReply && recent.isError ? recent.error : null;
+  const { list: listSource, notice } = activityListState({ hasReply, online, failure: failureKind(failure) });
+  const held = useHeldTimeline(activeProfile?.id, !hasReply);
+  const fromDevice = listSource === 'device';
+  const readEntries = source === 'recent' ? (recentList ?? wholeList) : (wholeList ?? recentList);
+  const entries = fromDevice ? held : readEntries;
+  const complete = fromDevice ? held !== undefined : source === 'recent' ? readEntries !== undefined : wholeList !== undefined;
+  const findEntry = (id: string) =>
+    recentList?.find((item) => item.id === id) ?? wholeList?.find((item) => item.id === id) ?? (fromDevice ? held?.find((item) => item.id === id) : undefined);
   const { refetch: refetchRecent } = recent;
   const { refetch: refetchWhole } = whole;
   const refetchTimeline = useCallback(() => {
@@ -157,8 +178,8 @@ export default function ActivityScreen() {
   // Each logId of the route opens its entry once, as soon as the timeline holds it;
   // later reloads of the list leave it closed.
   const [openedLogIds, setOpenedLogIds] = useState<readonly string[]>([]);
-  if (logId && !openedLogIds.includes(logId) && (recentList || wholeList)) {
-    const entry = recentList?.find((item) => item.id === logId) ?? wholeList?.find((item) => item.id === logId);
+  if (logId && !openedLogIds.includes(logId) && entries) {
+    const entry = findEntry(logId);
     if (entry) {
       setOpenedLogIds([...openedLogIds, logId]);
       openEntry(entry);
@@ -249,7 +270,7 @@ export default function ActivityScreen() {
     if (!activeProfile || !familyId) return;
     setUpdatingId(id);
     setActionError(null);
-    const entry = recentList?.find((item) => item.id === id) ?? wholeList?.find((item) => item.id === id);
+    const entry = findEntry(id);
     const scope = entryWriteScope(entry, activeProfile.id, familyId);
     try {
       if (isTempId(id)) {
@@ -291,7 +312,7 @@ export default function ActivityScreen() {
     );
   }
 
-  const showEmpty = !timeline.isError && complete && groups.length === 0;
+  const showEmpty = notice !== 'error' && complete && groups.length === 0;
   const onEmptyPress = () => {
     if (emptyCardAction(period, category) === 'log') {
       router.push('/(log)/log' as never);
@@ -332,13 +353,23 @@ export default function ActivityScreen() {
         ))}
       </ChipRow>
       </View>
-      {timeline.isError ? (
+      {notice === 'error' ? (
         <GlassCard>
           <CardTitle text="Could not load activity" />
-          <MutedText text={messageOf(timeline.error, '')} />
+          <MutedText text={messageOf(failure, '')} />
           <View style={styles.cardAction}>
             <Button title="Retry" accessibilityLabel="Retry loading activity" size="sm" variant="secondary" onPress={refetchTimeline} />
           </View>
+        </GlassCard>
+      ) : null}
+      {notice === 'deviceOnly' ? (
+        <GlassCard>
+          <MutedText text={DEVICE_ONLY_TEXT} />
+          {online ? (
+            <View style={styles.cardAction}>
+              <Button title="Retry" accessibilityLabel="Retry loading activity" size="sm" variant="secondary" onPress={refetchTimeline} />
+            </View>
+          ) : null}
         </GlassCard>
       ) : null}
       {showEmpty ? (
@@ -367,7 +398,7 @@ export default function ActivityScreen() {
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <GroupHeading label={section.label} />}
         ListHeaderComponent={header}
-        ListFooterComponent={!complete && !timeline.isError && groups.length > 0 ? <DataLoading compact message="Loading earlier activity" /> : null}
+        ListFooterComponent={!complete && notice === 'none' && groups.length > 0 ? <DataLoading compact message="Loading earlier activity" /> : null}
         onEndReached={showMore}
         onEndReachedThreshold={2}
         stickySectionHeadersEnabled={false}
@@ -377,7 +408,7 @@ export default function ActivityScreen() {
         contentContainerStyle={[styles.content, scrollContentPadding(true, insets.bottom)]}
         refreshControl={
           <RefreshControl
-            refreshing={recent.isLoading}
+            refreshing={recent.isLoading && !fromDevice}
             onRefresh={refetchTimeline}
             tintColor={refreshColor}
             colors={[refreshColor]}

@@ -1,6 +1,7 @@
 import type { LogEntry } from '@/services';
 
 import {
+  activityListState,
   buildMemoryInput,
   emptyActivityText,
   emptyCardAction,
@@ -274,5 +275,20 @@ describe('emptyActivityText', () => {
     ['vaccines', 'No vaccines in this period.'],
   ] as const)('under the %s filter reads %p', (category, text) => {
     expect(emptyActivityText(category)).toBe(text);
+  });
+});
+
+describe('activityListState', () => {
+  it.each([
+    [true, true, 'none', 'reads', 'none'],
+    [false, true, 'none', 'reads', 'none'],
+    [false, false, 'none', 'device', 'deviceOnly'],
+    [false, true, 'connection', 'device', 'deviceOnly'],
+    [true, false, 'none', 'reads', 'deviceOnly'],
+    [true, true, 'connection', 'reads', 'deviceOnly'],
+    [false, true, 'refused', 'reads', 'error'],
+    [true, true, 'refused', 'reads', 'error'],
+  ] as const)('a reply %p, online %p, failure %p: the list from %p, notice %p', (hasReply, online, failure, list, notice) => {
+    expect(activityListState({ hasReply, online, failure })).toEqual({ list, notice });
   });
 });

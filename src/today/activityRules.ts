@@ -128,6 +128,27 @@ export function activitySource(period: ActivityPeriod, moment: Date, calendarDay
   return from !== null && from >= recentFrom.getTime() ? 'recent' : 'whole';
 }
 
+/** The line over a list drawn from what the device holds. */
+export const DEVICE_ONLY_TEXT = 'Showing what this device holds. Older entries need a connection.';
+
+/**
+ * Where the list comes from and what stands above it. Without a reply of the
+ * timeline reads, offline or cut off, the list is what the device holds; any
+ * list shown offline or cut off carries the line that older entries need a
+ * connection; a read the backend refused shows its error.
+ */
+export function activityListState(input: {
+  hasReply: boolean;
+  online: boolean;
+  failure: 'none' | 'connection' | 'refused';
+}): { list: 'reads' | 'device'; notice: 'none' | 'deviceOnly' | 'error' } {
+  const cutOff = !input.online || input.failure === 'connection';
+  return {
+    list: !input.hasReply && cutOff ? 'device' : 'reads',
+    notice: cutOff ? 'deviceOnly' : input.failure === 'refused' ? 'error' : 'none',
+  };
+}
+
 /** How many entries the list is handed at first, and how many more each time its end comes near. */
 export const ACTIVITY_ROWS_PAGE = 200;
 
