@@ -132,6 +132,41 @@ test.describe('on a phone', () => {
   });
 });
 
+test.describe('a long name, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, colorScheme: 'light' });
+
+  test('a name past the limit is told as such at sign-up, and a first profile of 95 characters makes its family', async ({ page }) => {
+    const tap: Press = (target) => target.tap();
+    await page.goto('/signup');
+    await typeInto(tap, page.getByLabel('Name'), 'N'.repeat(101));
+    await typeInto(tap, page.getByLabel('Email'), 'long.name@okalu.test');
+    await typeInto(tap, page.getByLabel('Password', { exact: true }), 'calm-care-2025');
+    await tap(page.getByRole('button', { name: 'Create free account' }));
+    await expect(page.getByText('Name can be at most 100 characters.')).toBeVisible();
+    await expect(page.getByText('Name is required')).toHaveCount(0);
+    await createAccount(page, tap, 'Noor Long', 'long.name@okalu.test');
+
+    await tap(page.getByRole('radio', { name: /^Track myself\./ }));
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await expect(page).toHaveURL(/\/create-profile/);
+    // 95 characters: "Family of" and the name would pass the family name's limit.
+    const name = 'Noor Amira Long Name Of The Family Who Writes Every Name Out In Full For The Care Teams To Read';
+    expect(name.length).toBe(95);
+    await typeInto(tap, page.getByLabel('Profile name'), name);
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await expect(page).toHaveURL(/\/personalize/);
+    await expect(page.getByText('Name can be at most 100 characters.')).toHaveCount(0);
+
+    const { access_token } = await passwordSession('long.name@okalu.test', 'calm-care-2025');
+    const reply = await fetch(`${e2eUrls.backendDirect}/api/mobile/v1/families`, { headers: { Authorization: `Bearer ${access_token}` } });
+    const families = ((await reply.json()) as { data: { name: string }[] }).data;
+    expect(families.map((family) => family.name)).toEqual([
+      'Family of Noor Amira Long Name Of The Family Who Writes Every Name Out In Full For The Care Teams…',
+    ]);
+    await shoot(page, 'onboarding-long-name-light');
+  });
+});
+
 test.describe('in dark mode', () => {
   test.use({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { openWelcome, passwordSession, resetDouble, signUpWithCode, storedAuthSessionKeys } from './auth-support';
+import { failNext, openWelcome, passwordSession, resetDouble, signUpWithCode, storedAuthSessionKeys } from './auth-support';
 import { apiCall } from './pregnancy-support';
 
 const EMAIL = 'new.parent@okalu.test';
@@ -73,6 +73,13 @@ test('a new parent sets the look, quiet hours and digests, exports the data and 
   await expect
     .poll(async () => (await backend<{ eveningEnabled: boolean; includedFamilyIds: string[] }>('digest-preferences')).eveningEnabled)
     .toBe(true);
+  // A server failure without words for people is told in the app's own sentence, never "Request failed (500)".
+  await failNext('PATCH', '/api/mobile/v1/digest-preferences', { status: 500 });
+  await page.getByRole('button', { name: 'Save digest preferences' }).tap();
+  await expect(page.getByText('Could not save digest preferences')).toBeVisible();
+  await expect(page.getByText('Something went wrong on our side. Please try again.')).toBeVisible();
+  await expect(page.getByText(/Request failed|Injected failure/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).tap();
   await page.screenshot({ path: 'e2e-output/screenshots/settings-dark.png', fullPage: true });
 
   const download = page.waitForEvent('download');
