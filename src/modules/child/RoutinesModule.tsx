@@ -7,6 +7,7 @@ import { api, messageForPeople, useApp, useCreateLog, useTimeline } from '@/serv
 import {
   DataLoading,
   DateTimePickerButton,
+  DeviceRemindersNote,
   GlassCard,
   IconBadge,
   InlineError,
@@ -130,6 +131,7 @@ export default function RoutinesModule() {
         placeholder="Time (optional)"
         label="Time"
       />
+      {time ? <DeviceRemindersNote /> : null}
       <SubmitButton title="Save routine" loading={saving} onPress={() => void guard.press(save)} />
 
       <Text accessibilityRole="header" style={[styles.heading, primaryText]}>

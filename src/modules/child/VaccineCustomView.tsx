@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Switch, Text, View } from 'react-native';
 
-import { AppScreen, AppScrollView, Button, CompactHeader, GlassCard, Input, SwitchLabel, useTheme } from '@/ui';
+import { AppScreen, AppScrollView, Button, CompactHeader, DeviceRemindersNote, GlassCard, Input, SwitchLabel, useTheme } from '@/ui';
 
 import { DateInput } from './DateInput';
 import { st } from './vaccineStyles';
@@ -44,6 +44,7 @@ export function VaccineCustomView({ form, saveCustom, pop }: VaccineCustomViewPr
                 trackColor={{ true: themeColors.primary, false: surfaces.borderHairline }}
               />
             </View>
+            {form.xReminder ? <DeviceRemindersNote /> : null}
           </GlassCard>
           <View style={[st.note, { marginTop: 0 }]}>
             <Ionicons name="information-circle-outline" size={18} color={surfaces.safetyText} />
