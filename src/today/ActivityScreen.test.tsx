@@ -289,6 +289,20 @@ describe('ActivityScreen editing', () => {
     expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
   });
 
+  it.each([
+    ['a tapped row says why', false],
+    ['the route’s entry stays closed', true],
+  ])('opens no edit form for a member who may only look: %s', async (_case, byRoute) => {
+    if (byRoute) mockParams = { logId: 'feed1' };
+    show({ families: [{ id: 'f1', name: 'Home', role: 'VIEWER' }] });
+    const row = await screen.findByTestId('activity-log-feed1');
+    if (!byRoute) {
+      fireEvent.press(row);
+      expect(alertMock).toHaveBeenCalledWith('View only', 'Viewers cannot log care.');
+    }
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  });
+
   it('saves an edit as a plain request with the scope, then refetches the timeline', async () => {
     show();
     fireEvent.press(await screen.findByTestId('activity-log-feed1'));

@@ -12,7 +12,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatRelativeTime, formatStageLabel, now as clockNow } from '@/domain';
+import { formatRelativeTime, formatStageLabel, now as clockNow, VIEWERS_CANNOT_LOG } from '@/domain';
 import {
   api,
   isTempId,
@@ -26,6 +26,7 @@ import {
   useMemories,
   useHeldTimeline,
   useIsOnline,
+  useMayLogCare,
   useTimelineInStages,
   useUpdateLog,
 } from '@/services';
@@ -168,12 +169,18 @@ export default function ActivityScreen() {
     if (more) setShown({ key: filterKey, count: shownCount + ACTIVITY_ROWS_PAGE });
   }, [more, filterKey, shownCount]);
 
+  // A member who may only look never gets the edit form; a tapped row says why.
+  const mayLog = useMayLogCare();
   const openEntry = useCallback((entry: LogEntry) => {
     const type = getSheetType(entry.logType);
-    if (!type) return;
+    if (!type || !mayLog) return;
     setEditingEntry(entry);
     setSheetType(type);
-  }, [setEditingEntry, setSheetType]);
+  }, [mayLog, setEditingEntry, setSheetType]);
+  const pressEntry = useCallback((entry: LogEntry) => {
+    if (!mayLog && getSheetType(entry.logType)) appAlert('View only', VIEWERS_CANNOT_LOG);
+    else openEntry(entry);
+  }, [mayLog, openEntry]);
 
   // Each logId of the route opens its entry once, as soon as the timeline holds it;
   // later reloads of the list leave it closed.
@@ -292,11 +299,11 @@ export default function ActivityScreen() {
         entry={item}
         segment={segmentOf(index, section.data.length)}
         inMemories={memoryIds.has(resolveRecordId(item.id))}
-        onOpen={openEntry}
+        onOpen={pressEntry}
         onMemory={markAsMemory}
       />
     ),
-    [openEntry, markAsMemory, memoryIds],
+    [pressEntry, markAsMemory, memoryIds],
   );
 
   if (!activeProfile) {
