@@ -195,6 +195,20 @@ describe('adding a reminder', () => {
     expect(dialogs.shown).toHaveLength(0);
   });
 
+  it('takes no second press on the form it has just saved and emptied, until the form is changed', async () => {
+    await show();
+    await fillForm('Call the clinic', new Date(NOW + 26 * HOUR));
+    fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
+    expect(await screen.findByRole('button', { name: 'Record actions' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
+    expect(dialogs.shown).toHaveLength(0);
+    expect(rowsOfProfile().length).toBe(1);
+
+    fireEvent.changeText(screen.getByLabelText('Reminder title'), ' ');
+    fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
+    expect(dialogs.last()?.title).toBe('Add a title');
+  });
+
   it.each([
     ['the permission is refused', () => (notifications.__state.dialogAnswer = 'denied'), 'Device notifications are off. You can enable them later in Settings.'],
     [

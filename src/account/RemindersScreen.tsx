@@ -26,6 +26,7 @@ import {
   ModuleShell,
   RecordActions,
   spacing,
+  useSaveGuard,
   useTheme,
 } from '@/ui';
 
@@ -59,6 +60,7 @@ export default function RemindersScreen() {
   const [when, setWhen] = useState<Date | null>(null);
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
+  const guard = useSaveGuard();
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [busyId, setBusyIdState] = useState<string | null>(null);
@@ -135,6 +137,7 @@ export default function RemindersScreen() {
       setTitle('');
       setNotes('');
       setWhen(null);
+      guard.saved();
       if (!granted) {
         appAlert(NOTIFICATION_TEXTS.savedTitle, notRingingText(LOCAL_NOTIFICATIONS_AVAILABLE));
         return;
@@ -263,24 +266,38 @@ export default function RemindersScreen() {
 
         <GlassCard variant="flat">
           <View style={styles.form}>
-            <Input value={title} onChangeText={setTitle} placeholder="Reminder title" accessibilityLabel="Reminder title" />
+            <Input
+              value={title}
+              onChangeText={(text) => {
+                setTitle(text);
+                guard.changed();
+              }}
+              placeholder="Reminder title"
+              accessibilityLabel="Reminder title"
+            />
             <DateTimePickerButton
               value={when}
               mode="datetime"
-              onChange={setWhen}
+              onChange={(picked) => {
+                setWhen(picked);
+                guard.changed();
+              }}
               placeholder="When"
               label="When"
               accessibilityLabel="Reminder date and time"
             />
             <Input
               value={notes}
-              onChangeText={setNotes}
+              onChangeText={(text) => {
+                setNotes(text);
+                guard.changed();
+              }}
               placeholder="Additional notes (optional)"
               accessibilityLabel="Additional notes (optional)"
               multiline
             />
             <DeviceRemindersNote />
-            <Button title="Add reminder" loading={creating} onPress={() => void create()} />
+            <Button title="Add reminder" loading={creating} onPress={() => void guard.press(create)} />
           </View>
         </GlassCard>
 
