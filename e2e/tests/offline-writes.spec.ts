@@ -2,7 +2,7 @@
 // offline and deleted again from the timeline before the connection returns,
 // and a care-plan item marked done offline, which says it is waiting to sync
 // and reaches the backend once.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/config';
 
@@ -29,6 +29,21 @@ test.beforeEach(async () => {
   birth.setMonth(birth.getMonth() - 3);
   seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
 });
+
+/** An entry logged some hours ago by the same parent on another phone. */
+async function logEarlier(logType: string, hoursAgo: number) {
+  const loggedAt = new Date(Date.now() - hoursAgo * 3_600_000).toISOString();
+  const data = logType === 'diaper' ? { type: 'wet' } : { type: 'bottle', amountMl: 90 };
+  await backend('POST', 'logs', { familyId: seeded.familyId, careProfileId: seeded.profileId, logType, loggedAt, data });
+}
+
+/** Two things on screen that do not overlap. */
+async function expectApart(one: Locator, other: Locator) {
+  const [a, b] = [await one.boundingBox(), await other.boundingBox()];
+  expect(a && b).toBeTruthy();
+  const overlap = a!.x < b!.x + b!.width && b!.x < a!.x + a!.width && a!.y < b!.y + b!.height && b!.y < a!.y + a!.height;
+  expect(overlap, `${JSON.stringify(a)} covers ${JSON.stringify(b)}`).toBe(false);
+}
 
 async function signIn(page: Page) {
   await openWelcome(page);
@@ -88,6 +103,46 @@ test.describe('on a phone', () => {
     await expect(timeline(page).getByText('Diaper logged', { exact: true })).toBeVisible();
     await expect(waitingToSync(page)).toHaveCount(0);
     expect(await logTypes()).toEqual(['diaper']);
+  });
+
+  test('Activity never opened online shows, offline, what the device holds, and the pill covers no title or control', async ({ page, context }) => {
+    await logEarlier('diaper', 2);
+    await logEarlier('feeding', 30);
+    await signIn(page);
+    // Online, only Today and the quick log have read the timeline.
+    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await expect(page.getByRole('button', { name: 'Log Sleep' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).tap();
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Add a log' }).tap();
+    await page.getByRole('button', { name: 'Log Sleep' }).tap();
+    await page.getByRole('radio', { name: '1 h' }).tap();
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByText('sleep saved for Mia')).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).tap();
+    const pill = page.getByLabel('Saved on this device — will sync when online');
+    await expect(pill).toBeVisible();
+    await expectApart(pill, page.getByRole('button', { name: /^Switch profile/ }).first());
+    await shoot(page, 'offline-pill-today');
+
+    await page.getByRole('link', { name: 'View all activity' }).tap();
+    await expect(page.getByText('Showing what this device holds. Older entries need a connection.')).toBeVisible();
+    await expect(page.getByText('Could not load activity')).toHaveCount(0);
+    await expect(timeline(page).getByText('Diaper logged', { exact: true })).toBeVisible();
+    await expectApart(pill, page.getByRole('heading', { name: 'Activity', exact: true }));
+    await expectApart(pill, page.getByRole('button', { name: /^Back/ }).first());
+    await shoot(page, 'offline-activity-device');
+
+    await timeline(page).getByRole('button', { name: /^Sleep logged, / }).tap();
+    await page.getByRole('button', { name: 'Delete log' }).tap();
+    await page.getByRole('button', { name: 'Confirm delete log' }).tap();
+    await expect(timeline(page).getByText('Sleep logged', { exact: true })).toBeHidden();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(waitingToSync(page)).toHaveCount(0, { timeout: 20_000 });
+    expect(await logTypes()).toEqual(['diaper', 'feeding']);
   });
 
   test('a care-plan item marked done offline says it waits to sync, and syncs once', async ({ page, context }) => {

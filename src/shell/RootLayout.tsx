@@ -46,8 +46,9 @@ export default function RootLayout() {
                 <DeepLinkListener />
                 <NotificationNavigationListener />
                 <ModeAwareSystemBars />
-                <SyncStatusBanner />
-                <AppNavigator />
+                <SyncStatusBanner>
+                  <AppNavigator />
+                </SyncStatusBanner>
               </SessionBootstrap>
             </AppDialogProvider>
           </AppProvider>

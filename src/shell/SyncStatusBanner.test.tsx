@@ -1,7 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   AppProvider,
@@ -32,19 +33,30 @@ jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/ui/testIcon
 const status = jest.mocked(useSyncStatus);
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 0 } };
 
-function renderBanner(client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })) {
-  render(
+function renderBanner(client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } }), screens?: ReactNode) {
+  const tree = () => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeModeProvider>
         <AppProvider>
           <QueryClientProvider client={client}>
-            <SyncStatusBanner />
+            <SyncStatusBanner>{screens}</SyncStatusBanner>
           </QueryClientProvider>
         </AppProvider>
       </ThemeModeProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return client;
+  const view = render(tree());
+  return Object.assign(client, { again: () => view.rerender(tree()) });
+}
+
+let mounts = 0;
+/** A screen under the pill: says the top inset it is given and counts its mounts. */
+function ScreenProbe() {
+  const { top } = useSafeAreaInsets();
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Text>{`screen top inset ${top}`}</Text>;
 }
 
 beforeEach(() => {
@@ -80,6 +92,39 @@ describe('SyncStatusBanner', () => {
     renderBanner();
     expect(screen.getByText('Upload failed — retry it in Vault')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each<[SyncStatus, boolean]>([
+    [{ state: 'idle', pendingCount: 0, failedCount: 0 }, false],
+    [{ state: 'saving', pendingCount: 0, failedCount: 0 }, true],
+    [{ state: 'offline', pendingCount: 1, failedCount: 0 }, true],
+    [{ state: 'offline', pendingCount: 3, failedCount: 0 }, true],
+    [{ state: 'failed', pendingCount: 0, failedCount: 1 }, true],
+  ])('in %j puts the pill in a strip of its own (%p) above the screens, which start below it', (input, strip) => {
+    status.mockReturnValue(input);
+    renderBanner(undefined, <ScreenProbe />);
+    expect(screen.getByText(`screen top inset ${strip ? 0 : 40}`)).toBeTruthy();
+    if (!strip) {
+      expect(screen.queryByTestId('sync-status-strip')).toBeNull();
+      return;
+    }
+    const style = StyleSheet.flatten(screen.getByTestId('sync-status-strip').props.style);
+    // In the flow of the page, taking the top inset the screens no longer get.
+    expect(style.position).not.toBe('absolute');
+    expect(style.paddingTop).toBeGreaterThanOrEqual(40);
+  });
+
+  it('keeps the screens mounted while the pill comes and goes', () => {
+    mounts = 0;
+    status.mockReturnValue({ state: 'idle', pendingCount: 0, failedCount: 0 });
+    const view = renderBanner(undefined, <ScreenProbe />);
+    status.mockReturnValue({ state: 'offline', pendingCount: 1, failedCount: 0 });
+    view.again();
+    expect(screen.getByText('Saved on this device — will sync when online')).toBeTruthy();
+    status.mockReturnValue({ state: 'idle', pendingCount: 0, failedCount: 0 });
+    view.again();
+    expect(screen.getByText('screen top inset 40')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('draws nothing when everything is on the backend', () => {

@@ -1,9 +1,9 @@
 // A pill on every screen that says whether what the user entered is safe on the backend.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   dispatchQueueEntry,
@@ -42,11 +42,15 @@ export function syncBannerText(status: SyncStatus, failedUploads = 0): string | 
   }
 }
 
-export function SyncStatusBanner() {
+/**
+ * The pill in a strip of its own above the screens, which then start below it
+ * without the top inset the strip has taken: floating over them it covered
+ * their titles, back buttons and profile switchers.
+ */
+export function SyncStatusBanner({ children }: { children?: ReactNode }) {
   const status = useSyncStatus();
   const failedUploads = useFailedUploadCount();
   const queryClient = useQueryClient();
-  const { surfaces } = useTheme();
   const insets = useSafeAreaInsets();
 
   const retry = useCallback(async () => {
@@ -62,10 +66,23 @@ export function SyncStatusBanner() {
   }, [queryClient]);
 
   const text = syncBannerText(status, failedUploads);
-  if (!text) return null;
+  const shown = text !== null;
+  const belowInsets = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
+  // The same tree with and without the pill: the screens below are never mounted afresh.
+  return (
+    <View style={styles.fill}>
+      {text ? <SyncPill text={text} status={status} retryable={canRetry(status, failedUploads)} onRetry={retry} /> : null}
+      <SafeAreaInsetsContext.Provider value={belowInsets}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
 
+function SyncPill({ text, status, retryable, onRetry }: { text: string; status: SyncStatus; retryable: boolean; onRetry: () => void }) {
+  const { surfaces } = useTheme();
+  const insets = useSafeAreaInsets();
   const failed = status.state === 'failed';
-  const retryable = canRetry(status, failedUploads);
   const foreground = failed ? surfaces.danger : surfaces.textPrimary;
   const pillStyle = [
     styles.pill,
@@ -90,9 +107,9 @@ export function SyncStatusBanner() {
   );
 
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + spacing.xs }]}>
+    <View testID="sync-status-strip" style={[styles.strip, { paddingTop: insets.top + spacing.xs, backgroundColor: surfaces.screenGradientStart }]}>
       {retryable ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Retry failed sync" onPress={retry} style={pillStyle}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry failed sync" onPress={onRetry} style={pillStyle}>
           {content}
         </Pressable>
       ) : (
@@ -105,7 +122,9 @@ export function SyncStatusBanner() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  fill: { flex: 1 },
+  // Above the screens' own layer, so the pill's shadow falls on them.
+  strip: { alignItems: 'center', paddingBottom: spacing.xs, zIndex: 1, elevation: 1 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
