@@ -74,6 +74,14 @@ test('a parent packs the hospital bag: ticks, renames, moves, adds and deletes a
   await press(page.getByRole('checkbox', { name: 'Photo ID' }));
   await expect(page.getByText('1/14 packed')).toBeVisible();
 
+  // A refused untick is undone and told; the status line promises no tap that has nothing to retry.
+  await failNext('PATCH', '/api/mobile/v1/checklists/items/*', { status: 403 });
+  await press(page.getByRole('checkbox', { name: 'Photo ID' }));
+  await expect(page.getByText('Could not update that item. It was not saved.')).toBeVisible();
+  await expect(page.getByText('Could not save.', { exact: true })).toBeVisible();
+  await expect(page.getByText(/tap to retry/)).toHaveCount(0);
+  await expect(page.getByText('1/14 packed')).toBeVisible();
+
   await press(page.getByRole('button', { name: 'Rename Lip balm' }));
   const rename = page.getByLabel('Rename Lip balm');
   await rename.tap();
