@@ -11,3 +11,4 @@ export { feedbackScreen, type FeedbackScreenLabel } from './feedbackScreens';
 export type { LogType } from './types';
 export type { LogData } from './recordSchemas';
 export { isOpenableWebAddress } from './webAddress';
+export { isStorageFullError, STORAGE_FULL_MESSAGE } from './storageFull';

@@ -1,7 +1,7 @@
 // One mapping from any auth failure to a code, a message for people and the
 // form field it belongs to. It reads the auth service's error code first (the
 // auth client fills it in on every reply it refuses), then the failure's text.
-import { isStorageFullError, STORAGE_FULL_MESSAGE } from '@/domain/storageFull';
+import { isStorageFullError, STORAGE_FULL_MESSAGE } from '@/domain/startup';
 
 export type AuthErrorCode =
   | 'unknown'
