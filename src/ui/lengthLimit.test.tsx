@@ -27,8 +27,8 @@ const FIELDS = {
   ),
 };
 
-function Form({ field }: { field: keyof typeof FIELDS }) {
-  const [value, setValue] = useState('');
+function Form({ field, stored = '' }: { field: keyof typeof FIELDS; stored?: string }) {
+  const [value, setValue] = useState(stored);
   const Field = FIELDS[field];
   return <Field value={value} onChangeText={setValue} />;
 }
@@ -44,6 +44,19 @@ describe.each(Object.keys(FIELDS) as (keyof typeof FIELDS)[])('%s with a length 
     expect(input().props.value).toBe('abc');
     expect(screen.getByText(sentence)).toBeTruthy();
     fireEvent.changeText(input(), 'ab');
+    expect(screen.queryByText(sentence)).toBeNull();
+  });
+
+  it('lets a stored text past the limit be shortened, and refuses it growing', () => {
+    renderThemed(<Form field={field} stored="abcdefgh" />);
+    expect(screen.getByText(sentence)).toBeTruthy();
+    fireEvent.changeText(input(), 'abcdefghi');
+    expect(input().props.value).toBe('abcdefgh');
+    fireEvent.changeText(input(), 'abcdefg');
+    expect(input().props.value).toBe('abcdefg');
+    expect(screen.getByText(sentence)).toBeTruthy();
+    fireEvent.changeText(input(), 'abcd');
+    expect(input().props.value).toBe('abcd');
     expect(screen.queryByText(sentence)).toBeNull();
   });
 

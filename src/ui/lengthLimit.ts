@@ -26,14 +26,15 @@ export function useLengthLimit(
   const [refused, setRefused] = useState(false);
   const change = useCallback(
     (text: string) => {
-      if (maxLength !== undefined && text.length > maxLength) {
+      // A text already past the limit (a stored one) may still be shortened, a step at a time.
+      if (maxLength !== undefined && text.length > maxLength && text.length > (value ?? '').length) {
         setRefused(true);
         return;
       }
       setRefused(false);
       onChangeText?.(text);
     },
-    [maxLength, onChangeText],
+    [maxLength, onChangeText, value],
   );
   if (maxLength === undefined) return { onChangeText, limitMessage: undefined };
   const atLimit = refused || (value ?? '').length >= maxLength;
