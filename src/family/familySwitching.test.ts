@@ -97,6 +97,8 @@ describe('the family lines', () => {
   it.each([
     ['caregiver invitation', 'Caregiver invitation'],
     ['PARENT ADMIN invitation pending · expires 1/5/2027', 'Parent admin invitation pending · Expires 1/5/2027'],
+    ['Caregiver invitation pending · expires Jan 5, 2027', 'Caregiver invitation pending · Expires Jan 5, 2027'],
+    ['3 profiles · 2 members · OWNER', '3 profiles · 2 members · Owner'],
   ])('writes %j in sentence case', (text, shown) => {
     expect(sentenceCase(text)).toBe(shown);
   });

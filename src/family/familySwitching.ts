@@ -60,11 +60,17 @@ export async function bootstrapFamilyWithin(
   }
 }
 
-/** Sentence case, as the rest of the app: each " · " part with a capital first letter and the rest in lower case. */
+/**
+ * Sentence case, as the rest of the app: each " · " part with a capital first letter. Only
+ * words in capitals (the backend's role codes) go to lower case: a month's name keeps its own.
+ */
 export function sentenceCase(text: string): string {
   return text
     .split(' · ')
-    .map((part) => part.charAt(0).toUpperCase() + part.slice(1).toLowerCase())
+    .map((part) => {
+      const lowered = part.replace(/\b[A-Z][A-Z]+\b/g, (word) => word.toLowerCase());
+      return lowered.charAt(0).toUpperCase() + lowered.slice(1);
+    })
     .join(' · ');
 }
 
