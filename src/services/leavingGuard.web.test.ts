@@ -73,6 +73,17 @@ describe('leaving the page while writes are on their way', () => {
     expect(tab.run().takeCutOffWrites()).toBe(1);
   });
 
+  it('forgets the note of a write that ended while the page was kept for Back', () => {
+    const tab = page();
+    const before = tab.run();
+    const ended = before.startWrite();
+    tab.fire('pagehide', { persisted: true });
+    ended();
+    // Shown again from the back-forward cache, then reloaded later: nothing was cut off.
+    tab.fire('pageshow', { persisted: true });
+    expect(tab.run().takeCutOffWrites()).toBe(0);
+  });
+
   it('tells nothing of a damaged note', () => {
     const tab = page(new Map([[WRITES_ON_THE_WAY_KEY, '{not json']]));
     expect(tab.run().takeCutOffWrites()).toBe(0);

@@ -37,12 +37,6 @@ export function createLeavingGuard(target = pageWindow(), notes = sessionNotes(t
   // Once the page is going, the browser cuts the writes off and they fail as
   // they go; the notes must stay as they were for the next start to find.
   let leaving = false;
-  target?.addEventListener('pagehide', () => {
-    leaving = true;
-  });
-  target?.addEventListener('pageshow', () => {
-    leaving = false;
-  });
   const write = () => {
     if (leaving) return;
     try {
@@ -52,6 +46,14 @@ export function createLeavingGuard(target = pageWindow(), notes = sessionNotes(t
       // Full or turned off: only the note after a reload is lost.
     }
   };
+  target?.addEventListener('pagehide', () => {
+    leaving = true;
+  });
+  // Back from the back-forward cache: the writes that ended while it was away leave the note.
+  target?.addEventListener('pageshow', () => {
+    leaving = false;
+    write();
+  });
   return {
     setBusy(busy) {
       // Listened to only while busy: a page with the listener is kept out of the back-forward cache.
