@@ -183,6 +183,14 @@ describe("today's checklist", () => {
     expect(client.getQueryState(['care-plan-today', 'p1'])?.isInvalidated).toBe(true);
   });
 
+  it('changes a category when its words are pressed, as its switch does', async () => {
+    const update = jest.spyOn(api, 'updateCarePlanSettings').mockResolvedValue({});
+    show();
+    await screen.findByLabelText("Hide Meals in today's checklist");
+    fireEvent.press(screen.getByText('Meals'));
+    await waitFor(() => expect(update).toHaveBeenCalledWith('p1', { showMeals: false }));
+  });
+
   it('keeps the stored value after a failed change', async () => {
     jest.spyOn(api, 'updateCarePlanSettings').mockRejectedValue(new ApiError('nope', 500, {}));
     show();

@@ -349,7 +349,9 @@ function CategoryRow({ label, on, onChange }: CategoryRowProps) {
   const { surfaces, themeColors } = useTheme();
   return (
     <View style={styles.category}>
-      <Text style={[typography.body, styles.grow, { color: surfaces.textPrimary }]}>{label}</Text>
+      <SwitchLabel value={on} onValueChange={onChange} style={styles.grow}>
+        <Text style={[typography.body, { color: surfaces.textPrimary }]}>{label}</Text>
+      </SwitchLabel>
       {/* Shows the stored value: it moves when the backend's settings come back. */}
       <Switch
         value={on}
