@@ -209,12 +209,19 @@ test('a parent records a past dose, moves and reverts a date, hides and restores
   await page.getByRole('button', { name: `Revert due date to ${original.shown}` }).tap();
   await expect(page.getByText(`Reset to ${original.shown}?`)).toBeVisible();
   await page.getByRole('button', { name: 'Revert', exact: true }).tap();
-  // The form stays as it was opened.
-  await expect(page.getByRole('button', { name: `Vaccination date, ${moved.shown}` })).toBeVisible();
+  // The form follows the revert: the field shows the schedule's date and the revert link goes.
+  await expect(page.getByRole('button', { name: `Vaccination date, ${original.shown}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Revert due date to ${original.shown}` })).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/vaccines-edit-form.png' });
-  await page.getByRole('button', { name: 'Back' }).tap();
+  // Saving after it keeps the reverted date, also on the next load of the plan.
+  await page.getByRole('button', { name: 'Save changes' }).tap();
   await expect(page.getByText(`Due ${original.shown}`, { exact: false }).first()).toBeVisible();
+  await page.goto('/modules/vaccines');
+  await expect(page.getByText('DUE SOON', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'All', exact: true }).tap();
+  await expect(page.getByText(`Due ${original.shown}`, { exact: false }).first()).toBeVisible();
+  await expect(page.getByText(`Due ${moved.shown}`, { exact: false })).toHaveCount(0);
 
   // Hide a vaccine from the plan and restore it.
   await page.getByRole('button', { name: 'Vaccine settings' }).tap();
@@ -252,7 +259,7 @@ test('a parent records a past dose, moves and reverts a date, hides and restores
   await page.getByRole('button', { name: 'Export records' }).tap();
   await expect.poll(() => page.evaluate(() => (window as unknown as { printed?: string }).printed ?? '')).toContain('Noor vaccine record');
   const printed = await page.evaluate(() => (window as unknown as { printed?: string }).printed ?? '');
-  expect(printed).toContain(`<tr><td>6-in-1</td><td>Dose 1</td><td>completed</td><td>${new Intl.DateTimeFormat().format(new Date(Date.now() - 30 * 86_400_000))}</td></tr>`);
+  expect(printed).toContain(`<tr><td>6-in-1</td><td>Dose 1</td><td>completed</td><td>${given.shown}</td></tr>`);
   expect(printed).toContain('<td>MMR</td><td>Dose 1</td><td>upcoming</td>');
   expect(printed).toContain('Routine childhood immunisation schedule · Generated');
   await expect(page.getByText('Vaccine Settings')).toBeVisible();
