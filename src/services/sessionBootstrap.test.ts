@@ -117,6 +117,7 @@ function startApp() {
     cachePersist: (require('./cachePersist') as typeof import('./cachePersist')).cachePersist,
     api: (require('./api') as typeof import('./api')).api,
     syncQueue: require('./syncQueue') as typeof import('./syncQueue'),
+    uploadQueue: require('./uploadQueue') as typeof import('./uploadQueue'),
     schedule: (require('./notificationService') as typeof import('./notificationService')).schedule,
   };
   installFetch();
@@ -362,6 +363,38 @@ describe('queued writes of an earlier build, which stored no owner', () => {
       return { ok: true, data: {} };
     });
     expect(sent.sort()).toEqual(kept ? ['temp_mine', 'temp_old'] : ['temp_mine']);
+  });
+
+  it.each([
+    ['taken up when the app starts with the stored session', 'start', true],
+    ['removed at a fresh sign-in', 'sign-in', false],
+  ] as const)('uploads likewise: %s', async (_name, how, kept) => {
+    const me = await account(1);
+    const earlier = startApp();
+    await earlier.bootstrapSession();
+    const upload = (idempotencyKey: string) => ({
+      idempotencyKey,
+      familyId: me.families[0]!.id,
+      careProfileId: null,
+      localUri: `file:///docs/${idempotencyKey}.pdf`,
+      fileName: `${idempotencyKey}.pdf`,
+      mimeType: 'application/pdf',
+      category: 'reports',
+      title: idempotencyKey,
+      visibility: 'family',
+      tags: [],
+      byteSize: 100,
+    });
+    mockSession.userId = '';
+    await earlier.uploadQueue.enqueueUpload(upload('old-upload'));
+    mockSession.userId = me.userId;
+    await earlier.uploadQueue.enqueueUpload(upload('my-upload'));
+
+    const app = startApp();
+    await (how === 'start' ? app.bootstrapSession() : app.bootstrapSession({ userId: me.userId, accessToken: me.token }));
+    const owners = (await app.uploadQueue.getUploadQueue()).map((entry) => [entry.idempotencyKey, entry.userId]);
+    expect(owners).toEqual(kept ? [['old-upload', me.userId], ['my-upload', me.userId]] : [['my-upload', me.userId]]);
+    await expect(app.uploadQueue.getUploadStatusCounts()).resolves.toMatchObject({ pending: kept ? 2 : 1 });
   });
 });
 

@@ -11,6 +11,7 @@ import { setApiAccessToken } from './requestRoutine';
 import { sensitiveStorage } from './sensitiveStorage';
 import { clearLocalSessionData } from './signOutWipe';
 import { settleOwnerless } from './syncQueue';
+import { settleOwnerlessUploads } from './uploadQueue';
 import type {
   CareProfile,
   Family,
@@ -127,7 +128,11 @@ export async function bootstrapSession(options: BootstrapOptions = {}): Promise<
   // with takes them up, a fresh sign-in drops them. Beside the request, and
   // before the snapshot: the first flush follows it. A failure leaves them as
   // they are, for the next start.
-  const ownerless = settleOwnerless(userId, accessToken ? 'remove' : 'adopt').catch(() => undefined);
+  const settle = accessToken ? 'remove' : 'adopt';
+  const ownerless = Promise.all([
+    settleOwnerless(userId, settle).catch(() => undefined),
+    settleOwnerlessUploads(userId, settle).catch(() => undefined),
+  ]);
   const reply = (await api.getBootstrap(requested ?? undefined)) ?? {};
   await ownerless;
 

@@ -20,6 +20,7 @@ export const {
   patchUploadEntry,
   retryFailedUpload,
   removeUploadEntry,
+  settleOwnerlessUploads,
   clearUploadQueue,
   subscribeToUploadQueueChanges,
   registerUploadDispatcher,

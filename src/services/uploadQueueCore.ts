@@ -252,6 +252,21 @@ export function createUploadQueue(deps: UploadQueueDeps) {
     return markUploadStatus(idempotencyKey, 'pending');
   }
 
+  /**
+   * Uploads without an owner (queued by an earlier build, which kept none), as the sync
+   * queue's: given to the user of a session the app started with, removed at a fresh sign-in.
+   */
+  async function settleOwnerlessUploads(userId: string, how: 'adopt' | 'remove'): Promise<void> {
+    await changeQueue((list) => {
+      if (!list.some((entry) => entry.userId === null)) return { next: list, value: undefined };
+      const next =
+        how === 'adopt'
+          ? list.map((entry) => (entry.userId === null ? { ...entry, userId } : entry))
+          : list.filter((entry) => entry.userId !== null);
+      return { next, value: undefined };
+    });
+  }
+
   async function removeUploadEntry(idempotencyKey: string): Promise<void> {
     await changeQueue((list) => ({
       next: list.filter((entry) => entry.idempotencyKey !== idempotencyKey),
@@ -378,6 +393,7 @@ export function createUploadQueue(deps: UploadQueueDeps) {
     patchUploadEntry,
     retryFailedUpload,
     removeUploadEntry,
+    settleOwnerlessUploads,
     clearUploadQueue,
     subscribeToUploadQueueChanges,
     registerUploadDispatcher,
