@@ -61,9 +61,7 @@ test('a postpartum mother answers the screening with a harm answer: help first, 
   await typeInto(page.getByRole('textbox', { name: 'Symptoms or notes (optional)' }), 'cramps');
   await press(page.getByRole('button', { name: 'Log period start' }));
   await expect(page.getByText('Period start recorded.')).toBeVisible();
-  // Right after a save the button rests, so a double tap cannot log the end too; it takes
-  // presses again once the success text has gone.
-  await expect(page.getByText('Period start recorded.')).toBeHidden();
+  // The button rests for a double tap's moment, greyed, and then logs the end.
   await press(page.getByRole('button', { name: 'Log period end' }));
   await expect(page.getByText('Period end recorded.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log period start' })).toBeVisible();

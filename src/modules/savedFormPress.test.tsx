@@ -25,7 +25,8 @@ beforeEach(() => {
   jest.spyOn(api, 'getTimeline').mockResolvedValue([]);
   jest.spyOn(api, 'getGrowthHistory').mockResolvedValue([]);
   jest.spyOn(api, 'getDashboard').mockResolvedValue({ pregnancy: null });
-  createLog = jest.spyOn(api, 'createLog').mockImplementation(async (input) => ({ ...(input as object), id: 'new' }) as LogEntry);
+  let created = 0;
+  createLog = jest.spyOn(api, 'createLog').mockImplementation(async (input) => ({ ...(input as object), id: `new-${++created}` }) as LogEntry);
 });
 afterEach(() => {
   resetClock();
@@ -77,5 +78,25 @@ describe.each(FORMS)('the %s form after a save', (_name, ui, profile, field, tex
     await save();
     // The emptied form says what it needs, or (a cycle note being optional) logs the next event.
     expect(createLog.mock.calls.length === 2 || screen.queryByRole('alert') !== null).toBe(true);
+  });
+});
+
+describe('the cycle form, whose button logs the other event after a save', () => {
+  const button = () => screen.getByRole('button', { name: /^Log period (start|end)$/ });
+
+  it('rests visibly for a double tap only, then logs the period end at a deliberate press', async () => {
+    jest.useFakeTimers();
+    renderModule(<CycleModule />, { profile: moduleProfile() });
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Log period start' })));
+    await screen.findByText('Period start recorded.');
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => fireEvent.press(button()));
+    expect(createLog).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+    await act(async () => fireEvent.press(button()));
+    expect(createLog).toHaveBeenCalledTimes(2);
+    expect(createLog.mock.calls.map(([input]) => (input as { data: { event: string } }).data.event)).toEqual(['period_start', 'period_end']);
   });
 });

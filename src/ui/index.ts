@@ -85,6 +85,6 @@ export { TrendChart, type TrendChartProps, type TrendPoint } from './TrendChart'
 export { ProgressRing, type ProgressRingProps } from './ProgressRing';
 export { ProgressBarKnob, type ProgressBarKnobProps } from './ProgressBarKnob';
 export { HeroMediaCard, type HeroMediaCardProps } from './HeroMediaCard';
-export { useSaveGuard } from './useSaveGuard';
+export { DOUBLE_TAP_MS, useSaveGuard } from './useSaveGuard';
 export { SUCCESS_TEXT_MS, useTimedText } from './useTimedText';
 export { SuccessNotice, type SuccessNoticeProps } from './SuccessNotice';

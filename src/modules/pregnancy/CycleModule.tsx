@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/domain';
 import { messageForPeople, useApp, useCreateLog, useTimeline } from '@/services';
-import { GlassCard, InlineError, Input, ModuleShell, spacing, SubmitButton, SuccessNotice, useSaveGuard, useTheme, useTimedText } from '@/ui';
+import { GlassCard, InlineError, Input, ModuleShell, spacing, SubmitButton, SuccessNotice, DOUBLE_TAP_MS, useSaveGuard, useTheme, useTimedText } from '@/ui';
 
 import { cycleDate, cycleEstimate, HISTORY_LIMIT, nextEvent, periodEntries, recordedText } from './cycleRules';
 
@@ -15,7 +15,7 @@ export default function CycleModule() {
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const success = useTimedText();
-  const guard = useSaveGuard();
+  const guard = useSaveGuard(DOUBLE_TAP_MS);
 
   const periods = periodEntries(timeline.data ?? []);
   const estimate = cycleEstimate(periods);
@@ -36,7 +36,8 @@ export default function CycleModule() {
       });
       success.show(recordedText(event));
       setNote('');
-      // The next press would log the other event of the pair: it waits for a change or the text's time.
+      // A double tap's second press would log the other event of the pair; a deliberate press
+      // a moment later logs it, so the button rests only that long, visibly.
       guard.saved();
     } catch (failure) {
       setError(messageForPeople(failure, 'Could not save.'));
@@ -84,6 +85,7 @@ export default function CycleModule() {
       <SubmitButton
         title={event === 'period_start' ? 'Log period start' : 'Log period end'}
         loading={createLog.isPending}
+        disabled={guard.resting}
         onPress={() => void guard.press(logEvent)}
       />
 
