@@ -77,14 +77,17 @@ test('chooses a date with a pointer and a time with the keyboard', async ({ page
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Sample date', exact: true })).toContainText('May 18, 2026');
 
-  await page.getByRole('button', { name: 'Sample time', exact: true }).focus();
+  const time = page.getByRole('button', { name: 'Sample time', exact: true });
+  await time.focus();
   await page.keyboard.press('Enter');
   const timeField = page.locator('input[type="time"]');
   await expect(timeField).toBeFocused();
   await page.keyboard.type('0445P');
+  // Enter confirms, and the focus goes back to the button without opening the dialog again.
   await page.keyboard.press('Enter');
   await expect(timeField).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Sample time', exact: true })).toContainText('04:45 PM');
+  await expect(time).toContainText('04:45 PM');
+  await expect(time).toBeFocused();
 
   // A dismissed second step leaves the value as it was.
   const both = page.getByRole('button', { name: 'Sample date and time', exact: true });

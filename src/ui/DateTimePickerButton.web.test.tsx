@@ -80,8 +80,11 @@ describe('DateTimePickerButton in the browser', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(field().props).toMatchObject({ type: 'time', value: '14:10', min: undefined, max: undefined });
     type('08:05');
-    fireEvent(field(), 'keyDown', { key: 'Enter' });
+    const preventDefault = jest.fn();
+    fireEvent(field(), 'keyDown', { key: 'Enter', preventDefault });
     expect(onChange).toHaveBeenCalledTimes(1);
+    // The Enter goes no further: its keypress would press the opener, focused again, and reopen the dialog.
+    expect(preventDefault).toHaveBeenCalled();
     expect(onChange).toHaveBeenCalledWith(new Date(2026, 4, 18, 8, 5, 33, 120));
     expect(screen.UNSAFE_queryAllByType('input' as never)).toHaveLength(0);
   });

@@ -109,7 +109,11 @@ function PickerDialog({ kind, start, label, minimumDate, maximumDate, onResult }
               setProblem(null);
             }}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') report('set');
+              if (event.key !== 'Enter') return;
+              // The focus goes back to the opener as the dialog closes; left to run, this Enter's
+              // keypress would land on the opener's button and open the dialog again.
+              event.preventDefault();
+              report('set');
             }}
             style={fieldStyle}
           />
