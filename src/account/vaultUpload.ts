@@ -75,15 +75,18 @@ export function useVaultUpload(deps: VaultUploadDeps = appVaultUploadDeps) {
   return uploader;
 }
 
+const NO_UPLOADS: UploadQueueEntry[] = [];
+
 /** The family's entries of the upload queue, kept up to date while mounted. */
 export function useFamilyUploads(familyId: string | null | undefined): UploadQueueEntry[] {
-  const [entries, setEntries] = useState<UploadQueueEntry[]>([]);
+  // Kept with the family they were read for: another family's never show while its read is on its way.
+  const [held, setHeld] = useState<{ familyId: string | null | undefined; entries: UploadQueueEntry[] }>({ familyId, entries: [] });
   useEffect(() => {
     let live = true;
     const read = () => {
       getUploadQueue()
         .then((list) => {
-          if (live) setEntries(list.filter((entry) => entry.familyId === familyId));
+          if (live) setHeld({ familyId, entries: list.filter((entry) => entry.familyId === familyId) });
         })
         .catch(() => undefined);
     };
@@ -94,5 +97,5 @@ export function useFamilyUploads(familyId: string | null | undefined): UploadQue
       unsubscribe();
     };
   }, [familyId]);
-  return entries;
+  return held.familyId === familyId ? held.entries : NO_UPLOADS;
 }
