@@ -17,7 +17,7 @@ import {
 
 import { getSurfaces, ThemeModeProvider } from '@/ui';
 
-import { SyncStatusBanner, syncBannerText } from './SyncStatusBanner';
+import { SAVING_SHOWN_AFTER_MS, SyncStatusBanner, syncBannerText } from './SyncStatusBanner';
 
 jest.mock('@/services/backendConfig', () => ({ apiBaseUrl: 'https://api.test', authClient: {} }));
 jest.mock('@/services', () => ({
@@ -48,6 +48,18 @@ function renderBanner(client = new QueryClient({ defaultOptions: { queries: { gc
   const view = render(tree());
   return Object.assign(client, { again: () => view.rerender(tree()) });
 }
+
+/** Renders the banner; a save is drawn only once it has taken a while, so that while is let pass. */
+function renderShown(input: SyncStatus, screens?: ReactNode) {
+  status.mockReturnValue(input);
+  if (input.state !== 'saving') return renderBanner(undefined, screens);
+  jest.useFakeTimers();
+  const client = renderBanner(undefined, screens);
+  act(() => jest.advanceTimersByTime(SAVING_SHOWN_AFTER_MS));
+  return client;
+}
+
+afterEach(() => jest.useRealTimers());
 
 let mounts = 0;
 /** A screen under the pill: says the top inset it is given and counts its mounts. */
@@ -101,8 +113,7 @@ describe('SyncStatusBanner', () => {
     [{ state: 'offline', pendingCount: 3, failedCount: 0 }, true],
     [{ state: 'failed', pendingCount: 0, failedCount: 1 }, true],
   ])('in %j puts the pill in a strip of its own (%p) above the screens, which start below it', (input, strip) => {
-    status.mockReturnValue(input);
-    renderBanner(undefined, <ScreenProbe />);
+    renderShown(input, <ScreenProbe />);
     expect(screen.getByText(`screen top inset ${strip ? 0 : 40}`)).toBeTruthy();
     if (!strip) {
       expect(screen.queryByTestId('sync-status-strip')).toBeNull();
@@ -112,6 +123,20 @@ describe('SyncStatusBanner', () => {
     // In the flow of the page, taking the top inset the screens no longer get.
     expect(style.position).not.toBe('absolute');
     expect(style.paddingTop).toBeGreaterThanOrEqual(40);
+  });
+
+  it('draws no strip for a save that answers at once, so the screens do not jump at every Save', () => {
+    jest.useFakeTimers();
+    status.mockReturnValue({ state: 'saving', pendingCount: 0, failedCount: 0 });
+    const view = renderBanner(undefined, <ScreenProbe />);
+    act(() => jest.advanceTimersByTime(SAVING_SHOWN_AFTER_MS - 100));
+    expect(screen.queryByTestId('sync-status-strip')).toBeNull();
+    expect(screen.getByText('screen top inset 40')).toBeTruthy();
+    status.mockReturnValue({ state: 'idle', pendingCount: 0, failedCount: 0 });
+    view.again();
+    act(() => jest.advanceTimersByTime(SAVING_SHOWN_AFTER_MS));
+    expect(screen.queryByTestId('sync-status-strip')).toBeNull();
+    expect(screen.getByText('screen top inset 40')).toBeTruthy();
   });
 
   it('keeps the screens mounted while the pill comes and goes', () => {
@@ -148,8 +173,7 @@ describe('SyncStatusBanner', () => {
     [{ state: 'offline', pendingCount: 3, failedCount: 0 }, 'icon-cloud-offline-outline', 'plain'],
     [{ state: 'failed', pendingCount: 0, failedCount: 1 }, 'icon-alert-circle-outline', 'danger'],
   ])('draws %j with its leading mark (%s) on the %s colours', (input, mark, look) => {
-    status.mockReturnValue(input);
-    renderBanner();
+    renderShown(input);
     const surfaces = getSurfaces('light');
     if (mark === 'spinner') expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     else expect(screen.getByTestId(mark)).toBeTruthy();

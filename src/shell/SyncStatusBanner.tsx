@@ -1,7 +1,7 @@
 // A pill on every screen that says whether what the user entered is safe on the backend.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +43,25 @@ export function syncBannerText(status: SyncStatus, failedUploads = 0): string | 
 }
 
 /**
+ * A save that answers within this long draws no strip: the strip moves the screens down, and
+ * a screen jumping at every Save would move the very banner and Undo the person reaches for.
+ */
+export const SAVING_SHOWN_AFTER_MS = 800;
+
+function useSavingForAWhile(saving: boolean): boolean {
+  const [forAWhile, setForAWhile] = useState(false);
+  useEffect(() => {
+    if (!saving) return undefined;
+    const timer = setTimeout(() => setForAWhile(true), SAVING_SHOWN_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      setForAWhile(false);
+    };
+  }, [saving]);
+  return saving && forAWhile;
+}
+
+/**
  * The pill in a strip of its own above the screens, which then start below it
  * without the top inset the strip has taken: floating over them it covered
  * their titles, back buttons and profile switchers.
@@ -65,7 +84,8 @@ export function SyncStatusBanner({ children }: { children?: ReactNode }) {
     }
   }, [queryClient]);
 
-  const text = syncBannerText(status, failedUploads);
+  const savingForAWhile = useSavingForAWhile(status.state === 'saving');
+  const text = status.state === 'saving' && !savingForAWhile ? null : syncBannerText(status, failedUploads);
   const shown = text !== null;
   const belowInsets = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   // The same tree with and without the pill: the screens below are never mounted afresh.
