@@ -563,6 +563,11 @@ describe('messageForPeople', () => {
     ['a text that is data', new Error('{"code":"E1"}'), 'Could not save.'],
     ['an empty message', new Error(''), 'Could not save.'],
     ['something that is not an error', 'boom', 'Could not save.'],
+    [
+      'a full device (a queued write that could not be stored)',
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      "This device's storage is full. Free up some space, or close other tabs of the app, then try again.",
+    ],
   ])('shows %s as %j', (_name, error, shown) => {
     expect(messageForPeople(error, 'Could not save.')).toBe(shown);
   });

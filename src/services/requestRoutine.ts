@@ -1,7 +1,7 @@
 // The one road to the backend API: headers and bearer token, a time-out per
 // attempt, retries of reads, one shared token refresh on 401, a check that the
 // reply is JSON from the API, envelope unwrapping and typed errors.
-import { now } from '@/domain/startup';
+import { isStorageFullError, now, STORAGE_FULL_MESSAGE } from '@/domain/startup';
 
 import { apiBaseUrl, authClient } from './backendConfig';
 import { isSentenceForPeople, SERVER_FAILURE_TEXT } from './failureTexts';
@@ -83,6 +83,8 @@ const DEVELOPER_ERRORS = new Set(['TypeError', 'ReferenceError', 'SyntaxError', 
  * the app itself threw; else the caller's fallback.
  */
 export function messageForPeople(error: unknown, fallback: string): string {
+  // A full device is told as such: the browser's own "The quota has been exceeded." says nothing to do.
+  if (isStorageFullError(error)) return STORAGE_FULL_MESSAGE;
   if (!(error instanceof Error)) return fallback;
   const text = error.message.trim();
   if (text === '' || DEVELOPER_ERRORS.has(error.name) || /^[[{]/.test(text)) return fallback;
