@@ -75,7 +75,7 @@ test('a parent invites a caregiver from Manage, shares the link, then revokes th
   await expect(page.getByText(/Invite sent|Invitation ready to share/)).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByText('sam.helper@okalu.test')).toBeVisible();
-  await expect(page.getByText(/Caregiver invitation pending · Expires/)).toBeVisible();
+  await expect(page.getByText(/Caregiver Invitation Pending · Expires/)).toBeVisible();
   await screenshots(page, 'family-hub-manage');
 
   await page.getByRole('button', { name: 'Share link for sam.helper@okalu.test' }).tap();

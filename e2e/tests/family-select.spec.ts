@@ -45,7 +45,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/family-select/);
     await expect(page.getByRole('heading', { name: 'Choose a family' })).toBeVisible();
     await expect(page.getByText('Lake house')).toBeVisible();
-    await expect(page.getByText('Demo Parent invited you as a caregiver.').first()).toBeVisible();
+    await expect(page.getByText('Demo Parent Invited You As A Caregiver.').first()).toBeVisible();
     await shoot(page, `family-select-${colorScheme}`);
 
     await page.getByRole('button', { name: 'Decline invitation to Lake house' }).tap();

@@ -33,7 +33,7 @@ import {
 } from '@/ui';
 
 import { failureMessage } from './createProfileRules';
-import { sentenceCase } from './familySwitching';
+import { titleCase } from './familySwitching';
 import {
   accessDraft,
   invitationLine,
@@ -344,7 +344,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
               <View style={styles.grow}>
                 <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{profile.displayName}</Text>
                 <Text style={[typography.caption, { color: surfaces.textSecondary }]}>
-                  {sentenceCase(`${profile.profileType.toLowerCase()} profile`)}
+                  {titleCase(`${profile.profileType.toLowerCase()} profile`)}
                 </Text>
               </View>
               {mayManage ? (
@@ -392,7 +392,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
                 </View>
                 <View style={styles.grow}>
                   <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{name}</Text>
-                  <Text style={[typography.caption, { color: surfaces.textSecondary }]}>{sentenceCase(roleLabel(member.role))}</Text>
+                  <Text style={[typography.caption, { color: surfaces.textSecondary }]}>{titleCase(roleLabel(member.role))}</Text>
                   {MEMBER_ROLE_DESCRIPTIONS[member.role] ? (
                     <Text style={[typography.small, { color: surfaces.textMuted }]}>{MEMBER_ROLE_DESCRIPTIONS[member.role]}</Text>
                   ) : null}
@@ -411,13 +411,13 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
               </View>
               {open && draft ? (
                 <View style={styles.panel}>
-                  <Text style={[typography.caption, { color: surfaces.textSecondary }]}>{sentenceCase('Access level')}</Text>
+                  <Text style={[typography.caption, { color: surfaces.textSecondary }]}>{titleCase('Access level')}</Text>
                   <Choice
                     options={[['CAREGIVER', 'Caregiver'], ['VIEWER', 'Viewer']]}
                     value={draft.role}
                     onChange={(role) => setDraft({ ...draft, role })}
                   />
-                  <Text style={[typography.caption, { color: surfaces.textSecondary }]}>{sentenceCase('Care profiles')}</Text>
+                  <Text style={[typography.caption, { color: surfaces.textSecondary }]}>{titleCase('Care profiles')}</Text>
                   <Choice
                     options={[['all', 'All now and future'], ['selected', 'Selected only']]}
                     value={draft.profileScope}
@@ -470,7 +470,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
                   <View style={styles.grow}>
                     <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{waitingLine(pendingInvites.length)}</Text>
                     <Text style={[typography.caption, { color: surfaces.textSecondary }]}>
-                      {sentenceCase('Accept or decline from the family picker')}
+                      {titleCase('Accept or decline from the family picker')}
                     </Text>
                   </View>
                   <Ionicons name="chevron-forward" size={18} color={surfaces.textMuted} />
@@ -482,7 +482,7 @@ export function FamilyManageSection({ onOpenPicker }: FamilyManageSectionProps) 
             <GlassCard key={invite.id} variant="flat">
               <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{invite.email}</Text>
               <Text style={[typography.caption, { color: surfaces.textSecondary }]}>
-                {sentenceCase(invitationLine(invite.role, invite.expiresAt))}
+                {titleCase(invitationLine(invite.role, invite.expiresAt))}
               </Text>
               {mayInvite ? (
                 <View style={[styles.choices, styles.spaced]}>

@@ -9,7 +9,7 @@ import { AppBottomSheet, Button, MotionPressable, spacing, typography, useTheme 
 
 import { failureMessage } from './createProfileRules';
 import { InviteAnswerButtons } from './InviteAnswerButtons';
-import { bootstrapFamilyWithin, FAMILY_SWITCH_TIMEOUT_MS, familyLine, sentenceCase } from './familySwitching';
+import { bootstrapFamilyWithin, FAMILY_SWITCH_TIMEOUT_MS, familyLine, titleCase } from './familySwitching';
 
 export interface FamilyPickerProps {
   visible: boolean;
@@ -102,7 +102,7 @@ export function FamilyPicker({ visible, onClose }: FamilyPickerProps) {
             <View key={invite.id} style={[styles.row, { borderColor: surfaces.borderHairline }]}>
               <View style={styles.grow}>
                 <Text style={[typography.cardTitle, { color: surfaces.textPrimary }]}>{invite.family?.name ?? ''}</Text>
-                <Text style={[typography.small, { color: surfaces.textMuted }]}>{sentenceCase('Caregiver invitation')}</Text>
+                <Text style={[typography.small, { color: surfaces.textMuted }]}>{titleCase('Caregiver invitation')}</Text>
               </View>
               <InviteAnswerButtons
                 invite={invite}

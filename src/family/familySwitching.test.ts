@@ -1,6 +1,6 @@
 import { bootstrapSession, rememberSelectedFamily } from '@/services';
 
-import { bootstrapFamilyWithin, familyLine, inviterLine, sentenceCase, staleInvitationText, withTimeout } from './familySwitching';
+import { bootstrapFamilyWithin, familyLine, inviterLine, staleInvitationText, titleCase, withTimeout } from './familySwitching';
 
 jest.mock('@/services', () => ({
   ...jest.requireActual('@/services'),
@@ -80,27 +80,28 @@ describe('bootstrapFamilyWithin', () => {
 
 describe('the family lines', () => {
   it.each([
-    [{ id: 'f', name: 'A', profileCount: 1, memberCount: 2, role: 'PARENT_ADMIN' as const }, '1 profile · 2 members · Parent admin'],
-    [{ id: 'f', name: 'A', profileCount: 0, memberCount: 1, role: 'OWNER' as const }, '0 profiles · 1 member · Owner'],
-    [{ id: 'f', name: 'A', profileCount: 3, role: 'CAREGIVER' as const }, '3 profiles · 0 members · Caregiver'],
+    [{ id: 'f', name: 'A', profileCount: 1, memberCount: 2, role: 'PARENT_ADMIN' as const }, '1 Profile · 2 Members · Parent Admin'],
+    [{ id: 'f', name: 'A', profileCount: 0, memberCount: 1, role: 'OWNER' as const }, '0 Profiles · 1 Member · Owner'],
+    [{ id: 'f', name: 'A', profileCount: 3, role: 'CAREGIVER' as const }, '3 Profiles · 0 Members · Caregiver'],
   ])('reads %j as %s', (family, line) => {
     expect(familyLine(family)).toBe(line);
   });
 
   it.each([
-    [{ fullName: 'Rosa McLane', email: 'r@x.test' }, 'Rosa McLane invited you as a caregiver.'],
-    [{ fullName: '', email: 'r@x.test' }, 'r@x.test invited you as a caregiver.'],
+    [{ fullName: 'Rosa McLane', email: 'r@x.test' }, 'Rosa McLane Invited You As A Caregiver.'],
+    [{ fullName: 'rosa mclane', email: 'r@x.test' }, 'rosa mclane Invited You As A Caregiver.'],
+    [{ fullName: '', email: 'r@x.test' }, 'r@x.test Invited You As A Caregiver.'],
   ])('names the inviter %j', (invitedBy, line) => {
     expect(inviterLine({ id: 'i', invitedBy })).toBe(line);
   });
 
   it.each([
-    ['caregiver invitation', 'Caregiver invitation'],
-    ['PARENT ADMIN invitation pending · expires 1/5/2027', 'Parent admin invitation pending · Expires 1/5/2027'],
-    ['Caregiver invitation pending · expires Jan 5, 2027', 'Caregiver invitation pending · Expires Jan 5, 2027'],
-    ['3 profiles · 2 members · OWNER', '3 profiles · 2 members · Owner'],
-  ])('writes %j in sentence case', (text, shown) => {
-    expect(sentenceCase(text)).toBe(shown);
+    ['caregiver invitation', 'Caregiver Invitation'],
+    ['PARENT ADMIN invitation pending · expires 1/5/2027', 'Parent Admin Invitation Pending · Expires 1/5/2027'],
+    ['Caregiver invitation pending · expires Jan 5, 2027', 'Caregiver Invitation Pending · Expires Jan 5, 2027'],
+    ['3 profiles · 2 members · OWNER', '3 Profiles · 2 Members · Owner'],
+  ])('writes %j in title case', (text, shown) => {
+    expect(titleCase(text)).toBe(shown);
   });
 });
 

@@ -60,18 +60,12 @@ export async function bootstrapFamilyWithin(
   }
 }
 
-/**
- * Sentence case, as the rest of the app: each " · " part with a capital first letter. Only
- * words in capitals (the backend's role codes) go to lower case: a month's name keeps its own.
- */
-export function sentenceCase(text: string): string {
+/** Every word with a capital first letter and the rest in lower case. */
+export function titleCase(text: string): string {
   return text
-    .split(' · ')
-    .map((part) => {
-      const lowered = part.replace(/\b[A-Z][A-Z]+\b/g, (word) => word.toLowerCase());
-      return lowered.charAt(0).toUpperCase() + lowered.slice(1);
-    })
-    .join(' · ');
+    .split(' ')
+    .map((word) => (word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word))
+    .join(' ');
 }
 
 const counted = (value: unknown, word: string) => {
@@ -81,13 +75,13 @@ const counted = (value: unknown, word: string) => {
 
 export function familyLine(family: Family): string {
   const role = String(family.role ?? '').replace(/_/g, ' ');
-  return sentenceCase(`${counted(family.profileCount, 'profile')} · ${counted(family.memberCount, 'member')} · ${role}`);
+  return titleCase(`${counted(family.profileCount, 'profile')} · ${counted(family.memberCount, 'member')} · ${role}`);
 }
 
 export function inviterLine(invite: PendingInvite): string {
   const inviter = invite.invitedBy?.fullName || invite.invitedBy?.email || '';
-  // The name as its owner wrote it.
-  return `${inviter} invited you as a caregiver.`;
+  // The name stays as its owner wrote it: title case would make "McLane" "Mclane".
+  return [inviter, titleCase('invited you as a caregiver.')].filter(Boolean).join(' ');
 }
 
 export const STALE_INVITATION_TITLE = 'This invitation is no longer valid';

@@ -69,8 +69,8 @@ describe('FamilySelectScreen', () => {
     bootstrap.mockResolvedValueOnce(session({ familyId: 'f2', isOnboarded: false }));
     renderWithSession(<FamilySelectScreen />, session());
     const invalidate = jest.spyOn(testQueryClient.current, 'invalidateQueries');
-    expect(await screen.findByText('1 profile · 2 members · Parent admin')).toBeTruthy();
-    expect(screen.getByText('0 profiles · 2 members · Caregiver')).toBeTruthy();
+    expect(await screen.findByText('1 Profile · 2 Members · Parent Admin')).toBeTruthy();
+    expect(screen.getByText('0 Profiles · 2 Members · Caregiver')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open Lake house' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(onboarding)/choose-state'));
     expect(bootstrap).toHaveBeenCalledWith({ userId: 'u1', familyId: 'f2' });
@@ -99,7 +99,7 @@ describe('FamilySelectScreen', () => {
     declineInvite.mockResolvedValue({});
     bootstrap.mockResolvedValue(sessionSnapshot({ familyId: 'f1', families: [HOME], isOnboarded: true }));
     renderWithSession(<FamilySelectScreen />, session({ families: [HOME], pendingInvites: [invite('i1', 'Lake house')] }));
-    expect(await screen.findByText('i1@okalu.test invited you as a caregiver.')).toBeTruthy();
+    expect(await screen.findByText('i1@okalu.test Invited You As A Caregiver.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Decline invitation to Lake house' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/home'));
     expect(declineInvite).toHaveBeenCalledWith('token-i1');
@@ -264,7 +264,7 @@ describe('FamilyPicker', () => {
     declineInvite.mockResolvedValue({});
     bootstrap.mockResolvedValueOnce(session({ pendingInvites: [invite('i2', 'Farm')] }));
     const onClose = renderPicker(session({ pendingInvites: [invite('i1', 'Lake'), invite('i2', 'Farm')] }));
-    expect((await screen.findAllByText('Caregiver invitation')).length).toBe(2);
+    expect((await screen.findAllByText('Caregiver Invitation')).length).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: 'Decline invitation to Lake' }));
     await waitFor(() => expect(declineInvite).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByText('Lake')).not.toBeOnTheScreen());
