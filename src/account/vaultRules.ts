@@ -1,6 +1,6 @@
 // The vault screen's rules: categories, the list shown, chip counts, the checks
 // on a picked file and the texts of a row. The screen only wires them.
-import { formatVaultCategoryLabel, formatVisibilityLabel, isStorageFullError, STORAGE_FULL_MESSAGE } from '@/domain';
+import { formatVaultCategoryLabel, formatVisibilityLabel } from '@/domain';
 import { messageForPeople, type SessionProfile, type UploadQueueEntry, type VaultItem } from '@/services';
 
 export const VAULT_CATEGORY_KEYS = [
@@ -256,6 +256,5 @@ export const UNSAFE_LINK_MESSAGE = 'The link for this document is not a web addr
 
 /** The message of a failure for an alert, or the fallback when it has none; full storage is said in a sentence. */
 export function failureMessage(error: unknown, fallback = 'Please try again.'): string {
-  if (isStorageFullError(error)) return STORAGE_FULL_MESSAGE;
   return messageForPeople(error, fallback);
 }
