@@ -336,22 +336,39 @@ describe('ActivityScreen editing', () => {
   });
 
   it.each([
-    ['an edit', 'updateLog', new NetworkConnectionError(), 'Unable to connect. Check your internet connection and try again.'],
-    ['an edit', 'updateLog', new Error(''), 'Could not save changes.'],
     ['a delete', 'deleteLog', new ApiError('Entry is locked', 409), 'Entry is locked'],
     ['a delete', 'deleteLog', new Error(''), 'Could not delete entry.'],
   ] as const)('reports a failed %s in the banner with %p', async (_label, method, failure, text) => {
     jest.spyOn(api, method).mockRejectedValue(failure);
     show();
     fireEvent.press(await screen.findByTestId('activity-log-feed1'));
-    if (method === 'updateLog') press('Update');
-    else {
-      press('Delete log');
-      press('Confirm delete log');
-    }
+    press('Delete log');
+    press('Confirm delete log');
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(screen.getByText('Feed logged')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', new ApiError('Entry is locked', 409), 'Entry is locked'],
+    ['cut off', new NetworkConnectionError(), 'Unable to connect. Check your internet connection and try again.'],
+    ['failed without a sentence', new Error(''), 'Could not save changes.'],
+  ] as const)('gives an edit that was %s back in its sheet as typed, told there', async (_label, failure, text) => {
+    const update = jest.spyOn(api, 'updateLog').mockRejectedValueOnce(failure).mockResolvedValueOnce(feed);
+    show();
+    fireEvent.press(await screen.findByTestId('activity-log-feed1'));
+    fireEvent.changeText(screen.getByPlaceholderText('Anything else to remember…'), 'calm and sleepy');
+    press('Update');
+    await settle();
+    expect(screen.getByPlaceholderText('Anything else to remember…')).toHaveDisplayValue('calm and sleepy');
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.getByText('Feed logged')).toBeTruthy();
+    press('Update');
+    await settle();
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(update.mock.calls[1]).toEqual(update.mock.calls[0]);
+    expect(update).toHaveBeenLastCalledWith('feed1', expect.objectContaining({ notes: 'calm and sleepy' }), { careProfileId: 'p1', familyId: 'f1' });
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
   });
 
   it('opens the route’s logId once, not again after a reload, and ignores an unknown one', async () => {
@@ -597,4 +614,27 @@ it('saves an edit begun before a switch under the entry’s own profile', async 
   press('Update');
   await settle();
   expect(api.updateLog).toHaveBeenCalledWith('feed1', expect.objectContaining({ notes: 'calm and sleepy' }), { careProfileId: 'p1', familyId: 'f1' });
+});
+
+it('tells a refused edit in the banner, without its sheet, once the list has moved to another profile', async () => {
+  jest
+    .spyOn(api, 'getTimeline')
+    .mockImplementation(async (id: string) => (id === 'p2' ? [log('leo1', 'sleep', '2026-05-12T10:00:00.000Z', { careProfileId: 'p2' })] : timeline));
+  let refuse: (failure: unknown) => void = () => undefined;
+  jest.spyOn(api, 'updateLog').mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+  renderInSession(
+    <QueryClientProvider client={client}>
+      <Switcher />
+      <ActivityScreen />
+    </QueryClientProvider>,
+    { profiles: [childProfile(), second] },
+  );
+  fireEvent.press(await screen.findByTestId('activity-log-feed1'));
+  fireEvent.changeText(screen.getByPlaceholderText('Anything else to remember…'), 'calm and sleepy');
+  press('Update');
+  press('Switch to Leo');
+  expect(await screen.findByText('Leo · Infant')).toBeTruthy();
+  await act(async () => refuse(new ApiError('Entry is locked', 409)));
+  expect(screen.getByRole('alert')).toHaveTextContent('Entry is locked');
+  expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
 });

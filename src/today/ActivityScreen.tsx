@@ -76,7 +76,7 @@ import {
   type ActivityPeriod,
 } from './activityRules';
 import { getSheetType, trackerIcon } from './logTypes';
-import { TrackerBottomSheet } from './TrackerBottomSheet';
+import { TrackerBottomSheet, type RefusedForm, type TrackerFormState } from './TrackerBottomSheet';
 import type { LogDraft } from './trackerForm';
 
 type ActivityRouteParams = { logId?: string | string[] };
@@ -144,6 +144,14 @@ export default function ActivityScreen() {
   const [editingEntry, setEditingEntry] = useState<LogEntry | null>(null);
   const [updatingId, setUpdatingId] = useState<string | null>(null);
   const [actionError, setActionError] = useState<string | null>(null);
+  // An edit that failed comes back in its sheet as it was typed, with the failure told there.
+  const [refusedEdit, setRefusedEdit] = useState<(RefusedForm & { entryId: string }) | null>(null);
+  const shownProfileId = useRef(activeProfile?.id);
+  const openSheetType = useRef(sheetType);
+  useEffect(() => {
+    shownProfileId.current = activeProfile?.id;
+    openSheetType.current = sheetType;
+  }, [activeProfile?.id, sheetType]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -174,9 +182,10 @@ export default function ActivityScreen() {
   const openEntry = useCallback((entry: LogEntry) => {
     const type = getSheetType(entry.logType);
     if (!type || !mayLog) return;
+    setRefusedEdit(null);
     setEditingEntry(entry);
     setSheetType(type);
-  }, [mayLog, setEditingEntry, setSheetType]);
+  }, [mayLog, setEditingEntry, setSheetType, setRefusedEdit]);
   const pressEntry = useCallback((entry: LogEntry) => {
     if (!mayLog && getSheetType(entry.logType)) appAlert('View only', VIEWERS_CANNOT_LOG);
     else openEntry(entry);
@@ -234,6 +243,7 @@ export default function ActivityScreen() {
   const closeSheet = () => {
     setSheetType(null);
     setEditingEntry(null);
+    setRefusedEdit(null);
   };
 
   const updateLog = useUpdateLog();
@@ -252,7 +262,7 @@ export default function ActivityScreen() {
     setUpdatingId(null);
   };
 
-  const handleEdit = async (draft: LogDraft & { id: string }) => {
+  const handleEdit = async (draft: LogDraft & { id: string }, form: TrackerFormState) => {
     const entry = editingEntry;
     if (!entry || !activeProfile || !familyId) return;
     setUpdatingId(entry.id);
@@ -269,6 +279,15 @@ export default function ActivityScreen() {
       await api.updateLog(entry.id, body, scope);
       finishWrite(null, EDIT_FALLBACK);
     } catch (failure) {
+      const type = getSheetType(entry.logType);
+      // Only while the list is still the entry's profile's and no other form has opened.
+      if (mounted.current && type && shownProfileId.current === scope.careProfileId && openSheetType.current === null) {
+        setUpdatingId(null);
+        setRefusedEdit({ ...form, message: messageOf(failure, EDIT_FALLBACK), entryId: entry.id });
+        setEditingEntry(entry);
+        setSheetType(type);
+        return;
+      }
       finishWrite(failure, EDIT_FALLBACK);
     }
   };
@@ -432,6 +451,7 @@ export default function ActivityScreen() {
           onSave={noop}
           onEdit={handleEdit}
           onDelete={handleDelete}
+          refused={refusedEdit?.entryId === editingEntry.id ? refusedEdit : null}
         />
       ) : null}
     </AppScreen>

@@ -249,17 +249,63 @@ describe('TrackScreen saving', () => {
     expect(screen.getByRole('button', { name: 'Dismiss diaper saved message' })).toBeTruthy();
   });
 
-  it('shows a refused save in the error banner for five seconds', async () => {
-    jest.useFakeTimers();
-    jest.spyOn(api, 'createLog').mockRejectedValue(new ApiError('Notes are too long', 400));
-    show(infant);
-    await saveDiaper();
-    expect(await screen.findByText('Notes are too long')).toBeTruthy();
-    expect(alertMock).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(4900));
-    expect(screen.getByText('Notes are too long')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(100));
-    expect(screen.queryByText('Notes are too long')).toBeNull();
+  describe('a refused save', () => {
+    const newborn = { profiles: [childProfile({ stage: 'newborn_0_28_days' })] };
+    async function typeTemperature() {
+      fireEvent.press(await screen.findByRole('button', { name: 'Log Temperature' }));
+      fireEvent.changeText(screen.getByLabelText('Temperature in degrees Celsius'), '38.2');
+      fireEvent.changeText(screen.getByLabelText('Notes'), 'after the bath');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => undefined);
+    }
+
+    it.each([
+      ['with the backend’s sentence', new ApiError('Readings are paused for this profile.', 422), 'Readings are paused for this profile.'],
+      ['without a sentence for people', new ApiError('', 400), 'Could not save. Please try again.'],
+    ])('comes back in its sheet as typed, %s told there', async (_case, failure, text) => {
+      const create = jest.spyOn(api, 'createLog').mockRejectedValueOnce(failure).mockResolvedValueOnce(savedReply({ logType: 'temperature' }));
+      show(newborn);
+      await typeTemperature();
+      expect(screen.getByText('Log temperature')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText('Temperature in degrees Celsius')).toHaveDisplayValue('38.2');
+      expect(screen.getByLabelText('Notes')).toHaveDisplayValue('after the bath');
+      expect(alertMock).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => undefined);
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(create.mock.calls[1]![0]).toEqual(
+        expect.objectContaining({ careProfileId: 'p1', loggedAt: NOW, data: { value: 38.2, unit: 'celsius' }, notes: 'after the bath' }),
+      );
+      expect(screen.queryByText(text)).toBeNull();
+    });
+
+    it('starts empty when the given-back sheet is closed and a module is opened again', async () => {
+      jest.spyOn(api, 'createLog').mockRejectedValue(new ApiError('Readings are paused for this profile.', 422));
+      show(newborn);
+      await typeTemperature();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Log Temperature' }));
+      expect(screen.getByLabelText('Notes')).toHaveDisplayValue('');
+      expect(screen.queryByText('Readings are paused for this profile.')).toBeNull();
+    });
+
+    it('is told in the error banner for five seconds when another form is open by then', async () => {
+      jest.useFakeTimers();
+      let refuse: (failure: unknown) => void = () => undefined;
+      jest.spyOn(api, 'createLog').mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+      show(infant);
+      await saveDiaper();
+      fireEvent.press(screen.getByRole('button', { name: 'Log Sleep' }));
+      await act(async () => refuse(new ApiError('Notes are too long', 400)));
+      expect(screen.getByText('Log sleep')).toBeTruthy();
+      expect(screen.getByText('Notes are too long')).toBeTruthy();
+      expect(alertMock).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(4900));
+      expect(screen.getByText('Notes are too long')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Notes are too long')).toBeNull();
+    });
   });
 
   it('keeps the banner ten seconds from the newest save', async () => {
@@ -335,8 +381,36 @@ describe('TrackScreen opened on one log type', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(router.back).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
-    expect(alertMock).toHaveBeenCalledWith('Could not save', 'This change was refused.');
+    expect(alertMock).toHaveBeenCalledWith('Could not save', 'This change was refused.', expect.any(Array));
     expect(screen.queryByText('This change was refused.')).toBeNull();
+  });
+
+  it('gives a refused save back through the dialog, as typed and for the same profile only', async () => {
+    mockParams = { logType: 'diaper', targetProfileId: 'p2' };
+    const two = { profiles: [childProfile({ stage: 'infant_1_5_months' }), childProfile({ id: 'p2', displayName: 'Ivy', stage: 'infant_1_5_months' })] };
+    jest.spyOn(api, 'createLog').mockRejectedValue(new ApiError('This change was refused.', 422));
+    const first = show(two);
+    fireEvent.press(await screen.findByRole('radio', { name: 'Dirty' }));
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'a rash again');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => undefined);
+    first.unmount();
+    const buttons = alertMock.mock.calls[0]![2] as { text: string; onPress?: () => void }[];
+    expect(buttons.map((button) => button.text)).toEqual(['Close', 'Edit and try again']);
+    buttons[1]!.onPress!();
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/(log)/log', params: { logType: 'diaper', targetProfileId: 'p2' } });
+
+    // The log flow for another profile opens its own empty form.
+    mockParams = { logType: 'diaper', targetProfileId: 'p1' };
+    const other = show(two);
+    expect(await screen.findByLabelText('Notes')).toHaveDisplayValue('');
+    other.unmount();
+
+    mockParams = { logType: 'diaper', targetProfileId: 'p2' };
+    show(two);
+    expect(await screen.findByLabelText('Notes')).toHaveDisplayValue('a rash again');
+    expect(screen.getByRole('radio', { name: 'Dirty' })).toBeChecked();
+    expect(screen.getByText('This change was refused.')).toBeTruthy();
   });
 
   it('goes home when there is nothing to go back to, and opens nothing for a type without a sheet', async () => {

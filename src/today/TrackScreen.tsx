@@ -41,7 +41,8 @@ import { LogRouteSheet } from './LogRouteSheet';
 import { buildSuccessState, composeSuccessBanner, getSuccessContext, type LogSuccessState, type SuccessAction } from './logSuccess';
 import { LogSuccessBanner } from './LogSuccessBanner';
 import { isSheetLogType, sheetTypeOfModule, trackerIcon } from './logTypes';
-import { TrackerBottomSheet } from './TrackerBottomSheet';
+import { keepRefusedLog, takeRefusedLog, type RefusedLog } from './refusedLog';
+import { TrackerBottomSheet, type TrackerFormState } from './TrackerBottomSheet';
 import type { LogDraft } from './trackerForm';
 import {
   birthDateOf,
@@ -145,6 +146,15 @@ export default function TrackScreen() {
   }
   const [saveError, setSaveError] = useState<string | null>(null);
   const [success, setSuccess] = useState<LogSuccessState | null>(null);
+  // A refused log, given back to the sheet as it was typed. One refused after this
+  // screen had gone comes back through the route its dialog opened.
+  const [refused, setRefused] = useState<RefusedLog | null>(() => takeRefusedLog(targetProfileId, routeLogType));
+  const targetId = useRef(target?.id);
+  const openSheet = useRef(sheetType);
+  useEffect(() => {
+    targetId.current = target?.id;
+    openSheet.current = sheetType;
+  }, [target?.id, sheetType]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -166,7 +176,7 @@ export default function TrackScreen() {
     return () => clearTimeout(timer);
   }, [saveError]);
 
-  const handleSave = (draft: LogDraft): Promise<void> => {
+  const handleSave = (draft: LogDraft, form: TrackerFormState): Promise<void> => {
     // Thrown before any promise, so the sheet reports it as a save that could not start.
     if (!target || !familyId) throw new Error('No log target profile');
     const reportInDialog = routeLogType !== undefined;
@@ -189,10 +199,28 @@ export default function TrackScreen() {
         }
         await bookMedicineReminder(draft, target, familyId, userId);
       } catch (failure) {
+        // A write that could not reach the backend is queued and resolves: this one was refused.
         const message = messageForPeople(failure, SAVE_ERROR_FALLBACK);
-        // Once the screen has gone, its banner would go unseen.
-        if (reportInDialog || !mounted.current) appAlert('Could not save', message);
-        else setSaveError(message);
+        const back: RefusedLog = { ...form, message, profileId: target.id, logType: draft.logType };
+        if (reportInDialog || !mounted.current) {
+          // Once the screen has gone, its banner would go unseen.
+          appAlert('Could not save', message, [
+            { text: 'Close', style: 'cancel' },
+            {
+              text: 'Edit and try again',
+              onPress: () => {
+                keepRefusedLog(back);
+                router.push({ pathname: '/(log)/log', params: { logType: back.logType, targetProfileId: back.profileId } } as never);
+              },
+            },
+          ]);
+        } else if (targetId.current === target.id && openSheet.current === null) {
+          setRefused(back);
+          setSheetType(back.logType);
+        } else {
+          // The screen now logs for someone else, or another form is open: neither is this draft's place.
+          setSaveError(message);
+        }
       }
     })();
   };
@@ -200,6 +228,7 @@ export default function TrackScreen() {
   const openModule = (key: ModuleKey) => {
     const logType = sheetTypeOfModule(key);
     if (logType) {
+      setRefused(null);
       if (mayLog) setSheetType(logType);
       else appAlert('View only', VIEWERS_CANNOT_LOG);
       return;
@@ -224,11 +253,15 @@ export default function TrackScreen() {
       return;
     }
     if (action.route) router.push(getLogFlowRoute(action.route) as never);
-    else if (action.logType) setSheetType(action.logType);
+    else if (action.logType) {
+      setRefused(null);
+      setSheetType(action.logType);
+    }
   };
 
   const closeSheet = () => {
     setSheetType(null);
+    setRefused(null);
     if (routeLogType !== undefined) leaveRoute();
   };
 
@@ -291,7 +324,14 @@ export default function TrackScreen() {
         )}
       </AppScrollView>
       {sheetType && mayLog ? (
-        <TrackerBottomSheet visible logType={sheetType} stage={target.stage} onClose={closeSheet} onSave={handleSave} />
+        <TrackerBottomSheet
+          visible
+          logType={sheetType}
+          stage={target.stage}
+          onClose={closeSheet}
+          onSave={handleSave}
+          refused={refused && refused.profileId === target.id && refused.logType === sheetType ? refused : null}
+        />
       ) : null}
     </LogRouteSheet>
   );

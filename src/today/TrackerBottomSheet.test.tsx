@@ -24,8 +24,13 @@ jest.mock('@react-native-community/datetimepicker', () => {
 
 const alertMock = appAlert as jest.Mock;
 
-/** Mounts the sheet while open and removes it on close, as the app's hosts do. */
-function Host(props: Partial<TrackerBottomSheetProps> & { calls: string[] }) {
+/** Mounts the sheet while open and removes it on close, as the app's hosts do; the hosts here see the draft. */
+type HostProps = Partial<Omit<TrackerBottomSheetProps, 'onSave' | 'onEdit'>> & {
+  calls: string[];
+  onSave?: (draft: LogDraft) => Promise<unknown>;
+  onEdit?: (draft: LogDraft & { id: string }) => Promise<unknown>;
+};
+function Host(props: HostProps) {
   const { calls, ...rest } = props;
   const [open, setOpen] = useState(true);
   if (!open) return null;
@@ -63,7 +68,7 @@ function Host(props: Partial<TrackerBottomSheetProps> & { calls: string[] }) {
   );
 }
 
-function open(props: Partial<TrackerBottomSheetProps> = {}, stage: ProfileStage = 'toddler_1_3_years') {
+function open(props: Omit<HostProps, 'calls'> = {}, stage: ProfileStage = 'toddler_1_3_years') {
   const calls: string[] = [];
   renderInSession(<Host calls={calls} stage={stage} {...props} />, { profiles: [childProfile({ stage })] });
   return calls;
@@ -148,7 +153,7 @@ describe('TrackerBottomSheet hand-over', () => {
     ['throws at once', () => { throw new Error('No log target profile'); }, 'No log target profile'],
     ['gives no promise', () => undefined, 'Try again.'],
   ])('shows "Could not save" when the host %s', (_label, onSave, message) => {
-    const calls = open({ logType: 'diaper', onSave: onSave as TrackerBottomSheetProps['onSave'] });
+    const calls = open({ logType: 'diaper', onSave: onSave as HostProps['onSave'] });
     press('Save');
     expect(calls).toEqual(['close', 'save']);
     expect(alertMock).toHaveBeenCalledWith('Could not save', message);

@@ -1,5 +1,6 @@
 // The one entry form of the quick-log flow. It checks the form, hands a draft to
-// its host and closes at once; the host saves and reports the outcome.
+// its host and closes at once; the host saves and reports the outcome. A host
+// whose write was refused opens it again with the form as it was handed over.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -43,6 +44,11 @@ import {
   type TrackerValues,
 } from './trackerForm';
 
+/** What the form held at a hand-over, so a refused write can give it back. */
+export type TrackerFormState = { values: TrackerValues; date: Date };
+/** A handed-over form that the backend refused, with the refusal's sentence. */
+export type RefusedForm = TrackerFormState & { message: string };
+
 export type TrackerBottomSheetProps = {
   visible: boolean;
   logType: string;
@@ -50,9 +56,11 @@ export type TrackerBottomSheetProps = {
   stage: string | null | undefined;
   editData?: TrackerEditData | null;
   onClose: () => void;
-  onSave: (draft: LogDraft) => Promise<unknown>;
-  onEdit?: (draft: LogDraft & { id: string }) => Promise<unknown>;
+  onSave: (draft: LogDraft, form: TrackerFormState) => Promise<unknown>;
+  onEdit?: (draft: LogDraft & { id: string }, form: TrackerFormState) => Promise<unknown>;
   onDelete?: (id: string) => unknown;
+  /** Opens the form as it was when its write was refused, with the refusal shown. */
+  refused?: RefusedForm | null;
 };
 
 function messageOf(failure: unknown, fallback: string): string {
@@ -75,14 +83,17 @@ export function TrackerBottomSheet({
   onSave,
   onEdit,
   onDelete,
+  refused,
 }: TrackerBottomSheetProps) {
   const { surfaces } = useTheme();
   const mode = editData ? 'edit' : 'create';
 
   // The form takes its values once, when the sheet is mounted.
-  const [values, setValues] = useState<TrackerValues>(() => initialValues(stage, editData));
-  const [date, setDate] = useState<Date>(() => initialDate(editData, now()));
+  const [values, setValues] = useState<TrackerValues>(() => refused?.values ?? initialValues(stage, editData));
+  const [date, setDate] = useState<Date>(() => refused?.date ?? initialDate(editData, now()));
   const [error, setError] = useState<string | null>(null);
+  // The backend's refusal marks no field: it is not about one the form can point to.
+  const [refusal, setRefusal] = useState<string | null>(() => refused?.message ?? null);
   // A contract rule's message, drawn under the field it belongs to.
   const [fieldMessage, setFieldMessage] = useState<{ field: MessageField; message: string } | null>(null);
   const [saving, setSaving] = useState(false);
@@ -110,6 +121,7 @@ export function TrackerBottomSheet({
 
   const reset = () => {
     setError(null);
+    setRefusal(null);
     setFieldMessage(null);
     setDate(now());
     setValues((current) => resetValues(current));
@@ -123,6 +135,7 @@ export function TrackerBottomSheet({
   const handleSave = () => {
     if (handingOver.current) return;
     setError(null);
+    setRefusal(null);
     setFieldMessage(null);
     const problem = findSaveProblem(logType, values, mode, date, now(), editData);
     if (problem) {
@@ -133,16 +146,17 @@ export function TrackerBottomSheet({
     setSaving(true);
     try {
       const draft = buildDraft(logType, values, mode, date, now(), editData);
+      const form: TrackerFormState = { values, date };
       if (editData && onEdit) {
         onClose();
         reset();
-        const pending = onEdit({ ...draft, id: editData.id });
+        const pending = onEdit({ ...draft, id: editData.id }, form);
         if (!isPromiseLike(pending)) throw new NoPromiseError();
         pending.then(undefined, (failure: unknown) => appAlert('Error', messageOf(failure, 'Try again.')));
       } else {
         onClose();
         reset();
-        const pending = onSave(draft);
+        const pending = onSave(draft, form);
         if (!isPromiseLike(pending)) throw new NoPromiseError();
         pending.then(undefined, (failure: unknown) =>
           appAlert('Saved offline', messageOf(failure, 'We will retry when the connection is stable.')),
@@ -201,9 +215,9 @@ export function TrackerBottomSheet({
       subtitle={sheetSubtitle(logType, stage)}
       bottomActions={actions}
     >
-      {error ? (
+      {error || refusal ? (
         <View style={[styles.errorBanner, { backgroundColor: surfaces.dangerBg, borderColor: surfaces.danger }]}>
-          <InlineError message={error} style={styles.errorText} />
+          <InlineError message={error ?? refusal} style={styles.errorText} />
         </View>
       ) : null}
       {safetyNote ? (
