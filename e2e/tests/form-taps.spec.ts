@@ -1,8 +1,8 @@
-// Forms as a hurried thumb uses them on a phone: a double tap on a save, and notes
-// typed past what the backend keeps.
+// Forms as a hurried thumb uses them on a phone: a double tap on a save, notes
+// typed past what the backend keeps, and a log the backend refuses.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetDouble } from './auth-support';
+import { failNext, resetDouble } from './auth-support';
 import { logsOf, screenshots, seedProfile, signInAndOpen, type SeededProfile } from './care-support';
 import { press, settled, typeInto } from './person';
 import { apiCall } from './pregnancy-support';
@@ -107,4 +107,40 @@ test('notes past 500 characters are told in the open sheet, and nothing is cut o
   await press(page.getByRole('button', { name: 'Save', exact: true }));
   await expect(page.getByText('Sleep saved for Mia')).toBeVisible();
   await expect.poll(async () => (await logsOf(mia, 'sleep'))[0]?.notes).toBe(`${'n'.repeat(497)}end`);
+});
+
+test('a refused quick log and a refused Activity edit come back in their sheet as typed', async ({ page }) => {
+  const mia = await toddler();
+  await openQuickLog(page);
+  await press(page.getByRole('button', { name: 'Log Sleep' }));
+  await press(page.getByRole('radio', { name: '1 h' }));
+  const notes = page.getByLabel('Notes', { exact: true });
+  await typeInto(notes, 'woke at the dog');
+  await failNext('POST', '/api/mobile/v1/logs', { status: 422 });
+  await press(page.getByRole('button', { name: 'Save', exact: true }));
+
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(notes).toHaveValue('woke at the dog');
+  await expect(page.getByRole('radio', { name: '1 h' })).toBeChecked();
+  expect(await logsOf(mia, 'sleep')).toHaveLength(0);
+  await screenshots(page, 'quick-log-refused');
+  await press(page.getByRole('button', { name: 'Save', exact: true }));
+  await expect(page.getByText('Sleep saved for Mia')).toBeVisible();
+  await expect.poll(async () => (await logsOf(mia, 'sleep'))[0]?.notes).toBe('woke at the dog');
+
+  await press(page.getByRole('button', { name: 'View all activity' }));
+  await press(page.getByRole('button', { name: /^Sleep logged, / }));
+  const editNotes = page.getByLabel('Notes', { exact: true }).and(page.locator('textarea, input'));
+  await expect(editNotes).toHaveValue('woke at the dog');
+  await typeInto(editNotes, 'woke at the cat');
+  await failNext('PUT', '/api/mobile/v1/logs', { status: 409 });
+  await press(page.getByRole('button', { name: 'Update', exact: true }));
+
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(editNotes).toHaveValue('woke at the cat');
+  expect((await logsOf(mia, 'sleep'))[0]?.notes).toBe('woke at the dog');
+  await screenshots(page, 'activity-edit-refused');
+  await press(page.getByRole('button', { name: 'Update', exact: true }));
+  await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
+  await expect.poll(async () => (await logsOf(mia, 'sleep'))[0]?.notes).toBe('woke at the cat');
 });
