@@ -123,7 +123,7 @@ test('a refused quick log and a refused Activity edit come back in their sheet a
   await expect(notes).toHaveValue('woke at the dog');
   await expect(page.getByRole('radio', { name: '1 h' })).toBeChecked();
   expect(await logsOf(mia, 'sleep')).toHaveLength(0);
-  await screenshots(page, 'quick-log-refused');
+  await screenshots(page, 'quick-log-refused-in-sheet');
   await press(page.getByRole('button', { name: 'Save', exact: true }));
   await expect(page.getByText('Sleep saved for Mia')).toBeVisible();
   await expect.poll(async () => (await logsOf(mia, 'sleep'))[0]?.notes).toBe('woke at the dog');

@@ -240,6 +240,9 @@ test('a medicine opened at its address books its reminder, and a refused save sa
 
   await page.goto('/log?logType=diaper');
   await expect(page.getByText('Log diaper')).toBeVisible();
+  const notes = page.getByLabel('Notes', { exact: true });
+  await notes.click();
+  await notes.pressSequentially('after the bath');
   const refused = await fetch(`${e2eUrls.backendDirect}/__test/refuse-next-write`, { method: 'POST' });
   expect(refused.ok).toBe(true);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -247,7 +250,15 @@ test('a medicine opened at its address books its reminder, and a refused save sa
   await expect(page.getByText('This change was refused.')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'e2e-output/screenshots/quick-log-refused-light.png' });
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('Could not save', { exact: true })).toBeHidden();
   expect((await entries()).map((e) => e.logType)).toEqual(['medicine']);
+
+  // The dialog gives the form back as it was typed, with the refusal told in it.
+  await page.getByRole('button', { name: 'Edit and try again', exact: true }).click();
+  await expect(page.getByText('Could not save', { exact: true })).toBeHidden();
+  await expect(page.getByText('Log diaper')).toBeVisible();
+  await expect(page.getByLabel('Notes', { exact: true })).toHaveValue('after the bath');
+  await expect(page.getByText('This change was refused.')).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(async () => (await entries()).map((e) => e.logType).sort()).toEqual(['diaper', 'medicine']);
+  expect((await entries()).find((e) => e.logType === 'diaper')?.notes).toBe('after the bath');
 });
