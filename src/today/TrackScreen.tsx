@@ -151,10 +151,12 @@ export default function TrackScreen() {
   const [refused, setRefused] = useState<RefusedLog | null>(() => takeRefusedLog(targetProfileId, routeLogType));
   const targetId = useRef(target?.id);
   const openSheet = useRef(sheetType);
+  const mayLogNow = useRef(mayLog);
   useEffect(() => {
     targetId.current = target?.id;
     openSheet.current = sheetType;
-  }, [target?.id, sheetType]);
+    mayLogNow.current = mayLog;
+  }, [target?.id, sheetType, mayLog]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -214,11 +216,11 @@ export default function TrackScreen() {
               },
             },
           ]);
-        } else if (targetId.current === target.id && openSheet.current === null) {
+        } else if (targetId.current === target.id && openSheet.current === null && mayLogNow.current) {
           setRefused(back);
           setSheetType(back.logType);
         } else {
-          // The screen now logs for someone else, or another form is open: neither is this draft's place.
+          // The screen now logs for someone else, another form is open, or the member may only look.
           setSaveError(message);
         }
       }
