@@ -200,6 +200,8 @@ describe('adding a reminder', () => {
     await fillForm('Call the clinic', new Date(NOW + 26 * HOUR));
     fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
     expect(await screen.findByRole('button', { name: 'Record actions' })).toBeTruthy();
+    // The new row draws before the backend answers; the form empties once it has.
+    await waitFor(() => expect(screen.getByLabelText('Reminder title').props.value).toBe(''));
     fireEvent.press(screen.getByRole('button', { name: 'Add reminder' }));
     expect(dialogs.shown).toHaveLength(0);
     expect(rowsOfProfile().length).toBe(1);
