@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble, signInWithPassword } from './auth-support';
-import { seedProfile, type SeededProfile } from './care-support';
+import { type SeededProfile, seedInfantMia } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
 import { settled } from './person';
 
@@ -27,9 +27,7 @@ function daysAgo(days: number, hour: number): string {
 
 test.beforeEach(async () => {
   await resetDouble();
-  const birth = new Date();
-  birth.setMonth(birth.getMonth() - 3);
-  seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+  seeded = await seedInfantMia();
   // Logged earlier in the week, by the same parent on another phone.
   await logEarlier('note', daysAgo(3, 20), { content: 'First real laugh' });
 });

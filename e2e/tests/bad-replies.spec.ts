@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '../backend/config';
 import { e2eUrls } from '../env';
 
 import { openWelcome, resetDouble } from './auth-support';
-import { screenshots, seedProfile, type SeededProfile } from './care-support';
+import { screenshots, type SeededProfile, seedInfantMia } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
 import { savedCacheKeys, savedCacheRewritten, savedCacheSettled, savedCacheText } from './storage-support';
 
@@ -42,9 +42,7 @@ const timelinePath = () => `/api/mobile/v1/care-profiles/${seeded.profileId}/tim
 
 test.beforeEach(async () => {
   await resetDouble();
-  const birth = new Date();
-  birth.setMonth(birth.getMonth() - 3);
-  seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+  seeded = await seedInfantMia();
   await apiCall(seeded.token, 'POST', 'logs', {
     familyId: seeded.familyId,
     careProfileId: seeded.profileId,

@@ -22,6 +22,13 @@ export async function seedProfile(kind: 'child' | 'pregnancy' | 'mother', fields
   return { token, familyId, profileId: profile.id };
 }
 
+/** Mia, three months old and onboarded: the infant most offline and reply tests start from. */
+export async function seedInfantMia(): Promise<SeededProfile> {
+  const birth = new Date();
+  birth.setMonth(birth.getMonth() - 3);
+  return seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+}
+
 export async function logsOf(seeded: SeededProfile, logType: string): Promise<{ data: Record<string, unknown>; notes?: string | null }[]> {
   return apiCall(seeded.token, 'GET', `care-profiles/${encodeURIComponent(seeded.profileId)}/timeline?logType=${logType}`);
 }

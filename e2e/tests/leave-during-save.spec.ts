@@ -6,7 +6,7 @@ import { expect, test, type Dialog, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { failNext, openWelcome, resetDouble } from './auth-support';
-import { logsOf, seedProfile, type SeededProfile } from './care-support';
+import { logsOf, type SeededProfile, seedInfantMia } from './care-support';
 import { signInByKeys } from './pregnancy-support';
 import { settled, typeInto } from './person';
 
@@ -16,9 +16,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 test.beforeEach(async () => {
   await resetDouble();
-  const birth = new Date();
-  birth.setMonth(birth.getMonth() - 3);
-  seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+  seeded = await seedInfantMia();
 });
 
 async function saveDiaperSlowly(page: Page, note: string): Promise<void> {

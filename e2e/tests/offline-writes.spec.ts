@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble } from './auth-support';
-import { seedProfile, type SeededProfile } from './care-support';
+import { type SeededProfile, seedInfantMia } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
 import { settled } from './person';
 
@@ -25,9 +25,7 @@ const tummyTime = async () =>
 
 test.beforeEach(async () => {
   await resetDouble();
-  const birth = new Date();
-  birth.setMonth(birth.getMonth() - 3);
-  seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+  seeded = await seedInfantMia();
 });
 
 /** An entry logged some hours ago by the same parent on another phone. */

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { dropInBrowser, lastMail, openWelcome, resetDouble } from './auth-support';
-import { seedProfile, type SeededProfile } from './care-support';
+import { type SeededProfile, seedInfantMia } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
 import { settled, typeInto } from './person';
 
@@ -26,9 +26,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 test.beforeEach(async () => {
   await resetDouble();
-  const birth = new Date();
-  birth.setMonth(birth.getMonth() - 3);
-  seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+  seeded = await seedInfantMia();
 });
 
 test('a new password with an entry waiting to sync asks before signing out, and Cancel keeps the entry', async ({ page, context }) => {

@@ -7,7 +7,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../backend/config';
 
 import { openWelcome, resetDouble } from './auth-support';
-import { seedProfile, type SeededProfile } from './care-support';
+import { type SeededProfile, seedInfantMia } from './care-support';
 import { apiCall, signInByKeys } from './pregnancy-support';
 import { settled } from './person';
 
@@ -24,9 +24,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 test.beforeEach(async () => {
   await resetDouble();
-  const birth = new Date();
-  birth.setMonth(birth.getMonth() - 3);
-  seeded = await seedProfile('child', { displayName: 'Mia', dateOfBirth: birth.toISOString().slice(0, 10), onboardingStep: 'complete' });
+  seeded = await seedInfantMia();
 });
 
 async function logDiaperOffline(page: Page): Promise<void> {
